@@ -1,0 +1,34 @@
+import { NavigationContainer } from '@react-navigation/native';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+
+import { init } from './init';
+import MainRouter from './MainRouter';
+
+SplashScreen.setOptions({ fade: true, duration: 400 });
+
+function hideSplash(): void {
+  try {
+    SplashScreen.hide();
+  } catch {
+    // The splash may already be gone; nothing depends on it.
+  }
+}
+
+export default function App() {
+  useEffect(() => {
+    init()
+      .catch(() => undefined)
+      .finally(hideSplash);
+  }, []);
+
+  return (
+    <NavigationContainer>
+      {/* Edge-to-edge: the bar is always translucent with a transparent
+          background and screens draw beneath it; only the content is set. */}
+      <StatusBar style="dark" />
+      <MainRouter />
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,7 @@
+import { isSignedInId } from '../services/userId';
+import type { RouteName } from './routes';
+
+/** The card when a user is stored, the welcome screen otherwise. */
+export function firstRoute(userId: number | undefined): RouteName {
+  return isSignedInId(userId) ? 'Home' : 'Presentation';
+}

@@ -1,0 +1,23 @@
+// Every route of the app. Screens move by route name alone and pass no
+// parameters: data travels through the stores.
+export type RootStackParamList = {
+  Presentation: undefined;
+  Home: undefined;
+  RegisterPhoto: undefined;
+  CustomPhoto: { image?: string } | undefined;
+  BilanRegister: undefined;
+  UpdateProfil: undefined;
+  EditProfil: undefined;
+  EditContact: undefined;
+  Preview: undefined;
+  Scan: undefined;
+  Element: undefined;
+  ValidationElement: undefined;
+  Login: undefined;
+  Register: undefined;
+  InfosPro: undefined;
+  RegisterContact: undefined;
+  Settings: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;

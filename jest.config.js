@@ -1,0 +1,30 @@
+// One Jest project per platform: a test named *.test.ts runs under Android,
+// iOS and web; *.test.native.ts(x) under Android and iOS only; *.test.web.ts(x)
+// under web only; *.test.android.ts(x) / *.test.ios.ts(x) under that platform.
+const { getAndroidPreset, getIOSPreset, getWebPreset } = require('jest-expo/config/getPlatformPreset');
+
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|react-native-toast-message|react-native-mmkv|react-native-nitro-modules|idb-keyval))',
+];
+
+function project(preset, setupFiles) {
+  const { watchPlugins: _ignored, ...rest } = preset;
+  return {
+    ...rest,
+    setupFiles: [...(rest.setupFiles ?? []), ...setupFiles],
+    setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
+    transformIgnorePatterns,
+    testPathIgnorePatterns: [...(rest.testPathIgnorePatterns ?? []), '/server/', '/e2e/', '/dist/'],
+  };
+}
+
+module.exports = {
+  projects: [
+    project(getAndroidPreset(), ['<rootDir>/jest/setup.native.ts']),
+    project(getIOSPreset(), ['<rootDir>/jest/setup.native.ts']),
+    {
+      ...project(getWebPreset(), ['<rootDir>/jest/setup.web.ts']),
+      testEnvironment: '<rootDir>/jest/webEnvironment.js',
+    },
+  ],
+};

@@ -1,0 +1,27 @@
+// Native modules that Jest cannot load. MMKV switches to its own in-memory
+// store under Jest but still imports nitro at load time.
+jest.mock('react-native-nitro-modules', () => ({ NitroModules: {} }));
+
+// The platform keychain, as an in-memory map the tests can look into.
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 5,
+    getItem: (key: string) => values.get(key) ?? null,
+    setItem: (key: string, value: string) => {
+      values.set(key, value);
+    },
+    deleteItemAsync: async (key: string) => {
+      values.delete(key);
+    },
+    __values: values,
+  };
+});
+
+// eslint-disable-next-line import/first
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

@@ -1,0 +1,2 @@
+// jsdom has no IndexedDB; the web stores live there.
+import 'fake-indexeddb/auto';

@@ -1,0 +1,49 @@
+import * as SecureStore from 'expo-secure-store';
+
+import { log, messageOf } from '../../services/log';
+import type { SecretStore } from './types';
+
+export type { SecretStore } from './types';
+
+// Readable only while the phone is unlocked, and never restored to another
+// device from a backup.
+const OPTIONS: SecureStore.SecureStoreOptions = {
+  keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+};
+
+// The platform only deletes asynchronously; the cache makes a delete visible
+// to the next read at once, as it is for every other key.
+const cache = new Map<string, string | undefined>();
+
+export const secretStore: SecretStore = {
+  get(key) {
+    if (cache.has(key)) return cache.get(key);
+    let value: string | undefined;
+    try {
+      value = SecureStore.getItem(key, OPTIONS) ?? undefined;
+    } catch (failure) {
+      log.error(`Lecture sécurisée impossible : ${messageOf(failure)}`);
+      return undefined;
+    }
+    cache.set(key, value);
+    return value;
+  },
+  set(key, value) {
+    cache.set(key, value);
+    try {
+      SecureStore.setItem(key, value, OPTIONS);
+    } catch (failure) {
+      log.error(`Enregistrement sécurisé impossible : ${messageOf(failure)}`);
+    }
+  },
+  remove(key) {
+    cache.set(key, undefined);
+    SecureStore.deleteItemAsync(key, OPTIONS).catch((failure: unknown) =>
+      log.error(`Suppression sécurisée impossible : ${messageOf(failure)}`),
+    );
+  },
+};
+
+export function prepareSecretStore(): Promise<void> {
+  return Promise.resolve();
+}

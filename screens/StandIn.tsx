@@ -1,0 +1,14 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/** Placeholder for a screen that is not built yet: shows its name. */
+export default function StandIn({ name }: { name: string }) {
+  return (
+    <View style={styles.root}>
+      <Text accessibilityRole="header">{name}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});

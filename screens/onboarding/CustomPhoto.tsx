@@ -1,0 +1,5 @@
+import StandIn from '../StandIn';
+
+export default function CustomPhoto() {
+  return <StandIn name="CustomPhoto" />;
+}

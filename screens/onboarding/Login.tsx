@@ -1,0 +1,5 @@
+import StandIn from '../StandIn';
+
+export default function Login() {
+  return <StandIn name="Login" />;
+}

@@ -1,0 +1,77 @@
+// Readers for the fields of a JSON request body. Each one either returns a value
+// of the expected type or throws a 400 refusal that names the field, so that no
+// malformed input travels further than the route that received it.
+
+import { ApiError } from './errors.ts';
+import { MSG } from './messages.ts';
+
+export type Body = Record<string, unknown>;
+
+export const MAX_EMAIL = 320;
+export const MAX_TEXT = 1000;
+export const MAX_PASSWORD = 1000;
+
+export function asBody(value: unknown): Body {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new ApiError(400, MSG.notObject);
+  }
+  return value as Body;
+}
+
+function field(body: Body, name: string): unknown {
+  // Only the body's own keys count: "__proto__" or "constructor" from the
+  // prototype chain must never be read as a field.
+  return Object.hasOwn(body, name) ? body[name] : undefined;
+}
+
+/** A text field; absent or JSON null give undefined. Texts are returned exactly as sent. */
+export function optionalText(body: Body, name: string, max: number): string | undefined {
+  const value = field(body, name);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new ApiError(400, MSG.fieldNotText(name));
+  if (value.length > max) throw new ApiError(400, MSG.fieldTooLong(name, max));
+  return value;
+}
+
+export function requiredText(body: Body, name: string, max: number): string {
+  const value = optionalText(body, name, max);
+  if (value === undefined) throw new ApiError(400, MSG.fieldRequired(name));
+  return value;
+}
+
+/**
+ * The account id: the app sends it as a JSON number, and may pass on a text of
+ * digits it received. Absent or null give undefined (the caller refuses it as
+ * an unknown account); anything else that is not a positive whole number is a 400.
+ */
+export function optionalUserId(body: Body, name = 'id_utilisateur'): number | undefined {
+  const value = field(body, name);
+  if (value === undefined || value === null) return undefined;
+  let id: number;
+  if (typeof value === 'number') {
+    id = value;
+  } else if (typeof value === 'string' && /^\d{1,15}$/.test(value)) {
+    id = Number(value);
+  } else {
+    throw new ApiError(400, MSG.badUserId);
+  }
+  if (!Number.isSafeInteger(id) || id < 1) throw new ApiError(400, MSG.badUserId);
+  return id;
+}
+
+// The same shape of address the registration screen accepts: something, an at
+// sign, something, a full stop, something, with no white space or second at sign.
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function checkLoginEmail(email: string | undefined): string {
+  if (email === undefined || email === '') throw new ApiError(400, MSG.emailRequired);
+  if (!EMAIL_PATTERN.test(email)) throw new ApiError(400, MSG.emailInvalid);
+  return email;
+}
+
+/** Length in characters as a person counts them (code points, not UTF-16 units). */
+export function characterCount(text: string): number {
+  let count = 0;
+  for (const _ of text) count++;
+  return count;
+}

@@ -1,0 +1,136 @@
+// Profile pictures: the app sends them as Base64 text; they are stored as files
+// under random names and served back from /apikobalo/dashboard/<name>. The name is
+// the only secret that protects a picture, so it comes from the crypto generator
+// and is long enough not to be guessed.
+
+import { randomBytes } from 'node:crypto';
+import { mkdir, rename, unlink, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { ApiError } from './errors.ts';
+import { MSG } from './messages.ts';
+
+export const MAX_PHOTO_BYTES = 12 * 1024 * 1024;
+
+export interface PictureKind {
+  ext: 'jpg' | 'png' | 'webp' | 'heic';
+  contentType: string;
+}
+
+const KINDS: Record<PictureKind['ext'], PictureKind> = {
+  jpg: { ext: 'jpg', contentType: 'image/jpeg' },
+  png: { ext: 'png', contentType: 'image/png' },
+  webp: { ext: 'webp', contentType: 'image/webp' },
+  heic: { ext: 'heic', contentType: 'image/heic' },
+};
+
+// ISO base media brands of HEIF pictures coded with HEVC (what iPhones write).
+const HEIC_BRANDS = new Set(['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx']);
+// Generic HEIF brands: a picture only when a HEVC brand is also declared (an AVIF
+// file, for one, also declares mif1).
+const HEIF_GENERIC_BRANDS = new Set(['mif1', 'msf1', 'heif']);
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+function ascii(buf: Buffer, start: number, end: number): string {
+  return buf.subarray(start, end).toString('latin1');
+}
+
+/** Recognises a picture by its first bytes, whatever the client claims it is. */
+export function sniffPicture(buf: Buffer): PictureKind | undefined {
+  if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return KINDS.jpg;
+  if (buf.length >= 8 && buf.subarray(0, 8).equals(PNG_SIGNATURE)) return KINDS.png;
+  if (buf.length >= 12 && ascii(buf, 0, 4) === 'RIFF' && ascii(buf, 8, 12) === 'WEBP') return KINDS.webp;
+  if (buf.length >= 12 && ascii(buf, 4, 8) === 'ftyp') {
+    const major = ascii(buf, 8, 12);
+    if (HEIC_BRANDS.has(major)) return KINDS.heic;
+    if (HEIF_GENERIC_BRANDS.has(major)) {
+      const boxSize = Math.min(buf.readUInt32BE(0), buf.length);
+      // Compatible brands follow the major brand and its 4-byte minor version.
+      for (let at = 16; at + 4 <= boxSize; at += 4) {
+        if (HEIC_BRANDS.has(ascii(buf, at, at + 4))) return KINDS.heic;
+      }
+    }
+  }
+  return undefined;
+}
+
+const DATA_URL_PREFIX = /^data:image\/[a-z0-9.+-]+;base64,/i;
+const BASE64_BODY = /^[A-Za-z0-9+/_-]*={0,2}$/;
+
+export interface DecodedPhoto {
+  bytes: Buffer;
+  kind: PictureKind;
+}
+
+/**
+ * Turns the `photo` text of a request into picture bytes. Accepts plain Base64
+ * (what the phone's picker gives), a data: address, line breaks, and the URL-safe
+ * alphabet. Refuses with 400 whatever is not a JPEG, PNG, WebP or HEIC picture,
+ * and with 413 a picture above the size limit.
+ */
+export function decodePhoto(text: string, maxBytes = MAX_PHOTO_BYTES): DecodedPhoto {
+  let b64 = text.replace(DATA_URL_PREFIX, '');
+  if (/\s/.test(b64)) b64 = b64.replace(/\s+/g, '');
+  if (!BASE64_BODY.test(b64) || b64.length % 4 === 1) throw new ApiError(400, MSG.photoNotPicture);
+  const padding = b64.endsWith('==') ? 2 : b64.endsWith('=') ? 1 : 0;
+  const decodedLength = Math.floor((b64.length * 3) / 4) - padding;
+  if (decodedLength > maxBytes) {
+    throw new ApiError(413, MSG.photoTooLarge(Math.round(maxBytes / (1024 * 1024))));
+  }
+  const bytes = Buffer.from(b64, 'base64');
+  const kind = sniffPicture(bytes);
+  if (!kind) throw new ApiError(400, MSG.photoNotPicture);
+  return { bytes, kind };
+}
+
+/** Stored names: 32 hex digits from 16 random bytes, then the picture's extension. */
+const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|webp|heic)$/;
+
+export function contentTypeOf(name: string): string | undefined {
+  const m = STORED_NAME.exec(name);
+  return m ? KINDS[m[1] as PictureKind['ext']].contentType : undefined;
+}
+
+export class PhotoStore {
+  readonly dir: string;
+
+  constructor(dir: string) {
+    this.dir = dir;
+  }
+
+  async init(): Promise<void> {
+    await mkdir(this.dir, { recursive: true });
+  }
+
+  /** Writes the picture under a new random name and returns that name. */
+  async save(photo: DecodedPhoto): Promise<string> {
+    const name = `${randomBytes(16).toString('hex')}.${photo.kind.ext}`;
+    // Written under a temporary name first, so the served name never points at
+    // half a file; the dot-name cannot match STORED_NAME and is never served.
+    const temp = path.join(this.dir, `.${name}.${process.pid}.tmp`);
+    await writeFile(temp, photo.bytes, { flag: 'wx', mode: 0o640 });
+    try {
+      await rename(temp, path.join(this.dir, name));
+    } catch (err) {
+      await unlink(temp).catch(() => undefined);
+      throw err;
+    }
+    return name;
+  }
+
+  /** Removes a stored picture; a picture already gone is not an error. */
+  async remove(name: string): Promise<void> {
+    const file = this.pathOf(name);
+    if (!file) return;
+    try {
+      await unlink(file);
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+    }
+  }
+
+  /** The file of a stored name, or undefined for any name this store never makes. */
+  pathOf(name: string): string | undefined {
+    return STORED_NAME.test(name) ? path.join(this.dir, name) : undefined;
+  }
+}
