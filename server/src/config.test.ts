@@ -1,0 +1,74 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { ConfigError, loadConfig, REPO_DIR, SERVER_DIR } from './config.ts';
+
+describe('loadConfig', () => {
+  it('has defaults that run the service from the repository', () => {
+    const config = loadConfig({});
+    assert.equal(config.port, 8080);
+    assert.equal(config.host, '127.0.0.1');
+    assert.equal(config.dbFile, path.join(REPO_DIR, 'data', 'kobalo.sqlite'));
+    assert.equal(config.photoDir, path.join(REPO_DIR, 'data', 'photos'));
+    assert.equal(config.webDir, path.join(REPO_DIR, 'dist'));
+    assert.equal(config.publicUrl, 'http://localhost:8080');
+    assert.equal(config.apkFile, undefined);
+    assert.equal(config.bannersFile, path.join(SERVER_DIR, 'banners', 'banners.json'));
+    assert.deepEqual(config.corsOrigins, []);
+    assert.equal(config.trustProxy, false);
+    assert.equal(config.scryptLogN, 17);
+  });
+
+  it('reads every setting from the environment', () => {
+    const config = loadConfig({
+      PORT: '9000',
+      HOST: '0.0.0.0',
+      KOBALO_DB: '/srv/kobalo/db/k.sqlite',
+      KOBALO_PUBLIC_URL: 'https://cartes.example.ci/',
+      KOBALO_WEB_DIR: '/srv/kobalo/web',
+      KOBALO_APK_FILE: '/srv/kobalo/app.apk',
+      KOBALO_BANNERS_FILE: '/srv/kobalo/banners.json',
+      KOBALO_CORS_ORIGINS: 'http://localhost:8081, http://127.0.0.1:19006/',
+      KOBALO_TRUST_PROXY: '127.0.0.1',
+      KOBALO_THROTTLE_WINDOW_MS: '1000',
+      KOBALO_THROTTLE_MAX_PER_ACCOUNT: '2',
+      KOBALO_THROTTLE_MAX_PER_ADDRESS: '3',
+      KOBALO_SCRYPT_LOG_N: '12',
+    });
+    assert.equal(config.port, 9000);
+    assert.equal(config.host, '0.0.0.0');
+    assert.equal(config.dbFile, '/srv/kobalo/db/k.sqlite');
+    assert.equal(config.photoDir, '/srv/kobalo/db/photos', 'pictures live beside the database');
+    assert.equal(config.publicUrl, 'https://cartes.example.ci', 'no trailing slash, so paths can be appended');
+    assert.equal(config.webDir, '/srv/kobalo/web');
+    assert.equal(config.apkFile, '/srv/kobalo/app.apk');
+    assert.equal(config.bannersFile, '/srv/kobalo/banners.json');
+    assert.deepEqual(config.corsOrigins, ['http://localhost:8081', 'http://127.0.0.1:19006']);
+    assert.equal(config.trustProxy, '127.0.0.1');
+    assert.deepEqual(config.throttle, { windowMs: 1000, maxPerAccount: 2, maxPerAddress: 3 });
+    assert.equal(config.scryptLogN, 12);
+    assert.equal(loadConfig({ KOBALO_PHOTO_DIR: '/p' }).photoDir, '/p');
+    assert.equal(loadConfig({ KOBALO_PUBLIC_URL: 'https://h.example/kobalo/' }).publicUrl, 'https://h.example/kobalo');
+  });
+
+  const invalid: [string, Record<string, string>][] = [
+    ['a port that is no number', { PORT: 'http' }],
+    ['a port out of range', { PORT: '70000' }],
+    ['a public address that is no address', { KOBALO_PUBLIC_URL: 'kobalo.example' }],
+    ['a public address of another scheme', { KOBALO_PUBLIC_URL: 'ftp://kobalo.example' }],
+    ['a public address with a query', { KOBALO_PUBLIC_URL: 'https://kobalo.example/?a=1' }],
+    ['a zero throttle limit', { KOBALO_THROTTLE_MAX_PER_ACCOUNT: '0' }],
+    ['a negative window', { KOBALO_THROTTLE_WINDOW_MS: '-5' }],
+    ['a scrypt cost too low to be safe', { KOBALO_SCRYPT_LOG_N: '4' }],
+  ];
+  for (const [name, env] of invalid) {
+    it(`refuses ${name}`, () => {
+      assert.throws(() => loadConfig(env), ConfigError);
+    });
+  }
+
+  it('treats an empty variable as unset', () => {
+    assert.equal(loadConfig({ PORT: '', KOBALO_APK_FILE: '  ' }).port, 8080);
+    assert.equal(loadConfig({ KOBALO_APK_FILE: '' }).apkFile, undefined);
+  });
+});
