@@ -1,0 +1,68 @@
+# Two entry points: `make start` runs the whole system on this machine,
+# `make test` runs every check. Both install what is missing first.
+SHELL := /bin/bash
+.DEFAULT_GOAL := help
+PORT ?= 8080
+export EXPO_OFFLINE := 1
+export EXPO_NO_TELEMETRY := 1
+
+APP_SOURCES := $(shell find app components config platform screens services assets gallery index.ts app.json \
+	-type f 2>/dev/null)
+
+.PHONY: help start test install chromium web lint typecheck unit server-test native-config e2e
+
+help:
+	@echo "make start   build the web app and start the service on http://localhost:$(PORT)"
+	@echo "make test    lint, type checks, unit and service tests, native config, browser tests"
+
+node_modules/.install-stamp: package.json package-lock.json
+	npm ci --no-audit --no-fund
+	@touch $@
+
+server/node_modules/.install-stamp: server/package.json server/package-lock.json
+	cd server && npm ci --no-audit --no-fund
+	@touch $@
+
+install: node_modules/.install-stamp server/node_modules/.install-stamp
+
+# Browser tests drive Debian's Chromium; install it when none is on PATH.
+chromium:
+	@if ! command -v chromium >/dev/null && ! command -v chromium-browser >/dev/null && [ -z "$$CHROMIUM_PATH" ]; then \
+		echo "Installing Debian's chromium"; \
+		SUDO=$$( [ "$$(id -u)" = 0 ] || echo sudo ); \
+		$$SUDO apt-get update -qq && DEBIAN_FRONTEND=noninteractive $$SUDO apt-get install -y -qq chromium; \
+	fi
+
+dist/index.html: node_modules/.install-stamp $(APP_SOURCES)
+	npx expo export --platform web --output-dir dist
+	@touch $@
+
+web: dist/index.html
+
+start: install web
+	@echo ""
+	@echo "  Kobalo is starting: open http://localhost:$(PORT)"
+	@echo ""
+	cd server && PORT=$(PORT) npm start --silent
+
+lint: install
+	npx eslint .
+
+typecheck: install
+	npm run --silent typecheck
+	cd server && npm run --silent typecheck
+
+unit: install
+	npx jest --ci
+
+server-test: install
+	cd server && npm test
+
+native-config: install
+	node scripts/check-native-config.mjs
+
+e2e: install chromium web
+	npm run --silent test:e2e
+
+test: lint typecheck unit server-test native-config e2e
+	@echo "All checks passed."

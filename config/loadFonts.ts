@@ -1,0 +1,18 @@
+import { loadAsync } from 'expo-font';
+
+import { log, messageOf } from '../services/log';
+import { fontFiles } from './fontFiles';
+
+// Past this the page is shown anyway; text switches to Urbanist when the
+// files arrive.
+const PATIENCE_MS = 3000;
+
+/** Browsers: registers the theme's faces under their theme names and waits
+ * for them, so the first screen is drawn in its own type. */
+export function loadFonts(): Promise<void> {
+  const loaded = loadAsync(fontFiles).catch((failure: unknown) =>
+    log.error(`Chargement des polices impossible : ${messageOf(failure)}`),
+  );
+  const patience = new Promise<void>((resolve) => setTimeout(resolve, PATIENCE_MS));
+  return Promise.race([loaded, patience]);
+}

@@ -1,0 +1,60 @@
+import { StyleSheet } from 'react-native';
+
+/** The app's palette, named for what the colours do. */
+export const colors = {
+  /** Deep blue: main buttons, captions of fields, headings. */
+  primary: '#0B2E6F',
+  /** Pale blue tint: discs behind photos, light buttons, tinted grounds. */
+  secondary: '#E4ECF9',
+  /** Brighter blue: the action buttons of the card screens. */
+  third: '#2F6FD6',
+  /** Veil laid over a screen behind a sheet. */
+  backdrop: 'rgba(6, 18, 44, 0.55)',
+  /** Ground of the busy-capable button. */
+  darkPurple: '#2A1858',
+  /** Links and text buttons. */
+  linkBlue: '#1A6FE0',
+  /** Destructive actions. */
+  red: '#D3302F',
+  white: '#FFFFFF',
+  black: '#000000',
+  /** Body text on white. */
+  text: '#16213A',
+  /** Secondary text, placeholders. */
+  muted: '#6B7894',
+} as const;
+
+/** Every QR code the app draws (card, preview, share sheet highlight). */
+export const qrColor = '#003262';
+
+/**
+ * Urbanist faces. Each name is the face's PostScript name: iOS finds an
+ * embedded font by that name, Android registers the same names (app.json,
+ * expo-font plugin), and the web build loads the files under them, so one
+ * style works everywhere. Pick a face by name, never with fontWeight or
+ * fontStyle: browsers would thicken or slant an already bold or italic face.
+ */
+export const fonts = {
+  light: 'Urbanist-Light',
+  regular: 'Urbanist-Regular',
+  medium: 'Urbanist-Medium',
+  semiBold: 'Urbanist-SemiBold',
+  semiBoldItalic: 'Urbanist-SemiBoldItalic',
+  bold: 'Urbanist-Bold',
+} as const;
+
+export type FontName = (typeof fonts)[keyof typeof fonts];
+
+/** Named text looks; screens start from these instead of raw font names. */
+export const textStyles = StyleSheet.create({
+  title: { fontFamily: fonts.bold, fontSize: 28, color: colors.text },
+  heading: { fontFamily: fonts.bold, fontSize: 20, color: colors.text },
+  subtitle: { fontFamily: fonts.regular, fontSize: 16, color: colors.muted },
+  body: { fontFamily: fonts.regular, fontSize: 15, color: colors.text },
+  bodyMedium: { fontFamily: fonts.medium, fontSize: 15, color: colors.text },
+  emphasis: { fontFamily: fonts.semiBoldItalic, fontSize: 15, color: colors.text },
+  label: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
+  caption: { fontFamily: fonts.light, fontSize: 12, color: colors.primary },
+  button: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.white },
+  buttonLarge: { fontFamily: fonts.bold, fontSize: 18, color: colors.white },
+});
