@@ -1,0 +1,55 @@
+import * as ImagePicker from 'expo-image-picker';
+
+import type { PhotoPermission, PickerResult } from './types';
+
+type PermissionAnswer = Pick<
+  ImagePicker.MediaLibraryPermissionResponse,
+  'status' | 'canAskAgain' | 'accessPrivileges'
+>;
+
+/** Maps the platform's answer onto the outcomes the app acts on. A limited
+ * grant (iOS "selected photos") is its own outcome. */
+export function toPhotoPermission(answer: PermissionAnswer): PhotoPermission {
+  if (answer.status === ImagePicker.PermissionStatus.GRANTED) {
+    return answer.accessPrivileges === 'limited' ? 'limited' : 'granted';
+  }
+  if (answer.status === ImagePicker.PermissionStatus.DENIED) {
+    return answer.canAskAgain ? 'denied' : 'blocked';
+  }
+  return 'undetermined';
+}
+
+/** Asks for the photo library: the photo-library permission on iOS, the
+ * media-images permission on Android. A device without the facility answers
+ * "unavailable". */
+export async function requestPhotoAccess(): Promise<PhotoPermission> {
+  let answer: PermissionAnswer;
+  try {
+    answer = await ImagePicker.requestMediaLibraryPermissionsAsync();
+  } catch {
+    return 'unavailable';
+  }
+  return toPhotoPermission(answer);
+}
+
+/** Opens the library for one photo, with its content as Base64; failures
+ * come back as an error code instead of being thrown. */
+export async function launchPicker(
+  adapt: (asset: ImagePicker.ImagePickerAsset) => Promise<{ uri?: string; base64?: string }>,
+): Promise<PickerResult> {
+  try {
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      base64: true,
+    });
+    if (!result) return undefined;
+    if (result.canceled) return { didCancel: true };
+    return { assets: await Promise.all((result.assets ?? []).map(adapt)) };
+  } catch (failure) {
+    const { code, message } = (failure ?? {}) as { code?: unknown; message?: unknown };
+    return {
+      errorCode: typeof code === 'string' ? code : 'E_PICKER',
+      errorMessage: typeof message === 'string' ? message : String(failure),
+    };
+  }
+}

@@ -1,0 +1,22 @@
+const REGISTER_EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export interface IdentityForm {
+  nom: string;
+  prenom: string;
+  mailpro: string;
+  password: string;
+  cpassword: string;
+}
+
+/** The message of the first check that fails, or undefined to go on. Texts
+ * are not trimmed: a field of blanks is not empty. */
+export function checkIdentity(form: IdentityForm): string | undefined {
+  if (form.nom === '') return 'Veuillez entrer votre nom.';
+  if (form.prenom === '') return 'Veuillez entrer votre prénom.';
+  if (form.mailpro === '') return 'Veuillez entrer votre email professionnel.';
+  if (!REGISTER_EMAIL.test(form.mailpro)) return 'Veuillez entrer une adresse email valide.';
+  if (form.password === '') return 'Veuillez entrer un mot de passe.';
+  if (form.cpassword === '') return 'Veuillez confirmer votre mot de passe.';
+  if (form.password !== form.cpassword) return 'Les mots de passe ne correspondent pas.';
+  return undefined;
+}
