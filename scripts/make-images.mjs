@@ -26,7 +26,10 @@ const segment = (x1, y1, x2, y2, width) => (x, y) => {
   const t = Math.max(0, Math.min(1, ((x - x1) * dx + (y - y1) * dy) / (dx * dx + dy * dy)));
   return Math.hypot(x - x1 - t * dx, y - y1 - t * dy) - width / 2;
 };
-const intersect = (...shapes) => (x, y) => Math.max(...shapes.map((shape) => shape(x, y)));
+const intersect =
+  (...shapes) =>
+  (x, y) =>
+    Math.max(...shapes.map((shape) => shape(x, y)));
 const subtract = (shape, hole) => (x, y) => Math.max(shape(x, y), -hole(x, y));
 const outline = (shape, width) => (x, y) => Math.abs(shape(x, y)) - width / 2;
 // The region under a curve y = f(x), distance estimated from the slope.

@@ -1,0 +1,126 @@
+import {
+  Image,
+  type KeyboardTypeOptions,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextStyle,
+  View,
+} from 'react-native';
+
+import { colors, fonts, textStyles } from '../config/theme';
+import { eyeImage, hideImage } from './images';
+
+export type MyTextFieldProps = {
+  /** Caption drawn in a notch of the top border; also the input's accessible name. */
+  label?: string;
+  value?: string;
+  handleTextChange?: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  placeholder?: string;
+  /** Not given: no toggle. Yes: masked, toggle shows the eye. No: shown, toggle shows the "hide" mark. */
+  secure?: boolean;
+  handleShowPassword?: () => void;
+  /** Border, text colour, font, size of the input box. */
+  inputStyle?: StyleProp<TextStyle>;
+  /** Yes: the caption has no white patch behind it. */
+  transparent?: boolean;
+};
+
+const TOGGLE_SIZE = 22;
+
+/**
+ * One-line input. It shows exactly `value` and reports edits through
+ * `handleTextChange`; whether a password is masked is the screen's flag too,
+ * flipped by the screen in `handleShowPassword`.
+ */
+export function MyTextField({
+  label,
+  value,
+  handleTextChange,
+  keyboardType,
+  placeholder,
+  secure,
+  handleShowPassword,
+  inputStyle,
+  transparent = false,
+}: MyTextFieldProps) {
+  const hasToggle = secure !== undefined;
+  return (
+    <View style={styles.field}>
+      <TextInput
+        aria-label={label}
+        value={value}
+        onChangeText={handleTextChange}
+        keyboardType={keyboardType}
+        placeholder={placeholder}
+        placeholderTextColor={colors.muted}
+        secureTextEntry={secure === true}
+        autoCapitalize={hasToggle ? 'none' : undefined}
+        autoCorrect={hasToggle ? false : undefined}
+        style={[styles.input, inputStyle, hasToggle && styles.roomForToggle]}
+      />
+      {label ? (
+        <View style={[styles.notch, transparent ? null : styles.patch]}>
+          <Text style={styles.caption} numberOfLines={1}>
+            {label}
+          </Text>
+        </View>
+      ) : null}
+      {hasToggle ? (
+        <Pressable
+          role="button"
+          aria-label={secure ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
+          onPress={handleShowPassword}
+          hitSlop={8}
+          style={styles.toggle}
+        >
+          <Image
+            source={secure ? eyeImage : hideImage}
+            resizeMode="contain"
+            style={styles.togglePicture}
+          />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export default MyTextField;
+
+const styles = StyleSheet.create({
+  // Room above the box for the half of the caption that rises over the border.
+  field: { alignSelf: 'stretch', paddingTop: 8, marginVertical: 6 },
+  // The base look; the screen's inputStyle is laid over it.
+  input: {
+    ...textStyles.body,
+    fontSize: 16,
+    borderRadius: 16,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    backgroundColor: 'transparent',
+  },
+  // Kept whatever the screen's look, so typed text never runs under the toggle.
+  roomForToggle: { paddingRight: 16 + TOGGLE_SIZE + 12 },
+  notch: {
+    position: 'absolute',
+    top: 0,
+    left: 14,
+    paddingHorizontal: 4,
+    pointerEvents: 'none',
+  },
+  patch: { backgroundColor: colors.white },
+  caption: { fontFamily: fonts.light, fontSize: 12, lineHeight: 16, color: colors.primary },
+  toggle: {
+    position: 'absolute',
+    top: 8,
+    bottom: 0,
+    right: 14,
+    justifyContent: 'center',
+  },
+  togglePicture: { width: TOGGLE_SIZE, height: TOGGLE_SIZE },
+});

@@ -1,0 +1,9 @@
+import { enqueueAlert } from './alertQueue';
+import type { ShowAlert } from './types';
+
+export type { AlertButton, AlertHostComponent, ShowAlert } from './types';
+export { AlertDialog as AlertHost } from './AlertDialog';
+
+export const showAlert: ShowAlert = (title, message, buttons) => {
+  enqueueAlert(title, message, buttons);
+};

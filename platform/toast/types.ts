@@ -1,0 +1,9 @@
+import type { ComponentType } from 'react';
+
+/** Shows a one-line message over the current screen for the platform's long
+ * duration. Returns at once; the message has no button and is not logged. */
+export type ShowToast = (text: string) => void;
+
+/** Mounted once at the root, after the navigation content: draws the
+ * messages on platforms where the app draws them itself. */
+export type ToastHostComponent = ComponentType;
