@@ -25,7 +25,9 @@ export function findChromium(): string {
       // try the next name
     }
   }
-  throw new Error('No chromium on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  throw new Error(
+    'No chromium on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH.',
+  );
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -54,7 +56,11 @@ export interface OpenPage {
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 export async function newPage(browser: Browser): Promise<OpenPage> {
-  const context = await browser.newContext({ locale: 'fr-FR' });
+  // A phone-sized window: the app is laid out for one.
+  const context = await browser.newContext({
+    locale: 'fr-FR',
+    viewport: { width: 412, height: 915 },
+  });
   const outside: string[] = [];
   await context.route('**/*', (route) => {
     const url = new URL(route.request().url());
@@ -109,7 +115,9 @@ async function waitUntilUp(url: string, child: ChildProcess, log: string[]): Pro
 /** Starts the account service, serving the web build, on a free port. */
 export async function startService(env: Record<string, string> = {}): Promise<Service> {
   if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
-    throw new Error('No web build in dist/: run `make web` (npx expo export --platform web) first.');
+    throw new Error(
+      'No web build in dist/: run `make web` (npx expo export --platform web) first.',
+    );
   }
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
