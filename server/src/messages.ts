@@ -17,6 +17,7 @@ export const MSG = {
   bodyTooLarge: 'La requête est trop volumineuse.',
   badRequest: 'Requête invalide.',
   notFound: 'Ressource introuvable.',
+  forbidden: 'Accès refusé.',
   methodNotAllowed: 'Méthode non autorisée.',
   internal: 'Une erreur interne est survenue. Veuillez réessayer plus tard.',
 

@@ -29,6 +29,8 @@ export interface ServerOptions {
   log?: false | { stream?: Writable; level?: string };
   /** Clock of the throttle, for tests. */
   now?: () => number;
+  /** Password hasher, for tests that watch its work; built from the config otherwise. */
+  hasher?: PasswordHasher;
 }
 
 // Passwords, pictures and bodies never reach the log, whatever a future log
@@ -59,6 +61,8 @@ function loggerOptions(options: ServerOptions): FastifyServerOptions['logger'] {
 
 function messageFor(statusCode: number): string {
   switch (statusCode) {
+    case 403:
+      return MSG.forbidden;
     case 404:
       return MSG.notFound;
     case 405:
@@ -89,7 +93,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   mkdirSync(config.photoDir, { recursive: true });
   const photos = new PhotoStore(config.photoDir);
-  const hasher = new PasswordHasher({ logN: config.scryptLogN, r: 8, p: 1 });
+  const hasher = options.hasher ?? new PasswordHasher({ logN: config.scryptLogN, r: 8, p: 1 });
   void hasher.warmUp().catch((err) => app.log.error({ err }, 'password hasher warm-up failed'));
 
   // Every body is read as JSON whatever its declared type: the app always sends

@@ -1,0 +1,409 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { PasswordHasher } from '../passwords.ts';
+import { PASSWORD, post, register, registration, startServer, type TestServer, tempDir } from '../test-support.ts';
+
+const PROFILE_KEYS = ['nom', 'prenoms', 'poste', 'entreprise', 'email_pro', 'contact_pro'];
+const INFO_KEYS = ['email_perso', 'contact_perso', 'contact_bureau', 'contact_domicile', 'contact_autres', 'adresse'];
+
+/** The whole stored profile, read back through the two sign-in exchanges. */
+async function profileOf(server: TestServer, email: string, mdp = PASSWORD) {
+  const login = await post(server.app, 'login', { email, mdp });
+  assert.equal(login.json.status, 'success', JSON.stringify(login.json));
+  const info = await post(server.app, 'info', { id_utilisateur: login.json.id_utilisateur, mdp });
+  assert.equal(info.json.status, 'success', JSON.stringify(info.json));
+  return { ...login.json, ...(info.json.info as Record<string, unknown>) };
+}
+
+describe('clients endpoints', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.dispose());
+
+  describe('registration and sign-in', () => {
+    it('registers, then signs in with the professional e-mail in any letter case', async () => {
+      const reg = await post(server.app, 'addUser', registration({ email_pro: 'Reg.One@Example.com' }));
+      assert.equal(reg.statusCode, 201);
+      assert.equal(reg.json.status, 'success');
+      assert.equal(typeof reg.json.message, 'string');
+      assert.ok(Number.isInteger(reg.json.user_id) && (reg.json.user_id as number) > 0);
+
+      const login = await post(server.app, 'login', { email: 'reg.one@EXAMPLE.com', mdp: PASSWORD });
+      assert.equal(login.statusCode, 200);
+      assert.deepEqual(login.json, {
+        status: 'success',
+        message: 'Connexion réussie.',
+        id_utilisateur: reg.json.user_id,
+        nom: 'Kouassi',
+        prenoms: 'Awa Marie',
+        poste: 'Directrice commerciale',
+        entreprise: 'Société Ivoire & Fils',
+        email_pro: 'Reg.One@Example.com',
+        contact_pro: '+225 07 00 00 00 01',
+        photo: '',
+      });
+    });
+
+    it('gives the rest of the profile through info', async () => {
+      const id = await register(server.app, { email_pro: 'info@example.com' });
+      const info = await post(server.app, 'info', { id_utilisateur: id, mdp: PASSWORD });
+      assert.equal(info.statusCode, 200);
+      assert.equal(info.json.status, 'success');
+      assert.equal(typeof info.json.message, 'string');
+      assert.deepEqual(info.json.info, {
+        email_perso: 'awa.perso@example.org',
+        contact_perso: '+225 05 00 00 00 02',
+        contact_bureau: '+225 27 20 00 00 03',
+        contact_domicile: '',
+        contact_autres: '112',
+        adresse: 'Cocody, Abidjan',
+      });
+    });
+
+    it('accepts the id as a text of digits, as a phone may pass it on', async () => {
+      const id = await register(server.app, { email_pro: 'digits@example.com' });
+      const info = await post(server.app, 'info', { id_utilisateur: String(id), mdp: PASSWORD });
+      assert.equal(info.json.status, 'success');
+    });
+
+    it('stores texts exactly as typed: blanks, accents, emoji, markup', async () => {
+      const typed = {
+        nom: '  N’Guessan  ',
+        prenoms: 'Élodie\tChloé',
+        poste: '<b>Cheffe</b> & "associée"',
+        entreprise: '',
+        contact_pro: ' 07 08 09 ',
+        email_perso: 'Perso@Example.ORG ',
+        adresse: 'Rue 12\nImmeuble 🏢',
+      };
+      await register(server.app, { ...typed, email_pro: 'Typed@Example.com' });
+      const profile = await profileOf(server, 'typed@example.com');
+      for (const [key, value] of Object.entries(typed)) assert.equal(profile[key], value, key);
+      assert.equal(profile.email_pro, 'Typed@Example.com');
+    });
+
+    it('fills a registration’s missing profile fields with empty texts', async () => {
+      await post(server.app, 'addUser', { email_pro: 'bare@example.com', mdp: PASSWORD });
+      const profile = await profileOf(server, 'bare@example.com');
+      for (const key of [...PROFILE_KEYS, ...INFO_KEYS].filter((k) => k !== 'email_pro')) {
+        assert.equal(profile[key], '', key);
+      }
+    });
+
+    it('gives ids that grow and are never reused after a deletion', async () => {
+      const a = await register(server.app, { email_pro: 'ida@example.com' });
+      await post(server.app, 'delete', { id_utilisateur: a, mdp: PASSWORD });
+      const b = await register(server.app, { email_pro: 'ida@example.com' });
+      assert.ok(b > a);
+    });
+
+    it('refuses a second account for the same e-mail, whatever its letter case', async () => {
+      await register(server.app, { email_pro: 'dup@example.com' });
+      for (const email of ['dup@example.com', 'DUP@Example.COM']) {
+        const again = await post(server.app, 'addUser', registration({ email_pro: email, nom: 'Autre' }));
+        assert.equal(again.statusCode, 409);
+        assert.deepEqual(again.json, { status: 'error', message: 'Un compte existe déjà avec cette adresse e-mail.' });
+      }
+      const profile = await profileOf(server, 'dup@example.com');
+      assert.equal(profile.nom, 'Kouassi', 'the first account is untouched');
+    });
+
+    it('refuses registrations that cannot be signed in to', async () => {
+      const cases: [string, Record<string, unknown>, RegExp][] = [
+        ['no e-mail', { email_pro: undefined }, /obligatoire/],
+        ['an empty e-mail', { email_pro: '' }, /obligatoire/],
+        ['an e-mail without a dot after the at sign', { email_pro: 'a@example' }, /valide/],
+        ['an e-mail ending with a blank', { email_pro: 'a@example.com ' }, /valide/],
+        ['no password', { mdp: undefined }, /mdp/],
+        ['a password of 7 characters', { mdp: '1234567' }, /au moins 8 caractères/],
+        ['7 characters, one outside the BMP', { mdp: '123456😀' }, /au moins 8 caractères/],
+      ];
+      for (const [name, overrides, message] of cases) {
+        const reply = await post(server.app, 'addUser', registration({ email_pro: 'x@example.com', ...overrides }));
+        assert.equal(reply.statusCode, 400, name);
+        assert.equal(reply.json.status, 'error', name);
+        assert.match(reply.json.message as string, message, name);
+      }
+      const login = await post(server.app, 'login', { email: 'x@example.com', mdp: PASSWORD });
+      assert.equal(login.json.status, 'error', 'none of them created an account');
+    });
+
+    it('accepts a password of exactly 8 characters, blanks included', async () => {
+      await register(server.app, { email_pro: 'eight@example.com', mdp: '        ' });
+      assert.equal((await post(server.app, 'login', { email: 'eight@example.com', mdp: '        ' })).json.status, 'success');
+    });
+
+    it('answers a wrong password and an unknown e-mail with the same refusal', async () => {
+      await register(server.app, { email_pro: 'known@example.com' });
+      const wrong = await post(server.app, 'login', { email: 'known@example.com', mdp: 'not-the-password' });
+      const unknown = await post(server.app, 'login', { email: 'nobody@example.com', mdp: PASSWORD });
+      const blank = await post(server.app, 'login', { email: 'known@example.com', mdp: '' });
+      for (const reply of [wrong, unknown, blank]) {
+        assert.equal(reply.statusCode, 401);
+        assert.deepEqual(reply.json, { status: 'error', message: 'Adresse e-mail ou mot de passe incorrect.' });
+      }
+    });
+
+    it('does not trim the e-mail typed at sign-in', async () => {
+      await register(server.app, { email_pro: 'trim@example.com' });
+      assert.equal((await post(server.app, 'login', { email: ' trim@example.com', mdp: PASSWORD })).statusCode, 401);
+    });
+  });
+
+  describe('actions on an account need its id and password', () => {
+    const wrongCredentials: [string, (id: number) => Record<string, unknown>][] = [
+      ['a wrong password', (id) => ({ id_utilisateur: id, mdp: 'wrong-password' })],
+      ['no password', (id) => ({ id_utilisateur: id })],
+      ['a null password', (id) => ({ id_utilisateur: id, mdp: null })],
+      ['an empty password', (id) => ({ id_utilisateur: id, mdp: '' })],
+      ['another account’s id', (id) => ({ id_utilisateur: id + 1, mdp: PASSWORD })],
+      ['an unknown id', () => ({ id_utilisateur: 999_999, mdp: PASSWORD })],
+      ['no id', () => ({ mdp: PASSWORD })],
+      ['a null id', () => ({ id_utilisateur: null, mdp: PASSWORD })],
+    ];
+
+    for (const action of ['info', 'update', 'delete']) {
+      for (const [name, body] of wrongCredentials) {
+        it(`${action} with ${name} is refused and changes nothing`, async () => {
+          const email = `${action}-${name.replace(/\W+/g, '-')}@example.com`;
+          const id = await register(server.app, { email_pro: email });
+          // A neighbour whose id is id + 1, so "another account's id" hits a real
+          // account, whose password differs.
+          await register(server.app, { email_pro: `next-${email}`, mdp: 'neighbour-password' });
+          const before = await profileOf(server, email);
+          const reply = await post(server.app, action, { ...body(id), nom: 'Pirate', adresse: 'Ailleurs' });
+          assert.equal(reply.statusCode, 401);
+          assert.deepEqual(reply.json, { status: 'error', message: 'Identifiant ou mot de passe incorrect.' });
+          assert.deepEqual(await profileOf(server, email), before);
+          assert.equal((await profileOf(server, `next-${email}`, 'neighbour-password')).nom, 'Kouassi');
+        });
+      }
+    }
+  });
+
+  describe('update', () => {
+    it('replaces the fields sent, as typed, and keeps the password it was given', async () => {
+      const id = await register(server.app, { email_pro: 'upd@example.com' });
+      // The identity editor's body: fifteen fields, photo null.
+      const reply = await post(server.app, 'update', {
+        id_utilisateur: id,
+        nom: ' Traoré ',
+        prenoms: 'Moussa',
+        poste: 'Architecte',
+        photo: null,
+        entreprise: 'Bâtir',
+        email_perso: 'awa.perso@example.org',
+        email_pro: 'upd@example.com',
+        contact_pro: '01',
+        contact_perso: '02',
+        contact_bureau: '03',
+        contact_domicile: '04',
+        contact_autres: '',
+        adresse: 'Bouaké',
+        mdp: PASSWORD,
+      });
+      assert.equal(reply.statusCode, 200);
+      assert.equal(reply.json.status, 'success');
+      assert.equal(reply.json.message, 'Vos informations ont été modifiées avec succès.');
+      const profile = await profileOf(server, 'upd@example.com');
+      assert.deepEqual(
+        [profile.nom, profile.prenoms, profile.poste, profile.entreprise, profile.contact_domicile, profile.contact_autres, profile.adresse],
+        [' Traoré ', 'Moussa', 'Architecte', 'Bâtir', '04', '', 'Bouaké'],
+      );
+    });
+
+    it('keeps the stored value of every field left out', async () => {
+      const id = await register(server.app, { email_pro: 'partial@example.com' });
+      const reply = await post(server.app, 'update', { id_utilisateur: id, contact_bureau: '99', mdp: PASSWORD });
+      assert.equal(reply.json.status, 'success');
+      const profile = await profileOf(server, 'partial@example.com');
+      assert.equal(profile.contact_bureau, '99');
+      assert.equal(profile.nom, 'Kouassi');
+      assert.equal(profile.adresse, 'Cocody, Abidjan');
+    });
+
+    it('moves the sign-in to a new professional e-mail', async () => {
+      const id = await register(server.app, { email_pro: 'old@example.com' });
+      assert.equal((await post(server.app, 'update', { id_utilisateur: id, email_pro: 'New@Example.com', mdp: PASSWORD })).json.status, 'success');
+      assert.equal((await post(server.app, 'login', { email: 'old@example.com', mdp: PASSWORD })).statusCode, 401);
+      assert.equal((await profileOf(server, 'new@example.com')).email_pro, 'New@Example.com');
+    });
+
+    it('refuses a professional e-mail that another account uses, or that is not an address', async () => {
+      await register(server.app, { email_pro: 'taken@example.com' });
+      const id = await register(server.app, { email_pro: 'mine@example.com' });
+      const cases: [string, number][] = [
+        ['TAKEN@example.com', 409],
+        ['', 400],
+        ['not an address', 400],
+      ];
+      for (const [email, status] of cases) {
+        const reply = await post(server.app, 'update', { id_utilisateur: id, email_pro: email, nom: 'Changé', mdp: PASSWORD });
+        assert.equal(reply.statusCode, status, email);
+        assert.equal(reply.json.status, 'error');
+      }
+      const profile = await profileOf(server, 'mine@example.com');
+      assert.equal(profile.nom, 'Kouassi', 'nothing of a refused update is kept');
+    });
+
+    it('changes only the account it is asked to change', async () => {
+      const a = await register(server.app, { email_pro: 'only-a@example.com' });
+      await register(server.app, { email_pro: 'only-b@example.com' });
+      await post(server.app, 'update', { id_utilisateur: a, nom: 'A', mdp: PASSWORD });
+      assert.equal((await profileOf(server, 'only-b@example.com')).nom, 'Kouassi');
+    });
+  });
+
+  describe('delete', () => {
+    it('removes the account: it can no longer sign in, and its e-mail is free again', async () => {
+      const id = await register(server.app, { email_pro: 'gone@example.com' });
+      const reply = await post(server.app, 'delete', { id_utilisateur: id, mdp: PASSWORD });
+      assert.equal(reply.statusCode, 200);
+      assert.equal(reply.json.status, 'success');
+      assert.equal(typeof reply.json.message, 'string');
+      assert.equal((await post(server.app, 'login', { email: 'gone@example.com', mdp: PASSWORD })).statusCode, 401);
+      assert.equal((await post(server.app, 'info', { id_utilisateur: id, mdp: PASSWORD })).statusCode, 401);
+      assert.equal((await post(server.app, 'delete', { id_utilisateur: id, mdp: PASSWORD })).statusCode, 401);
+      await register(server.app, { email_pro: 'gone@example.com' });
+    });
+  });
+
+  it('answers unknown endpoints and other methods with a JSON 404', async () => {
+    const unknown = await post(server.app, 'list', {});
+    assert.equal(unknown.statusCode, 404);
+    assert.equal(unknown.json.status, 'error');
+    const get = await server.app.inject({ method: 'GET', url: '/apikobalo/api/clients/login.php' });
+    assert.equal(get.statusCode, 404);
+    assert.equal(get.json().status, 'error');
+  });
+});
+
+describe('throttling of failed attempts', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ throttle: { windowMs: 60_000, maxPerAccount: 3, maxPerAddress: 100 } });
+  });
+  after(() => server.dispose());
+
+  it('refuses further sign-ins to an account after repeated failures, the right password too', async () => {
+    await register(server.app, { email_pro: 'target@example.com' });
+    const codes = [];
+    for (let i = 0; i < 3; i++) {
+      codes.push((await post(server.app, 'login', { email: 'TARGET@example.com', mdp: `guess-${i}` })).statusCode);
+    }
+    assert.deepEqual(codes, [401, 401, 401]);
+    const blocked = await post(server.app, 'login', { email: 'target@example.com', mdp: PASSWORD });
+    assert.equal(blocked.statusCode, 429);
+    assert.equal(blocked.json.status, 'error');
+    assert.match(blocked.json.message as string, /Trop de tentatives/);
+    assert.ok(Number(blocked.headers['retry-after']) > 0);
+  });
+
+  it('counts wrong passwords on info, update and delete against the same account', async () => {
+    const id = await register(server.app, { email_pro: 'by-id@example.com' });
+    for (const action of ['info', 'update', 'delete']) {
+      assert.equal((await post(server.app, action, { id_utilisateur: id, mdp: 'wrong' })).statusCode, 401);
+    }
+    assert.equal((await post(server.app, 'login', { email: 'by-id@example.com', mdp: PASSWORD })).statusCode, 429);
+    assert.equal((await post(server.app, 'info', { id_utilisateur: id, mdp: PASSWORD })).statusCode, 429);
+  });
+});
+
+describe('throttling per client address', () => {
+  it('stops one address from trying passwords across many accounts', async () => {
+    const server = await startServer({ throttle: { windowMs: 60_000, maxPerAccount: 100, maxPerAddress: 4 } });
+    try {
+      const codes = [];
+      for (let i = 0; i < 5; i++) {
+        codes.push((await post(server.app, 'login', { email: `spray-${i}@example.com`, mdp: 'guess' })).statusCode);
+      }
+      assert.deepEqual(codes, [401, 401, 401, 401, 429]);
+      const fromElsewhere = await server.app.inject({
+        method: 'POST',
+        url: '/apikobalo/api/clients/login.php',
+        remoteAddress: '192.0.2.7',
+        payload: { email: 'spray-9@example.com', mdp: 'guess' },
+      });
+      assert.equal(fromElsewhere.statusCode, 401);
+    } finally {
+      await server.dispose();
+    }
+  });
+});
+
+describe('hashing', () => {
+  it('does the same password work for an unknown e-mail as for a wrong password', async () => {
+    const calls: string[] = [];
+    class CountingHasher extends PasswordHasher {
+      override async verify(password: string, stored: string) {
+        calls.push('verify');
+        return super.verify(password, stored);
+      }
+    }
+    const hasher = new CountingHasher({ logN: 10, r: 8, p: 1 });
+    const server = await startServer({}, { hasher });
+    try {
+      await register(server.app, { email_pro: 'timing@example.com' });
+      await hasher.warmUp(); // the dummy hash exists from here on
+      for (const email of ['timing@example.com', 'absent@example.com']) {
+        calls.length = 0;
+        await post(server.app, 'login', { email, mdp: 'wrong-password' });
+        assert.deepEqual(calls, ['verify'], email);
+      }
+      for (const id of [1, 12345]) {
+        calls.length = 0;
+        await post(server.app, 'info', { id_utilisateur: id, mdp: 'wrong-password' });
+        assert.deepEqual(calls, ['verify'], `id ${id}`);
+      }
+    } finally {
+      await server.dispose();
+    }
+  });
+
+  it('rehashes a password made with an older cost at the next sign-in', async () => {
+    const dir = tempDir();
+    let server = await startServer({ scryptLogN: 10 }, {}, dir);
+    await register(server.app, { email_pro: 'cost@example.com' });
+    await server.close();
+    server = await startServer({ scryptLogN: 11 }, {}, dir);
+    try {
+      assert.equal((await post(server.app, 'login', { email: 'cost@example.com', mdp: PASSWORD })).json.status, 'success');
+      const Database = (await import('better-sqlite3')).default;
+      const db = new Database(server.config.dbFile, { readonly: true });
+      const stored = db.prepare('SELECT password_hash FROM accounts').pluck().get() as string;
+      db.close();
+      assert.match(stored, /^scrypt\$ln=11,/);
+      assert.equal((await post(server.app, 'login', { email: 'cost@example.com', mdp: PASSWORD })).json.status, 'success');
+    } finally {
+      await server.dispose();
+    }
+  });
+});
+
+describe('restart', () => {
+  it('keeps every account, and its password, in the database file', async () => {
+    const dir = tempDir();
+    let server = await startServer({}, {}, dir);
+    const ids = [];
+    for (let i = 0; i < 5; i++) ids.push(await register(server.app, { email_pro: `keep-${i}@example.com`, nom: `Nom ${i}` }));
+    await post(server.app, 'update', { id_utilisateur: ids[2], nom: 'Changé', mdp: PASSWORD });
+    await post(server.app, 'delete', { id_utilisateur: ids[4], mdp: PASSWORD });
+    await server.close();
+
+    server = await startServer({}, {}, dir);
+    try {
+      for (let i = 0; i < 4; i++) {
+        const profile = await profileOf(server, `keep-${i}@example.com`);
+        assert.equal(profile.id_utilisateur, ids[i]);
+        assert.equal(profile.nom, i === 2 ? 'Changé' : `Nom ${i}`);
+      }
+      assert.equal((await post(server.app, 'login', { email: 'keep-4@example.com', mdp: PASSWORD })).statusCode, 401);
+      const next = await register(server.app, { email_pro: 'after-restart@example.com' });
+      assert.ok(next > ids[4]!, 'ids keep growing across restarts');
+    } finally {
+      await server.dispose();
+    }
+  });
+});

@@ -1,0 +1,156 @@
+import assert from 'node:assert/strict';
+import { Writable } from 'node:stream';
+import { after, before, describe, it } from 'node:test';
+import { PASSWORD, PICTURES, post, register, registration, startServer, type TestServer } from '../test-support.ts';
+
+interface RawCase {
+  name: string;
+  action: string;
+  payload: string | Buffer;
+  contentType?: string;
+  status: number;
+  message?: RegExp;
+}
+
+function send(server: TestServer, c: Pick<RawCase, 'action' | 'payload' | 'contentType'>) {
+  return server.app.inject({
+    method: 'POST',
+    url: `/apikobalo/api/clients/${c.action}.php`,
+    headers: c.contentType === undefined ? {} : { 'content-type': c.contentType },
+    payload: c.payload,
+  });
+}
+
+describe('malformed requests', () => {
+  let server: TestServer;
+  let id: number;
+  before(async () => {
+    server = await startServer();
+    id = await register(server.app, { email_pro: 'input@example.com' });
+  });
+  after(() => server.dispose());
+
+  const json = 'application/json';
+  const rawCases: RawCase[] = [
+    { name: 'a body that is not JSON', action: 'login', payload: '{"email": "a@b.co",', contentType: json, status: 400, message: /JSON valide/ },
+    { name: 'an HTML form body', action: 'login', payload: 'email=a%40b.co&mdp=x', contentType: 'application/x-www-form-urlencoded', status: 400 },
+    { name: 'a JSON array', action: 'login', payload: '[{"email":"a@b.co"}]', contentType: json, status: 400, message: /objet JSON/ },
+    { name: 'a JSON text', action: 'info', payload: '"hello"', contentType: json, status: 400, message: /objet JSON/ },
+    { name: 'JSON null', action: 'delete', payload: 'null', contentType: json, status: 400, message: /objet JSON/ },
+    { name: 'an empty body', action: 'addUser', payload: '', contentType: json, status: 400, message: /objet JSON/ },
+    { name: 'no body and no content type', action: 'update', payload: '', status: 400, message: /objet JSON/ },
+    { name: 'invalid UTF-8 bytes', action: 'login', payload: Buffer.from([0x7b, 0xff, 0xfe, 0x7d]), contentType: json, status: 400 },
+    { name: 'a login body over 16 KB', action: 'login', payload: JSON.stringify({ email: 'a@b.co', mdp: 'x'.repeat(20_000) }), contentType: json, status: 413, message: /trop volumineuse/ },
+    { name: 'an info body over 16 KB', action: 'info', payload: ' '.repeat(17_000) + '{}', contentType: json, status: 413 },
+    { name: 'a registration body over 17 MB', action: 'addUser', payload: JSON.stringify({ photo: 'A'.repeat(18 * 1024 * 1024) }), contentType: json, status: 413 },
+    { name: 'an update body over 17 MB', action: 'update', payload: JSON.stringify({ photo: 'A'.repeat(18 * 1024 * 1024) }), contentType: json, status: 413 },
+  ];
+  for (const c of rawCases) {
+    it(`answers ${c.name} with ${c.status} and a JSON refusal`, async () => {
+      const res = await send(server, c);
+      assert.equal(res.statusCode, c.status);
+      assert.match(res.headers['content-type'] as string, /^application\/json/);
+      const body = res.json();
+      assert.equal(body.status, 'error');
+      assert.equal(typeof body.message, 'string');
+      if (c.message) assert.match(body.message, c.message);
+    });
+  }
+
+  const acceptedTypes: [string, string | undefined][] = [
+    ['no content type', undefined],
+    ['text/plain', 'text/plain'],
+    ['JSON with a charset', 'application/json; charset=utf-8'],
+    ['an odd type', 'application/octet-stream'],
+  ];
+  for (const [name, contentType] of acceptedTypes) {
+    it(`reads a JSON body sent with ${name}`, async () => {
+      const res = await send(server, { action: 'login', contentType, payload: JSON.stringify({ email: 'input@example.com', mdp: PASSWORD }) });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.json().status, 'success');
+    });
+  }
+
+  it('reads a JSON body that starts with a byte-order mark', async () => {
+    const res = await send(server, { action: 'login', contentType: json, payload: '\uFEFF' + JSON.stringify({ email: 'input@example.com', mdp: PASSWORD }) });
+    assert.equal(res.json().status, 'success');
+  });
+
+  const long = (n: number) => 'x'.repeat(n);
+  const fieldCases: [string, string, () => Record<string, unknown>, RegExp][] = [
+    ['login', 'a number as e-mail', () => ({ email: 42, mdp: PASSWORD }), /« email » doit être un texte/],
+    ['login', 'an object as password', () => ({ email: 'a@b.co', mdp: { $ne: '' } }), /« mdp » doit être un texte/],
+    ['login', 'no e-mail', () => ({ mdp: PASSWORD }), /« email » est obligatoire/],
+    ['login', 'no password', () => ({ email: 'a@b.co' }), /« mdp » est obligatoire/],
+    ['login', 'an e-mail of 321 characters', () => ({ email: long(321), mdp: PASSWORD }), /« email » dépasse/],
+    ['info', 'an id with a fraction', () => ({ id_utilisateur: 1.5, mdp: PASSWORD }), /id_utilisateur/],
+    ['info', 'a negative id', () => ({ id_utilisateur: -1, mdp: PASSWORD }), /id_utilisateur/],
+    ['info', 'an id of zero', () => ({ id_utilisateur: 0, mdp: PASSWORD }), /id_utilisateur/],
+    ['info', 'an id past safe integers', () => ({ id_utilisateur: 2 ** 60, mdp: PASSWORD }), /id_utilisateur/],
+    ['info', 'an id text that is not digits', () => ({ id_utilisateur: '1 OR 1=1', mdp: PASSWORD }), /id_utilisateur/],
+    ['delete', 'an id as a boolean', () => ({ id_utilisateur: true, mdp: PASSWORD }), /id_utilisateur/],
+    ['delete', 'an id as an array', () => ({ id_utilisateur: [id], mdp: PASSWORD }), /id_utilisateur/],
+    ['update', 'a number as a phone number', () => ({ id_utilisateur: id, contact_pro: 700000001, mdp: PASSWORD }), /« contact_pro » doit être un texte/],
+    ['update', 'a name of 1001 characters', () => ({ id_utilisateur: id, nom: long(1001), mdp: PASSWORD }), /« nom » dépasse/],
+    ['update', 'a number as photo', () => ({ id_utilisateur: id, photo: 12, mdp: PASSWORD }), /« photo » doit être un texte/],
+    ['addUser', 'an array as name', () => registration({ nom: ['a'] }), /« nom » doit être un texte/],
+    ['addUser', 'a professional e-mail of 321 characters', () => registration({ email_pro: `${long(310)}@example.com` }), /« email_pro » dépasse/],
+    ['addUser', 'a password of 1001 characters', () => registration({ mdp: long(1001) }), /« mdp » dépasse/],
+  ];
+  for (const [action, name, body, message] of fieldCases) {
+    it(`${action}: refuses ${name} with 400`, async () => {
+      const reply = await post(server.app, action, body());
+      assert.equal(reply.statusCode, 400);
+      assert.equal(reply.json.status, 'error');
+      assert.match(reply.json.message as string, message);
+    });
+  }
+
+  it('accepts texts right at their limits', async () => {
+    const reply = await post(server.app, 'addUser', registration({ email_pro: `${long(308)}@example.com`, nom: long(1000), mdp: long(1000) }));
+    assert.equal(reply.statusCode, 201, JSON.stringify(reply.json));
+  });
+
+  it('reads no field from the prototype chain', async () => {
+    const res = await send(server, {
+      action: 'login',
+      contentType: json,
+      payload: '{"__proto__": {"email": "input@example.com", "mdp": "motdepasse-8"}}',
+    });
+    assert.equal(res.statusCode, 400);
+  });
+
+  it('never changes the account of a refused update', async () => {
+    await post(server.app, 'update', { id_utilisateur: id, nom: 'Changé', contact_pro: 5, mdp: PASSWORD });
+    const login = await post(server.app, 'login', { email: 'input@example.com', mdp: PASSWORD });
+    assert.equal(login.json.nom, 'Kouassi');
+  });
+});
+
+describe('logs', () => {
+  it('carry neither passwords, pictures nor bodies', async () => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk, _enc, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const server = await startServer({}, { log: { stream, level: 'trace' } });
+    try {
+      const secret = 'Tr3s-Secret-Passw0rd';
+      const photo = PICTURES.png.toString('base64');
+      const id = await register(server.app, { email_pro: 'logs@example.com', mdp: secret, photo });
+      await post(server.app, 'login', { email: 'logs@example.com', mdp: secret });
+      await post(server.app, 'login', { email: 'logs@example.com', mdp: `${secret}-wrong` });
+      await post(server.app, 'update', { id_utilisateur: id, nom: 'Secret-Nom', photo, mdp: secret });
+      await post(server.app, 'info', { id_utilisateur: id, mdp: 12 });
+      await send(server, { action: 'login', contentType: 'application/json', payload: `{"mdp": "${secret}"` });
+      const log = lines.join('');
+      assert.ok(lines.length > 5, 'requests are logged');
+      for (const leak of [secret, photo.slice(0, 40), 'Secret-Nom']) assert.ok(!log.includes(leak), `log holds ${leak}`);
+    } finally {
+      await server.dispose();
+    }
+  });
+});

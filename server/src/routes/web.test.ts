@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { startServer, type TestServer, tempDir } from '../test-support.ts';
+
+const INDEX = '<!doctype html><html><body><div id="root"></div><script src="/_expo/static/js/web/entry-abc.js"></script></body></html>';
+
+describe('web build of the app', () => {
+  const dir = tempDir();
+  const webDir = path.join(dir, 'dist');
+  let server: TestServer;
+  before(async () => {
+    mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    writeFileSync(path.join(webDir, 'index.html'), INDEX);
+    writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'web', 'entry-abc.js'), 'console.log("app")');
+    writeFileSync(path.join(webDir, 'zxing_reader.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]));
+    writeFileSync(path.join(webDir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+    writeFileSync(path.join(webDir, '.env'), 'SECRET=1');
+    server = await startServer({ webDir });
+  });
+  after(async () => {
+    await server.dispose();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const get = (url: string) => server.app.inject({ method: 'GET', url });
+
+  it('serves index.html at the root, not cached', async () => {
+    const res = await get('/');
+    assert.equal(res.statusCode, 200);
+    assert.match(res.headers['content-type'] as string, /^text\/html/);
+    assert.equal(res.headers['cache-control'], 'no-cache');
+    assert.equal(res.body, INDEX);
+  });
+
+  const files: [string, RegExp, string | undefined][] = [
+    ['/_expo/static/js/web/entry-abc.js', /javascript/, 'public, max-age=31536000, immutable'],
+    ['/zxing_reader.wasm', /^application\/wasm$/, undefined],
+    ['/favicon.ico', /icon/, undefined],
+  ];
+  for (const [url, type, cache] of files) {
+    it(`serves ${url} with its own type`, async () => {
+      const res = await get(url);
+      assert.equal(res.statusCode, 200);
+      assert.match(res.headers['content-type'] as string, type);
+      if (cache) assert.equal(res.headers['cache-control'], cache);
+    });
+  }
+
+  for (const url of ['/Home', '/UpdateProfil', '/some/deep/route', '/Login?from=share']) {
+    it(`answers the app's own route ${url} with index.html`, async () => {
+      const res = await get(url);
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.body, INDEX);
+    });
+  }
+
+  const notTheApp: [string, RegExp][] = [
+    ['/apikobalo/api/clients/nothing.php', /json/],
+    ['/apikobalo', /json/],
+    ['/APIs/kobalo/pubs/other', /json/],
+    ['/web/other.php', /json/],
+    ['/_expo/static/js/web/missing.js', /json/],
+    ['/.env', /json/],
+  ];
+  for (const [url, type] of notTheApp) {
+    it(`answers ${url} with 404, not the app`, async () => {
+      const res = await get(url);
+      assert.equal(res.statusCode, 404);
+      assert.match(res.headers['content-type'] as string, type);
+      assert.notEqual(res.body, INDEX);
+    });
+  }
+
+  it('does not answer a POST elsewhere with the app', async () => {
+    const res = await server.app.inject({ method: 'POST', url: '/Home', payload: {} });
+    assert.equal(res.statusCode, 404);
+    assert.equal(res.json().status, 'error');
+  });
+});
+
+describe('without a web build', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer(); // the test settings name a folder that does not exist
+  });
+  after(() => server.dispose());
+
+  for (const url of ['/', '/Home']) {
+    it(`answers ${url} with a text saying the web build is absent`, async () => {
+      const res = await server.app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, 404);
+      assert.match(res.headers['content-type'] as string, /^text\/plain/);
+      assert.match(res.body, /version web .* n'est pas installée/);
+    });
+  }
+
+  it('still answers the service itself', async () => {
+    assert.equal((await server.app.inject({ method: 'GET', url: '/healthz' })).statusCode, 200);
+  });
+});
