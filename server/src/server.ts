@@ -3,7 +3,6 @@
 
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { mkdirSync } from 'node:fs';
 import type { Writable } from 'node:stream';
 import { AccountStore } from './accounts.ts';
 import { loadBanners } from './banners.ts';
@@ -91,8 +90,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => {
     db.close();
   });
-  mkdirSync(config.photoDir, { recursive: true });
   const photos = new PhotoStore(config.photoDir);
+  await photos.init();
   const hasher = options.hasher ?? new PasswordHasher({ logN: config.scryptLogN, r: 8, p: 1 });
   void hasher.warmUp().catch((err) => app.log.error({ err }, 'password hasher warm-up failed'));
 
