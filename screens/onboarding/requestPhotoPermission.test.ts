@@ -1,0 +1,83 @@
+import { showAlert } from '../../platform/alert';
+import { pickPhoto, requestPhotoAccess, type PhotoPermission } from '../../platform/photoLibrary';
+import { requestPhotoPermission } from './requestPhotoPermission';
+
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/photoLibrary', () => ({
+  requestPhotoAccess: jest.fn(),
+  pickPhoto: jest.fn(),
+}));
+
+const access = jest.mocked(requestPhotoAccess);
+const picker = jest.mocked(pickPhoto);
+const alert = jest.mocked(showAlert);
+
+beforeEach(() => {
+  access.mockReset();
+  picker.mockReset();
+  alert.mockReset();
+});
+
+describe('requestPhotoPermission', () => {
+  it.each<[PhotoPermission, [string, string] | undefined]>([
+    ['denied', ['Accès refusé', 'Vous avez refusé l’accès à vos photos.']],
+    [
+      'blocked',
+      [
+        'Accès bloqué',
+        'L’accès aux photos est bloqué. Veuillez aller dans les paramètres pour le débloquer.',
+      ],
+    ],
+    [
+      'unavailable',
+      ['Non disponible', 'L’accès à la photothèque n’est pas disponible sur cet appareil.'],
+    ],
+    ['limited', undefined],
+    ['undetermined', undefined],
+  ])('%s: its alert or nothing, and no picker', async (outcome, expected) => {
+    access.mockResolvedValue(outcome);
+    const use = jest.fn();
+    await requestPhotoPermission(use);
+    if (expected) expect(alert).toHaveBeenCalledWith(...expected);
+    else expect(alert).not.toHaveBeenCalled();
+    expect(picker).not.toHaveBeenCalled();
+    expect(use).not.toHaveBeenCalled();
+  });
+
+  it('opens the picker when granted and uses the first item', async () => {
+    access.mockResolvedValue('granted');
+    picker.mockResolvedValue({
+      assets: [
+        { uri: 'file:///first.jpg', base64: 'Rmlyc3Q=' },
+        { uri: 'file:///second.jpg', base64: 'U2Vjb25k' },
+      ],
+    });
+    const use = jest.fn();
+    await requestPhotoPermission(use);
+    expect(alert).not.toHaveBeenCalled();
+    expect(use).toHaveBeenCalledTimes(1);
+    expect(use).toHaveBeenCalledWith({ uri: 'file:///first.jpg', base64: 'Rmlyc3Q=' });
+  });
+
+  it.each<[string, Awaited<ReturnType<typeof pickPhoto>>, string | undefined, string | undefined]>([
+    ['no result', undefined, undefined, undefined],
+    ['a cancel', { didCancel: true }, 'User cancelled image picker', undefined],
+    [
+      'an error code',
+      { errorCode: 'E_DENIED', errorMessage: 'refusé' },
+      undefined,
+      'Error with image picker: refusé',
+    ],
+    ['no item', { assets: [] }, undefined, undefined],
+  ])('%s: nothing used, with its log line', async (_, result, infoLine, errorLine) => {
+    access.mockResolvedValue('granted');
+    picker.mockResolvedValue(result);
+    const info = jest.spyOn(console, 'info');
+    const error = jest.spyOn(console, 'error');
+    const use = jest.fn();
+    await requestPhotoPermission(use);
+    expect(use).not.toHaveBeenCalled();
+    expect(info.mock.calls).toEqual(infoLine ? [[infoLine]] : []);
+    expect(error.mock.calls).toEqual(errorLine ? [[errorLine]] : []);
+  });
+});
