@@ -1,0 +1,321 @@
+// The account service's endpoints: one function per action, each building its
+// request body (fields in the order the service lists them) and reading its
+// reply into a plain outcome. Screens call these and never build a record by
+// hand. Replies come from the network and are read defensively: a field of the
+// wrong kind counts as absent, and no reply shape can make these throw.
+import { post, type Json, type JsonObject } from './api';
+import { signInWrites, type ProfileWrites } from './profileWrites';
+import { LoginStorage } from './storage';
+
+/** Every caller acts on the returned reply alone. */
+const ignore = (): void => undefined;
+
+/** The account id as the service sent it: a JSON number or a text of digits. */
+export type AccountId = number | string | null;
+
+export function isJsonObject(value: Json | undefined): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Only an object whose `status` is the text "success" is a success. */
+export function isSuccess(reply: Json | undefined): reply is JsonObject {
+  return isJsonObject(reply) && reply.status === 'success';
+}
+
+/**
+ * A reply field that should be a text: a text as sent, a number as its
+ * decimal text, anything else (absent, null, object, list, boolean) as absent.
+ */
+export function replyText(value: Json | undefined): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return undefined;
+}
+
+/** The id field of a reply, passed on as sent; any other kind counts as absent. */
+export function replyId(value: Json | undefined): AccountId | undefined {
+  if (typeof value === 'number' || typeof value === 'string' || value === null) return value;
+  return undefined;
+}
+
+/** The reply's `message`, or the fallback when it has none. An empty text is kept. */
+function messageOr(reply: Json | undefined, fallback: string): string {
+  return (isJsonObject(reply) ? replyText(reply.message) : undefined) ?? fallback;
+}
+
+// ---------------------------------------------------------------------------
+// clients/login and clients/info
+
+export interface LoginReply {
+  /** Passed on unchanged to `clients/info`; undefined when the reply had none. */
+  id_utilisateur: AccountId | undefined;
+  nom: string | undefined;
+  prenoms: string | undefined;
+  poste: string | undefined;
+  entreprise: string | undefined;
+  email_pro: string | undefined;
+  contact_pro: string | undefined;
+  /** Address of the profile picture, kept as sent. */
+  photo: string | undefined;
+}
+
+export type LoginOutcome =
+  { ok: true; reply: LoginReply; message: string } | { ok: false; message: string };
+
+export const LOGIN_FAILED = 'Connexion échouée.';
+export const LOGIN_SUCCEEDED = 'Connexion reussie.';
+
+export function readLoginReply(reply: JsonObject): LoginReply {
+  return {
+    id_utilisateur: replyId(reply.id_utilisateur),
+    nom: replyText(reply.nom),
+    prenoms: replyText(reply.prenoms),
+    poste: replyText(reply.poste),
+    entreprise: replyText(reply.entreprise),
+    email_pro: replyText(reply.email_pro),
+    contact_pro: replyText(reply.contact_pro),
+    photo: replyText(reply.photo),
+  };
+}
+
+/**
+ * Signs in with the address and password as typed. On success `message` is
+ * the one to show once the sign-in is complete; on failure, the one to show
+ * now.
+ */
+export async function login(email: string, mdp: string): Promise<LoginOutcome> {
+  const reply = await post('clients/login', { email, mdp }, ignore);
+  if (!isSuccess(reply)) return { ok: false, message: messageOr(reply, LOGIN_FAILED) };
+  return { ok: true, reply: readLoginReply(reply), message: messageOr(reply, LOGIN_SUCCEEDED) };
+}
+
+/** The part of the profile that `clients/info` gives; an empty text for each one missing. */
+export interface InfoTexts {
+  email_perso: string;
+  contact_perso: string;
+  contact_bureau: string;
+  contact_domicile: string;
+  contact_autres: string;
+  adresse: string;
+}
+
+export function readInfo(reply: Json | undefined): InfoTexts {
+  const info = isJsonObject(reply) && isJsonObject(reply.info) ? reply.info : {};
+  const text = (key: keyof InfoTexts) => replyText(info[key]) ?? '';
+  return {
+    email_perso: text('email_perso'),
+    contact_perso: text('contact_perso'),
+    contact_bureau: text('contact_bureau'),
+    contact_domicile: text('contact_domicile'),
+    contact_autres: text('contact_autres'),
+    adresse: text('adresse'),
+  };
+}
+
+/**
+ * The rest of the profile, asked for right after a successful sign-in with
+ * that reply's id and the password just typed. Its status is not read: any
+ * failure gives six empty texts and the sign-in goes on.
+ */
+export async function fetchInfo(
+  idUtilisateur: AccountId | undefined,
+  mdp: string,
+): Promise<InfoTexts> {
+  // An id alone would let anyone read any account by trying ids; the password proves ownership.
+  const reply = await post('clients/info', { id_utilisateur: idUtilisateur, mdp }, ignore);
+  return readInfo(reply);
+}
+
+// ---------------------------------------------------------------------------
+// clients/addUser
+
+/** What the review screen loaded from the pending registration; '' for a key that held none. */
+export interface PendingRegistration {
+  nom: string;
+  prenom: string;
+  adresse: string;
+  mailpro: string;
+  password: string;
+  poste: string;
+  company: string;
+  contact_pro: string;
+  contact_bureau: string;
+  email_perso: string;
+  contact_perso: string;
+  contact_domicile: string;
+  contact_other: string;
+  /** Phone-local address of the picked picture. */
+  preview: string;
+}
+
+export type RegistrationOutcome =
+  { ok: true; userId: AccountId | undefined; message: string } | { ok: false; message: string };
+
+export const REGISTRATION_SUCCEEDED = 'Votre inscription a reussie avec succès.';
+export const REGISTRATION_FAILED = 'Une erreur est survenue lors de la création de votre compte.';
+
+/**
+ * Creates the account. `photo` is the picked picture as Base64 text, read
+ * from the store at the moment of sending; undefined when none was picked,
+ * and then the field is not sent at all.
+ */
+export async function addUser(
+  pending: PendingRegistration,
+  photo: string | undefined,
+): Promise<RegistrationOutcome> {
+  const reply = await post(
+    'clients/addUser',
+    {
+      nom: pending.nom,
+      prenoms: pending.prenom,
+      poste: pending.poste,
+      entreprise: pending.company,
+      email_perso: pending.email_perso,
+      email_pro: pending.mailpro,
+      contact_pro: pending.contact_pro,
+      contact_perso: pending.contact_perso,
+      contact_bureau: pending.contact_bureau,
+      contact_domicile: pending.contact_domicile,
+      contact_autres: pending.contact_other,
+      adresse: pending.adresse,
+      photo,
+      mdp: pending.password,
+    },
+    ignore,
+  );
+  if (!isSuccess(reply)) return { ok: false, message: messageOr(reply, REGISTRATION_FAILED) };
+  // This reply names the new id `user_id`, not `id_utilisateur`.
+  return {
+    ok: true,
+    userId: replyId(reply.user_id),
+    message: messageOr(reply, REGISTRATION_SUCCEEDED),
+  };
+}
+
+// ---------------------------------------------------------------------------
+// clients/update and clients/delete
+
+export interface UpdateOutcome {
+  ok: boolean;
+  /** The text to show; the service's own message is not used here. */
+  message: string;
+}
+
+export const UPDATE_SUCCEEDED = 'Vos informations ont été modifiées avec succès.';
+export const UPDATE_FAILED = 'Une erreur est survenue lors de la modification de vos informations.';
+
+function updateOutcome(reply: Json | undefined): UpdateOutcome {
+  const ok = isSuccess(reply);
+  return { ok, message: ok ? UPDATE_SUCCEEDED : UPDATE_FAILED };
+}
+
+/** The identity editor's fields, named as the service names them. */
+export interface IdentityForm {
+  nom: string;
+  prenoms: string;
+  poste: string;
+  entreprise: string;
+  adresse: string;
+}
+
+/** The contacts editor's fields, named as the service names them. */
+export interface ContactsForm {
+  email_perso: string;
+  email_pro: string;
+  contact_pro: string;
+  contact_perso: string;
+  contact_bureau: string;
+  contact_domicile: string;
+  contact_autres: string;
+}
+
+// Every update carries the whole profile: what the editor does not show comes
+// from the store, read now. A value the store lacks is left out of the body.
+const stored = (key: Parameters<typeof LoginStorage.getString>[0]) => LoginStorage.getString(key);
+const storedId = () => LoginStorage.getNumber('userId');
+
+/**
+ * Sends the identity editor's fields. `photo` is the picture picked since
+ * the editor was opened, as Base64 text, or null when none was.
+ */
+export async function updateIdentity(
+  form: IdentityForm,
+  photo: string | null,
+): Promise<UpdateOutcome> {
+  const reply = await post(
+    'clients/update',
+    {
+      id_utilisateur: storedId(),
+      nom: form.nom,
+      prenoms: form.prenoms,
+      poste: form.poste,
+      photo,
+      entreprise: form.entreprise,
+      email_perso: stored('mail_perso'),
+      email_pro: stored('mail_pro'),
+      contact_pro: stored('num_pro'),
+      contact_perso: stored('num_perso'),
+      contact_bureau: stored('num_bureau'),
+      contact_domicile: stored('num_domicile'),
+      contact_autres: stored('another_num'),
+      adresse: form.adresse,
+      mdp: stored('user_password'),
+    },
+    ignore,
+  );
+  return updateOutcome(reply);
+}
+
+/** Sends the contacts editor's fields; this body never has a `photo`. */
+export async function updateContacts(form: ContactsForm): Promise<UpdateOutcome> {
+  const reply = await post(
+    'clients/update',
+    {
+      id_utilisateur: storedId(),
+      nom: stored('firstname'),
+      prenoms: stored('lastname'),
+      poste: stored('job'),
+      entreprise: stored('entreprise'),
+      email_perso: form.email_perso,
+      email_pro: form.email_pro,
+      contact_pro: form.contact_pro,
+      contact_perso: form.contact_perso,
+      contact_bureau: form.contact_bureau,
+      contact_domicile: form.contact_domicile,
+      contact_autres: form.contact_autres,
+      adresse: stored('adresse_perso'),
+      mdp: stored('user_password'),
+    },
+    ignore,
+  );
+  return updateOutcome(reply);
+}
+
+/** Deletes the signed-in account; true once the service has confirmed it. */
+export async function deleteAccount(): Promise<boolean> {
+  // An id alone would let anyone delete any account by trying ids; the password proves ownership.
+  const reply = await post(
+    'clients/delete',
+    { id_utilisateur: storedId(), mdp: stored('user_password') },
+    ignore,
+  );
+  return isSuccess(reply);
+}
+
+// ---------------------------------------------------------------------------
+// The sign-in road: both exchanges, then the whole profile to store at once.
+
+export type SignInOutcome =
+  { ok: true; writes: ProfileWrites; message: string } | { ok: false; message: string };
+
+/**
+ * Signs in and gathers the profile. `clients/info` is sent only after the
+ * sign-in has succeeded, with its id. Nothing is stored here: on success the
+ * caller applies `writes` (`applyProfileWrites`) and shows `message`.
+ */
+export async function signIn(email: string, mdp: string): Promise<SignInOutcome> {
+  const outcome = await login(email, mdp);
+  if (!outcome.ok) return outcome;
+  const info = await fetchInfo(outcome.reply.id_utilisateur, mdp);
+  return { ok: true, writes: signInWrites(outcome.reply, info, mdp), message: outcome.message };
+}
