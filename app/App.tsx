@@ -3,6 +3,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
+import { AlertHost } from '../platform/alert';
+import { ToastHost } from '../platform/toast';
 import { init } from './init';
 import MainRouter from './MainRouter';
 
@@ -29,6 +31,9 @@ export default function App() {
           background and screens draw beneath it; only the content is set. */}
       <StatusBar style="dark" />
       <MainRouter />
+      {/* Over every screen: messages and, where the app draws them, alerts. */}
+      <ToastHost />
+      <AlertHost />
     </NavigationContainer>
   );
 }
