@@ -6,6 +6,7 @@
 import { post, type Json, type JsonObject } from './api';
 import { signInWrites, type ProfileWrites } from './profileWrites';
 import { LoginStorage } from './storage';
+import type { LoginKey } from './storageKeys';
 
 /** Every caller acts on the returned reply alone. */
 const ignore = (): void => undefined;
@@ -231,7 +232,7 @@ export interface ContactsForm {
 
 // Every update carries the whole profile: what the editor does not show comes
 // from the store, read now. A value the store lacks is left out of the body.
-const stored = (key: Parameters<typeof LoginStorage.getString>[0]) => LoginStorage.getString(key);
+const stored = (key: LoginKey) => LoginStorage.getString(key);
 const storedId = () => LoginStorage.getNumber('userId');
 
 /**
