@@ -34,7 +34,7 @@ describe('MainRouter', () => {
 it('declares exactly the seventeen routes, in order', async () => {
   renderRouter();
   await screen.findByRole('header', { name: 'Presentation' });
-  expect(navigation.getRootState().routeNames).toEqual([
+  expect(navigation.getRootState()?.routeNames).toEqual([
     'Presentation',
     'Home',
     'RegisterPhoto',
@@ -54,5 +54,5 @@ it('declares exactly the seventeen routes, in order', async () => {
     'Settings',
   ]);
   // The stack holds the first route alone.
-  expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(['Presentation']);
+  expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Presentation']);
 });

@@ -21,3 +21,8 @@ export const keyValueBackend: KeyValueBackend = {
 export function prepareKeyValueBackend(): Promise<void> {
   return Promise.resolve();
 }
+
+/** Every MMKV write is on disk when it returns. */
+export function flushKeyValueBackend(): Promise<void> {
+  return Promise.resolve();
+}

@@ -14,6 +14,7 @@ const OPTIONS: SecureStore.SecureStoreOptions = {
 // The platform only deletes asynchronously; the cache makes a delete visible
 // to the next read at once, as it is for every other key.
 const cache = new Map<string, string | undefined>();
+const pendingDeletes = new Set<Promise<void>>();
 
 export const secretStore: SecretStore = {
   get(key) {
@@ -38,12 +39,20 @@ export const secretStore: SecretStore = {
   },
   remove(key) {
     cache.set(key, undefined);
-    SecureStore.deleteItemAsync(key, OPTIONS).catch((failure: unknown) =>
-      log.error(`Suppression sécurisée impossible : ${messageOf(failure)}`),
-    );
+    const deletion = SecureStore.deleteItemAsync(key, OPTIONS)
+      .catch((failure: unknown) =>
+        log.error(`Suppression sécurisée impossible : ${messageOf(failure)}`),
+      )
+      .finally(() => pendingDeletes.delete(deletion));
+    pendingDeletes.add(deletion);
   },
 };
 
 export function prepareSecretStore(): Promise<void> {
   return Promise.resolve();
+}
+
+/** Resolves once pending deletions have reached the keychain. */
+export function flushSecretStore(): Promise<void> {
+  return Promise.all([...pendingDeletes]).then(() => undefined);
 }

@@ -4,10 +4,10 @@ import { log } from '../../services/log';
 
 /**
  * Asks for the photo library, explains a refusal, lets the user pick one
- * photo and hands it to `use`. Cancelling or a picker failure changes
+ * photo and hands it to `onPicked`. Cancelling or a picker failure changes
  * nothing; only the diagnostic log hears of them.
  */
-export async function requestPhotoPermission(use: (photo: PickedPhoto) => void): Promise<void> {
+export async function requestPhotoPermission(onPicked: (photo: PickedPhoto) => void): Promise<void> {
   const access = await requestPhotoAccess();
   switch (access) {
     case 'granted':
@@ -38,11 +38,11 @@ export async function requestPhotoPermission(use: (photo: PickedPhoto) => void):
     log.info('User cancelled image picker');
     return;
   }
-  if (result.errorCode) {
+  if (result.errorCode !== undefined) {
     log.error(`Error with image picker: ${result.errorMessage}`);
     return;
   }
   const [photo] = result.assets;
   if (!photo) return;
-  use(photo);
+  onPicked(photo);
 }
