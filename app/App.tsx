@@ -1,14 +1,18 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
 import { AlertHost } from '../platform/alert';
+import { useSystemBack } from '../platform/systemBack';
 import { ToastHost } from '../platform/toast';
 import { init } from './init';
 import MainRouter from './MainRouter';
+import type { RootStackParamList } from './routes';
 
 SplashScreen.setOptions({ fade: true, duration: 400 });
+
+const navigation = createNavigationContainerRef<RootStackParamList>();
 
 function hideSplash(): void {
   try {
@@ -24,9 +28,10 @@ export default function App() {
       .catch(() => undefined)
       .finally(hideSplash);
   }, []);
+  useSystemBack(navigation);
 
   return (
-    <NavigationContainer>
+    <NavigationContainer ref={navigation}>
       {/* Edge-to-edge: the bar is always translucent with a transparent
           background and screens draw beneath it; only the content is set. */}
       <StatusBar style="dark" />

@@ -21,13 +21,18 @@ function persist(write: (db: UseStore) => Promise<void>): void {
   if (!db) return;
   queue = queue
     .then(() => write(db))
-    .catch((failure: unknown) => log.error(`Enregistrement local impossible : ${messageOf(failure)}`));
+    .catch((failure: unknown) =>
+      log.error(`Enregistrement local impossible : ${messageOf(failure)}`),
+    );
 }
 
 function isStored(value: unknown): value is Stored {
   if (typeof value !== 'object' || value === null) return false;
   const { kind, value: inner } = value as { kind?: unknown; value?: unknown };
-  return (kind === 'string' && typeof inner === 'string') || (kind === 'number' && typeof inner === 'number');
+  return (
+    (kind === 'string' && typeof inner === 'string') ||
+    (kind === 'number' && typeof inner === 'number')
+  );
 }
 
 export const keyValueBackend: KeyValueBackend = {

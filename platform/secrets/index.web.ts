@@ -71,7 +71,9 @@ export const secretStore: SecretStore = {
   get: (key) => memory.get(key),
   set(key, value) {
     memory.set(key, value);
-    persist(async (db, cryptoKey) => set(VALUE_PREFIX + key, await seal(cryptoKey, key, value), db));
+    persist(async (db, cryptoKey) =>
+      set(VALUE_PREFIX + key, await seal(cryptoKey, key, value), db),
+    );
   },
   remove(key) {
     memory.delete(key);
@@ -102,7 +104,8 @@ export async function prepareSecretStore(): Promise<void> {
   const db = createStore('kobalo-secrets', 'secrets');
   const key = await loadOrCreateKey(db);
   for (const [entryKey, value] of await entries(db)) {
-    if (typeof entryKey !== 'string' || !entryKey.startsWith(VALUE_PREFIX) || !isSealed(value)) continue;
+    if (typeof entryKey !== 'string' || !entryKey.startsWith(VALUE_PREFIX) || !isSealed(value))
+      continue;
     const name = entryKey.slice(VALUE_PREFIX.length);
     try {
       if (!memory.has(name)) memory.set(name, await open(key, name, value));

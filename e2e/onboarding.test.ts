@@ -1,0 +1,293 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+
+import { readSecrets, readStore } from './appStorage';
+import { ARTIFACTS, launchBrowser, newPage, startService, type Service } from './harness';
+
+let service: Service;
+let browser: Browser;
+
+before(async () => {
+  // A cheaper password hash keeps the journeys quick; the cost itself is
+  // covered by the service's own tests.
+  service = await startService({ KOBALO_SCRYPT_LOG_N: '10' });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await service?.dispose();
+});
+
+/** The copy of a control on the screen in front: screens below stay in the page. */
+const shown = (locator: Locator) => locator.filter({ visible: true });
+const field = (page: Page, label: string) => shown(page.getByLabel(label, { exact: true }));
+const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
+
+function portraitPng(): Buffer {
+  const png = new PNG({ width: 64, height: 64 });
+  for (let i = 0; i < 64 * 64; i++) png.data.set([30, 90, 160, 255], i * 4);
+  return PNG.sync.write(png);
+}
+
+interface Account {
+  nom: string;
+  prenom: string;
+  adresse: string;
+  email: string;
+  password: string;
+  poste: string;
+  entreprise: string;
+  contactPro: string;
+  contactBureau: string;
+  emailPerso: string;
+  contactPerso: string;
+  contactDomicile: string;
+  autreContact: string;
+}
+
+let counter = 0;
+function newAccount(): Account {
+  counter += 1;
+  return {
+    nom: 'Kouassi',
+    prenom: 'Awa Marie',
+    adresse: 'Rue des Jardins, Cocody',
+    email: `awa.${counter}.${Date.now()}@kobalo.test`,
+    password: 'Motdepasse-2026',
+    poste: 'Comptable',
+    entreprise: 'Atelier Sud',
+    contactPro: '+225 01 02 03 04 05',
+    contactBureau: '+225 21 22 23 24 25',
+    emailPerso: 'awa@maison.test',
+    contactPerso: '+225 07 08 09 10 11',
+    contactDomicile: '+225 27 28 29 30 31',
+    autreContact: '+225 05 06 07 08 09',
+  };
+}
+
+async function fillIdentity(page: Page, account: Account) {
+  await field(page, 'Nom').fill(account.nom);
+  await field(page, 'Prénom').fill(account.prenom);
+  await field(page, 'Adresse').fill(account.adresse);
+  await field(page, 'Email professionnel').fill(account.email);
+  await field(page, 'Mot de passe').fill(account.password);
+  await field(page, 'Confirmez le mot de passe').fill(account.password);
+}
+
+/** Walks the wizard up to the review screen. */
+async function registerUpToReview(page: Page, account: Account, withPhoto: boolean) {
+  await page.goto(service.url);
+  await button(page, 'Créez un compte').click();
+  await fillIdentity(page, account);
+  await button(page, 'Suivant').click();
+
+  await field(page, 'Libéllé du poste').fill(account.poste);
+  await field(page, "Nom de l'entreprise").fill(account.entreprise);
+  await field(page, 'Contact professionel').fill(account.contactPro);
+  await field(page, 'Contact de bureau').fill(account.contactBureau);
+  await button(page, 'Suivant').click();
+
+  await field(page, 'Email personnel').fill(account.emailPerso);
+  await field(page, 'Contact personnel').fill(account.contactPerso);
+  await field(page, 'Contact domicile').fill(account.contactDomicile);
+  await field(page, 'Autre contact').fill(account.autreContact);
+  await button(page, 'Suivant').click();
+
+  if (withPhoto) {
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Ajoutez une photo').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: portraitPng() });
+    await shown(page.getByText('Modifier la photo')).waitFor();
+    await button(page, 'Continuer').click();
+  } else {
+    await button(page, 'Passez pour le moment').click();
+  }
+  await shown(page.getByText(`${account.nom} ${account.prenom}`)).waitFor();
+}
+
+function apiCalls(page: Page, endpoint: string): string[] {
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes(`/apikobalo/api/${endpoint}`)) calls.push(request.url());
+  });
+  return calls;
+}
+
+const PROFILE_TEXT_KEYS = [
+  'firstname',
+  'lastname',
+  'job',
+  'entreprise',
+  'mail_pro',
+  'mail_perso',
+  'num_pro',
+  'num_perso',
+  'num_bureau',
+  'num_domicile',
+  'another_num',
+  'adresse_perso',
+  'image_profil',
+];
+
+const PENDING_KEYS = [
+  'nom',
+  'prenom',
+  'adresse',
+  'mailpro',
+  'poste',
+  'company',
+  'contact_pro',
+  'contact_bureau',
+  'email_perso',
+  'contact_perso',
+  'contact_domicile',
+  'contact_other',
+  'photo',
+  'preview',
+];
+
+describe('creating an account and signing in', () => {
+  const account = newAccount();
+
+  it('creates an account through the five screens, with a photo', async () => {
+    const { page, context, outside } = await newPage(browser);
+    const addUser = apiCalls(page, 'clients/addUser');
+    await registerUpToReview(page, account, true);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'bilan-register.png') });
+
+    await button(page, 'Valider').click();
+    await shown(page.getByText('Votre inscription a réussi.')).waitFor();
+    // The card opens one second after the message.
+    await page.getByRole('heading', { name: 'Home' }).waitFor({ timeout: 5000 });
+    assert.equal(addUser.length, 1);
+
+    const stored = await readStore(page);
+    assert.equal(stored.userId?.kind, 'number');
+    assert.ok(Number(stored.userId?.value) > 0);
+    assert.equal(stored.firstname?.value, account.nom);
+    assert.equal(stored.lastname?.value, account.prenom);
+    for (const key of PENDING_KEYS) assert.equal(stored[key], undefined, `${key} is gone`);
+    const secrets = await readSecrets(page);
+    assert.equal(secrets.user_password, account.password);
+    assert.equal(secrets.password, undefined);
+    assert.equal(secrets.cpassword, undefined);
+    assert.deepEqual(outside, []);
+    await context.close();
+  });
+
+  it('signs in to that account from a fresh browser and stores the fifteen keys', async () => {
+    const { page, context, outside } = await newPage(browser);
+    await page.goto(service.url);
+    await button(page, 'Se connecter').click();
+    await field(page, 'Email').fill(account.email);
+    await field(page, 'Mot de passe').fill(account.password);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'login.png') });
+    await button(page, 'Connexion').click();
+    await shown(page.getByText('Connexion réussie.')).waitFor();
+    await page.getByRole('heading', { name: 'Home' }).waitFor({ timeout: 5000 });
+
+    const stored = await readStore(page);
+    assert.deepEqual(
+      Object.fromEntries(PROFILE_TEXT_KEYS.map((key) => [key, stored[key]?.value])),
+      {
+        firstname: account.nom,
+        lastname: account.prenom,
+        job: account.poste,
+        entreprise: account.entreprise,
+        mail_pro: account.email,
+        mail_perso: account.emailPerso,
+        num_pro: account.contactPro,
+        num_perso: account.contactPerso,
+        num_bureau: account.contactBureau,
+        num_domicile: account.contactDomicile,
+        another_num: account.autreContact,
+        adresse_perso: account.adresse,
+        image_profil: stored.image_profil?.value,
+      },
+    );
+    // The service hands back the photo it keeps, on its own origin.
+    assert.match(
+      String(stored.image_profil?.value),
+      new RegExp(`^${service.url}/apikobalo/dashboard/`),
+    );
+    const photo = await page.request.get(String(stored.image_profil?.value));
+    assert.equal(photo.headers()['content-type'], 'image/png');
+    assert.equal(stored.userId?.kind, 'number');
+    assert.equal((await readSecrets(page)).user_password, account.password);
+    assert.equal(stored.user_password, undefined, 'no password in the plain store');
+    assert.deepEqual(outside, []);
+    await context.close();
+  });
+
+  it("shows the service's refusal for a wrong password and stores nothing", async () => {
+    const { page, context } = await newPage(browser);
+    await page.goto(service.url);
+    await button(page, 'Se connecter').click();
+    await field(page, 'Email').fill(account.email);
+    await field(page, 'Mot de passe').fill('pas-le-bon-mot-de-passe');
+    await button(page, 'Connexion').click();
+    await shown(page.getByText('Adresse e-mail ou mot de passe incorrect.')).waitFor();
+    assert.equal((await readStore(page)).userId, undefined);
+    await context.close();
+  });
+
+  it('refuses to sign in offline without sending anything', async () => {
+    const { page, context } = await newPage(browser);
+    const calls = apiCalls(page, '');
+    await page.goto(service.url);
+    await button(page, 'Se connecter').click();
+    await context.setOffline(true);
+    await field(page, 'Email').fill(account.email);
+    await field(page, 'Mot de passe').fill(account.password);
+    await button(page, 'Connexion').click();
+    await shown(page.getByText('Une connexion internet est requise.')).waitFor();
+    assert.deepEqual(calls, []);
+    await context.close();
+  });
+});
+
+describe('the pending registration', () => {
+  it('keeps what was typed across a reload and the back action', async () => {
+    const account = newAccount();
+    const { page, context } = await newPage(browser);
+    await page.goto(service.url);
+    await button(page, 'Créez un compte').click();
+    await fillIdentity(page, account);
+    await page.reload();
+    await button(page, 'Créez un compte').click();
+    assert.equal(await field(page, 'Nom').inputValue(), account.nom);
+    assert.equal(await field(page, 'Email professionnel').inputValue(), account.email);
+    assert.equal(await field(page, 'Mot de passe').inputValue(), account.password);
+
+    await button(page, 'Suivant').click();
+    await field(page, 'Libéllé du poste').fill(account.poste);
+    await page.goBack();
+    await field(page, 'Nom').waitFor();
+    await button(page, 'Suivant').click();
+    assert.equal(await field(page, 'Libéllé du poste').inputValue(), account.poste);
+
+    await page.reload();
+    await button(page, 'Créez un compte').click();
+    await button(page, 'Suivant').click();
+    assert.equal(await field(page, 'Libéllé du poste').inputValue(), account.poste);
+    await context.close();
+  });
+
+  it('creates one account for a quick double tap on "Valider"', async () => {
+    const account = newAccount();
+    const { page, context } = await newPage(browser);
+    const addUser = apiCalls(page, 'clients/addUser');
+    await registerUpToReview(page, account, false);
+    await button(page, 'Valider').dblclick();
+    await page.getByRole('heading', { name: 'Home' }).waitFor({ timeout: 5000 });
+    assert.equal(addUser.length, 1);
+    await context.close();
+  });
+});
