@@ -184,6 +184,7 @@ describe('creating an account and signing in', () => {
 
   it('signs in to that account from a fresh browser and stores the fifteen keys', async () => {
     const { page, context, outside } = await newPage(browser);
+    const calls = apiCalls(page, 'clients/');
     await page.goto(service.url);
     await button(page, 'Se connecter').click();
     await field(page, 'Email').fill(account.email);
@@ -192,6 +193,11 @@ describe('creating an account and signing in', () => {
     await button(page, 'Connexion').click();
     await shown(page.getByText('Connexion réussie.')).waitFor();
     await page.getByRole('heading', { name: 'Home' }).waitFor({ timeout: 5000 });
+    // Both exchanges went to the service that served the page.
+    assert.deepEqual(calls, [
+      `${service.url}/apikobalo/api/clients/login.php`,
+      `${service.url}/apikobalo/api/clients/info.php`,
+    ]);
 
     const stored = await readStore(page);
     assert.deepEqual(
