@@ -11,8 +11,9 @@ import { prepareStorage } from '../services/storage';
 export function start(App: ComponentType): void {
   // A build exported with EXPO_PUBLIC_GALLERY=1 shows the UI kit's gallery
   // instead; in any other build the condition is false when bundling and the
-  // gallery is left out of the bundle.
+  // gallery is left out of the bundle (an import statement would keep it).
   const Root: ComponentType =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     process.env.EXPO_PUBLIC_GALLERY === '1' ? require('../gallery/Gallery').default : App;
   AppRegistry.registerComponent(APP_NAME, () => Root);
   Promise.all([

@@ -55,7 +55,7 @@ export function LoadingButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={colors.white} />
+        <ActivityIndicator role="progressbar" size="small" color={colors.white} />
       ) : (
         <View style={styles.content}>
           <Text style={[styles.libelle, libelleStyle]}>{libelleButton}</Text>

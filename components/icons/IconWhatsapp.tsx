@@ -23,7 +23,7 @@ export function IconWhatsapp(props: IconProps) {
         fill={`url(#${green})`}
         d="M16 3.4C9.04 3.4 3.4 9.04 3.4 16c0 2.4.67 4.63 1.84 6.54L3.9 27.6l5.3-1.4A12.55 12.55 0 0 0 16 28.2c6.96 0 12.6-5.46 12.6-12.2S22.96 3.4 16 3.4Z"
       />
-      <G transform="translate(8.8 8.6) scale(0.6)">
+      <G transform="translate(7.84 7.84) scale(0.68)">
         <Path d={HANDSET} />
       </G>
     </Svg>

@@ -1,9 +1,9 @@
 // The phone handset shared by IconPhone, IconCall and IconWhatsapp, in a
 // 24 × 24 box: a band along a quarter circle with a pad at each end.
 export const HANDSET =
-  'M19.24 19.01A12.3 12.3 0 0 1 4.99 4.76L11.39 5.89A5.8 5.8 0 0 0 11.52 8.5L9.31 9.13A8.1 8.1 0 0 0 14.87 14.69L15.5 12.48A5.8 5.8 0 0 0 18.11 12.61Z';
+  'M20.68 20.42A14.76 14.76 0 0 1 3.58 3.32L11.27 4.67A6.96 6.96 0 0 0 11.43 7.8L8.78 8.56A9.72 9.72 0 0 0 15.44 15.22L16.2 12.57A6.96 6.96 0 0 0 19.33 12.73Z';
 
 // The same outline moved 1.5 inwards: with the even-odd rule, HANDSET
 // followed by it draws the handset as an outline.
 export const HANDSET_INSIDE =
-  'M17.4 17.7A10.8 10.8 0 0 1 6.3 6.6L9.8 6.7A7.3 7.3 0 0 0 9.86 7.86L7.58 8.17A9.6 9.6 0 0 0 15.83 16.42L16.14 14.14A7.3 7.3 0 0 0 17.3 14.2Z';
+  'M18.81 19.12A13.26 13.26 0 0 1 4.88 5.19L9.67 5.44A8.46 8.46 0 0 0 9.76 7.2L7.04 7.63A11.22 11.22 0 0 0 16.37 16.96L16.8 14.24A8.46 8.46 0 0 0 18.56 14.33Z';

@@ -1,0 +1,250 @@
+// The UI kit's gallery in a real browser: every control in each state, every
+// icon, the packaged pictures, the fonts, the toast and the web alert dialog.
+// The gallery is a web export of its own (EXPO_PUBLIC_GALLERY=1, in
+// dist-gallery/), made here when it is missing or older than the sources.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { ARTIFACTS, launchBrowser, newPage, ROOT } from './harness';
+
+const GALLERY_DIR = path.join(ROOT, 'dist-gallery');
+const STAMP = path.join(GALLERY_DIR, '.built');
+const SOURCES = ['app', 'components', 'config', 'gallery', 'platform', 'services', 'assets'];
+const SOURCE_FILES = [
+  'index.ts',
+  'app.json',
+  'metro.config.js',
+  'babel.config.js',
+  'package-lock.json',
+];
+
+function newestSource(): number {
+  let newest = 0;
+  const visit = (entry: string) => {
+    const stat = statSync(entry);
+    if (stat.isDirectory()) readdirSync(entry).forEach((name) => visit(path.join(entry, name)));
+    else newest = Math.max(newest, stat.mtimeMs);
+  };
+  [...SOURCES, ...SOURCE_FILES]
+    .map((name) => path.join(ROOT, name))
+    .filter((entry) => existsSync(entry))
+    .forEach(visit);
+  return newest;
+}
+
+function exportGallery(): void {
+  if (existsSync(STAMP) && statSync(STAMP).mtimeMs >= newestSource()) return;
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-gallery'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_GALLERY: '1' },
+  });
+  writeFileSync(STAMP, new Date().toISOString());
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.css': 'text/css',
+};
+
+/** The exported files over HTTP on 127.0.0.1, index.html for unknown paths. */
+function serveGallery(): Promise<{ server: Server; url: string }> {
+  const server = createServer((request, reply) => {
+    const wanted = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let file = path.join(GALLERY_DIR, path.normalize(wanted));
+    if (!file.startsWith(GALLERY_DIR) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = path.join(GALLERY_DIR, 'index.html');
+    }
+    reply.writeHead(200, {
+      'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+    });
+    reply.end(readFileSync(file));
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({ server, url: `http://127.0.0.1:${port}/` });
+    }),
+  );
+}
+
+// The icon names, as the icon set exports them.
+const ICONS = [
+  ...readFileSync(path.join(ROOT, 'components', 'icons', 'index.ts'), 'utf8').matchAll(
+    /export \{ (Icon\w+) \}/g,
+  ),
+].map((match) => match[1] as string);
+
+const FACES = [
+  'Urbanist-Light',
+  'Urbanist-Regular',
+  'Urbanist-Medium',
+  'Urbanist-SemiBold',
+  'Urbanist-SemiBoldItalic',
+  'Urbanist-Bold',
+];
+
+// An input without a type attribute is a text input.
+const typeOf = async (field: ReturnType<Page['getByLabel']>) =>
+  (await field.getAttribute('type')) ?? 'text';
+
+let browser: Browser;
+let server: Server;
+let url: string;
+
+before(async () => {
+  exportGallery();
+  ({ server, url } = await serveGallery());
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await new Promise((done) => server?.close(done));
+});
+
+async function openGallery(): Promise<{
+  page: Page;
+  outside: string[];
+  close: () => Promise<void>;
+}> {
+  const { page, context, outside } = await newPage(browser);
+  await page.goto(url);
+  await page.getByRole('heading', { name: 'Galerie du kit' }).waitFor();
+  return { page, outside, close: () => context.close() };
+}
+
+describe('gallery', () => {
+  it('draws every icon, control and picture in Urbanist, with nothing fetched from outside', async () => {
+    const { page, outside, close } = await openGallery();
+    assert.equal(ICONS.length, 19);
+
+    for (const name of ICONS) {
+      const cell = page.getByTestId(`icon-${name}`);
+      await cell.getByText(name, { exact: true }).waitFor();
+      const box = await cell.locator('svg').boundingBox();
+      assert.deepEqual([box?.width, box?.height], [32, 32], name);
+      // Something is painted: the drawing has shapes with a size.
+      const painted = await cell
+        .locator('svg')
+        .evaluate((svg) => (svg as SVGSVGElement).getBBox().width > 0);
+      assert.ok(painted, `${name} draws nothing`);
+    }
+
+    // Buttons and fields are found as a screen reader finds them.
+    for (const name of ['Se connecter', 'Ajouter un nouvel élément', 'Valider', 'Continuer']) {
+      await page.getByRole('button', { name, exact: true }).waitFor();
+    }
+    assert.equal(await typeOf(page.getByLabel('Email', { exact: true })), 'text');
+    assert.equal(await typeOf(page.getByLabel('Mot de passe', { exact: true })), 'password');
+    assert.equal(await typeOf(page.getByLabel('Confirmation', { exact: true })), 'text');
+    await page.getByRole('button', { name: 'Afficher le mot de passe' }).first().waitFor();
+    await page.getByRole('button', { name: 'Masquer le mot de passe' }).waitFor();
+
+    const busy = page.getByRole('button', { name: 'Connexion' });
+    assert.equal(await busy.getAttribute('aria-busy'), 'true');
+    assert.equal(await busy.getByText('Connexion').count(), 0);
+    assert.equal(await busy.locator('[role="progressbar"]').count(), 1);
+    const disabled = page.getByRole('button', { name: 'Envoyer' });
+    assert.equal(await disabled.getAttribute('aria-disabled'), 'true');
+    await disabled.getByText('Envoyer').waitFor();
+
+    // Every face is loaded, and texts use the theme's faces.
+    const loaded = await page.evaluate(
+      (faces) => faces.filter((face) => document.fonts.check(`16px "${face}"`)),
+      FACES,
+    );
+    assert.deepEqual(loaded, FACES);
+    const title = await page
+      .getByRole('heading', { name: 'Galerie du kit' })
+      .evaluate((element) => getComputedStyle(element).fontFamily);
+    assert.match(title, /Urbanist-Bold/);
+
+    // Every packaged picture arrived.
+    const pictures = await page.locator('img').evaluateAll((images) =>
+      images.map((image) => ({
+        src: (image as HTMLImageElement).src,
+        width: (image as HTMLImageElement).naturalWidth,
+      })),
+    );
+    for (const file of ['csq', 'csq2', 'csqt', 'person', 'oeil', 'cacher']) {
+      const picture = pictures.find(({ src }) =>
+        new RegExp(`/${file}(@\\dx)?\\.[0-9a-f]+\\.png|/${file}(@\\dx)?\\.png`).test(src),
+      );
+      assert.ok(picture && picture.width > 0, `${file}.png not drawn`);
+    }
+
+    // The gallery scrolls inside the page: grow the window to its full
+    // height so one picture shows all of it.
+    const height = await page
+      .getByTestId('gallery-scroll')
+      .evaluate((element) => element.firstElementChild?.scrollHeight ?? element.scrollHeight);
+    await page.setViewportSize({ width: 800, height: Math.ceil(height) });
+    await page.screenshot({ path: path.join(ARTIFACTS, 'gallery.png'), fullPage: true });
+
+    assert.deepEqual(outside, []);
+    await close();
+  });
+
+  it('keeps what the screen keeps: typed text shows, a toggle masks only through the screen', async () => {
+    const { page, close } = await openGallery();
+    const email = page.getByLabel('Email', { exact: true });
+    await email.fill('marie@exemple.fr');
+    assert.equal(await email.inputValue(), 'marie@exemple.fr');
+
+    // The fixed fields' screen ignores edits and toggles.
+    const fixed = page.getByLabel('Mot de passe', { exact: true });
+    await fixed.fill('autre chose');
+    assert.equal(await fixed.inputValue(), 'motdepasse');
+    await page.getByRole('button', { name: 'Afficher le mot de passe' }).first().click();
+    assert.equal(await typeOf(fixed), 'password');
+
+    // The driven field flips because its screen flips the flag.
+    const driven = page.getByLabel('Nouveau mot de passe', { exact: true });
+    const toggle = driven.locator('xpath=..').getByRole('button');
+    assert.equal(await typeOf(driven), 'password');
+    await toggle.click();
+    assert.equal(await typeOf(driven), 'text');
+    assert.equal(await toggle.getAttribute('aria-label'), 'Masquer le mot de passe');
+    await toggle.click();
+    assert.equal(await typeOf(driven), 'password');
+    await close();
+  });
+
+  it('shows a toast as text on the page', async () => {
+    const { page, close } = await openGallery();
+    await page.getByRole('button', { name: 'Afficher un toast' }).click();
+    await page.getByText('Ceci est un toast.').waitFor({ state: 'visible' });
+    await close();
+  });
+
+  it('shows an alert as a dialog whose buttons close it and run their action', async () => {
+    const { page, outside, close } = await openGallery();
+    const dialog = page.getByRole('alertdialog', { name: 'Permission requise' });
+
+    for (const choice of ['OK', 'Annuler']) {
+      await page.getByRole('button', { name: 'Afficher une alerte' }).click();
+      await dialog.waitFor();
+      await dialog.getByText("L'accès à la caméra est nécessaire.").waitFor();
+      const buttons = await dialog.getByRole('button').allTextContents();
+      assert.deepEqual(buttons, ['Annuler', 'OK']);
+      await dialog.getByRole('button', { name: choice }).click();
+      await dialog.waitFor({ state: 'detached' });
+      await page.getByText(`Dernière action : ${choice}`).waitFor();
+    }
+    assert.deepEqual(outside, []);
+    await close();
+  });
+});
