@@ -121,6 +121,17 @@ async function openGallery(): Promise<{
   close: () => Promise<void>;
 }> {
   const { page, context, outside } = await newPage(browser);
+  // Notes the state of every face when the root view first draws.
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.getElementById('root')?.childElementCount) return;
+      observer.disconnect();
+      (window as unknown as { facesAtFirstFrame: string[] }).facesAtFirstFrame = [
+        ...document.fonts,
+      ].map((face) => `${face.family.replace(/"/g, '')} ${face.status}`);
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
   await page.goto(url);
   await page.getByRole('heading', { name: 'Galerie du kit' }).waitFor();
   return { page, outside, close: () => context.close() };
@@ -161,12 +172,14 @@ describe('gallery', () => {
     assert.equal(await disabled.getAttribute('aria-disabled'), 'true');
     await disabled.getByText('Envoyer').waitFor();
 
-    // Every face is loaded, and texts use the theme's faces.
-    const loaded = await page.evaluate(
-      (faces) => faces.filter((face) => document.fonts.check(`16px "${face}"`)),
-      FACES,
+    // Every face is loaded before the first frame, and texts use them.
+    const atFirstFrame = await page.evaluate(
+      () => (window as unknown as { facesAtFirstFrame: string[] }).facesAtFirstFrame,
     );
-    assert.deepEqual(loaded, FACES);
+    assert.deepEqual(
+      atFirstFrame.filter((face) => face.startsWith('Urbanist')).sort(),
+      FACES.map((face) => `${face} loaded`).sort(),
+    );
     const title = await page
       .getByRole('heading', { name: 'Galerie du kit' })
       .evaluate((element) => getComputedStyle(element).fontFamily);
