@@ -1,5 +1,77 @@
-import StandIn from '../StandIn';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
+import { useAppNavigation } from '../../app/navigation';
+import MyTextField from '../../components/MyTextField';
+import { colors, textStyles } from '../../config/theme';
+import { showToast } from '../../platform/toast';
+import type { RegisterKey } from '../../services/storageKeys';
+import { checkIdentity } from './registerChecks';
+import { useStoredFields } from './useStoredFields';
+import { PlainFields, type PlainField, WizardStep } from './WizardStep';
+
+const PLAIN_FIELDS = [
+  { key: 'nom', label: 'Nom', keyboardType: 'default' },
+  { key: 'prenom', label: 'Prénom', keyboardType: 'default' },
+  { key: 'adresse', label: 'Adresse', keyboardType: 'default' },
+  { key: 'mailpro', label: 'Email professionnel', keyboardType: 'email-address' },
+] as const satisfies readonly PlainField<RegisterKey>[];
+
+// Stored in this order at every edit; the two passwords go to secure storage.
+const KEYS = [...PLAIN_FIELDS.map((field) => field.key), 'password' as const, 'cpassword' as const];
+
+/** First registration step: identity and password, checked before going on. */
 export default function Register() {
-  return <StandIn name="Register" />;
+  const navigation = useAppNavigation();
+  const { values, change } = useStoredFields(KEYS);
+  // Masked again each time the step is opened; never stored.
+  const [passwordMasked, setPasswordMasked] = useState(true);
+  const [cpasswordMasked, setCpasswordMasked] = useState(true);
+
+  const handleNext = () => {
+    const failure = checkIdentity(values);
+    if (failure !== undefined) {
+      showToast(failure);
+      return;
+    }
+    navigation.navigate('InfosPro');
+  };
+
+  return (
+    <WizardStep
+      title="Créez un compte"
+      subtitle="Renseignez vos informations personnelles"
+      onNext={handleNext}
+    >
+      <PlainFields fields={PLAIN_FIELDS} values={values} change={change} />
+      <MyTextField
+        label="Mot de passe"
+        value={values.password}
+        keyboardType="default"
+        secure={passwordMasked}
+        handleShowPassword={() => setPasswordMasked((masked) => !masked)}
+        handleTextChange={(text) => change('password', text)}
+      />
+      <MyTextField
+        label="Confirmez le mot de passe"
+        value={values.cpassword}
+        keyboardType="default"
+        secure={cpasswordMasked}
+        handleShowPassword={() => setCpasswordMasked((masked) => !masked)}
+        handleTextChange={(text) => change('cpassword', text)}
+      />
+      {/* Plain text: neither document opens from here. */}
+      <Text style={styles.consent}>
+        {'En continuant vous acceptez les '}
+        <Text style={styles.link}>{"Conditions Générales d'Utilisation "}</Text>
+        {'et la '}
+        <Text style={styles.link}>{' Politique de Confidentialité.'}</Text>
+      </Text>
+    </WizardStep>
+  );
 }
+
+const styles = StyleSheet.create({
+  consent: { ...textStyles.body, fontSize: 12, marginTop: 12 },
+  link: { color: colors.linkBlue },
+});

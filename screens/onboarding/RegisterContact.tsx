@@ -1,5 +1,28 @@
-import StandIn from '../StandIn';
+import { useAppNavigation } from '../../app/navigation';
+import type { RegisterKey } from '../../services/storageKeys';
+import { useStoredFields } from './useStoredFields';
+import { PlainFields, type PlainField, WizardStep } from './WizardStep';
 
+const FIELDS = [
+  { key: 'email_perso', label: 'Email personnel', keyboardType: 'email-address' },
+  { key: 'contact_perso', label: 'Contact personnel', keyboardType: 'phone-pad' },
+  { key: 'contact_domicile', label: 'Contact domicile', keyboardType: 'phone-pad' },
+  { key: 'contact_other', label: 'Autre contact', keyboardType: 'phone-pad' },
+] as const satisfies readonly PlainField<RegisterKey>[];
+
+const KEYS = FIELDS.map((field) => field.key);
+
+/** Third registration step: further contacts, all optional. */
 export default function RegisterContact() {
-  return <StandIn name="RegisterContact" />;
+  const navigation = useAppNavigation();
+  const { values, change } = useStoredFields(KEYS);
+  return (
+    <WizardStep
+      title="Informations extras"
+      subtitle="Renseignez d'autres informations"
+      onNext={() => navigation.navigate('RegisterPhoto')}
+    >
+      <PlainFields fields={FIELDS} values={values} change={change} />
+    </WizardStep>
+  );
 }

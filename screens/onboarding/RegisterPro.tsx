@@ -1,5 +1,28 @@
-import StandIn from '../StandIn';
+import { useAppNavigation } from '../../app/navigation';
+import type { RegisterKey } from '../../services/storageKeys';
+import { useStoredFields } from './useStoredFields';
+import { PlainFields, type PlainField, WizardStep } from './WizardStep';
 
+const FIELDS = [
+  { key: 'poste', label: 'Libéllé du poste', keyboardType: 'default' },
+  { key: 'company', label: "Nom de l'entreprise", keyboardType: 'default' },
+  { key: 'contact_pro', label: 'Contact professionel', keyboardType: 'phone-pad' },
+  { key: 'contact_bureau', label: 'Contact de bureau', keyboardType: 'phone-pad' },
+] as const satisfies readonly PlainField<RegisterKey>[];
+
+const KEYS = FIELDS.map((field) => field.key);
+
+/** Second registration step: professional details, all optional. */
 export default function RegisterPro() {
-  return <StandIn name="RegisterPro" />;
+  const navigation = useAppNavigation();
+  const { values, change } = useStoredFields(KEYS);
+  return (
+    <WizardStep
+      title="Informations Professionelles"
+      subtitle="Informations concernant votre profession"
+      onNext={() => navigation.navigate('RegisterContact')}
+    >
+      <PlainFields fields={FIELDS} values={values} change={change} />
+    </WizardStep>
+  );
 }
