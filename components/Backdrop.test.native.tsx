@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import { Backdrop } from './Backdrop';
+import Backdrop from './Backdrop';
 import { images } from './images';
 
 describe('Backdrop', () => {

@@ -17,7 +17,7 @@ const OVERFLOW = 0.3;
 /** The decorative pictures behind a screen. Place it first among the
  * screen's children; it fills the screen, is cut by its edges and lets every
  * touch through to what lies above. */
-export function Backdrop({ topLeftOpacity, bottomRightOpacity }: BackdropProps) {
+export default function Backdrop({ topLeftOpacity, bottomRightOpacity }: BackdropProps) {
   const { width } = useWindowDimensions();
   const size = width * SIZE_OF_WIDTH;
   const offset = -size * OVERFLOW;
@@ -50,8 +50,6 @@ export function Backdrop({ topLeftOpacity, bottomRightOpacity }: BackdropProps) 
     </View>
   );
 }
-
-export default Backdrop;
 
 const styles = StyleSheet.create({
   layer: {

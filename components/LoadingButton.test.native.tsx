@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
-import { LoadingButton, type LoadingButtonProps } from './LoadingButton';
+import LoadingButton, { type LoadingButtonProps } from './LoadingButton';
 
 const after = <Text>suite</Text>;
 

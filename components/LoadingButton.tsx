@@ -30,7 +30,7 @@ export type LoadingButtonProps = {
 
 /** The button of actions that wait for the server. Its look is chosen from
  * `loading` and `disable` at each drawing; it keeps nothing itself. */
-export function LoadingButton({
+export default function LoadingButton({
   libelleButton,
   libelleStyle,
   buttonStyle,
@@ -65,8 +65,6 @@ export function LoadingButton({
     </Pressable>
   );
 }
-
-export default LoadingButton;
 
 const styles = StyleSheet.create({
   button: {

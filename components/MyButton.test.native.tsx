@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { MyButton } from './MyButton';
+import MyButton from './MyButton';
 
 describe('MyButton', () => {
   it('runs its action on each of several quick taps', async () => {

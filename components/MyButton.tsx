@@ -20,7 +20,12 @@ export type MyButtonProps = {
 
 /** The plain button. It has no disabled state: every tap, quick repeats
  * included, reaches `handlePress`, which decides whether to act. */
-export function MyButton({ libelle, containerStyle, libelleStyle, handlePress }: MyButtonProps) {
+export default function MyButton({
+  libelle,
+  containerStyle,
+  libelleStyle,
+  handlePress,
+}: MyButtonProps) {
   return (
     <Pressable
       role="button"
@@ -32,8 +37,6 @@ export function MyButton({ libelle, containerStyle, libelleStyle, handlePress }:
     </Pressable>
   );
 }
-
-export default MyButton;
 
 const styles = StyleSheet.create({
   container: {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { eyeImage, hideImage } from './images';
-import { MyTextField } from './MyTextField';
+import MyTextField from './MyTextField';
 
 const SHOW = 'Afficher le mot de passe';
 const HIDE = 'Masquer le mot de passe';

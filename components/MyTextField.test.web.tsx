@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 
-import { MyTextField } from './MyTextField';
+import MyTextField from './MyTextField';
 
 describe('MyTextField in the page', () => {
   it.each<[string, boolean | undefined, string | null, string | null]>([

@@ -36,7 +36,7 @@ const TOGGLE_SIZE = 22;
  * `handleTextChange`; whether a password is masked is the screen's flag too,
  * flipped by the screen in `handleShowPassword`.
  */
-export function MyTextField({
+export default function MyTextField({
   label,
   value,
   handleTextChange,
@@ -87,8 +87,6 @@ export function MyTextField({
     </View>
   );
 }
-
-export default MyTextField;
 
 const styles = StyleSheet.create({
   // Room above the box for the half of the caption that rises over the border.

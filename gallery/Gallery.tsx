@@ -5,12 +5,12 @@ import { type ComponentType, type ReactNode, useState } from 'react';
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { IconProps } from '../components/icons/svg';
 
-import { Backdrop } from '../components/Backdrop';
+import Backdrop from '../components/Backdrop';
 import * as icons from '../components/icons';
 import { eyeImage, hideImage, images, personImage } from '../components/images';
-import { LoadingButton } from '../components/LoadingButton';
-import { MyButton } from '../components/MyButton';
-import { MyTextField } from '../components/MyTextField';
+import LoadingButton from '../components/LoadingButton';
+import MyButton from '../components/MyButton';
+import MyTextField from '../components/MyTextField';
 import { colors, fonts, textStyles } from '../config/theme';
 import { AlertHost, showAlert } from '../platform/alert';
 import { showToast, ToastHost } from '../platform/toast';
