@@ -199,12 +199,13 @@ describe('gallery', () => {
       assert.ok(picture && picture.width > 0, `${file}.png not drawn`);
     }
 
-    // The gallery scrolls inside the page: grow the window to its full
-    // height so one picture shows all of it.
+    // The gallery scrolls inside the page: at a phone-like width, grow the
+    // window to the gallery's full height so one picture shows all of it.
+    await page.setViewportSize({ width: 480, height: 900 });
     const height = await page
       .getByTestId('gallery-scroll')
-      .evaluate((element) => element.firstElementChild?.scrollHeight ?? element.scrollHeight);
-    await page.setViewportSize({ width: 800, height: Math.ceil(height) });
+      .evaluate((element) => element.scrollHeight);
+    await page.setViewportSize({ width: 480, height: Math.ceil(height) });
     await page.screenshot({ path: path.join(ARTIFACTS, 'gallery.png'), fullPage: true });
 
     assert.deepEqual(outside, []);
