@@ -37,15 +37,23 @@ export function WizardStep({ title, subtitle, children, onNext }: WizardStepProp
         // A tap on a field or a button acts at once, keyboard open or not.
         keyboardShouldPersistTaps="handled"
       >
-        {/* A tap on the background closes the keyboard; it is no control of its own. */}
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.column}>
+        {/* A tap on the background closes the keyboard. The layer lies behind
+            the column rather than around it: a tap on a field never reaches
+            it, so in a browser a click into a field keeps the focus there. */}
+        <Pressable
+          accessible={false}
+          focusable={false}
+          onPress={Keyboard.dismiss}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={styles.column}>
           <Text role="heading" style={styles.title}>
             {title}
           </Text>
           <Text style={styles.subtitle}>{subtitle}</Text>
           <View style={styles.fields}>{children}</View>
           <MyButton libelle="Suivant" containerStyle={styles.next} handlePress={onNext} />
-        </Pressable>
+        </View>
       </ScrollView>
     </View>
   );
@@ -64,7 +72,11 @@ export type PlainFieldsProps<K extends RegisterKey> = {
 };
 
 /** Unmasked fields, one per entry, in the order given. */
-export function PlainFields<K extends RegisterKey>({ fields, values, change }: PlainFieldsProps<K>) {
+export function PlainFields<K extends RegisterKey>({
+  fields,
+  values,
+  change,
+}: PlainFieldsProps<K>) {
   return fields.map(({ key, label, keyboardType }) => (
     <MyTextField
       key={key}
@@ -81,7 +93,14 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   // Grows to the window so a short column sits in its middle.
   scrollContent: { flexGrow: 1 },
-  column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
+  // Taps on its empty parts go through to the layer behind.
+  column: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 32,
+    pointerEvents: 'box-none',
+  },
   title: { ...textStyles.title, marginBottom: 8 },
   subtitle: { ...textStyles.subtitle, marginBottom: 24 },
   fields: { alignSelf: 'stretch', marginBottom: 16 },
