@@ -1,17 +1,21 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { LoginStorage } from '../services/storage';
 import MainRouter from './MainRouter';
+import type { RootStackParamList } from './routes';
 
-const navigation = createNavigationContainerRef();
+const navigation = createNavigationContainerRef<RootStackParamList>();
 
-function renderRouter() {
-  return render(
+async function renderRouter(): Promise<string[]> {
+  render(
     <NavigationContainer ref={navigation}>
       <MainRouter />
     </NavigationContainer>,
   );
+  await waitFor(() => expect(navigation.isReady()).toBe(true));
+  expect(screen.queryByTestId('router-waiting')).toBeNull();
+  return navigation.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
 describe('MainRouter', () => {
@@ -23,36 +27,31 @@ describe('MainRouter', () => {
     ['a not-a-number id', Number.NaN, 'Presentation'],
     ['id 57', 57, 'Home'],
     ['a negative id', -3, 'Home'],
-  ])('opens with %s on %s', async (_, id, route) => {
+  ])('opens with %s on %s alone', async (_, id, route) => {
     if (id !== undefined) LoginStorage.set('userId', id);
-    renderRouter();
-    expect(await screen.findByRole('header', { name: route })).toBeTruthy();
-    expect(screen.queryByTestId('router-waiting')).toBeNull();
+    expect(await renderRouter()).toEqual([route]);
   });
-});
 
-it('declares exactly the seventeen routes, in order', async () => {
-  renderRouter();
-  await screen.findByRole('header', { name: 'Presentation' });
-  expect(navigation.getRootState()?.routeNames).toEqual([
-    'Presentation',
-    'Home',
-    'RegisterPhoto',
-    'CustomPhoto',
-    'BilanRegister',
-    'UpdateProfil',
-    'EditProfil',
-    'EditContact',
-    'Preview',
-    'Scan',
-    'Element',
-    'ValidationElement',
-    'Login',
-    'Register',
-    'InfosPro',
-    'RegisterContact',
-    'Settings',
-  ]);
-  // The stack holds the first route alone.
-  expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Presentation']);
+  it('declares exactly the seventeen routes, in order', async () => {
+    await renderRouter();
+    expect(navigation.getRootState()?.routeNames).toEqual([
+      'Presentation',
+      'Home',
+      'RegisterPhoto',
+      'CustomPhoto',
+      'BilanRegister',
+      'UpdateProfil',
+      'EditProfil',
+      'EditContact',
+      'Preview',
+      'Scan',
+      'Element',
+      'ValidationElement',
+      'Login',
+      'Register',
+      'InfosPro',
+      'RegisterContact',
+      'Settings',
+    ]);
+  });
 });

@@ -1,12 +1,17 @@
-// Keep test output readable: the diagnostic log is checked by spies where a
-// test cares about it, and one deprecation notice that a navigation
-// dependency prints when it loads is not ours to fix.
+// Keep test output readable. The diagnostic log goes nowhere unless a test
+// spies on it to check a line; this stays in force while Testing Library
+// unmounts after each test, so teardown noise stays quiet too. One
+// deprecation notice that a navigation dependency prints when it loads is not
+// ours to fix.
 const warn = console.warn.bind(console);
+console.error = () => undefined;
+console.info = () => undefined;
 console.warn = (...args: unknown[]) => {
   if (String(args[0]).includes('InteractionManager has been deprecated')) return;
   warn(...args);
 };
 
+// Each test starts with fresh spies, so it can check what was logged.
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
