@@ -22,6 +22,8 @@ export const colors = {
   text: '#16213A',
   /** Secondary text, placeholders. */
   muted: '#6B7894',
+  /** Soft shadow under raised panels. */
+  shadow: 'rgba(11, 46, 111, 0.18)',
 } as const;
 
 /** Every QR code the app draws (card, preview, share sheet highlight). */

@@ -1,5 +1,92 @@
-import StandIn from '../StandIn';
+import { type RouteProp, useFocusEffect, useRoute } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAppNavigation } from '../../app/navigation';
+import type { RootStackParamList } from '../../app/routes';
+import { colors, textStyles } from '../../config/theme';
+import { registerStorage } from '../../services/storage';
+import { framedPicture } from './framedPicture';
+
+const CIRCLE = 260;
+const BAR_HEIGHT = 70;
+
+type FramingRoute = RouteProp<RootStackParamList, 'CustomPhoto'>;
+
+/** The profile photo alone, cut to a circle, before going on to the review. */
 export default function CustomPhoto() {
-  return <StandIn name="CustomPhoto" />;
+  const navigation = useAppNavigation();
+  const image = useRoute<FramingRoute>().params?.image;
+  const [address, setAddress] = useState('');
+
+  // Read at every focus: the photo step may have changed the picture meanwhile.
+  useFocusEffect(
+    useCallback(() => {
+      setAddress(framedPicture(registerStorage.getString('preview'), image));
+    }, [image]),
+  );
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.top}>
+        <View style={styles.panel}>
+          <View style={styles.circle}>
+            {address !== '' && (
+              <Image
+                testID="framed-photo"
+                source={{ uri: address }}
+                resizeMode="cover"
+                style={styles.picture}
+              />
+            )}
+          </View>
+        </View>
+      </View>
+      {/* Neither choice writes anything: the review reads its photo from the store. */}
+      <View style={styles.bar}>
+        <Pressable
+          role="button"
+          onPress={() => navigation.goBack()}
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          <Text style={[styles.choice, styles.back]}>Revenir</Text>
+        </Pressable>
+        <Pressable
+          role="button"
+          onPress={() => navigation.navigate('BilanRegister')}
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          <Text style={styles.choice}>Choisir</Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  // Takes the room above the bar, which thus stays at the bottom of the safe area.
+  top: { flex: 1 },
+  panel: {
+    alignSelf: 'center',
+    marginTop: 40,
+    padding: 16,
+    borderRadius: CIRCLE,
+    backgroundColor: colors.white,
+    boxShadow: `0px 6px 18px ${colors.shadow}`,
+  },
+  circle: { width: CIRCLE, height: CIRCLE, borderRadius: CIRCLE / 2, overflow: 'hidden' },
+  picture: { width: '100%', height: '100%' },
+  bar: {
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 24,
+    backgroundColor: colors.secondary,
+  },
+  choice: { ...textStyles.heading, fontSize: 22 },
+  back: { color: colors.linkBlue },
+  pressed: { opacity: 0.8 },
+});
