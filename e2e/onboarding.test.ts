@@ -80,10 +80,21 @@ async function fillIdentity(page: Page, account: Account) {
 }
 
 /** Walks the wizard up to the review screen. */
-async function registerUpToReview(page: Page, account: Account, withPhoto: boolean) {
+async function registerUpToReview(
+  page: Page,
+  account: Account,
+  withPhoto: boolean,
+  screenshots = false,
+) {
+  const snap = async (name: string) => {
+    if (screenshots) await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+  };
   await page.goto(service.url);
+  await button(page, 'Créez un compte').waitFor();
+  await snap('presentation');
   await button(page, 'Créez un compte').click();
   await fillIdentity(page, account);
+  await snap('register');
   await button(page, 'Suivant').click();
 
   await field(page, 'Libéllé du poste').fill(account.poste);
@@ -105,6 +116,7 @@ async function registerUpToReview(page: Page, account: Account, withPhoto: boole
       await chooser
     ).setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: portraitPng() });
     await shown(page.getByText('Modifier la photo')).waitFor();
+    await snap('register-photo');
     await button(page, 'Continuer').click();
   } else {
     await button(page, 'Passez pour le moment').click();
@@ -159,7 +171,7 @@ describe('creating an account and signing in', () => {
   it('creates an account through the five screens, with a photo', async () => {
     const { page, context, outside } = await newPage(browser);
     const addUser = apiCalls(page, 'clients/addUser');
-    await registerUpToReview(page, account, true);
+    await registerUpToReview(page, account, true, true);
     await page.screenshot({ path: path.join(ARTIFACTS, 'bilan-register.png') });
 
     await button(page, 'Valider').click();
