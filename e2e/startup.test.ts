@@ -23,7 +23,7 @@ describe('start-up', () => {
   it('opens a fresh install on the welcome screen, the waiting view gone', async () => {
     const { page, context, outside } = await newPage(browser);
     await page.goto(service.url);
-    await page.getByRole('heading', { name: 'Presentation' }).waitFor();
+    await page.getByRole('heading', { name: 'Kobalo' }).waitFor();
     assert.equal(await page.getByTestId('router-waiting').count(), 0);
     await page.screenshot({ path: path.join(ARTIFACTS, 'startup-fresh.png') });
     assert.deepEqual(outside, []);
@@ -33,7 +33,7 @@ describe('start-up', () => {
   it('opens on the card when a user id is stored, also after a reload', async () => {
     const { page, context, outside } = await newPage(browser);
     await page.goto(service.url);
-    await page.getByRole('heading', { name: 'Presentation' }).waitFor();
+    await page.getByRole('heading', { name: 'Kobalo' }).waitFor();
     // What a sign-in leaves behind: the id in the app's own store.
     await page.evaluate(
       () =>

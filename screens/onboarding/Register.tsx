@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import MyTextField from '../../components/MyTextField';
-import { colors, textStyles } from '../../config/theme';
 import { showToast } from '../../platform/toast';
 import type { RegisterKey } from '../../services/storageKeys';
 import { checkIdentity } from './registerChecks';
+import TermsNotice from './TermsNotice';
 import { useStoredFields } from './useStoredFields';
 import { PlainFields, type PlainField, WizardStep } from './WizardStep';
 
@@ -60,18 +60,11 @@ export default function Register() {
         handleShowPassword={() => setCpasswordMasked((masked) => !masked)}
         handleTextChange={(text) => change('cpassword', text)}
       />
-      {/* Plain text: neither document opens from here. */}
-      <Text style={styles.consent}>
-        {'En continuant vous acceptez les '}
-        <Text style={styles.link}>{"Conditions Générales d'Utilisation "}</Text>
-        {'et la '}
-        <Text style={styles.link}>{' Politique de Confidentialité.'}</Text>
-      </Text>
+      <TermsNotice style={styles.consent} />
     </WizardStep>
   );
 }
 
 const styles = StyleSheet.create({
-  consent: { ...textStyles.body, fontSize: 12, marginTop: 12 },
-  link: { color: colors.linkBlue },
+  consent: { marginTop: 12 },
 });

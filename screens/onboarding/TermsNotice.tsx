@@ -1,15 +1,16 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors, textStyles } from '../../config/theme';
 
 /**
- * The sentence under the sign-in fields. The blue pieces only look like
- * links: neither document opens from here, so nothing reacts to a touch.
- * The last piece starts with its own blank, hence two after "la".
+ * The consent sentence of the sign-in and the first registration step. The
+ * blue pieces only look like links: neither document opens from here, so
+ * nothing reacts to a touch. The last piece starts with its own blank, hence
+ * two after "la".
  */
-export default function TermsNotice() {
+export default function TermsNotice({ style }: { style?: StyleProp<TextStyle> }) {
   return (
-    <Text style={styles.sentence}>
+    <Text style={[styles.sentence, style]}>
       {'En continuant vous acceptez les '}
       <Text style={styles.link}>{"Conditions Générales d'Utilisation "}</Text>
       {'et la '}
