@@ -21,3 +21,24 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/** Every route, in the order the router declares them. */
+export const ROUTE_NAMES: readonly RouteName[] = [
+  'Presentation',
+  'Home',
+  'RegisterPhoto',
+  'CustomPhoto',
+  'BilanRegister',
+  'UpdateProfil',
+  'EditProfil',
+  'EditContact',
+  'Preview',
+  'Scan',
+  'Element',
+  'ValidationElement',
+  'Login',
+  'Register',
+  'InfosPro',
+  'RegisterContact',
+  'Settings',
+];

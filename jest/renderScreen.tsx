@@ -11,28 +11,9 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { RootStackParamList, RouteName } from '../app/routes';
+import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '../app/routes';
 import { ToastHost } from '../platform/toast';
 
-const ROUTES: RouteName[] = [
-  'Presentation',
-  'Home',
-  'RegisterPhoto',
-  'CustomPhoto',
-  'BilanRegister',
-  'UpdateProfil',
-  'EditProfil',
-  'EditContact',
-  'Preview',
-  'Scan',
-  'Element',
-  'ValidationElement',
-  'Login',
-  'Register',
-  'InfosPro',
-  'RegisterContact',
-  'Settings',
-];
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -42,7 +23,7 @@ function standIn(name: RouteName): ComponentType {
   return StandIn;
 }
 
-const STAND_INS = Object.fromEntries(ROUTES.map((name) => [name, standIn(name)])) as Record<
+const STAND_INS = Object.fromEntries(ROUTE_NAMES.map((name) => [name, standIn(name)])) as Record<
   RouteName,
   ComponentType
 >;
@@ -70,7 +51,7 @@ export function renderScreen(
   const result = render(
     <NavigationContainer ref={navigation} initialState={initialState}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        {ROUTES.map((name) => (
+        {ROUTE_NAMES.map((name) => (
           <Stack.Screen
             key={name}
             name={name}

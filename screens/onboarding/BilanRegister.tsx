@@ -1,11 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
 import Backdrop from '../../components/Backdrop';
-import { personImage } from '../../components/images';
 import LoadingButton from '../../components/LoadingButton';
 import { colors, fonts, textStyles } from '../../config/theme';
 import { showToast } from '../../platform/toast';
@@ -21,10 +20,9 @@ import {
 import { registerStorage } from '../../services/storage';
 import { summaryRows } from './bilanSummary';
 import { openHomeAfterDelay, useBusyFlag } from './busyFlag';
+import PhotoDisc from './PhotoDisc';
 
 const DISC = 160;
-// The largest square that fits inside the disc.
-const PICTURE = Math.floor(DISC / Math.SQRT2);
 const FAILURE_LOG = 'Inscription interrompue';
 
 /** Last step of the wizard: what was typed, and "Valider" to create the account. */
@@ -70,14 +68,12 @@ export default function BilanRegister() {
           <Text style={styles.intro}>
             Cliquez sur le boutton Valider pour procéder à la création de votre compte
           </Text>
-          <View style={styles.disc}>
-            <Image
-              testID="registration-photo"
-              source={pending.preview !== '' ? { uri: pending.preview } : personImage}
-              resizeMode="cover"
-              style={styles.picture}
-            />
-          </View>
+          <PhotoDisc
+            address={pending.preview}
+            size={DISC}
+            style={styles.disc}
+            testID="registration-photo"
+          />
           <View style={styles.summary}>
             {summaryRows(pending).map(({ label, value }) => (
               <Text key={label} style={styles.row}>
@@ -104,18 +100,7 @@ const styles = StyleSheet.create({
   // Grows to the window so that "Valider" sits at the bottom of a short column.
   column: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 24 },
   intro: { ...textStyles.bodyMedium, fontSize: 16, textAlign: 'center', marginBottom: 24 },
-  disc: {
-    alignSelf: 'center',
-    width: DISC,
-    height: DISC,
-    borderRadius: DISC / 2,
-    backgroundColor: colors.secondary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-    marginBottom: 24,
-  },
-  picture: { width: PICTURE, height: PICTURE },
+  disc: { alignSelf: 'center', marginBottom: 24 },
   summary: { flexGrow: 1, gap: 10, marginBottom: 24 },
   row: textStyles.body,
   label: { fontFamily: fonts.bold },

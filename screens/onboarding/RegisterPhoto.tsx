@@ -1,21 +1,19 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
 import Backdrop from '../../components/Backdrop';
 import MyButton from '../../components/MyButton';
-import { personImage } from '../../components/images';
 import { colors, textStyles } from '../../config/theme';
 import type { PickedPhoto } from '../../platform/photoLibrary';
 import { log, messageOf } from '../../services/log';
 import { registerStorage } from '../../services/storage';
+import PhotoDisc from './PhotoDisc';
 import { requestPhotoPermission } from './requestPhotoPermission';
 
 const DISC = 200;
-// The largest square that fits inside the disc.
-const PICTURE = Math.floor(DISC / Math.SQRT2);
 
 /** The stored address, or undefined when there is none (an empty text included). */
 function storedPreview(): string | undefined {
@@ -55,16 +53,7 @@ export default function RegisterPhoto() {
       </Text>
       <Text style={styles.subtitle}>Ajouter votre photo pour compléter votre profil</Text>
       <View style={styles.middle}>
-        <View style={styles.disc}>
-          <Image
-            accessible
-            role="img"
-            aria-label="Photo de profil"
-            source={address ? { uri: address } : personImage}
-            resizeMode="cover"
-            style={styles.picture}
-          />
-        </View>
+        <PhotoDisc address={address} size={DISC} />
         <MyButton
           libelle="Ajoutez une photo"
           containerStyle={styles.pickButton}
@@ -86,16 +75,6 @@ const styles = StyleSheet.create({
   title: { ...textStyles.title, marginTop: 24, marginBottom: 8 },
   subtitle: textStyles.subtitle,
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 },
-  disc: {
-    width: DISC,
-    height: DISC,
-    borderRadius: DISC / 2,
-    backgroundColor: colors.secondary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  picture: { width: PICTURE, height: PICTURE },
   pickButton: { alignSelf: 'stretch', backgroundColor: colors.secondary },
   pickCaption: { color: colors.primary },
   bottomButton: { alignSelf: 'stretch' },
