@@ -43,7 +43,7 @@ start: install web
 	@echo ""
 	@echo "  Kobalo is starting: open http://localhost:$(PORT)"
 	@echo ""
-	cd server && PORT=$(PORT) npm start --silent
+	cd server && PORT=$(PORT) KOBALO_PUBLIC_URL=$${KOBALO_PUBLIC_URL:-http://localhost:$(PORT)} npm start --silent
 
 lint: install
 	npx eslint .
