@@ -28,9 +28,22 @@ const shown = (locator: Locator) => locator.filter({ visible: true });
 const field = (page: Page, label: string) => shown(page.getByLabel(label, { exact: true }));
 const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
 
+/** A small stand-in portrait: a head and shoulders on a soft gradient. */
 function portraitPng(): Buffer {
-  const png = new PNG({ width: 64, height: 64 });
-  for (let i = 0; i < 64 * 64; i++) png.data.set([30, 90, 160, 255], i * 4);
+  const size = 240;
+  const png = new PNG({ width: size, height: size });
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const head = (x - 120) ** 2 + (y - 95) ** 2 < 48 ** 2;
+      const shoulders = (x - 120) ** 2 / 95 ** 2 + (y - 240) ** 2 / 85 ** 2 < 1;
+      const colour = head
+        ? [176, 120, 90]
+        : shoulders
+          ? [32, 64, 120]
+          : [200 - y / 6, 220 - y / 8, 240];
+      png.data.set([...colour.map(Math.round), 255], (y * size + x) * 4);
+    }
+  }
   return PNG.sync.write(png);
 }
 
