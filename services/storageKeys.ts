@@ -49,9 +49,8 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([
   RegisterKeys.cpassword,
 ]);
 
-/** Sign-out removes the profile in this order. */
-export const SIGN_OUT_ORDER: readonly LoginKey[] = [
-  'userId',
+/** The profile's texts that are not secret, in the order of the profile record. */
+export const PROFILE_TEXT_KEYS = [
   'firstname',
   'lastname',
   'job',
@@ -65,6 +64,12 @@ export const SIGN_OUT_ORDER: readonly LoginKey[] = [
   'another_num',
   'adresse_perso',
   'image_profil',
+] as const satisfies readonly LoginKey[];
+
+/** Sign-out removes the profile in this order. */
+export const SIGN_OUT_ORDER: readonly LoginKey[] = [
+  'userId',
+  ...PROFILE_TEXT_KEYS,
   'user_password',
 ];
 

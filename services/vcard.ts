@@ -1,7 +1,7 @@
 // The card's QR code carries the signed-in user's details as a vCard 3.0
 // text, built from the profile store at the moment of the call.
 import { LoginStorage } from './storage';
-import type { LoginKey } from './storageKeys';
+import { PROFILE_TEXT_KEYS, type LoginKey } from './storageKeys';
 
 // Every white-space character of ECMAScript's \s: tab, line feed, vertical
 // tab, form feed, carriage return, space, no-break space, the byte-order mark,
@@ -49,25 +49,9 @@ export function composeVCard(profile: CardProfile): string {
   return ['BEGIN:VCARD', 'VERSION:3.0', ...lines, 'END:VCARD'].join('\r\n');
 }
 
-const CARD_KEYS = [
-  'firstname',
-  'lastname',
-  'job',
-  'entreprise',
-  'mail_pro',
-  'mail_perso',
-  'num_pro',
-  'num_perso',
-  'num_bureau',
-  'num_domicile',
-  'another_num',
-  'adresse_perso',
-  'image_profil',
-] as const;
-
 /** Reads the profile store now and returns the card's vCard text. */
 export function buildVCard(): string {
   const profile: CardProfile = { userId: LoginStorage.getNumber('userId') };
-  for (const key of CARD_KEYS) profile[key] = LoginStorage.getString(key);
+  for (const key of PROFILE_TEXT_KEYS) profile[key] = LoginStorage.getString(key);
   return composeVCard(profile);
 }
