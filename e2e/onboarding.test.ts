@@ -47,6 +47,18 @@ function portraitPng(): Buffer {
   return PNG.sync.write(png);
 }
 
+/** About 10 MB of PNG: noise does not compress. */
+function noisePng(): Buffer {
+  const size = 1620;
+  const png = new PNG({ width: size, height: size });
+  let seed = 7;
+  for (let i = 0; i < png.data.length; i++) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    png.data[i] = i % 4 === 3 ? 255 : seed >>> 24;
+  }
+  return PNG.sync.write(png);
+}
+
 interface Account {
   nom: string;
   prenom: string;
@@ -308,6 +320,34 @@ describe('the pending registration', () => {
     await button(page, 'Créez un compte').click();
     await button(page, 'Suivant').click();
     assert.equal(await field(page, 'Libéllé du poste').inputValue(), account.poste);
+    await context.close();
+  });
+
+  it('keeps a 10 MB photo across a reload, more than localStorage could hold', async () => {
+    const account = newAccount();
+    const { page, context } = await newPage(browser);
+    await page.goto(service.url);
+    await button(page, 'Créez un compte').click();
+    await fillIdentity(page, account);
+    await button(page, 'Suivant').click();
+    await button(page, 'Suivant').click();
+    await button(page, 'Suivant').click();
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Ajoutez une photo').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'grande.png', mimeType: 'image/png', buffer: noisePng() });
+    await shown(page.getByText('Modifier la photo')).waitFor();
+    const stored = await readStore(page);
+    assert.ok(String(stored.photo?.value).length > 10 * 1024 * 1024);
+
+    await page.reload();
+    await button(page, 'Créez un compte').click();
+    await button(page, 'Suivant').click();
+    await button(page, 'Suivant').click();
+    await button(page, 'Suivant').click();
+    await shown(page.getByText('Modifier la photo')).waitFor();
+    assert.equal((await readStore(page)).photo?.value, stored.photo?.value);
     await context.close();
   });
 
