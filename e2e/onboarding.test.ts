@@ -296,6 +296,24 @@ describe('creating an account and signing in', () => {
   });
 });
 
+describe('typing', () => {
+  it('goes into the field that was clicked, on the sign-in and registration forms', async () => {
+    const { page, context } = await newPage(browser);
+    await page.goto(service.url);
+    await button(page, 'Se connecter').click();
+    await field(page, 'Email').click();
+    await page.keyboard.type('awa@kobalo.ci');
+    assert.equal(await field(page, 'Email').inputValue(), 'awa@kobalo.ci');
+
+    await page.goBack();
+    await button(page, 'Créez un compte').click();
+    await field(page, 'Prénom').click();
+    await page.keyboard.type('Awa');
+    assert.equal(await field(page, 'Prénom').inputValue(), 'Awa');
+    await context.close();
+  });
+});
+
 describe('the pending registration', () => {
   it('keeps what was typed across a reload and the back action', async () => {
     const account = newAccount();

@@ -163,7 +163,7 @@ describe('Login: the screen', () => {
     // Spied before the screen draws: it hands the function itself to the background.
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     await openLogin();
-    fireEvent.press(screen.getByText('Entrez vos informations de compte'));
+    fireEvent.press(screen.getByTestId('keyboard-dismiss-layer'));
     expect(dismiss).toHaveBeenCalled();
   });
 });

@@ -1,10 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../app/navigation';
 import Backdrop from '../../components/Backdrop';
+import FormScroll from '../../components/FormScroll';
 import LoadingButton from '../../components/LoadingButton';
 import MyTextField from '../../components/MyTextField';
 import { colors, textStyles } from '../../config/theme';
@@ -59,43 +60,35 @@ export default function Login() {
       <StatusBar style="dark" />
       <View style={styles.body}>
         <Backdrop topLeftOpacity={0.1} />
-        <ScrollView
-          contentContainerStyle={styles.scrollContent}
-          showsVerticalScrollIndicator={false}
-          // A tap on a field or the button acts at once, keyboard open or not.
-          keyboardShouldPersistTaps="handled"
-        >
-          {/* A tap on the background closes the keyboard; it is no control of its own. */}
-          <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.column}>
-            <Text role="heading" style={styles.title}>
-              Connectez vous
-            </Text>
-            <Text style={styles.subtitle}>Entrez vos informations de compte</Text>
-            <MyTextField
-              label="Email"
-              value={email}
-              keyboardType="default"
-              handleTextChange={setEmail}
-            />
-            <MyTextField
-              label="Mot de passe"
-              value={password}
-              keyboardType="default"
-              secure={passwordMasked}
-              handleShowPassword={() => setPasswordMasked((masked) => !masked)}
-              handleTextChange={setPassword}
-            />
-            <View style={styles.terms}>
-              <TermsNotice />
-            </View>
-            <LoadingButton
-              libelleButton="Connexion"
-              buttonStyle={styles.button}
-              loading={busy}
-              onPress={handleLogin}
-            />
-          </Pressable>
-        </ScrollView>
+        <FormScroll>
+          <Text role="heading" style={styles.title}>
+            Connectez vous
+          </Text>
+          <Text style={styles.subtitle}>Entrez vos informations de compte</Text>
+          <MyTextField
+            label="Email"
+            value={email}
+            keyboardType="default"
+            handleTextChange={setEmail}
+          />
+          <MyTextField
+            label="Mot de passe"
+            value={password}
+            keyboardType="default"
+            secure={passwordMasked}
+            handleShowPassword={() => setPasswordMasked((masked) => !masked)}
+            handleTextChange={setPassword}
+          />
+          <View style={styles.terms}>
+            <TermsNotice />
+          </View>
+          <LoadingButton
+            libelleButton="Connexion"
+            buttonStyle={styles.button}
+            loading={busy}
+            onPress={handleLogin}
+          />
+        </FormScroll>
       </View>
     </SafeAreaView>
   );
@@ -104,9 +97,6 @@ export default function Login() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
-  // Grows to the window so the column sits in its middle.
-  scrollContent: { flexGrow: 1 },
-  column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   title: { ...textStyles.title, color: colors.primary, marginBottom: 8 },
   subtitle: { ...textStyles.subtitle, marginBottom: 24 },
   terms: { marginTop: 12, marginBottom: 24 },
