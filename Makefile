@@ -46,6 +46,7 @@ start: install web
 	cd server && PORT=$(PORT) KOBALO_PUBLIC_URL=$${KOBALO_PUBLIC_URL:-http://localhost:$(PORT)} npm start --silent
 
 lint: install
+	npx prettier --check --log-level warn .
 	npx eslint .
 
 typecheck: install

@@ -1,7 +1,11 @@
 // One Jest project per platform: a test named *.test.ts runs under Android,
 // iOS and web; *.test.native.ts(x) under Android and iOS only; *.test.web.ts(x)
 // under web only; *.test.android.ts(x) / *.test.ios.ts(x) under that platform.
-const { getAndroidPreset, getIOSPreset, getWebPreset } = require('jest-expo/config/getPlatformPreset');
+const {
+  getAndroidPreset,
+  getIOSPreset,
+  getWebPreset,
+} = require('jest-expo/config/getPlatformPreset');
 
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|react-native-toast-message|react-native-mmkv|react-native-nitro-modules|idb-keyval))',

@@ -7,8 +7,8 @@ import { AlertHost } from '../platform/alert';
 import { useSystemBack } from '../platform/systemBack';
 import { ToastHost } from '../platform/toast';
 import { init } from './init';
-import MainRouter from './MainRouter';
-import type { RootStackParamList } from './routes';
+import MainRouter from '../navigation/MainRouter';
+import type { RootStackParamList } from '../navigation/routes';
 
 SplashScreen.setOptions({ fade: true, duration: 400 });
 

@@ -3,7 +3,7 @@ import { AppRegistry } from 'react-native';
 
 import { loadFonts } from '../config/loadFonts';
 import { APP_NAME } from '../config/settings';
-import { log, messageOf } from '../services/log';
+import { log, messageOf } from '../platform/log';
 import { prepareStorage } from '../services/storage';
 
 /** Browsers: the stores load from IndexedDB first, so every read a screen

@@ -41,7 +41,12 @@ export function checkBaseAddress(
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     throw new Error(`${setting}: "${raw}" must use http or https`);
   }
-  if (target.release && target.phone && url.protocol !== 'https:' && !isLoopbackHost(url.hostname)) {
+  if (
+    target.release &&
+    target.phone &&
+    url.protocol !== 'https:' &&
+    !isLoopbackHost(url.hostname)
+  ) {
     throw new Error(`${setting}: a release build needs an https address, got "${raw}"`);
   }
   return raw.replace(/\/+$/, '');

@@ -1,6 +1,6 @@
 import { loadAsync } from 'expo-font';
 
-import { log, messageOf } from '../services/log';
+import { log, messageOf } from '../platform/log';
 import { fontFiles } from './fontFiles';
 
 // Past this the page is shown anyway; text switches to Urbanist when the

@@ -26,6 +26,18 @@ export const colors = {
   shadow: 'rgba(11, 46, 111, 0.18)',
 } as const;
 
+/** Distances between and around elements; screens use these steps. */
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 24,
+  xxl: 32,
+  xxxl: 40,
+} as const;
+
 /** Every QR code the app draws (card, preview, share sheet highlight). */
 export const qrColor = '#003262';
 

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../config/theme';
+
 /** Placeholder for a screen that is not built yet: shows its name. */
 export default function StandIn({ name }: { name: string }) {
   return (
@@ -10,5 +12,5 @@ export default function StandIn({ name }: { name: string }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
 });

@@ -24,7 +24,14 @@ const MUST_BE_REMOVED = [
 
 const scratch = mkdtempSync(path.join(tmpdir(), 'kobalo-prebuild-'));
 try {
-  for (const entry of ['app.json', 'package.json', 'index.ts', 'assets', 'plugins', 'tsconfig.json']) {
+  for (const entry of [
+    'app.json',
+    'package.json',
+    'index.ts',
+    'assets',
+    'plugins',
+    'tsconfig.json',
+  ]) {
     cpSync(path.join(ROOT, entry), path.join(scratch, entry), { recursive: true });
   }
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(scratch, 'node_modules'), 'dir');
@@ -54,9 +61,13 @@ try {
   const notRemoved = MUST_BE_REMOVED.filter((name) => !removed.has(name));
   if (notRemoved.length) problems.push(`not blocked: ${notRemoved.join(', ')}`);
 
-  const activity = execFileSync('grep', ['-rh', 'getMainComponentName', path.join(scratch, 'android/app/src/main')], {
-    encoding: 'utf8',
-  });
+  const activity = execFileSync(
+    'grep',
+    ['-rh', 'getMainComponentName', path.join(scratch, 'android/app/src/main')],
+    {
+      encoding: 'utf8',
+    },
+  );
   if (!activity.includes('"Kobalo"')) problems.push(`main component name: ${activity.trim()}`);
 
   execFileSync('npx', ['expo', 'prebuild', '--platform', 'ios', '--no-install'], {
@@ -65,13 +76,18 @@ try {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const plist = readFileSync(path.join(scratch, 'ios/Kobalo/Info.plist'), 'utf8');
-  for (const key of ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSFaceIDUsageDescription']) {
+  for (const key of [
+    'NSCameraUsageDescription',
+    'NSPhotoLibraryUsageDescription',
+    'NSFaceIDUsageDescription',
+  ]) {
     const text = new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
     if (!text?.startsWith('Kobalo ')) problems.push(`iOS ${key}: ${text ?? 'missing'}`);
   }
   if (plist.includes('NSMicrophoneUsageDescription')) problems.push('iOS asks for the microphone');
   const delegate = readFileSync(path.join(scratch, 'ios/Kobalo/AppDelegate.swift'), 'utf8');
-  if (!delegate.includes('withModuleName: "Kobalo"')) problems.push('iOS module name is not "Kobalo"');
+  if (!delegate.includes('withModuleName: "Kobalo"'))
+    problems.push('iOS module name is not "Kobalo"');
 
   if (problems.length) {
     console.error(`Native configuration check failed:\n- ${problems.join('\n- ')}`);
@@ -81,5 +97,6 @@ try {
     `iOS: French usage texts, module "Kobalo". Android: requests ${[...requested].sort().join(', ')}; removes ${[...removed].sort().join(', ')}; main component "Kobalo".`,
   );
 } finally {
-  if (!process.env.KEEP) rmSync(scratch, { recursive: true, force: true }); else console.log(scratch);
+  if (!process.env.KEEP) rmSync(scratch, { recursive: true, force: true });
+  else console.log(scratch);
 }

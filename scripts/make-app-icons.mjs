@@ -40,7 +40,8 @@ function drawMark(png, size) {
   const gy = y0 + Math.round((cardH - cell * 5) / 2);
   pattern.forEach((row, j) =>
     [...row].forEach((bit, i) => {
-      if (bit === '1') fillRoundRect(png, gx + i * cell, gy + j * cell, cell - 2, cell - 2, 2, BLUE);
+      if (bit === '1')
+        fillRoundRect(png, gx + i * cell, gy + j * cell, cell - 2, cell - 2, 2, BLUE);
     }),
   );
 }

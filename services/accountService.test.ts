@@ -8,13 +8,11 @@ import {
   signIn,
   updateContacts,
   updateIdentity,
-  type ContactsForm,
-  type IdentityForm,
-  type PendingRegistration,
 } from './accountService';
+import type { ContactsEdit, IdentityEdit, PendingRegistration } from './profile';
 import { LoginStorage, prepareStorage } from './storage';
 import { SIGN_OUT_ORDER } from './storageKeys';
-import { installFakeFetch, jsonAnswer, type FakeAnswer, type FakeFetch } from './testing/fakeFetch';
+import { installFakeFetch, jsonAnswer, type FakeAnswer, type FakeFetch } from '../jest/fakeFetch';
 
 const API = `${API_BASE_URL}/apikobalo/api`;
 const HTML: FakeAnswer = { status: 502, body: '<html><body>Bad Gateway</body></html>' };
@@ -52,7 +50,7 @@ const pending: PendingRegistration = {
   preview: 'file:///photo.jpg',
 };
 
-const identity: IdentityForm = {
+const identity: IdentityEdit = {
   nom: ' Koné ',
   prenoms: 'Awa',
   poste: 'Gérante',
@@ -60,7 +58,7 @@ const identity: IdentityForm = {
   adresse: 'Plateau',
 };
 
-const contacts: ContactsForm = {
+const contacts: ContactsEdit = {
   email_perso: 'p@x.ci',
   email_pro: 'w@x.ci',
   contact_pro: '01',

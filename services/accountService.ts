@@ -4,15 +4,20 @@
 // hand. Replies come from the network and are read defensively: a field of the
 // wrong kind counts as absent, and no reply shape can make these throw.
 import { post, type Json, type JsonObject } from './api';
+import type {
+  AccountId,
+  ContactsEdit,
+  IdentityEdit,
+  InfoTexts,
+  LoginReply,
+  PendingRegistration,
+} from './profile';
 import { signInWrites, type ProfileWrites } from './profileWrites';
 import { LoginStorage } from './storage';
 import type { LoginKey } from './storageKeys';
 
 /** Every caller acts on the returned reply alone. */
 const ignore = (): void => undefined;
-
-/** The account id as the service sent it: a JSON number or a text of digits. */
-export type AccountId = number | string | null;
 
 export function isJsonObject(value: Json | undefined): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -47,19 +52,6 @@ function messageOr(reply: Json | undefined, fallback: string): string {
 // ---------------------------------------------------------------------------
 // clients/login and clients/info
 
-export interface LoginReply {
-  /** Passed on unchanged to `clients/info`; undefined when the reply had none. */
-  id_utilisateur: AccountId | undefined;
-  nom: string | undefined;
-  prenoms: string | undefined;
-  poste: string | undefined;
-  entreprise: string | undefined;
-  email_pro: string | undefined;
-  contact_pro: string | undefined;
-  /** Address of the profile picture, kept as sent. */
-  photo: string | undefined;
-}
-
 export type LoginOutcome =
   { ok: true; reply: LoginReply; message: string } | { ok: false; message: string };
 
@@ -88,16 +80,6 @@ export async function login(email: string, mdp: string): Promise<LoginOutcome> {
   const reply = await post('clients/login', { email, mdp }, ignore);
   if (!isSuccess(reply)) return { ok: false, message: messageOr(reply, LOGIN_FAILED) };
   return { ok: true, reply: readLoginReply(reply), message: messageOr(reply, LOGIN_SUCCEEDED) };
-}
-
-/** The part of the profile that `clients/info` gives; an empty text for each one missing. */
-export interface InfoTexts {
-  email_perso: string;
-  contact_perso: string;
-  contact_bureau: string;
-  contact_domicile: string;
-  contact_autres: string;
-  adresse: string;
 }
 
 export function readInfo(reply: Json | undefined): InfoTexts {
@@ -129,25 +111,6 @@ export async function fetchInfo(
 
 // ---------------------------------------------------------------------------
 // clients/addUser
-
-/** What the review screen loaded from the pending registration; '' for a key that held none. */
-export interface PendingRegistration {
-  nom: string;
-  prenom: string;
-  adresse: string;
-  mailpro: string;
-  password: string;
-  poste: string;
-  company: string;
-  contact_pro: string;
-  contact_bureau: string;
-  email_perso: string;
-  contact_perso: string;
-  contact_domicile: string;
-  contact_other: string;
-  /** Phone-local address of the picked picture. */
-  preview: string;
-}
 
 export type RegistrationOutcome =
   { ok: true; userId: AccountId | undefined; message: string } | { ok: false; message: string };
@@ -210,85 +173,62 @@ function updateOutcome(reply: Json | undefined): UpdateOutcome {
   return { ok, message: ok ? UPDATE_SUCCEEDED : UPDATE_FAILED };
 }
 
-/** The identity editor's fields, named as the service names them. */
-export interface IdentityForm {
-  nom: string;
-  prenoms: string;
-  poste: string;
-  entreprise: string;
-  adresse: string;
-}
+// Every update carries the whole profile, as (service field, store key) in
+// the order the service lists them: what the editor does not show comes from
+// the store, read now. A value the store lacks is left out of the body.
+const UPDATE_FIELDS = [
+  ['nom', 'firstname'],
+  ['prenoms', 'lastname'],
+  ['poste', 'job'],
+  ['entreprise', 'entreprise'],
+  ['email_perso', 'mail_perso'],
+  ['email_pro', 'mail_pro'],
+  ['contact_pro', 'num_pro'],
+  ['contact_perso', 'num_perso'],
+  ['contact_bureau', 'num_bureau'],
+  ['contact_domicile', 'num_domicile'],
+  ['contact_autres', 'another_num'],
+  ['adresse', 'adresse_perso'],
+] as const satisfies readonly (readonly [string, LoginKey])[];
 
-/** The contacts editor's fields, named as the service names them. */
-export interface ContactsForm {
-  email_perso: string;
-  email_pro: string;
-  contact_pro: string;
-  contact_perso: string;
-  contact_bureau: string;
-  contact_domicile: string;
-  contact_autres: string;
-}
+type UpdateField = (typeof UPDATE_FIELDS)[number][0];
 
-// Every update carries the whole profile: what the editor does not show comes
-// from the store, read now. A value the store lacks is left out of the body.
 const stored = (key: LoginKey) => LoginStorage.getString(key);
 const storedId = () => LoginStorage.getNumber('userId');
+
+/**
+ * The body of `clients/update`: the stored profile with the editor's own
+ * fields in place of the stored ones. `photo`, when given, goes right after
+ * `poste`, where the service lists it.
+ */
+function updateBody(
+  edited: Partial<Record<UpdateField, string>>,
+  photo?: { photo: string | null },
+): Record<string, unknown> {
+  const body: Record<string, unknown> = { id_utilisateur: storedId() };
+  for (const [field, key] of UPDATE_FIELDS) {
+    body[field] = edited[field] ?? stored(key);
+    if (field === 'poste' && photo !== undefined) body.photo = photo.photo;
+  }
+  body.mdp = stored('user_password');
+  return body;
+}
 
 /**
  * Sends the identity editor's fields. `photo` is the picture picked since
  * the editor was opened, as Base64 text, or null when none was.
  */
 export async function updateIdentity(
-  form: IdentityForm,
+  form: IdentityEdit,
   photo: string | null,
 ): Promise<UpdateOutcome> {
-  const reply = await post(
-    'clients/update',
-    {
-      id_utilisateur: storedId(),
-      nom: form.nom,
-      prenoms: form.prenoms,
-      poste: form.poste,
-      photo,
-      entreprise: form.entreprise,
-      email_perso: stored('mail_perso'),
-      email_pro: stored('mail_pro'),
-      contact_pro: stored('num_pro'),
-      contact_perso: stored('num_perso'),
-      contact_bureau: stored('num_bureau'),
-      contact_domicile: stored('num_domicile'),
-      contact_autres: stored('another_num'),
-      adresse: form.adresse,
-      mdp: stored('user_password'),
-    },
-    ignore,
-  );
+  const reply = await post('clients/update', updateBody(form, { photo }), ignore);
   return updateOutcome(reply);
 }
 
 /** Sends the contacts editor's fields; this body never has a `photo`. */
-export async function updateContacts(form: ContactsForm): Promise<UpdateOutcome> {
-  const reply = await post(
-    'clients/update',
-    {
-      id_utilisateur: storedId(),
-      nom: stored('firstname'),
-      prenoms: stored('lastname'),
-      poste: stored('job'),
-      entreprise: stored('entreprise'),
-      email_perso: form.email_perso,
-      email_pro: form.email_pro,
-      contact_pro: form.contact_pro,
-      contact_perso: form.contact_perso,
-      contact_bureau: form.contact_bureau,
-      contact_domicile: form.contact_domicile,
-      contact_autres: form.contact_autres,
-      adresse: stored('adresse_perso'),
-      mdp: stored('user_password'),
-    },
-    ignore,
-  );
+export async function updateContacts(form: ContactsEdit): Promise<UpdateOutcome> {
+  const reply = await post('clients/update', updateBody(form), ignore);
   return updateOutcome(reply);
 }
 

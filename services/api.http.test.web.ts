@@ -9,7 +9,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createApiClient, type ApiClient } from './api';
-import { log } from './log';
+import { log } from '../platform/log';
 
 const PASSWORD = 'Mot-de-passe-7!';
 const SECRET_RECORD = { email: 'awa@exemple.ci', mdp: PASSWORD };

@@ -11,7 +11,7 @@ import {
   splitAddress,
   wholeAddress,
 } from './api';
-import { installFakeFetch, jsonAnswer, type FakeFetch } from './testing/fakeFetch';
+import { installFakeFetch, jsonAnswer, type FakeFetch } from '../jest/fakeFetch';
 
 const API = `${API_BASE_URL}/apikobalo/api`;
 const nothing = () => undefined;

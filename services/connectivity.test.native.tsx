@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useConnectionState } from './connectivity';
-import { followMockNetwork, reportNetwork, subscriberCount } from './testing/network';
+import { followMockNetwork, reportNetwork, subscriberCount } from '../jest/network';
 
 beforeEach(followMockNetwork);
 

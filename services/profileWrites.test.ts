@@ -1,10 +1,9 @@
-import type { InfoTexts, LoginReply, PendingRegistration } from './accountService';
+import { clearPendingRegistration, readPendingRegistration } from './pendingRegistration';
+import type { InfoTexts, LoginReply, PendingRegistration } from './profile';
 import {
   applyProfileWrites,
-  clearPendingRegistration,
   contactsWrites,
   identityWrites,
-  readPendingRegistration,
   registrationWrites,
   signInWrites,
 } from './profileWrites';

@@ -3,14 +3,14 @@
 // forms to keys can be checked pair by pair; applying it is one loop.
 import type {
   AccountId,
-  ContactsForm,
-  IdentityForm,
+  ContactsEdit,
+  IdentityEdit,
   InfoTexts,
   LoginReply,
   PendingRegistration,
-} from './accountService';
-import { LoginStorage, registerStorage } from './storage';
-import { REGISTRATION_CLEAR_ORDER, type LoginKey } from './storageKeys';
+} from './profile';
+import { LoginStorage } from './storage';
+import type { LoginKey } from './storageKeys';
 import { toUserId } from './userId';
 
 /** One write to `LoginStorage`: the id is the only number. */
@@ -72,7 +72,7 @@ export function registrationWrites(
  * After an accepted identity update. `picture` is the address the editor
  * shows: the newly picked picture's local address, else the one it loaded.
  */
-export function identityWrites(form: IdentityForm, picture: string | undefined): ProfileWrites {
+export function identityWrites(form: IdentityEdit, picture: string | undefined): ProfileWrites {
   return [
     ['firstname', form.nom],
     ['lastname', form.prenoms],
@@ -84,7 +84,7 @@ export function identityWrites(form: IdentityForm, picture: string | undefined):
 }
 
 /** After an accepted contacts update. */
-export function contactsWrites(form: ContactsForm): ProfileWrites {
+export function contactsWrites(form: ContactsEdit): ProfileWrites {
   return [
     ['num_pro', form.contact_pro],
     ['num_perso', form.contact_perso],
@@ -98,30 +98,4 @@ export function contactsWrites(form: ContactsForm): ProfileWrites {
 
 export function applyProfileWrites(writes: ProfileWrites): void {
   for (const [key, value] of writes) LoginStorage.set(key, value);
-}
-
-/** The pending registration as the review screen loads it: '' for each key that holds none. */
-export function readPendingRegistration(): PendingRegistration {
-  const text = (key: keyof PendingRegistration) => registerStorage.getString(key) ?? '';
-  return {
-    nom: text('nom'),
-    prenom: text('prenom'),
-    adresse: text('adresse'),
-    mailpro: text('mailpro'),
-    password: text('password'),
-    poste: text('poste'),
-    company: text('company'),
-    contact_pro: text('contact_pro'),
-    contact_bureau: text('contact_bureau'),
-    email_perso: text('email_perso'),
-    contact_perso: text('contact_perso'),
-    contact_domicile: text('contact_domicile'),
-    contact_other: text('contact_other'),
-    preview: text('preview'),
-  };
-}
-
-/** Removes the pending registration once the account exists, key by key. */
-export function clearPendingRegistration(): void {
-  for (const key of REGISTRATION_CLEAR_ORDER) registerStorage.delete(key);
 }

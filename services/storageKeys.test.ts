@@ -1,21 +1,15 @@
-import { SIGN_OUT_ORDER } from './storageKeys';
+import { LoginKeys, REGISTRATION_CLEAR_ORDER, RegisterKeys, SIGN_OUT_ORDER } from './storageKeys';
 
-it('signs out key by key in the profile order, the id first and the password last', () => {
-  expect(SIGN_OUT_ORDER).toEqual([
-    'userId',
-    'firstname',
-    'lastname',
-    'job',
-    'entreprise',
-    'mail_pro',
-    'mail_perso',
-    'num_pro',
-    'num_perso',
-    'num_bureau',
-    'num_domicile',
-    'another_num',
-    'adresse_perso',
-    'image_profil',
-    'user_password',
-  ]);
+describe('removal lists', () => {
+  it.each([
+    ['sign-out', SIGN_OUT_ORDER, Object.values(LoginKeys)],
+    ['registration clear', REGISTRATION_CLEAR_ORDER, Object.values(RegisterKeys)],
+  ] as const)('the %s list holds every key of its store exactly once', (_, list, keys) => {
+    expect(new Set(list).size).toBe(list.length);
+    expect([...list].sort()).toEqual([...keys].sort());
+  });
+
+  it('signs out with the id first, so an interrupted sign-out still opens on the welcome screen', () => {
+    expect(SIGN_OUT_ORDER[0]).toBe('userId');
+  });
 });

@@ -5,7 +5,7 @@
 // persisted in order.
 import { createStore, del, entries, set, type UseStore } from 'idb-keyval';
 
-import { log, messageOf } from '../../services/log';
+import { log, messageOf } from '../log';
 import type { KeyValueBackend } from './types';
 
 export type { KeyValueBackend } from './types';

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { log, messageOf } from '../../services/log';
+import { log, messageOf } from '../log';
 import type { SecretStore } from './types';
 
 export type { SecretStore } from './types';

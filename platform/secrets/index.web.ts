@@ -5,7 +5,7 @@
 // so reads stay synchronous; they are loaded once before the first screen.
 import { createStore, del, entries, get, set, type UseStore } from 'idb-keyval';
 
-import { log, messageOf } from '../../services/log';
+import { log, messageOf } from '../log';
 import type { SecretStore } from './types';
 
 export type { SecretStore } from './types';

@@ -3,6 +3,8 @@ import { ToastAndroid } from 'react-native';
 
 import { showToast, ToastHost } from './index';
 
+jest.unmock('./index');
+
 // The platform's toast module, with Android's own constants.
 jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
   __esModule: true,

@@ -4,6 +4,8 @@ import Toast from 'react-native-toast-message';
 
 import { showToast, ToastHost } from './index';
 
+jest.unmock('./index');
+
 it('shows a long toast at the bottom, and returns at once', () => {
   const show = jest.spyOn(Toast, 'show');
   const android = jest.spyOn(ToastAndroid, 'showWithGravity');

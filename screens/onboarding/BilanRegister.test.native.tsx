@@ -7,34 +7,23 @@ import {
   within,
 } from '@testing-library/react-native';
 
-import { API_BASE_URL } from '../../config/settings';
 import { personImage } from '../../components/images';
 import { renderScreen } from '../../jest/renderScreen';
-import { showToast } from '../../platform/toast';
-import * as accountService from '../../services/accountService';
-import { LoginStorage, prepareStorage, registerStorage } from '../../services/storage';
 import {
-  REGISTRATION_CLEAR_ORDER,
-  SIGN_OUT_ORDER,
-  type RegisterKey,
-} from '../../services/storageKeys';
-import {
-  installFakeFetch,
   jsonAnswer,
+  NETWORK_DOWN,
+  reportNetwork,
+  serve as serveEndpoints,
+  setUpServiceScreenTests,
+  toast,
   type FakeAnswer,
   type FakeFetch,
-} from '../../services/testing/fakeFetch';
-import { followMockNetwork, reportNetwork } from '../../services/testing/network';
+} from '../../jest/serviceScreen';
+import * as accountService from '../../services/accountService';
+import { LoginStorage, registerStorage } from '../../services/storage';
+import { REGISTRATION_CLEAR_ORDER, type RegisterKey } from '../../services/storageKeys';
 import BilanRegister from './BilanRegister';
 
-jest.mock('../../platform/toast', () => ({
-  ...jest.requireActual('../../platform/toast'),
-  showToast: jest.fn(),
-}));
-
-const toast = jest.mocked(showToast);
-const ADD_USER = `${API_BASE_URL}/apikobalo/api/clients/addUser.php`;
-const NETWORK_DOWN: FakeAnswer = { fail: new TypeError('Network request failed') };
 const asIs = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 const PENDING: Record<RegisterKey, string> = {
@@ -83,10 +72,8 @@ const CREATED = jsonAnswer({
   user_id: 88,
 });
 
-let fake: FakeFetch | undefined;
 function serve(answer: FakeAnswer): FakeFetch {
-  fake = installFakeFetch((request) => (request.url === ADD_USER ? answer : NETWORK_DOWN));
-  return fake;
+  return serveEndpoints({ 'clients/addUser': answer });
 }
 
 function storePending(values: Partial<Record<RegisterKey, string>>) {
@@ -114,20 +101,14 @@ async function tapValider() {
   await waitFor(() => expect(toast).toHaveBeenCalled());
 }
 
-beforeAll(prepareStorage);
+setUpServiceScreenTests();
 
 beforeEach(() => {
   // The one-second wait before the card opens is counted by the test, never waited for.
   jest.useFakeTimers();
-  followMockNetwork();
-  toast.mockReset();
-  for (const key of REGISTRATION_CLEAR_ORDER) registerStorage.delete(key);
-  for (const key of SIGN_OUT_ORDER) LoginStorage.delete(key);
 });
 
 afterEach(() => {
-  fake?.restore();
-  fake = undefined;
   jest.useRealTimers();
 });
 

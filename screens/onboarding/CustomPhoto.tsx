@@ -3,8 +3,8 @@ import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '../../app/navigation';
-import type { RootStackParamList } from '../../app/routes';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
+import type { RootStackParamList } from '../../navigation/routes';
 import { colors, textStyles } from '../../config/theme';
 import { registerStorage } from '../../services/storage';
 import { framedPicture } from './framedPicture';

@@ -8,29 +8,21 @@ import {
 } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 
-import { API_BASE_URL } from '../../config/settings';
 import { colors } from '../../config/theme';
 import { renderScreen } from '../../jest/renderScreen';
-import { showToast } from '../../platform/toast';
-import * as accountService from '../../services/accountService';
-import { LoginStorage, prepareStorage } from '../../services/storage';
-import { SIGN_OUT_ORDER } from '../../services/storageKeys';
 import {
-  installFakeFetch,
+  endpointAddress,
   jsonAnswer,
+  NETWORK_DOWN,
+  reportNetwork,
+  serve as serveEndpoints,
+  setUpServiceScreenTests,
+  toast,
   type FakeAnswer,
-  type FakeFetch,
-} from '../../services/testing/fakeFetch';
-import { followMockNetwork, reportNetwork } from '../../services/testing/network';
+} from '../../jest/serviceScreen';
+import * as accountService from '../../services/accountService';
+import { LoginStorage } from '../../services/storage';
 import Login from './Login';
-
-jest.mock('../../platform/toast', () => ({
-  ...jest.requireActual('../../platform/toast'),
-  showToast: jest.fn(),
-}));
-
-const toast = jest.mocked(showToast);
-const API = `${API_BASE_URL}/apikobalo/api`;
 
 const LOGIN_REPLY = {
   status: 'success',
@@ -76,19 +68,13 @@ const PROFILE: [key: string, value: string | number][] = [
   ['user_password', ' mot de passe '],
 ];
 
-let fake: FakeFetch | undefined;
-
 /** Answers each endpoint from its own reply; an endpoint without one fails at the network. */
-function serve(replies: { login?: FakeAnswer; info?: FakeAnswer }): FakeFetch {
-  fake = installFakeFetch((request) => {
-    if (request.url === `${API}/clients/login.php`) return replies.login ?? NETWORK_DOWN;
-    if (request.url === `${API}/clients/info.php`) return replies.info ?? NETWORK_DOWN;
-    return NETWORK_DOWN;
+function serve(replies: { login?: FakeAnswer; info?: FakeAnswer }) {
+  return serveEndpoints({
+    'clients/login': replies.login ?? NETWORK_DOWN,
+    'clients/info': replies.info ?? NETWORK_DOWN,
   });
-  return fake;
 }
-
-const NETWORK_DOWN: FakeAnswer = { fail: new TypeError('Network request failed') };
 const SIGNED_IN = { login: jsonAnswer(LOGIN_REPLY), info: jsonAnswer(INFO_REPLY) };
 
 const connexion = () => screen.getByRole('button', { name: 'Connexion' });
@@ -111,19 +97,14 @@ async function tapConnexion() {
   await waitFor(() => expect(toast).toHaveBeenCalled());
 }
 
-beforeAll(prepareStorage);
+setUpServiceScreenTests();
 
 beforeEach(() => {
   // The one-second wait before the card opens is counted by the test, never waited for.
   jest.useFakeTimers();
-  followMockNetwork();
-  toast.mockReset();
-  for (const key of SIGN_OUT_ORDER) LoginStorage.delete(key);
 });
 
 afterEach(() => {
-  fake?.restore();
-  fake = undefined;
   jest.useRealTimers();
 });
 
@@ -220,7 +201,7 @@ describe('Login: a refused sign-in', () => {
     type('awa@atelier.ci', 'secret');
     await tapConnexion();
     expect(toast.mock.calls).toEqual([[message]]);
-    expect(sent.requests.map((request) => request.url)).toEqual([`${API}/clients/login.php`]);
+    expect(sent.requests.map((request) => request.url)).toEqual([endpointAddress('clients/login')]);
     expect(writes).not.toHaveBeenCalled();
     expect(connexion()).not.toBeBusy();
     expect(connexion()).toBeEnabled();
@@ -239,8 +220,8 @@ describe('Login: a successful sign-in', () => {
 
     expect(toast.mock.calls).toEqual([['Connexion réussie.']]);
     expect(sent.requests.map((request) => [request.url, request.body])).toEqual([
-      [`${API}/clients/login.php`, '{"email":"awa@atelier.ci","mdp":" mot de passe "}'],
-      [`${API}/clients/info.php`, '{"id_utilisateur":"57","mdp":" mot de passe "}'],
+      [endpointAddress('clients/login'), '{"email":"awa@atelier.ci","mdp":" mot de passe "}'],
+      [endpointAddress('clients/info'), '{"id_utilisateur":"57","mdp":" mot de passe "}'],
     ]);
     expect(writes.mock.calls).toEqual(PROFILE);
 
@@ -278,8 +259,8 @@ describe('Login: a successful sign-in', () => {
     });
     await waitFor(() => expect(toast).toHaveBeenCalled());
     expect(sent.requests.map((request) => request.url)).toEqual([
-      `${API}/clients/login.php`,
-      `${API}/clients/info.php`,
+      endpointAddress('clients/login'),
+      endpointAddress('clients/info'),
     ]);
   });
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '../../app/navigation';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import Backdrop from '../../components/Backdrop';
 import MyButton from '../../components/MyButton';
 import { colors, textStyles } from '../../config/theme';

@@ -6,11 +6,6 @@ import { registerStorage } from '../../services/storage';
 import { RegisterKeys, type RegisterKey } from '../../services/storageKeys';
 import Register from './Register';
 
-jest.mock('../../platform/toast', () => ({
-  ...jest.requireActual('../../platform/toast'),
-  showToast: jest.fn(),
-}));
-
 const toast = jest.mocked(showToast);
 
 const FIELDS: [label: string, key: RegisterKey][] = [

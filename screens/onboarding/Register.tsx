@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import MyTextField from '../../components/MyTextField';
 import { showToast } from '../../platform/toast';
 import type { RegisterKey } from '../../services/storageKeys';

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-nati
 import { personImage } from '../../components/images';
 import { renderScreen } from '../../jest/renderScreen';
 import { pickPhoto, requestPhotoAccess, type PickedPhoto } from '../../platform/photoLibrary';
-import { log } from '../../services/log';
+import { log } from '../../platform/log';
 import { registerStorage } from '../../services/storage';
 import type { RegisterKey } from '../../services/storageKeys';
 import RegisterPhoto from './RegisterPhoto';

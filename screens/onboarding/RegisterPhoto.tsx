@@ -3,15 +3,15 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '../../app/navigation';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import Backdrop from '../../components/Backdrop';
 import MyButton from '../../components/MyButton';
 import { colors, textStyles } from '../../config/theme';
 import type { PickedPhoto } from '../../platform/photoLibrary';
-import { log, messageOf } from '../../services/log';
+import { log, messageOf } from '../../platform/log';
 import { registerStorage } from '../../services/storage';
-import PhotoDisc from './PhotoDisc';
-import { requestPhotoPermission } from './requestPhotoPermission';
+import PhotoDisc from '../../components/PhotoDisc';
+import { requestPhotoPermission } from '../shared/requestPhotoPermission';
 
 const DISC = 200;
 

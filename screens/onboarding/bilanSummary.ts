@@ -1,4 +1,4 @@
-import type { PendingRegistration } from '../../services/accountService';
+import type { PendingRegistration } from '../../services/profile';
 
 export interface SummaryRow {
   label: string;

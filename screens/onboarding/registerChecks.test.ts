@@ -1,6 +1,6 @@
-import { checkIdentity, type IdentityForm } from './registerChecks';
+import { checkIdentity, type RegistrationIdentity } from './registerChecks';
 
-const valid: IdentityForm = {
+const valid: RegistrationIdentity = {
   nom: 'Kouassi',
   prenom: 'Awa',
   mailpro: 'awa@kobalo.ci',
@@ -9,7 +9,7 @@ const valid: IdentityForm = {
 };
 
 describe('checkIdentity', () => {
-  it.each<[string, Partial<IdentityForm>, string | undefined]>([
+  it.each<[string, Partial<RegistrationIdentity>, string | undefined]>([
     ['a valid form', {}, undefined],
     ['a "Nom" of blanks', { nom: '   ' }, undefined],
     [

@@ -1,6 +1,6 @@
 const REGISTER_EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-export interface IdentityForm {
+export interface RegistrationIdentity {
   nom: string;
   prenom: string;
   mailpro: string;
@@ -10,7 +10,7 @@ export interface IdentityForm {
 
 /** The message of the first check that fails, or undefined to go on. Texts
  * are not trimmed: a field of blanks is not empty. */
-export function checkIdentity(form: IdentityForm): string | undefined {
+export function checkIdentity(form: RegistrationIdentity): string | undefined {
   if (form.nom === '') return 'Veuillez entrer votre nom.';
   if (form.prenom === '') return 'Veuillez entrer votre prénom.';
   if (form.mailpro === '') return 'Veuillez entrer votre email professionnel.';

@@ -1,14 +1,9 @@
 import { checkSignIn } from './signInChecks';
 
-const valid = { online: true, email: 'awa@kobalo.ci', password: 'secret' };
+const valid = { email: 'awa@kobalo.ci', password: 'secret' };
 
 describe('checkSignIn', () => {
   it.each<[string, Partial<typeof valid>, string | undefined]>([
-    [
-      'offline, all fields empty',
-      { online: false, email: '', password: '' },
-      'Une connexion internet est requise.',
-    ],
     ['an empty e-mail', { email: '' }, 'Veuillez saisir votre email'],
     ['a leading blank', { email: ' awa@kobalo.ci' }, 'Veuillez saisir une adresse e-mail valide'],
     [

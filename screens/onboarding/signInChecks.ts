@@ -3,15 +3,15 @@
 const SIGN_IN_EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+.[a-zA-Z]{2,}$/;
 
 export interface SignInForm {
-  /** The connectivity rule's verdict: connected, not offline or unknown. */
-  online: boolean;
   email: string;
   password: string;
 }
 
-/** The message of the first check that fails, or undefined to go on. */
-export function checkSignIn({ online, email, password }: SignInForm): string | undefined {
-  if (!online) return 'Une connexion internet est requise.';
+/**
+ * The message of the first check that fails, or undefined to go on. The
+ * connection is checked before these, by the screen's service action.
+ */
+export function checkSignIn({ email, password }: SignInForm): string | undefined {
   if (email === '') return 'Veuillez saisir votre email';
   if (!SIGN_IN_EMAIL.test(email)) return 'Veuillez saisir une adresse e-mail valide';
   if (password === '') return 'Veuillez saisir votre mot de passe';

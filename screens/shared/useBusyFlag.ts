@@ -1,11 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
 
-import type { AppNavigation } from '../../app/navigation';
-import { log, messageOf } from '../../services/log';
-
-/** After a sign-in or a registration, the card opens this long after the message. */
-export const HOME_DELAY_MS = 1000;
-
 export interface BusyFlag {
   /** Drives the spinner of the screen's `LoadingButton`. */
   busy: boolean;
@@ -34,20 +28,4 @@ export function useBusyFlag(): BusyFlag {
     setBusy(false);
   }, []);
   return { busy, isBusy, begin, end };
-}
-
-/**
- * Ends the busy state and leaves `Home` alone on the stack once the delay is
- * over, so no onboarding screen can be reached with the back key. The
- * spinner keeps turning until then, which is what refuses a second tap.
- */
-export function openHomeAfterDelay(navigation: AppNavigation, end: () => void, what: string): void {
-  setTimeout(() => {
-    end();
-    try {
-      navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
-    } catch (failure) {
-      log.info(`${what} : ${messageOf(failure)}`);
-    }
-  }, HOME_DELAY_MS);
 }

@@ -19,6 +19,7 @@ import Settings from '../screens/profile/Settings';
 import UpdateProfil from '../screens/profile/UpdateProfil';
 import ElementAdd from '../screens/elements/ElementAdd';
 import ValidationElement from '../screens/elements/ValidationElement';
+import { colors } from '../config/theme';
 import { LoginStorage } from '../services/storage';
 import { firstRoute } from './firstRoute';
 import type { RootStackParamList } from './routes';
@@ -79,5 +80,10 @@ export default function MainRouter() {
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  waiting: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
 });

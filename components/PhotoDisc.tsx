@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { personImage } from '../../components/images';
-import { colors } from '../../config/theme';
+import { personImage } from './images';
+import { colors } from '../config/theme';
 
 interface PhotoDiscProps {
   /** Where the photo is; none or empty shows the neutral portrait. */

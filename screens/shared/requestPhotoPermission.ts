@@ -1,13 +1,15 @@
 import { showAlert } from '../../platform/alert';
 import { pickPhoto, requestPhotoAccess, type PickedPhoto } from '../../platform/photoLibrary';
-import { log } from '../../services/log';
+import { log } from '../../platform/log';
 
 /**
  * Asks for the photo library, explains a refusal, lets the user pick one
  * photo and hands it to `onPicked`. Cancelling or a picker failure changes
  * nothing; only the diagnostic log hears of them.
  */
-export async function requestPhotoPermission(onPicked: (photo: PickedPhoto) => void): Promise<void> {
+export async function requestPhotoPermission(
+  onPicked: (photo: PickedPhoto) => void,
+): Promise<void> {
   const access = await requestPhotoAccess();
   switch (access) {
     case 'granted':
