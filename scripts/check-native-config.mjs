@@ -1,7 +1,8 @@
 // Generates the Android and iOS projects in a scratch folder (offline, no
 // install) and checks what the app would ask of the user: on Android exactly
-// the camera, the network and the photo library, every other permission that a
-// library would merge in removed; on iOS a French reason for each access and
+// the camera and the network, plus the storage access that the photo picker
+// asks for on Android 12 and earlier (and only there: each with its maximum
+// SDK), every other permission that a library would merge in removed; on iOS a French reason for each access and
 // no microphone; on both, the native shell asking for the root view under the
 // app's name.
 import { execFileSync } from 'node:child_process';
@@ -10,16 +11,20 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
-const REQUIRED = [
-  'android.permission.CAMERA',
-  'android.permission.INTERNET',
-  'android.permission.READ_MEDIA_IMAGES',
-];
+// Permission → the highest SDK it is declared for (undefined: every SDK).
+// From Android 13 the system photo picker needs no permission at all; before
+// that the picker requests both storage permissions, so they must be there to
+// be granted.
+const REQUIRED = new Map([
+  ['android.permission.CAMERA', undefined],
+  ['android.permission.INTERNET', undefined],
+  ['android.permission.READ_EXTERNAL_STORAGE', '32'],
+  ['android.permission.WRITE_EXTERNAL_STORAGE', '32'],
+]);
 const MUST_BE_REMOVED = [
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
 ];
 
 const scratch = mkdtempSync(path.join(tmpdir(), 'kobalo-prebuild-'));
@@ -45,19 +50,27 @@ try {
     path.join(scratch, 'android/app/src/main/AndroidManifest.xml'),
     'utf8',
   );
-  const requested = new Set();
+  const requested = new Map();
   const removed = new Set();
   for (const [tag] of manifest.matchAll(/<uses-permission\b[^>]*>/g)) {
     const name = /android:name="([^"]+)"/.exec(tag)?.[1];
     if (!name) continue;
-    (/tools:node="remove"/.test(tag) ? removed : requested).add(name);
+    if (/tools:node="remove"/.test(tag)) removed.add(name);
+    else requested.set(name, /android:maxSdkVersion="([^"]+)"/.exec(tag)?.[1]);
   }
 
   const problems = [];
-  const extra = [...requested].filter((name) => !REQUIRED.includes(name));
-  const missing = REQUIRED.filter((name) => !requested.has(name));
+  const extra = [...requested.keys()].filter((name) => !REQUIRED.has(name));
+  const missing = [...REQUIRED.keys()].filter((name) => !requested.has(name));
   if (extra.length) problems.push(`unexpected permissions: ${extra.join(', ')}`);
   if (missing.length) problems.push(`missing permissions: ${missing.join(', ')}`);
+  for (const [name, maxSdk] of REQUIRED) {
+    if (requested.has(name) && requested.get(name) !== maxSdk) {
+      problems.push(
+        `${name}: maximum SDK ${requested.get(name) ?? 'none'}, expected ${maxSdk ?? 'none'}`,
+      );
+    }
+  }
   const notRemoved = MUST_BE_REMOVED.filter((name) => !removed.has(name));
   if (notRemoved.length) problems.push(`not blocked: ${notRemoved.join(', ')}`);
 
@@ -94,7 +107,10 @@ try {
     process.exit(1);
   }
   console.log(
-    `iOS: French usage texts, module "Kobalo". Android: requests ${[...requested].sort().join(', ')}; removes ${[...removed].sort().join(', ')}; main component "Kobalo".`,
+    `iOS: French usage texts, module "Kobalo". Android: requests ${[...requested]
+      .map(([name, maxSdk]) => (maxSdk ? `${name} (up to SDK ${maxSdk})` : name))
+      .sort()
+      .join(', ')}; removes ${[...removed].sort().join(', ')}; main component "Kobalo".`,
   );
 } finally {
   if (!process.env.KEEP) rmSync(scratch, { recursive: true, force: true });

@@ -1,13 +1,8 @@
-import { ToastAndroid } from 'react-native';
-
-import type { ShowToast, ToastHostComponent } from './types';
+import { messageToast } from './messageToast';
 
 export type { ShowToast, ToastHostComponent } from './types';
 
-/** The system toast, long, at the top of the screen. */
-export const showToast: ShowToast = (text) => {
-  ToastAndroid.showWithGravity(text, ToastAndroid.LONG, ToastAndroid.TOP);
-};
-
-/** The system draws its own toasts: nothing to mount. */
-export const ToastHost: ToastHostComponent = () => null;
+// The system toast would show at the bottom whatever placement is asked for
+// (Android 11 and later, for an app targeting API 30 or later): the app draws
+// its own at the top instead.
+export const { showToast, ToastHost } = messageToast('top');

@@ -1,2 +1,5 @@
+import { messageToast } from './messageToast';
+
 export type { ShowToast, ToastHostComponent } from './types';
-export { MessageToastHost as ToastHost, showMessageToast as showToast } from './messageToast';
+
+export const { showToast, ToastHost } = messageToast('bottom');

@@ -1,5 +1,7 @@
-// iOS and browsers have no system toast: the app draws its own, at the bottom
-// of the screen, for as long as Android's long toast stays.
+// The app's own toast, drawn by the host mounted at the root, for as long as
+// Android's long system toast stays. iOS and browsers have no system toast;
+// Android has one, but from Android 11 on it ignores the asked placement, so
+// the app draws its own there too, at the top.
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
@@ -20,13 +22,19 @@ const config: ToastConfig = {
   ),
 };
 
-export const showMessageToast: ShowToast = (text) => {
-  Toast.show({ type: TYPE, text1: text, position: 'bottom', visibilityTime: LONG_TOAST_MS });
-};
+export type ToastPosition = 'top' | 'bottom';
 
-export const MessageToastHost: ToastHostComponent = () => (
-  <Toast config={config} position="bottom" />
-);
+/** The show function and the host of toasts drawn at `position`. */
+export function messageToast(position: ToastPosition): {
+  showToast: ShowToast;
+  ToastHost: ToastHostComponent;
+} {
+  const showToast: ShowToast = (text) => {
+    Toast.show({ type: TYPE, text1: text, position, visibilityTime: LONG_TOAST_MS });
+  };
+  const ToastHost: ToastHostComponent = () => <Toast config={config} position={position} />;
+  return { showToast, ToastHost };
+}
 
 const styles = StyleSheet.create({
   toast: {

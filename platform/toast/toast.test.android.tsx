@@ -1,11 +1,12 @@
-import { render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { ToastAndroid } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { showToast, ToastHost } from './index';
 
 jest.unmock('./index');
 
-// The platform's toast module, with Android's own constants.
+// The platform's toast module, with Android's own constants, to show that it stays unused.
 jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
   __esModule: true,
   default: {
@@ -16,15 +17,22 @@ jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', (
   },
 }));
 
-it('shows the system toast, long, at the top, and returns at once', () => {
-  const show = jest.spyOn(ToastAndroid, 'showWithGravity');
+// From Android 11 the system toast ignores its placement, so the app's own is
+// used: at the top, as long as the system's long toast.
+it('shows a long toast at the top, not the system toast, and returns at once', () => {
+  const show = jest.spyOn(Toast, 'show');
+  const system = jest.spyOn(ToastAndroid, 'showWithGravity');
   expect(showToast('Connexion réussie')).toBeUndefined();
-  expect(show).toHaveBeenCalledWith('Connexion réussie', 1, 49);
-  expect([ToastAndroid.LONG, ToastAndroid.TOP]).toEqual([1, 49]);
+  expect(show).toHaveBeenCalledWith(
+    expect.objectContaining({ text1: 'Connexion réussie', position: 'top', visibilityTime: 3500 }),
+  );
+  expect(system).not.toHaveBeenCalled();
   expect(console.info).not.toHaveBeenCalled();
   expect(console.error).not.toHaveBeenCalled();
 });
 
-it('needs no host of its own', () => {
-  expect(render(<ToastHost />).toJSON()).toBeNull();
+it('draws the message in the host mounted at the root', () => {
+  render(<ToastHost />);
+  act(() => showToast('Une connexion internet est requise.'));
+  expect(screen.getByText('Une connexion internet est requise.')).toBeTruthy();
 });

@@ -1,11 +1,11 @@
 import { type RouteProp, useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '../../navigation/useAppNavigation';
+import ScreenFrame from '../../components/ScreenFrame';
+import { colors, spacing, textStyles } from '../../config/theme';
 import type { RootStackParamList } from '../../navigation/routes';
-import { colors, textStyles } from '../../config/theme';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { registerStorage } from '../../services/storage';
 import { framedPicture } from './framedPicture';
 
@@ -28,7 +28,7 @@ export default function CustomPhoto() {
   );
 
   return (
-    <SafeAreaView style={styles.screen}>
+    <ScreenFrame>
       <View style={styles.top}>
         <View style={styles.panel}>
           <View style={styles.circle}>
@@ -60,18 +60,17 @@ export default function CustomPhoto() {
           <Text style={styles.choice}>Choisir</Text>
         </Pressable>
       </View>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   // Takes the room above the bar, which thus stays at the bottom of the safe area.
   top: { flex: 1 },
   panel: {
     alignSelf: 'center',
-    marginTop: 40,
-    padding: 16,
+    marginTop: spacing.xxxl,
+    padding: spacing.lg,
     borderRadius: CIRCLE,
     backgroundColor: colors.white,
     boxShadow: `0px 6px 18px ${colors.shadow}`,
@@ -83,7 +82,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xl,
     backgroundColor: colors.secondary,
   },
   choice: { ...textStyles.heading, fontSize: 22 },

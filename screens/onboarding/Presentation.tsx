@@ -1,10 +1,10 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../navigation/useAppNavigation';
-import Backdrop from '../../components/Backdrop';
 import MyButton from '../../components/MyButton';
-import { colors, textStyles } from '../../config/theme';
+import ScreenFrame from '../../components/ScreenFrame';
+import { colors, spacing, textStyles } from '../../config/theme';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { useWindowSize } from '../../platform/window';
 
 // The pale disc behind the title: its width against the window's, its top a
 // quarter of the way down.
@@ -14,56 +14,58 @@ const DISC_TOP_OF_HEIGHT = 0.25;
 /** Welcome screen of a user who is not signed in. The status bar keeps the app's setting. */
 export default function Presentation() {
   const navigation = useAppNavigation();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useWindowSize();
   const disc = width * DISC_OF_WIDTH;
 
   return (
-    <View style={styles.screen}>
-      <Backdrop topLeftOpacity={0.5} bottomRightOpacity={0.5} />
-      <View
-        style={[
-          styles.disc,
-          {
-            width: disc,
-            height: disc,
-            borderRadius: disc / 2,
-            top: height * DISC_TOP_OF_HEIGHT,
-            left: (width - disc) / 2,
-          },
-        ]}
-      />
-      <SafeAreaView style={styles.content}>
-        <View style={styles.titleArea}>
-          <Text role="heading" style={styles.title}>
-            Kobalo
-          </Text>
-        </View>
-        <View style={styles.buttons}>
-          <MyButton libelle="Créez un compte" handlePress={() => navigation.navigate('Register')} />
-          <MyButton
-            libelle="Se connecter"
-            containerStyle={styles.secondButton}
-            libelleStyle={styles.secondCaption}
-            handlePress={() => navigation.navigate('Login')}
-          />
-        </View>
-      </SafeAreaView>
-    </View>
+    <ScreenFrame
+      background={colors.secondary}
+      backdrop={{ topLeft: 0.5, bottomRight: 0.5 }}
+      decoration={
+        <View
+          style={[
+            styles.disc,
+            {
+              width: disc,
+              height: disc,
+              borderRadius: disc / 2,
+              top: height * DISC_TOP_OF_HEIGHT,
+              left: (width - disc) / 2,
+            },
+          ]}
+        />
+      }
+      contentStyle={styles.content}
+    >
+      <View style={styles.titleArea}>
+        <Text role="heading" aria-level={1} style={styles.title}>
+          Kobalo
+        </Text>
+      </View>
+      <View style={styles.buttons}>
+        <MyButton libelle="Créez un compte" handlePress={() => navigation.navigate('Register')} />
+        <MyButton
+          libelle="Se connecter"
+          containerStyle={styles.secondButton}
+          libelleStyle={styles.secondCaption}
+          handlePress={() => navigation.navigate('Login')}
+        />
+      </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.secondary },
   disc: {
     position: 'absolute',
     backgroundColor: colors.white,
     opacity: 0.5,
     pointerEvents: 'none',
   },
-  content: { flex: 1, paddingHorizontal: 24 },
+  content: { paddingHorizontal: spacing.xl },
   titleArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { ...textStyles.title, fontSize: 44, color: colors.primary, textAlign: 'center' },
-  buttons: { gap: 12, paddingBottom: 24 },
+  buttons: { gap: spacing.md, paddingBottom: spacing.xl },
   secondButton: { backgroundColor: colors.white },
   secondCaption: { color: colors.primary },
 });

@@ -1,16 +1,14 @@
-import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '../../navigation/useAppNavigation';
-import Backdrop from '../../components/Backdrop';
 import MyButton from '../../components/MyButton';
-import { colors, textStyles } from '../../config/theme';
-import type { PickedPhoto } from '../../platform/photoLibrary';
-import { log, messageOf } from '../../platform/log';
-import { registerStorage } from '../../services/storage';
 import PhotoDisc from '../../components/PhotoDisc';
+import ScreenFrame from '../../components/ScreenFrame';
+import { colors, spacing, textStyles } from '../../config/theme';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { log, messageOf } from '../../platform/log';
+import type { PickedPhoto } from '../../platform/photoLibrary';
+import { registerStorage } from '../../services/storage';
 import { requestPhotoPermission } from '../shared/requestPhotoPermission';
 
 const DISC = 200;
@@ -45,10 +43,8 @@ export default function RegisterPhoto() {
   };
 
   return (
-    <SafeAreaView style={styles.screen}>
-      <StatusBar style="dark" />
-      <Backdrop topLeftOpacity={0.2} />
-      <Text role="heading" style={styles.title}>
+    <ScreenFrame statusBar="dark" backdrop={{ topLeft: 0.2 }} contentStyle={styles.content}>
+      <Text role="heading" aria-level={1} style={styles.title}>
         {address ? 'Modifier la photo' : 'Ajoutez une photo'}
       </Text>
       <Text style={styles.subtitle}>Ajouter votre photo pour compléter votre profil</Text>
@@ -66,15 +62,15 @@ export default function RegisterPhoto() {
         containerStyle={styles.bottomButton}
         handlePress={() => navigation.navigate('BilanRegister')}
       />
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white, paddingHorizontal: 24, paddingVertical: 16 },
-  title: { ...textStyles.title, marginTop: 24, marginBottom: 8 },
+  content: { paddingHorizontal: spacing.xl, paddingVertical: spacing.lg },
+  title: { ...textStyles.title, marginTop: spacing.xl, marginBottom: spacing.sm },
   subtitle: textStyles.subtitle,
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.xl },
   pickButton: { alignSelf: 'stretch', backgroundColor: colors.secondary },
   pickCaption: { color: colors.primary },
   bottomButton: { alignSelf: 'stretch' },

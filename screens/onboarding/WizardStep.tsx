@@ -1,12 +1,10 @@
-import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, Text, View } from 'react-native';
 
-import Backdrop from '../../components/Backdrop';
-import FormScroll from '../../components/FormScroll';
 import MyButton from '../../components/MyButton';
 import MyTextField from '../../components/MyTextField';
-import { colors, textStyles } from '../../config/theme';
+import ScreenFrame from '../../components/ScreenFrame';
+import { spacing, textStyles } from '../../config/theme';
 import type { RegisterKey } from '../../services/storageKeys';
 
 export type WizardStepProps = {
@@ -20,18 +18,14 @@ export type WizardStepProps = {
 /** The layout the three text steps of the registration share. */
 export function WizardStep({ title, subtitle, children, onNext }: WizardStepProps) {
   return (
-    <View style={styles.screen}>
-      <StatusBar style="dark" />
-      <Backdrop topLeftOpacity={0.2} />
-      <FormScroll>
-        <Text role="heading" style={styles.title}>
-          {title}
-        </Text>
-        <Text style={styles.subtitle}>{subtitle}</Text>
-        <View style={styles.fields}>{children}</View>
-        <MyButton libelle="Suivant" containerStyle={styles.next} handlePress={onNext} />
-      </FormScroll>
-    </View>
+    <ScreenFrame statusBar="dark" backdrop={{ topLeft: 0.2 }} scroll="form">
+      <Text role="heading" aria-level={1} style={styles.title}>
+        {title}
+      </Text>
+      <Text style={styles.subtitle}>{subtitle}</Text>
+      <View style={styles.fields}>{children}</View>
+      <MyButton libelle="Suivant" containerStyle={styles.next} handlePress={onNext} />
+    </ScreenFrame>
   );
 }
 
@@ -65,9 +59,8 @@ export function PlainFields<K extends RegisterKey>({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  title: { ...textStyles.title, marginBottom: 8 },
-  subtitle: { ...textStyles.subtitle, marginBottom: 24 },
-  fields: { alignSelf: 'stretch', marginBottom: 16 },
+  title: { ...textStyles.title, marginBottom: spacing.sm },
+  subtitle: { ...textStyles.subtitle, marginBottom: spacing.xl },
+  fields: { alignSelf: 'stretch', marginBottom: spacing.lg },
   next: { alignSelf: 'stretch' },
 });
