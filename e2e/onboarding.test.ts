@@ -6,6 +6,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { readSecrets, readStore } from './appStorage';
+import { expectAccessible } from './axe';
 import { ARTIFACTS, launchBrowser, newPage, startService, type Service } from './harness';
 
 let service: Service;
@@ -111,8 +112,11 @@ async function registerUpToReview(
   withPhoto: boolean,
   screenshots = false,
 ) {
+  // One run keeps a screenshot of each step and audits it for accessibility.
   const snap = async (name: string) => {
-    if (screenshots) await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+    if (!screenshots) return;
+    await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+    await expectAccessible(page, name);
   };
   await page.goto(service.url);
   await button(page, 'Créez un compte').waitFor();
@@ -126,12 +130,14 @@ async function registerUpToReview(
   await field(page, "Nom de l'entreprise").fill(account.entreprise);
   await field(page, 'Contact professionel').fill(account.contactPro);
   await field(page, 'Contact de bureau').fill(account.contactBureau);
+  await snap('register-pro');
   await button(page, 'Suivant').click();
 
   await field(page, 'Email personnel').fill(account.emailPerso);
   await field(page, 'Contact personnel').fill(account.contactPerso);
   await field(page, 'Contact domicile').fill(account.contactDomicile);
   await field(page, 'Autre contact').fill(account.autreContact);
+  await snap('register-contact');
   await button(page, 'Suivant').click();
 
   if (withPhoto) {
@@ -144,6 +150,7 @@ async function registerUpToReview(
     await snap('register-photo');
     await button(page, 'Continuer').click();
   } else {
+    await snap('register-photo-empty');
     await button(page, 'Passez pour le moment').click();
   }
   await shown(page.getByText(`${account.nom} ${account.prenom}`)).waitFor();
@@ -198,6 +205,7 @@ describe('creating an account and signing in', () => {
     const addUser = apiCalls(page, 'clients/addUser');
     await registerUpToReview(page, account, true, true);
     await page.screenshot({ path: path.join(ARTIFACTS, 'bilan-register.png') });
+    await expectAccessible(page, 'bilan-register');
 
     await button(page, 'Valider').click();
     await shown(page.getByText('Votre inscription a réussi.')).waitFor();
@@ -227,6 +235,7 @@ describe('creating an account and signing in', () => {
     await field(page, 'Email').fill(account.email);
     await field(page, 'Mot de passe').fill(account.password);
     await page.screenshot({ path: path.join(ARTIFACTS, 'login.png') });
+    await expectAccessible(page, 'login');
     await button(page, 'Connexion').click();
     await shown(page.getByText('Connexion réussie.')).waitFor();
     await page.getByRole('heading', { name: 'Home' }).waitFor({ timeout: 5000 });
