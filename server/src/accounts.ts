@@ -1,7 +1,9 @@
-// The accounts table. Every statement is prepared once with bound parameters;
-// column names come only from the fixed PROFILE_FIELDS list below.
+// The accounts table of the SQLite backend, and what identifies an account.
+// Every statement is prepared once with bound parameters; column names come only
+// from the fixed PROFILE_FIELDS list below.
 
 import type { DB } from './db.ts';
+import type { AccountRepository } from './storage.ts';
 
 /** Profile fields, named as the app's requests and replies name them. */
 export const PROFILE_FIELDS = [
@@ -28,15 +30,29 @@ export interface Account extends Profile {
   photoFile: string | null;
 }
 
-interface Row extends Profile {
+export interface Row extends Profile {
   id: number;
   password_hash: string;
   photo_file: string | null;
 }
 
-/** The key of the unique index: the same address whatever its letter case. */
+// Characters that show nothing: controls (NUL, line breaks...) and format
+// characters (zero-width spaces and joiners, direction marks, soft hyphen, BOM).
+const INVISIBLE = /[\p{Cc}\p{Cf}]/gu;
+
+/**
+ * The key of the unique index: one key for every way of typing what reads as
+ * the same address. Unicode NFC (an accent typed composed or not), no invisible
+ * characters, no trailing dot (a fully qualified domain), and lower case. The
+ * address itself is stored as typed, for display.
+ */
 export function emailKey(email: string): string {
-  return email.normalize('NFC').toLowerCase();
+  return email
+    .normalize('NFC')
+    .replace(INVISIBLE, '')
+    .toLowerCase()
+    .normalize('NFC')
+    .replace(/\.+$/, '');
 }
 
 export class DuplicateEmailError extends Error {
@@ -50,15 +66,15 @@ function isUniqueViolation(err: unknown): boolean {
   return (err as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-function toAccount(row: Row | undefined): Account | undefined {
+export function toAccount(row: Row | undefined): Account | undefined {
   if (!row) return undefined;
   const { id, password_hash, photo_file, ...profile } = row;
   return { ...profile, id, passwordHash: password_hash, photoFile: photo_file };
 }
 
-const COLUMNS = ['id', ...PROFILE_FIELDS, 'password_hash', 'photo_file'].join(', ');
+export const COLUMNS = ['id', ...PROFILE_FIELDS, 'password_hash', 'photo_file'].join(', ');
 
-export class AccountStore {
+export class AccountStore implements AccountRepository {
   private readonly byId;
   private readonly byEmail;
   private readonly insert;
@@ -85,16 +101,20 @@ export class AccountStore {
     this.remove = db.prepare('DELETE FROM accounts WHERE id = ?');
   }
 
-  findById(id: number): Account | undefined {
+  private find(id: number): Account | undefined {
     return toAccount(this.byId.get(id) as Row | undefined);
   }
 
-  findByEmail(email: string): Account | undefined {
+  async findById(id: number): Promise<Account | undefined> {
+    return this.find(id);
+  }
+
+  async findByEmail(email: string): Promise<Account | undefined> {
     return toAccount(this.byEmail.get(emailKey(email)) as Row | undefined);
   }
 
   /** Creates the account and returns its id; throws DuplicateEmailError when the address is taken. */
-  create(profile: Profile, passwordHash: string, photoFile: string | null): number {
+  async create(profile: Profile, passwordHash: string, photoFile: string | null): Promise<number> {
     try {
       const info = this.insert.run({
         ...profile,
@@ -115,10 +135,14 @@ export class AccountStore {
    * the account no longer exists. Throws DuplicateEmailError when the new
    * sign-in address belongs to another account.
    */
-  update(id: number, changes: Partial<Profile>, photoFile: string | null | undefined): { previousPhoto: string | null } | undefined {
+  async update(
+    id: number,
+    changes: Partial<Profile>,
+    photoFile: string | null | undefined,
+  ): Promise<{ previousPhoto: string | null } | undefined> {
     try {
       return this.db.transaction(() => {
-        const current = this.findById(id);
+        const current = this.find(id);
         if (!current) return undefined;
         const profile: Profile = { ...pickProfile(current), ...changes };
         this.updateProfile.run({
@@ -135,14 +159,14 @@ export class AccountStore {
     }
   }
 
-  setPasswordHash(id: number, passwordHash: string): void {
+  async setPasswordHash(id: number, passwordHash: string): Promise<void> {
     this.updateHash.run(passwordHash, id);
   }
 
   /** Deletes the account and returns what it was, or undefined when there was none. */
-  delete(id: number): Account | undefined {
+  async delete(id: number): Promise<Account | undefined> {
     return this.db.transaction(() => {
-      const current = this.findById(id);
+      const current = this.find(id);
       if (current) this.remove.run(id);
       return current;
     })();

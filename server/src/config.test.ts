@@ -17,6 +17,18 @@ describe('loadConfig', () => {
     assert.deepEqual(config.corsOrigins, []);
     assert.equal(config.trustProxy, false);
     assert.equal(config.scryptLogN, 17);
+    assert.equal(config.databaseUrl, undefined, 'SQLite unless a PostgreSQL address is given');
+    assert.equal(config.logFormat, 'json');
+    assert.deepEqual(config.webOrigins, ['http://localhost:8080']);
+    assert.deepEqual(config.throttle, {
+      windowMs: 900_000,
+      maxPerAccountAddress: 5,
+      maxPerAddress: 50,
+      slowAfterPerAccount: 20,
+      maxDelayMs: 2000,
+    });
+    assert.deepEqual(config.registration, { windowMs: 3_600_000, maxPerAddress: 5 });
+    assert.ok(config.hashThreads >= 1);
   });
 
   it('reads every setting from the environment', () => {
@@ -31,9 +43,18 @@ describe('loadConfig', () => {
       KOBALO_CORS_ORIGINS: 'http://localhost:8081, http://127.0.0.1:19006/',
       KOBALO_TRUST_PROXY: '127.0.0.1',
       KOBALO_THROTTLE_WINDOW_MS: '1000',
-      KOBALO_THROTTLE_MAX_PER_ACCOUNT: '2',
+      KOBALO_THROTTLE_MAX_PER_ACCOUNT_ADDRESS: '2',
       KOBALO_THROTTLE_MAX_PER_ADDRESS: '3',
+      KOBALO_THROTTLE_SLOW_AFTER_PER_ACCOUNT: '4',
+      KOBALO_THROTTLE_MAX_DELAY_MS: '0',
+      KOBALO_REGISTER_WINDOW_MS: '5000',
+      KOBALO_REGISTER_MAX_PER_ADDRESS: '6',
       KOBALO_SCRYPT_LOG_N: '12',
+      KOBALO_HASH_THREADS: '3',
+      KOBALO_DATABASE_URL: 'postgres://kobalo:secret@db.example:5432/kobalo',
+      KOBALO_DATABASE_POOL: '20',
+      KOBALO_LOG_FORMAT: 'pretty',
+      KOBALO_WEB_ORIGINS: 'https://api.example.ci/base, https://pubs.example.ci',
     });
     assert.equal(config.port, 9000);
     assert.equal(config.host, '0.0.0.0');
@@ -45,8 +66,20 @@ describe('loadConfig', () => {
     assert.equal(config.bannersFile, '/srv/kobalo/banners.json');
     assert.deepEqual(config.corsOrigins, ['http://localhost:8081', 'http://127.0.0.1:19006']);
     assert.equal(config.trustProxy, '127.0.0.1');
-    assert.deepEqual(config.throttle, { windowMs: 1000, maxPerAccount: 2, maxPerAddress: 3 });
+    assert.deepEqual(config.throttle, {
+      windowMs: 1000,
+      maxPerAccountAddress: 2,
+      maxPerAddress: 3,
+      slowAfterPerAccount: 4,
+      maxDelayMs: 0,
+    });
+    assert.deepEqual(config.registration, { windowMs: 5000, maxPerAddress: 6 });
     assert.equal(config.scryptLogN, 12);
+    assert.equal(config.hashThreads, 3);
+    assert.equal(config.databaseUrl, 'postgres://kobalo:secret@db.example:5432/kobalo');
+    assert.equal(config.databasePoolSize, 20);
+    assert.equal(config.logFormat, 'pretty');
+    assert.deepEqual(config.webOrigins, ['https://cartes.example.ci', 'https://api.example.ci', 'https://pubs.example.ci']);
     assert.equal(loadConfig({ KOBALO_PHOTO_DIR: '/p' }).photoDir, '/p');
     assert.equal(loadConfig({ KOBALO_PUBLIC_URL: 'https://h.example/kobalo/' }).publicUrl, 'https://h.example/kobalo');
   });
@@ -57,7 +90,13 @@ describe('loadConfig', () => {
     ['a public address that is no address', { KOBALO_PUBLIC_URL: 'kobalo.example' }],
     ['a public address of another scheme', { KOBALO_PUBLIC_URL: 'ftp://kobalo.example' }],
     ['a public address with a query', { KOBALO_PUBLIC_URL: 'https://kobalo.example/?a=1' }],
-    ['a zero throttle limit', { KOBALO_THROTTLE_MAX_PER_ACCOUNT: '0' }],
+    ['a zero throttle limit', { KOBALO_THROTTLE_MAX_PER_ACCOUNT_ADDRESS: '0' }],
+    ['a zero registration limit', { KOBALO_REGISTER_MAX_PER_ADDRESS: '0' }],
+    ['a database address of another kind', { KOBALO_DATABASE_URL: 'mysql://db.example/kobalo' }],
+    ['a database address that is no address', { KOBALO_DATABASE_URL: 'kobalo' }],
+    ['an unknown log format', { KOBALO_LOG_FORMAT: 'xml' }],
+    ['a web origin that is no address', { KOBALO_WEB_ORIGINS: 'api.example.ci' }],
+    ['no hashing thread', { KOBALO_HASH_THREADS: '0' }],
     ['a negative window', { KOBALO_THROTTLE_WINDOW_MS: '-5' }],
     ['a scrypt cost too low to be safe', { KOBALO_SCRYPT_LOG_N: '4' }],
   ];

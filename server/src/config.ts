@@ -1,6 +1,7 @@
 // Every setting of the service, read from the environment in one place so that
 // the rest of the code receives plain values and tests can build a Config by hand.
 
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,17 +13,33 @@ export const REPO_DIR = path.resolve(SERVER_DIR, '..');
 export interface ThrottleConfig {
   /** Length of the window in which failed attempts are counted, in milliseconds. */
   windowMs: number;
-  /** Failed attempts allowed per account (or per unknown e-mail) within a window. */
-  maxPerAccount: number;
-  /** Failed attempts allowed per client address within a window. */
+  /** Failed attempts allowed on one account (or unknown e-mail) from one client address within a window. */
+  maxPerAccountAddress: number;
+  /** Failed attempts allowed per client address within a window, over all accounts. */
+  maxPerAddress: number;
+  /** Failed attempts on one account, from anywhere, after which every attempt on it is slowed down. */
+  slowAfterPerAccount: number;
+  /** Longest slow-down of an attempt on an account under attack, in milliseconds. */
+  maxDelayMs: number;
+}
+
+export interface RegistrationLimitConfig {
+  windowMs: number;
+  /** Registrations allowed per client address within a window. */
   maxPerAddress: number;
 }
+
+export type LogFormat = 'json' | 'pretty';
 
 export interface Config {
   port: number;
   host: string;
-  /** SQLite database file. */
+  /** SQLite database file (when no PostgreSQL address is set). */
   dbFile: string;
+  /** postgres:// address of a shared database; unset for the embedded SQLite file. */
+  databaseUrl: string | undefined;
+  /** Connections of the PostgreSQL pool of this instance. */
+  databasePoolSize: number;
   /** Public base address (scheme, host, optional port and path prefix), no trailing slash. */
   publicUrl: string;
   /** Folder of the uploaded profile pictures. */
@@ -37,10 +54,17 @@ export interface Config {
   corsOrigins: string[];
   /** Fastify's trustProxy: false, true, or a list of proxy addresses / CIDR ranges. */
   trustProxy: boolean | string;
+  /** Base addresses the web build talks to (its account service, images, banners), for its CSP. */
+  webOrigins: string[];
   logLevel: string;
+  /** JSON lines (production) or one readable line per request (a local run). */
+  logFormat: LogFormat;
   throttle: ThrottleConfig;
+  registration: RegistrationLimitConfig;
   /** scrypt cost as log2(N). 17 is the production value; tests may lower it. */
   scryptLogN: number;
+  /** Threads that hash passwords, apart from those that read files. */
+  hashThreads: number;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -79,6 +103,47 @@ function publicUrl(raw: string): string {
   return url.href.replace(/\/+$/, '');
 }
 
+function databaseUrl(raw: string | undefined): string | undefined {
+  if (raw === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ConfigError('KOBALO_DATABASE_URL is not an address (postgres://user:password@host:port/database)');
+  }
+  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') {
+    throw new ConfigError(`KOBALO_DATABASE_URL must start with postgres://, got "${url.protocol}"`);
+  }
+  return raw;
+}
+
+function origins(name: string, raw: string | undefined): string[] {
+  const list: string[] = [];
+  for (const item of (raw ?? '').split(',').map((o) => o.trim()).filter((o) => o !== '')) {
+    let url: URL;
+    try {
+      url = new URL(item);
+    } catch {
+      throw new ConfigError(`${name}: "${item}" is not an address`);
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+      throw new ConfigError(`${name}: "${item}" must be http or https`);
+    }
+    list.push(url.origin);
+  }
+  return [...new Set(list)];
+}
+
+function logFormat(raw: string | undefined): LogFormat {
+  if (raw === undefined || raw === 'json') return 'json';
+  if (raw === 'pretty') return 'pretty';
+  throw new ConfigError(`KOBALO_LOG_FORMAT must be json or pretty, got "${raw}"`);
+}
+
+export function defaultHashThreads(): number {
+  return Math.max(1, typeof os.availableParallelism === 'function' ? os.availableParallelism() : os.cpus().length);
+}
+
 function trustProxy(raw: string | undefined): boolean | string {
   if (raw === undefined || raw === 'false' || raw === '0') return false;
   if (raw === 'true' || raw === '1') return true;
@@ -88,11 +153,14 @@ function trustProxy(raw: string | undefined): boolean | string {
 export function loadConfig(env: Env = process.env): Config {
   const dbFile = path.resolve(text(env, 'KOBALO_DB') ?? path.join(REPO_DIR, 'data', 'kobalo.sqlite'));
   const apk = text(env, 'KOBALO_APK_FILE');
+  const publicAddress = publicUrl(text(env, 'KOBALO_PUBLIC_URL') ?? 'http://localhost:8080');
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST') ?? '127.0.0.1',
     dbFile,
-    publicUrl: publicUrl(text(env, 'KOBALO_PUBLIC_URL') ?? 'http://localhost:8080'),
+    databaseUrl: databaseUrl(text(env, 'KOBALO_DATABASE_URL')),
+    databasePoolSize: integer(env, 'KOBALO_DATABASE_POOL', 10, 1, 1000),
+    publicUrl: publicAddress,
     photoDir: path.resolve(text(env, 'KOBALO_PHOTO_DIR') ?? path.join(path.dirname(dbFile), 'photos')),
     webDir: path.resolve(text(env, 'KOBALO_WEB_DIR') ?? path.join(REPO_DIR, 'dist')),
     apkFile: apk === undefined ? undefined : path.resolve(apk),
@@ -102,12 +170,24 @@ export function loadConfig(env: Env = process.env): Config {
       .map((origin) => origin.trim().replace(/\/+$/, ''))
       .filter((origin) => origin !== ''),
     trustProxy: trustProxy(text(env, 'KOBALO_TRUST_PROXY')),
+    webOrigins: [
+      new URL(publicAddress).origin,
+      ...origins('KOBALO_WEB_ORIGINS', text(env, 'KOBALO_WEB_ORIGINS')),
+    ].filter((o, i, all) => all.indexOf(o) === i),
     logLevel: text(env, 'KOBALO_LOG_LEVEL') ?? 'info',
+    logFormat: logFormat(text(env, 'KOBALO_LOG_FORMAT')),
     throttle: {
       windowMs: integer(env, 'KOBALO_THROTTLE_WINDOW_MS', 15 * 60 * 1000, 1, 24 * 60 * 60 * 1000),
-      maxPerAccount: integer(env, 'KOBALO_THROTTLE_MAX_PER_ACCOUNT', 5, 1, 1_000_000),
+      maxPerAccountAddress: integer(env, 'KOBALO_THROTTLE_MAX_PER_ACCOUNT_ADDRESS', 5, 1, 1_000_000),
       maxPerAddress: integer(env, 'KOBALO_THROTTLE_MAX_PER_ADDRESS', 50, 1, 1_000_000),
+      slowAfterPerAccount: integer(env, 'KOBALO_THROTTLE_SLOW_AFTER_PER_ACCOUNT', 20, 1, 1_000_000),
+      maxDelayMs: integer(env, 'KOBALO_THROTTLE_MAX_DELAY_MS', 2000, 0, 60_000),
+    },
+    registration: {
+      windowMs: integer(env, 'KOBALO_REGISTER_WINDOW_MS', 60 * 60 * 1000, 1, 7 * 24 * 60 * 60 * 1000),
+      maxPerAddress: integer(env, 'KOBALO_REGISTER_MAX_PER_ADDRESS', 5, 1, 1_000_000),
     },
     scryptLogN: integer(env, 'KOBALO_SCRYPT_LOG_N', 17, 10, 20),
+    hashThreads: integer(env, 'KOBALO_HASH_THREADS', defaultHashThreads(), 1, 1024),
   };
 }

@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { type Migration, migrate, MIGRATIONS, openDatabase } from './db.ts';
 import { tempDir } from './test-support.ts';
+
+const LATEST = MIGRATIONS.at(-1)!.version;
 
 describe('database', () => {
   const dir = tempDir();
@@ -21,10 +24,10 @@ describe('database', () => {
     const db = openDatabase(path.join(dir, 'm.sqlite'));
     const later: Migration[] = [
       ...MIGRATIONS,
-      { version: 3, description: 'third', sql: 'ALTER TABLE t2 ADD COLUMN b TEXT' },
-      { version: 2, description: 'second', sql: 'CREATE TABLE t2 (a TEXT)' },
+      { version: LATEST + 2, description: 'third', sql: 'ALTER TABLE t2 ADD COLUMN b TEXT' },
+      { version: LATEST + 1, description: 'second', sql: 'CREATE TABLE t2 (a TEXT)' },
     ];
-    assert.deepEqual(migrate(db, later), [2, 3]);
+    assert.deepEqual(migrate(db, later), [LATEST + 1, LATEST + 2]);
     assert.deepEqual(migrate(db, later), []);
     db.prepare('INSERT INTO t2 (a, b) VALUES (?, ?)').run('x', 'y');
     db.close();
@@ -34,12 +37,31 @@ describe('database', () => {
     const db = openDatabase(path.join(dir, 'f.sqlite'));
     const broken: Migration[] = [
       ...MIGRATIONS,
-      { version: 2, description: 'half', sql: 'CREATE TABLE half (a TEXT); THIS IS NOT SQL' },
+      { version: LATEST + 1, description: 'half', sql: 'CREATE TABLE half (a TEXT); THIS IS NOT SQL' },
     ];
     assert.throws(() => migrate(db, broken));
     assert.equal(db.prepare("SELECT count(*) FROM sqlite_master WHERE name = 'half'").pluck().get(), 0);
-    assert.equal(db.prepare('SELECT max(version) FROM schema_migrations').pluck().get(), 1);
+    assert.equal(db.prepare('SELECT max(version) FROM schema_migrations').pluck().get(), LATEST);
     db.close();
+  });
+
+  it('rekeys the sign-in addresses of a file made before invisible characters were ignored', () => {
+    const file = path.join(dir, 'rekey.sqlite');
+    const db = new Database(file);
+    migrate(db, MIGRATIONS.slice(0, 1));
+    const insert = db.prepare("INSERT INTO accounts (email_pro, email_key, password_hash) VALUES (?, lower(?), 'x')");
+    for (const email of ['Anna@Ex.com', 'anna\u200b@ex.com', 'bob@ex.com.', 'carl@ex.com']) insert.run(email, email);
+    db.close();
+    const reopened = openDatabase(file);
+    const keys = reopened.prepare('SELECT email_pro, email_key FROM accounts ORDER BY id').all();
+    assert.deepEqual(keys, [
+      { email_pro: 'Anna@Ex.com', email_key: 'anna@ex.com' },
+      // Its look-alike came later: it keeps its old key rather than take the first one's.
+      { email_pro: 'anna\u200b@ex.com', email_key: 'anna\u200b@ex.com' },
+      { email_pro: 'bob@ex.com.', email_key: 'bob@ex.com' },
+      { email_pro: 'carl@ex.com', email_key: 'carl@ex.com' },
+    ]);
+    reopened.close();
   });
 
   it('refuses a file whose schema is newer than the code', () => {

@@ -7,13 +7,16 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { emailKey } from './accounts.ts';
 
 export type DB = Database.Database;
 
 export interface Migration {
   version: number;
   description: string;
-  sql: string;
+  sql?: string;
+  /** A step SQL alone cannot do (Unicode normalisation), run in the same transaction. */
+  run?: (db: DB) => void;
 }
 
 export const MIGRATIONS: readonly Migration[] = [
@@ -50,6 +53,29 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE UNIQUE INDEX accounts_email_key ON accounts (email_key);
     `,
   },
+  {
+    version: 2,
+    description: 'sign-in keys without invisible characters or a trailing dot',
+    run: (db) => {
+      // Recomputes every key with the current rule. Two accounts whose addresses
+      // only differ by what the rule removes keep their old keys for the younger
+      // one: it cannot take the older one's key, and nothing is deleted.
+      const rows = db.prepare('SELECT id, email_pro, email_key FROM accounts ORDER BY id').all() as {
+        id: number;
+        email_pro: string;
+        email_key: string;
+      }[];
+      const taken = new Set(rows.map((r) => r.email_key));
+      const set = db.prepare('UPDATE accounts SET email_key = ? WHERE id = ?');
+      for (const row of rows) {
+        const key = emailKey(row.email_pro);
+        if (key === row.email_key || taken.has(key)) continue;
+        taken.delete(row.email_key);
+        taken.add(key);
+        set.run(key, row.id);
+      }
+    },
+  },
 ];
 
 export function migrate(db: DB, migrations: readonly Migration[] = MIGRATIONS): number[] {
@@ -73,7 +99,8 @@ export function migrate(db: DB, migrations: readonly Migration[] = MIGRATIONS): 
   for (const m of [...migrations].sort((a, b) => a.version - b.version)) {
     if (applied.has(m.version)) continue;
     db.transaction(() => {
-      db.exec(m.sql);
+      if (m.sql) db.exec(m.sql);
+      m.run?.(db);
       record.run(m.version, m.description);
     })();
     done.push(m.version);

@@ -3,7 +3,9 @@
 // be raised later: old hashes keep verifying with their own parameters and are
 // re-hashed with the current ones at the next successful sign-in.
 
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { defaultHashThreads } from './config.ts';
+import { HashPool } from './hash-pool.ts';
 
 export interface ScryptParams {
   /** log2 of the CPU/memory cost N. */
@@ -25,18 +27,14 @@ interface ParsedHash {
   key: Buffer;
 }
 
-function derive(password: string, salt: Buffer, params: ScryptParams, keyBytes: number): Promise<Buffer> {
+function derive(pool: HashPool, password: string, salt: Buffer, params: ScryptParams, keyBytes: number): Promise<Buffer> {
   const N = 2 ** params.logN;
   // scrypt needs about 128 * N * r bytes; Node refuses anything above maxmem,
   // whose default (32 MiB) is too small for N = 2^17.
   const maxmem = 256 * N * params.r + 1024 * 1024;
-  return new Promise((resolve, reject) => {
-    // NFC so that the same accented password typed on two keyboards that
-    // compose characters differently gives the same key.
-    scrypt(password.normalize('NFC'), salt, keyBytes, { N, r: params.r, p: params.p, maxmem }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+  // NFC so that the same accented password typed on two keyboards that
+  // compose characters differently gives the same key.
+  return pool.run({ password: password.normalize('NFC'), salt, keyBytes, options: { N, r: params.r, p: params.p, maxmem } });
 }
 
 function b64(buf: Buffer): string {
@@ -57,14 +55,22 @@ export function parseHash(stored: string): ParsedHash | undefined {
 export class PasswordHasher {
   readonly params: ScryptParams;
   private dummy: Promise<string> | undefined;
+  private readonly pool: HashPool;
 
-  constructor(params: ScryptParams = DEFAULT_SCRYPT) {
+  /** `threads`: hashes computed at once, on threads of their own (one per core by default). */
+  constructor(params: ScryptParams = DEFAULT_SCRYPT, threads = defaultHashThreads()) {
     this.params = params;
+    this.pool = new HashPool(threads);
+  }
+
+  /** Stops the hashing threads; hashes still queued fail. */
+  close(): Promise<void> {
+    return this.pool.close();
   }
 
   async hash(password: string): Promise<string> {
     const salt = randomBytes(SALT_BYTES);
-    const key = await derive(password, salt, this.params, KEY_BYTES);
+    const key = await derive(this.pool, password, salt, this.params, KEY_BYTES);
     const { logN, r, p } = this.params;
     return `scrypt$ln=${logN},r=${r},p=${p}$${b64(salt)}$${b64(key)}`;
   }
@@ -73,7 +79,7 @@ export class PasswordHasher {
   async verify(password: string, stored: string): Promise<boolean> {
     const parsed = parseHash(stored);
     if (!parsed || parsed.key.length < 16) return false;
-    const key = await derive(password, parsed.salt, parsed.params, parsed.key.length);
+    const key = await derive(this.pool, password, parsed.salt, parsed.params, parsed.key.length);
     return timingSafeEqual(key, parsed.key);
   }
 

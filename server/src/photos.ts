@@ -4,8 +4,10 @@
 // and is long enough not to be guessed.
 
 import { randomBytes } from 'node:crypto';
-import { mkdir, rename, unlink, writeFile } from 'node:fs/promises';
+import { createReadStream } from 'node:fs';
+import { mkdir, open, readdir, rename, stat, unlink } from 'node:fs/promises';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
 import { ApiError } from './errors.ts';
 import { MSG } from './messages.ts';
 
@@ -29,6 +31,9 @@ const HEIC_BRANDS = new Set(['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx']);
 // file, for one, also declares mif1).
 const HEIF_GENERIC_BRANDS = new Set(['mif1', 'msf1', 'heif']);
 
+/** How far into an ftyp box its compatible brands are looked for: 16 + 4 × 60 brands. */
+const FTYP_SCAN_BYTES = 256;
+
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 function ascii(buf: Buffer, start: number, end: number): string {
@@ -44,8 +49,11 @@ export function sniffPicture(buf: Buffer): PictureKind | undefined {
     const major = ascii(buf, 8, 12);
     if (HEIC_BRANDS.has(major)) return KINDS.heic;
     if (HEIF_GENERIC_BRANDS.has(major)) {
-      const boxSize = Math.min(buf.readUInt32BE(0), buf.length);
       // Compatible brands follow the major brand and its 4-byte minor version.
+      // Only the first few are read: a real ftyp box lists a handful, and a
+      // forged size (up to 4 GiB) must not turn this check into a walk over
+      // the whole upload.
+      const boxSize = Math.min(buf.readUInt32BE(0), buf.length, FTYP_SCAN_BYTES);
       for (let at = 16; at + 4 <= boxSize; at += 4) {
         if (HEIC_BRANDS.has(ascii(buf, at, at + 4))) return KINDS.heic;
       }
@@ -91,7 +99,54 @@ export function contentTypeOf(name: string): string | undefined {
   return m ? KINDS[m[1] as PictureKind['ext']].contentType : undefined;
 }
 
-export class PhotoStore {
+/** A stored picture ready to be sent: its bytes, or a stream of them. */
+export interface StoredPicture {
+  contentType: string;
+  size: number;
+  /** Names are never reused for other content, so the name itself is the entity tag. */
+  etag: string;
+  body: Buffer | Readable;
+}
+
+/**
+ * Where pictures live. Two kinds: a folder (the embedded default) and a table of
+ * the shared database (several service instances). Names are made here, from
+ * the crypto generator, and are the only secret that protects a picture.
+ */
+export interface PictureStore {
+  init(): Promise<void>;
+  /** Stores the picture durably under a new name and returns that name. */
+  save(photo: DecodedPhoto): Promise<string>;
+  /** Removes a stored picture; a picture already gone is not an error. */
+  remove(name: string): Promise<void>;
+  /** The picture of a stored name, or undefined for a missing one or a name this store never makes. */
+  open(name: string): Promise<StoredPicture | undefined>;
+  /** Every stored name, for checks and clean-up. */
+  list(): Promise<string[]>;
+}
+
+export function newPictureName(kind: PictureKind): string {
+  return `${randomBytes(16).toString('hex')}.${kind.ext}`;
+}
+
+export function isPictureName(name: string): boolean {
+  return STORED_NAME.test(name);
+}
+
+export function etagOf(name: string): string {
+  return `"${name.slice(0, 32)}"`;
+}
+
+async function syncFolder(dir: string): Promise<void> {
+  const handle = await open(dir, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+export class PhotoStore implements PictureStore {
   readonly dir: string;
 
   constructor(dir: string) {
@@ -102,23 +157,34 @@ export class PhotoStore {
     await mkdir(this.dir, { recursive: true });
   }
 
-  /** Writes the picture under a new random name and returns that name. */
+  /**
+   * Writes the picture under a new random name and returns that name. The
+   * database runs with synchronous=FULL, so a row that names the file is on disk
+   * as soon as it is committed; the file must be there first. Hence: write a
+   * temporary name, sync the file, rename it, sync the folder (the rename itself
+   * lives in the folder), and only then return, for the caller to commit.
+   */
   async save(photo: DecodedPhoto): Promise<string> {
-    const name = `${randomBytes(16).toString('hex')}.${photo.kind.ext}`;
-    // Written under a temporary name first, so the served name never points at
-    // half a file; the dot-name cannot match STORED_NAME and is never served.
+    const name = newPictureName(photo.kind);
+    // The dot-name cannot match STORED_NAME and is never served.
     const temp = path.join(this.dir, `.${name}.${process.pid}.tmp`);
-    await writeFile(temp, photo.bytes, { flag: 'wx', mode: 0o640 });
     try {
+      const handle = await open(temp, 'wx', 0o640);
+      try {
+        await handle.writeFile(photo.bytes);
+        await handle.sync();
+      } finally {
+        await handle.close();
+      }
       await rename(temp, path.join(this.dir, name));
     } catch (err) {
       await unlink(temp).catch(() => undefined);
       throw err;
     }
+    await syncFolder(this.dir);
     return name;
   }
 
-  /** Removes a stored picture; a picture already gone is not an error. */
   async remove(name: string): Promise<void> {
     const file = this.pathOf(name);
     if (!file) return;
@@ -127,6 +193,24 @@ export class PhotoStore {
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
     }
+  }
+
+  async open(name: string): Promise<StoredPicture | undefined> {
+    const file = this.pathOf(name);
+    const contentType = contentTypeOf(name);
+    if (!file || !contentType) return undefined;
+    try {
+      const info = await stat(file);
+      if (!info.isFile()) return undefined;
+      return { contentType, size: info.size, etag: etagOf(name), body: createReadStream(file) };
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+      throw err;
+    }
+  }
+
+  async list(): Promise<string[]> {
+    return (await readdir(this.dir)).filter(isPictureName).sort();
   }
 
   /** The file of a stored name, or undefined for any name this store never makes. */

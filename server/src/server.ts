@@ -2,60 +2,38 @@
 // and every route. Tests build it with their own Config and a temporary database.
 
 import fastifyCors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import type { Writable } from 'node:stream';
-import { AccountStore } from './accounts.ts';
-import { loadBanners } from './banners.ts';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { type BannerConfig, loadBanners } from './banners.ts';
 import type { Config } from './config.ts';
-import { openDatabase } from './db.ts';
 import { ApiError, errorBody } from './errors.ts';
+import { readJsonBody } from './json-body.ts';
+import { loggerOptions, type LogOptions, logRequests } from './logging.ts';
 import { MSG } from './messages.ts';
 import { PasswordHasher } from './passwords.ts';
-import { PhotoStore } from './photos.ts';
 import { clientRoutes } from './routes/clients.ts';
 import { dashboardRoutes } from './routes/dashboard.ts';
 import { pubRoutes } from './routes/pubs.ts';
 import { siteRoutes } from './routes/site.ts';
-import { webRoutes } from './routes/web.ts';
-import { FailureThrottle } from './throttle.ts';
+import { type WebPolicy, webRoutes } from './routes/web.ts';
+import { openStorage } from './open-storage.ts';
+import type { Storage } from './storage.ts';
+import { FailureThrottle, RegistrationLimit } from './throttle.ts';
 
 /** Bodies of the routes without a picture: a whole profile fits many times over. */
 export const DEFAULT_BODY_LIMIT = 16 * 1024;
 
 export interface ServerOptions {
   config: Config;
-  /** Where log lines go; false (the default for tests) logs nothing. */
-  log?: false | { stream?: Writable; level?: string };
+  /** Where and how log lines go; false (the default for tests) logs nothing. */
+  log?: false | LogOptions;
   /** Clock of the throttle, for tests. */
   now?: () => number;
   /** Password hasher, for tests that watch its work; built from the config otherwise. */
   hasher?: PasswordHasher;
-}
-
-// Passwords, pictures and bodies never reach the log, whatever a future log
-// call passes along.
-const REDACT = {
-  paths: [
-    'req.headers.authorization',
-    'req.headers.cookie',
-    'req.body',
-    'body',
-    'mdp',
-    'photo',
-    '*.mdp',
-    '*.photo',
-    '*.body',
-  ],
-  censor: '[masqué]',
-};
-
-function loggerOptions(options: ServerOptions): FastifyServerOptions['logger'] {
-  if (!options.log) return false;
-  return {
-    level: options.log.level ?? options.config.logLevel,
-    redact: REDACT,
-    ...(options.log.stream ? { stream: options.log.stream } : {}),
-  };
+  /** Storage backend, for tests that open their own; chosen from the config otherwise. */
+  storage?: Storage;
+  /** Wait of the throttle's slow-down, for tests. */
+  wait?: (ms: number) => Promise<void>;
 }
 
 function messageFor(statusCode: number): string {
@@ -68,17 +46,50 @@ function messageFor(statusCode: number): string {
       return MSG.methodNotAllowed;
     case 413:
       return MSG.bodyTooLarge;
+    case 414:
+      return MSG.badUrl;
     default:
       return MSG.badRequest;
   }
 }
 
+/**
+ * The Content-Security-Policy of the web build: scripts, styles and fonts from
+ * its own origin; pictures from there, from data: and blob: (a picked photo) and
+ * from the origins it fetches pictures from; connections to the base addresses
+ * it was built with. Expo's index.html carries a few inline blocks: their
+ * hashes are added when the page is read (see routes/web.ts).
+ */
+function webPolicy(config: Config, banners: BannerConfig): WebPolicy {
+  const bannerOrigins = [...banners.kobalo, ...banners.selvaro]
+    .map((b) => {
+      try {
+        return /^https?:\/\//i.test(b.file) ? new URL(b.file).origin : undefined;
+      } catch {
+        return undefined;
+      }
+    })
+    .filter((o): o is string => o !== undefined);
+  const images = [...new Set([...config.webOrigins, ...bannerOrigins])];
+  return {
+    connect: config.webOrigins,
+    images,
+  };
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const { config } = options;
   const app = Fastify({
-    logger: loggerOptions(options),
+    logger: loggerOptions(options.log, { level: config.logLevel, format: config.logFormat }),
+    // Replaced by one line per request (logRequests), in both log forms.
+    disableRequestLogging: true,
     bodyLimit: DEFAULT_BODY_LIMIT,
     trustProxy: config.trustProxy,
+    // A malformed percent-encoding in the path gets the service's own refusal
+    // and headers, not the framework's English one.
+    frameworkErrors: (err, _req, reply) => {
+      void (reply as FastifyReply).code(err.statusCode === 414 ? 414 : 400).send(errorBody(MSG.badUrl));
+    },
     // A 17 MB picture over a slow phone link still fits; a stalled client does not hold on forever.
     requestTimeout: 120_000,
     return503OnClosing: true,
@@ -86,27 +97,27 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // Read before the database is opened, so that a broken file stops the start cleanly.
   const banners = loadBanners(config.bannersFile);
-  const db = openDatabase(config.dbFile);
+  const storage = options.storage ?? (await openStorage(config));
+  const hasher = options.hasher ?? new PasswordHasher({ logN: config.scryptLogN, r: 8, p: 1 }, config.hashThreads);
   app.addHook('onClose', async () => {
-    db.close();
+    await storage.close();
+    if (!options.hasher) await hasher.close();
   });
-  const photos = new PhotoStore(config.photoDir);
-  await photos.init();
-  const hasher = options.hasher ?? new PasswordHasher({ logN: config.scryptLogN, r: 8, p: 1 });
   void hasher.warmUp().catch((err) => app.log.error({ err }, 'password hasher warm-up failed'));
 
   // Every body is read as JSON whatever its declared type: the app always sends
   // JSON, and a client that labels it oddly (or not at all) still gets an answer
-  // about its content rather than a 415.
-  app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
-    const text = (body as string).replace(/^\uFEFF/, '');
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new ApiError(400, MSG.notJson), undefined);
+  // about its content rather than a 415. An empty or malformed Content-Type
+  // would make the framework refuse before any parser runs, so it is dropped.
+  app.addHook('onRequest', async (req) => {
+    const type = req.headers['content-type'];
+    if (type !== undefined && !/^[\w!#$&^.+-]+\/[\w!#$&^.+-]+\s*(;.*)?$/.test(type)) {
+      delete req.headers['content-type'];
     }
+  });
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', (req, payload, done) => {
+    readJsonBody(payload, req.routeOptions.bodyLimit ?? DEFAULT_BODY_LIMIT, done);
   });
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
@@ -122,6 +133,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(500).send(errorBody(MSG.internal));
   });
 
+  logRequests(app);
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
@@ -134,21 +146,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   app.get('/healthz', async () => {
-    db.prepare('SELECT 1').get();
+    await storage.ping();
     return { status: 'ok' };
   });
 
   clientRoutes(app, {
-    accounts: new AccountStore(db),
+    accounts: storage.accounts,
     hasher,
-    photos,
-    throttle: new FailureThrottle(config.throttle, options.now),
+    photos: storage.pictures,
+    throttle: new FailureThrottle(config.throttle, storage.counters, options.now, options.wait),
+    registrations: new RegistrationLimit(config.registration, storage.counters, options.now),
     photoUrl: (file) => `${config.publicUrl}/apikobalo/dashboard/${file}`,
   });
-  dashboardRoutes(app, photos);
+  dashboardRoutes(app, storage.pictures);
   await pubRoutes(app, banners, config.publicUrl);
   siteRoutes(app, config.apkFile);
-  await webRoutes(app, config.webDir);
+  await webRoutes(app, config.webDir, webPolicy(config, banners));
 
   return app;
 }

@@ -25,7 +25,8 @@ export function testConfig(dir: string, overrides: Partial<Config> = {}): Config
   return {
     ...base,
     scryptLogN: 10,
-    throttle: { windowMs: 60_000, maxPerAccount: 1000, maxPerAddress: 1000 },
+    throttle: { windowMs: 60_000, maxPerAccountAddress: 1000, maxPerAddress: 1000, slowAfterPerAccount: 1000, maxDelayMs: 0 },
+    registration: { windowMs: 60_000, maxPerAddress: 1000 },
     ...overrides,
   };
 }

@@ -1,77 +1,151 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { FailureThrottle } from './throttle.ts';
+import type { ThrottleConfig } from './config.ts';
+import { MemoryCounterStore } from './counters.ts';
+import { FailureThrottle, RegistrationLimit, Throttled } from './throttle.ts';
 
-function setup(maxPerAccount = 3, maxPerAddress = 5, windowMs = 60_000) {
+function setup(overrides: Partial<ThrottleConfig> = {}) {
   let now = 1_000_000;
-  const throttle = new FailureThrottle({ windowMs, maxPerAccount, maxPerAddress }, () => now);
+  const delays: number[] = [];
+  const counters = new MemoryCounterStore();
+  const config: ThrottleConfig = {
+    windowMs: 60_000,
+    maxPerAccountAddress: 3,
+    maxPerAddress: 100,
+    slowAfterPerAccount: 1000,
+    maxDelayMs: 2000,
+    ...overrides,
+  };
+  const throttle = new FailureThrottle(config, counters, () => now, async (ms) => {
+    delays.push(ms);
+  });
+  /** Admitted or refused, without reporting an outcome yet. */
+  const admitted = async (account: string, address: string) => {
+    try {
+      return await throttle.begin(account, address);
+    } catch (err) {
+      if (err instanceof Throttled) return undefined;
+      throw err;
+    }
+  };
   return {
     throttle,
+    counters,
+    delays,
     advance: (ms: number) => {
       now += ms;
     },
-    /** One failed attempt; true when it was let through. */
-    fail: (account: string, address: string) => !throttle.begin(account, address).blocked,
+    admitted,
+    /** One wrong password; true when it was let through to be checked. */
+    fail: async (account: string, address: string) => {
+      const attempt = await admitted(account, address);
+      await attempt?.failed();
+      return attempt !== undefined;
+    },
+    /** One right password; true when it was let through. */
+    succeed: async (account: string, address: string) => {
+      const attempt = await admitted(account, address);
+      await attempt?.succeeded();
+      return attempt !== undefined;
+    },
   };
 }
 
 describe('FailureThrottle', () => {
-  it('blocks an account after its limit of failures, from any address', () => {
-    const { fail } = setup(3, 100);
-    assert.deepEqual([fail('a', '1'), fail('a', '2'), fail('a', '3')], [true, true, true]);
-    assert.equal(fail('a', '4'), false);
-    assert.equal(fail('b', '4'), true, 'another account is not affected');
+  it('locks a guesser out of an account without locking out its owner elsewhere', async () => {
+    const { fail, succeed } = setup({ maxPerAccountAddress: 3 });
+    for (let i = 0; i < 3; i++) assert.equal(await fail('a', 'attacker'), true);
+    assert.equal(await fail('a', 'attacker'), false, 'the guesser is refused');
+    assert.equal(await succeed('a', 'attacker'), false, 'even with the right password');
+    assert.equal(await succeed('a', 'owner'), true, 'the owner signs in from another address');
+    assert.equal(await fail('b', 'attacker'), true, 'another account is not affected');
   });
 
-  it('blocks an address after its limit of failures, over any accounts', () => {
-    const { fail } = setup(100, 5);
-    for (let i = 0; i < 5; i++) assert.equal(fail(`account-${i}`, '10.0.0.1'), true);
-    assert.equal(fail('fresh', '10.0.0.1'), false);
-    assert.equal(fail('fresh', '10.0.0.2'), true, 'another address is not affected');
+  it('blocks an address after its limit of failures, over any accounts', async () => {
+    const { fail } = setup({ maxPerAccountAddress: 100, maxPerAddress: 5 });
+    for (let i = 0; i < 5; i++) assert.equal(await fail(`account-${i}`, '10.0.0.1'), true);
+    assert.equal(await fail('fresh', '10.0.0.1'), false);
+    assert.equal(await fail('fresh', '10.0.0.2'), true, 'another address is not affected');
   });
 
-  it('tells how long to wait, and lets attempts through again once the window is over', () => {
-    const { throttle, advance, fail } = setup(2, 100, 60_000);
-    fail('a', '1');
+  it('tells how long to wait, and lets attempts through again once the window is over', async () => {
+    const { throttle, advance, fail } = setup({ maxPerAccountAddress: 2 });
+    await fail('a', '1');
     advance(15_000);
-    fail('a', '1');
-    const blocked = throttle.begin('a', '1');
-    assert.deepEqual(blocked, { blocked: true, retryAfterSeconds: 45 });
+    await fail('a', '1');
+    await assert.rejects(throttle.begin('a', '1'), (err: Throttled) => err.retryAfterSeconds === 45);
     advance(44_999);
-    assert.equal(fail('a', '1'), false);
+    assert.equal(await fail('a', '1'), false);
     advance(1);
-    assert.equal(fail('a', '1'), true);
+    assert.equal(await fail('a', '1'), true);
   });
 
-  it('forgets an account’s failures on success, but only the one attempt of its address', () => {
-    const { throttle, fail } = setup(3, 4);
-    fail('a', '1');
-    fail('a', '1');
-    const ok = throttle.begin('a', '1');
-    assert.equal(ok.blocked, false);
-    if (!ok.blocked) {
-      ok.succeeded();
-      ok.succeeded(); // a second call gives nothing more back
-    }
-    // Account: cleared, three new failures allowed. Address: 2 failures stand, so two more.
-    assert.equal(fail('a', '2'), true);
-    assert.equal(fail('a', '2'), true);
-    assert.equal(fail('x', '1'), true);
-    assert.equal(fail('y', '1'), true);
-    assert.equal(fail('z', '1'), false);
+  it('counts only failures: right passwords never use up a limit', async () => {
+    const { succeed, fail } = setup({ maxPerAccountAddress: 2, maxPerAddress: 2 });
+    for (let i = 0; i < 20; i++) assert.equal(await succeed('a', '1'), true);
+    assert.equal(await fail('a', '1'), true);
+    assert.equal(await succeed('a', '1'), true, 'a success forgets the account’s failures from the address');
+    assert.equal(await fail('a', '1'), true);
+    assert.equal(await fail('b', '1'), false, 'but the address keeps its own count');
   });
 
-  it('counts attempts that are still being checked, so a parallel burst is cut at the limit', () => {
-    const { throttle } = setup(3, 100);
-    const burst = Array.from({ length: 10 }, () => throttle.begin('a', '1'));
-    assert.equal(burst.filter((attempt) => !attempt.blocked).length, 3);
+  it('lets a parallel burst of right passwords through, all of them', async () => {
+    const { admitted } = setup({ maxPerAccountAddress: 5, maxPerAddress: 5 });
+    const burst = Array.from({ length: 12 }, async () => {
+      const attempt = await admitted('a', '1');
+      await new Promise((resolve) => setImmediate(resolve)); // the hash takes a while
+      await attempt?.succeeded();
+      return attempt !== undefined;
+    });
+    assert.deepEqual(await Promise.all(burst), Array(12).fill(true));
   });
 
-  it('drops expired counters as new keys keep arriving', () => {
-    const { throttle, advance, fail } = setup(1, 1, 1000);
-    for (let i = 0; i < 6000; i++) fail(`a${i}`, `ip${i}`);
-    advance(2000);
-    for (let i = 0; i < 6000; i++) fail(`b${i}`, `ip-b${i}`);
-    assert.ok(throttle.size <= 12_002, `size ${throttle.size}`);
+  it('cuts a parallel burst of wrong passwords at the limit', async () => {
+    const { admitted } = setup({ maxPerAccountAddress: 3 });
+    const burst = Array.from({ length: 10 }, async () => {
+      const attempt = await admitted('a', '1');
+      await new Promise((resolve) => setImmediate(resolve));
+      await attempt?.failed();
+      return attempt !== undefined;
+    });
+    assert.equal((await Promise.all(burst)).filter(Boolean).length, 3);
+  });
+
+  it('counts nothing for an attempt whose check broke down', async () => {
+    const { admitted, fail } = setup({ maxPerAccountAddress: 1 });
+    (await admitted('a', '1'))!.abandon();
+    assert.equal(await fail('a', '1'), true);
+    assert.equal(await fail('a', '1'), false);
+  });
+
+  it('slows attempts on an account failing from many addresses, and never refuses them', async () => {
+    const { fail, succeed, delays } = setup({ slowAfterPerAccount: 4, maxDelayMs: 1000 });
+    for (let i = 0; i < 4; i++) assert.equal(await fail('a', `bot-${i}`), true);
+    assert.deepEqual(delays, [], 'no slow-down below the limit');
+    for (let i = 4; i < 16; i++) assert.equal(await fail('a', `bot-${i}`), true);
+    assert.equal(await succeed('a', 'owner'), true);
+    assert.deepEqual(delays, [250, 250, 250, 250, 500, 500, 500, 500, 1000, 1000, 1000, 1000, 1000]);
+  });
+});
+
+describe('RegistrationLimit', () => {
+  it('allows a few registrations per address in a window', async () => {
+    let now = 0;
+    const limit = new RegistrationLimit({ windowMs: 3_600_000, maxPerAddress: 2 }, new MemoryCounterStore(), () => now);
+    await limit.admit('1');
+    await limit.admit('1');
+    await assert.rejects(limit.admit('1'), (err: Throttled) => err.retryAfterSeconds === 3600);
+    await limit.admit('2');
+    now += 3_600_000;
+    await limit.admit('1');
+  });
+});
+
+describe('MemoryCounterStore', () => {
+  it('drops expired counters as new keys keep arriving', async () => {
+    const counters = new MemoryCounterStore();
+    for (let i = 0; i < 6000; i++) await counters.increment([`a${i}`, `ip${i}`], 0, 1000);
+    for (let i = 0; i < 6000; i++) await counters.increment([`b${i}`, `ip-b${i}`], 2000, 1000);
+    assert.ok(counters.size <= 12_002, `size ${counters.size}`);
   });
 });

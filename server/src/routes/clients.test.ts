@@ -280,55 +280,133 @@ describe('clients endpoints', () => {
   });
 });
 
+/** POSTs from a given client address. */
+async function postFrom(server: TestServer, address: string, action: string, body: unknown) {
+  const res = await server.app.inject({
+    method: 'POST',
+    url: `/apikobalo/api/clients/${action}.php`,
+    remoteAddress: address,
+    payload: body as Record<string, unknown>,
+  });
+  return { statusCode: res.statusCode, headers: res.headers, json: res.json() as Record<string, unknown> };
+}
+
+const ATTACKER = '192.0.2.66';
+
 describe('throttling of failed attempts', () => {
   let server: TestServer;
   before(async () => {
-    server = await startServer({ throttle: { windowMs: 60_000, maxPerAccount: 3, maxPerAddress: 100 } });
+    server = await startServer({
+      throttle: { windowMs: 60_000, maxPerAccountAddress: 3, maxPerAddress: 100, slowAfterPerAccount: 1000, maxDelayMs: 0 },
+    });
   });
   after(() => server.dispose());
 
-  it('refuses further sign-ins to an account after repeated failures, the right password too', async () => {
+  it('locks out the address that guesses, while the owner signs in from another', async () => {
     await register(server.app, { email_pro: 'target@example.com' });
     const codes = [];
     for (let i = 0; i < 3; i++) {
-      codes.push((await post(server.app, 'login', { email: 'TARGET@example.com', mdp: `guess-${i}` })).statusCode);
+      codes.push((await postFrom(server, ATTACKER, 'login', { email: 'TARGET@example.com', mdp: `guess-${i}` })).statusCode);
     }
     assert.deepEqual(codes, [401, 401, 401]);
-    const blocked = await post(server.app, 'login', { email: 'target@example.com', mdp: PASSWORD });
-    assert.equal(blocked.statusCode, 429);
+    const blocked = await postFrom(server, ATTACKER, 'login', { email: 'target@example.com', mdp: PASSWORD });
+    assert.equal(blocked.statusCode, 429, 'the guesser is refused, even with the right password');
     assert.equal(blocked.json.status, 'error');
     assert.match(blocked.json.message as string, /Trop de tentatives/);
     assert.ok(Number(blocked.headers['retry-after']) > 0);
+    const owner = await post(server.app, 'login', { email: 'target@example.com', mdp: PASSWORD });
+    assert.equal(owner.statusCode, 200, 'the owner is not locked out');
   });
 
-  it('counts wrong passwords on info, update and delete against the same account', async () => {
+  it('counts wrong passwords on info, update and delete against the same account and address', async () => {
     const id = await register(server.app, { email_pro: 'by-id@example.com' });
     for (const action of ['info', 'update', 'delete']) {
-      assert.equal((await post(server.app, action, { id_utilisateur: id, mdp: 'wrong' })).statusCode, 401);
+      assert.equal((await postFrom(server, ATTACKER, action, { id_utilisateur: id, mdp: 'wrong' })).statusCode, 401);
     }
-    assert.equal((await post(server.app, 'login', { email: 'by-id@example.com', mdp: PASSWORD })).statusCode, 429);
-    assert.equal((await post(server.app, 'info', { id_utilisateur: id, mdp: PASSWORD })).statusCode, 429);
+    assert.equal((await postFrom(server, ATTACKER, 'login', { email: 'by-id@example.com', mdp: PASSWORD })).statusCode, 429);
+    assert.equal((await postFrom(server, ATTACKER, 'info', { id_utilisateur: id, mdp: PASSWORD })).statusCode, 429);
+    for (const action of ['info', 'login']) {
+      const body = action === 'info' ? { id_utilisateur: id, mdp: PASSWORD } : { email: 'by-id@example.com', mdp: PASSWORD };
+      assert.equal((await post(server.app, action, body)).statusCode, 200, `${action} by the owner`);
+    }
+  });
+});
+
+describe('throttling under parallel sign-ins', () => {
+  it('signs in every parallel right password, however many run at once', async () => {
+    const server = await startServer({
+      throttle: { windowMs: 60_000, maxPerAccountAddress: 5, maxPerAddress: 5, slowAfterPerAccount: 5, maxDelayMs: 0 },
+    });
+    try {
+      await register(server.app, { email_pro: 'crowd@example.com' });
+      const replies = await Promise.all(
+        Array.from({ length: 12 }, () => post(server.app, 'login', { email: 'crowd@example.com', mdp: PASSWORD })),
+      );
+      assert.deepEqual(replies.map((r) => r.statusCode), Array(12).fill(200));
+    } finally {
+      await server.dispose();
+    }
   });
 });
 
 describe('throttling per client address', () => {
   it('stops one address from trying passwords across many accounts', async () => {
-    const server = await startServer({ throttle: { windowMs: 60_000, maxPerAccount: 100, maxPerAddress: 4 } });
+    const server = await startServer({
+      throttle: { windowMs: 60_000, maxPerAccountAddress: 100, maxPerAddress: 4, slowAfterPerAccount: 1000, maxDelayMs: 0 },
+    });
     try {
       const codes = [];
       for (let i = 0; i < 5; i++) {
         codes.push((await post(server.app, 'login', { email: `spray-${i}@example.com`, mdp: 'guess' })).statusCode);
       }
       assert.deepEqual(codes, [401, 401, 401, 401, 429]);
-      const fromElsewhere = await server.app.inject({
-        method: 'POST',
-        url: '/apikobalo/api/clients/login.php',
-        remoteAddress: '192.0.2.7',
-        payload: { email: 'spray-9@example.com', mdp: 'guess' },
-      });
+      const fromElsewhere = await postFrom(server, '192.0.2.7', 'login', { email: 'spray-9@example.com', mdp: 'guess' });
       assert.equal(fromElsewhere.statusCode, 401);
     } finally {
       await server.dispose();
+    }
+  });
+});
+
+describe('registration limit', () => {
+  it('allows a few registrations per address, taken addresses included, then refuses with 429', async () => {
+    const server = await startServer({ registration: { windowMs: 3_600_000, maxPerAddress: 3 } });
+    try {
+      const codes = [];
+      for (const email of ['r1@example.com', 'r2@example.com', 'r1@example.com', 'r3@example.com']) {
+        codes.push((await postFrom(server, ATTACKER, 'addUser', registration({ email_pro: email }))).statusCode);
+      }
+      assert.deepEqual(codes, [201, 201, 409, 429]);
+      const refused = await postFrom(server, ATTACKER, 'addUser', registration({ email_pro: 'r4@example.com' }));
+      assert.match(refused.json.message as string, /Trop de comptes/);
+      assert.ok(Number(refused.headers['retry-after']) > 3500);
+      const invalid = await postFrom(server, '192.0.2.8', 'addUser', registration({ email_pro: 'not-an-address' }));
+      assert.equal(invalid.statusCode, 400);
+      assert.equal((await postFrom(server, '192.0.2.8', 'addUser', registration({ email_pro: 'r4@example.com' }))).statusCode, 201);
+      assert.equal((await postFrom(server, ATTACKER, 'login', { email: 'r3@example.com', mdp: PASSWORD })).statusCode, 401, 'refused before anything was created');
+    } finally {
+      await server.dispose();
+    }
+  });
+
+  it('answers a taken address only after hashing the password, as for a free one', async () => {
+    const calls: string[] = [];
+    class CountingHasher extends PasswordHasher {
+      override async hash(password: string) {
+        calls.push('hash');
+        return super.hash(password);
+      }
+    }
+    const hasher = new CountingHasher({ logN: 10, r: 8, p: 1 }, 1);
+    const server = await startServer({}, { hasher });
+    try {
+      await register(server.app, { email_pro: 'taken@example.com' });
+      calls.length = 0;
+      assert.equal((await post(server.app, 'addUser', registration({ email_pro: 'Taken@example.com' }))).statusCode, 409);
+      assert.deepEqual(calls, ['hash']);
+    } finally {
+      await server.dispose();
+      await hasher.close();
     }
   });
 });
@@ -342,7 +420,7 @@ describe('hashing', () => {
         return super.verify(password, stored);
       }
     }
-    const hasher = new CountingHasher({ logN: 10, r: 8, p: 1 });
+    const hasher = new CountingHasher({ logN: 10, r: 8, p: 1 }, 1);
     const server = await startServer({}, { hasher });
     try {
       await register(server.app, { email_pro: 'timing@example.com' });
@@ -359,6 +437,7 @@ describe('hashing', () => {
       }
     } finally {
       await server.dispose();
+      await hasher.close();
     }
   });
 

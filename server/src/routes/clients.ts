@@ -6,7 +6,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   type Account,
-  AccountStore,
   DuplicateEmailError,
   emailKey,
   PROFILE_FIELDS,
@@ -28,18 +27,20 @@ import {
 } from '../input.ts';
 import { MSG } from '../messages.ts';
 import type { PasswordHasher } from '../passwords.ts';
-import { type DecodedPhoto, decodePhoto, type PhotoStore } from '../photos.ts';
-import type { FailureThrottle } from '../throttle.ts';
+import { type DecodedPhoto, decodePhoto, type PictureStore } from '../photos.ts';
+import type { AccountRepository } from '../storage.ts';
+import { type Attempt, type FailureThrottle, type RegistrationLimit, Throttled } from '../throttle.ts';
 
 export const MIN_PASSWORD = 8;
 /** Routes that carry a picture: 12 MiB of picture as Base64 is 16 MiB, plus the other fields. */
 export const PHOTO_BODY_LIMIT = 17 * 1024 * 1024;
 
 export interface ClientServices {
-  accounts: AccountStore;
+  accounts: AccountRepository;
   hasher: PasswordHasher;
-  photos: PhotoStore;
+  photos: PictureStore;
   throttle: FailureThrottle;
+  registrations: RegistrationLimit;
   /** Complete address of a stored picture. */
   photoUrl(file: string): string;
 }
@@ -60,11 +61,37 @@ function emptyProfile(): Profile {
 }
 
 export function clientRoutes(app: FastifyInstance, services: ClientServices): void {
-  const { accounts, hasher, photos, throttle } = services;
+  const { accounts, hasher, photos, throttle, registrations } = services;
   const photoAddress = (file: string | null) => (file ? services.photoUrl(file) : '');
 
-  function tooMany(retryAfterSeconds: number): ApiError {
-    return new ApiError(429, MSG.tooManyAttempts, { 'retry-after': String(retryAfterSeconds) });
+  function tooMany(err: Throttled, message: string = MSG.tooManyAttempts): ApiError {
+    return new ApiError(429, message, { 'retry-after': String(err.retryAfterSeconds) });
+  }
+
+  async function admit(accountKey: string, address: string): Promise<Attempt> {
+    try {
+      return await throttle.begin(accountKey, address);
+    } catch (err) {
+      if (err instanceof Throttled) throw tooMany(err);
+      throw err;
+    }
+  }
+
+  /**
+   * Checks a password under the throttle: only a wrong one is counted as a
+   * failure, once it is known to be wrong.
+   */
+  async function checkPassword(attempt: Attempt, check: () => Promise<boolean>): Promise<boolean> {
+    let ok: boolean;
+    try {
+      ok = await check();
+    } catch (err) {
+      attempt.abandon();
+      throw err;
+    }
+    if (ok) await attempt.succeeded();
+    else await attempt.failed();
+    return ok;
   }
 
   /**
@@ -74,15 +101,15 @@ export function clientRoutes(app: FastifyInstance, services: ClientServices): vo
   async function authenticate(req: FastifyRequest, body: Body): Promise<Account> {
     const id = optionalUserId(body);
     const password = optionalText(body, 'mdp', MAX_PASSWORD);
-    const attempt = throttle.begin(`id:${id ?? 'none'}`, req.ip);
-    if (attempt.blocked) throw tooMany(attempt.retryAfterSeconds);
-    const account = id === undefined ? undefined : accounts.findById(id);
-    const ok =
-      account && password !== undefined
-        ? await hasher.verify(password, account.passwordHash)
-        : await hasher.verifyNothing(password ?? '');
+    const attempt = await admit(`id:${id ?? 'none'}`, req.ip);
+    let account: Account | undefined;
+    const ok = await checkPassword(attempt, async () => {
+      account = id === undefined ? undefined : await accounts.findById(id);
+      return account && password !== undefined
+        ? hasher.verify(password, account.passwordHash)
+        : hasher.verifyNothing(password ?? '');
+    });
     if (!ok || !account) throw new ApiError(401, MSG.badCredentials);
-    attempt.succeeded();
     return account;
   }
 
@@ -104,16 +131,16 @@ export function clientRoutes(app: FastifyInstance, services: ClientServices): vo
     const body = asBody(req.body);
     const email = requiredText(body, 'email', MAX_EMAIL);
     const password = requiredText(body, 'mdp', MAX_PASSWORD);
-    const account = accounts.findByEmail(email);
+    const account = await accounts.findByEmail(email);
     // An unknown address is counted under its own key, so that trying one
     // answers exactly like trying an existing account.
-    const attempt = throttle.begin(account ? `id:${account.id}` : `email:${emailKey(email)}`, req.ip);
-    if (attempt.blocked) throw tooMany(attempt.retryAfterSeconds);
-    const ok = account ? await hasher.verify(password, account.passwordHash) : await hasher.verifyNothing(password);
+    const attempt = await admit(account ? `id:${account.id}` : `email:${emailKey(email)}`, req.ip);
+    const ok = await checkPassword(attempt, () =>
+      account ? hasher.verify(password, account.passwordHash) : hasher.verifyNothing(password),
+    );
     if (!ok || !account) throw new ApiError(401, MSG.badLogin);
-    attempt.succeeded();
     if (hasher.needsRehash(account.passwordHash)) {
-      accounts.setPasswordHash(account.id, await hasher.hash(password));
+      await accounts.setPasswordHash(account.id, await hasher.hash(password));
     }
     return {
       status: 'success',
@@ -155,14 +182,21 @@ export function clientRoutes(app: FastifyInstance, services: ClientServices): vo
     // An empty text is what the app sends when the picker gave no content: no picture.
     const photo = photoText ? decodePhoto(photoText) : undefined;
 
-    // Checked first to spare the hashing and the file for the common case; the
-    // unique index still decides when two registrations race.
-    if (accounts.findByEmail(profile.email_pro)) throw new ApiError(409, MSG.emailTaken);
+    try {
+      await registrations.admit(req.ip);
+    } catch (err) {
+      if (err instanceof Throttled) throw tooMany(err, MSG.tooManyRegistrations);
+      throw err;
+    }
+    // The password is hashed before the address is looked up: a taken address
+    // must not answer sooner than a free one, or the timing would tell who has
+    // an account. The unique index decides when two registrations race.
     const passwordHash = await hasher.hash(password);
+    if (await accounts.findByEmail(profile.email_pro)) throw new ApiError(409, MSG.emailTaken);
     const photoFile = await savePhoto(photo);
     let id: number;
     try {
-      id = accounts.create(profile, passwordHash, photoFile);
+      id = await accounts.create(profile, passwordHash, photoFile);
     } catch (err) {
       await discardPhoto(photoFile, req);
       if (err instanceof DuplicateEmailError) throw new ApiError(409, MSG.emailTaken);
@@ -185,7 +219,7 @@ export function clientRoutes(app: FastifyInstance, services: ClientServices): vo
     const newPhoto = photo ? await savePhoto(photo) : undefined;
     let result;
     try {
-      result = accounts.update(account.id, changes, newPhoto);
+      result = await accounts.update(account.id, changes, newPhoto);
     } catch (err) {
       await discardPhoto(newPhoto, req);
       if (err instanceof DuplicateEmailError) throw new ApiError(409, MSG.emailTaken);
@@ -204,7 +238,7 @@ export function clientRoutes(app: FastifyInstance, services: ClientServices): vo
 
   app.post('/apikobalo/api/clients/delete.php', async (req) => {
     const account = await authenticate(req, asBody(req.body));
-    const deleted = accounts.delete(account.id);
+    const deleted = await accounts.delete(account.id);
     if (!deleted) throw new ApiError(401, MSG.badCredentials);
     await discardPhoto(deleted.photoFile, req);
     return { status: 'success', message: MSG.deleteOk };

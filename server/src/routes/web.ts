@@ -4,7 +4,8 @@
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { existsSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { errorBody } from '../errors.ts';
 import { MSG } from '../messages.ts';
@@ -28,9 +29,75 @@ function isDirectory(dir: string): boolean {
   }
 }
 
-export async function webRoutes(app: FastifyInstance, webDir: string): Promise<void> {
+export interface WebPolicy {
+  /** Origins the app calls (its base addresses). */
+  connect: string[];
+  /** Origins the app shows pictures from, besides its own. */
+  images: string[];
+}
+
+function sha256(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
+
+/** Hashes of the inline scripts and style blocks of a page, for its policy. */
+export function inlineHashes(html: string): { scripts: string[]; styles: string[] } {
+  const scripts = [...html.matchAll(/<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi)]
+    .map((m) => m[1]!)
+    .filter((body) => body.trim() !== '');
+  const styles = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((m) => m[1]!);
+  return { scripts: scripts.map(sha256), styles: styles.map(sha256) };
+}
+
+/**
+ * The page's Content-Security-Policy. Scripts only from the origin and the
+ * page's own inline blocks (by hash), WebAssembly allowed (the code scanner's
+ * decoder). Styles from the origin and inline: the font loader and
+ * react-native-web write style sheets at run time, whose text is not known in
+ * advance. Pictures from the origin, data: and blob: (a photo just picked) and
+ * the app's base addresses; connections only to those base addresses.
+ */
+export function contentSecurityPolicy(policy: WebPolicy, html: string): string {
+  const { scripts } = inlineHashes(html);
+  const list = (items: string[]) => items.filter((v, i, all) => all.indexOf(v) === i).join(' ');
+  return [
+    "default-src 'self'",
+    `script-src ${list(["'self'", "'wasm-unsafe-eval'", ...scripts])}`,
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${list(["'self'", 'data:', 'blob:', ...policy.images])}`,
+    "font-src 'self' data:",
+    `connect-src ${list(["'self'", ...policy.connect])}`,
+    "media-src 'self' blob:",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+export async function webRoutes(
+  app: FastifyInstance,
+  webDir: string,
+  policy: WebPolicy = { connect: [], images: [] },
+): Promise<void> {
   const present = isDirectory(webDir);
   const indexFile = path.join(webDir, 'index.html');
+
+  // The policy depends on the page's inline blocks: worked out again when a new
+  // build replaces index.html.
+  let cached: { mtimeMs: number; header: string } | undefined;
+  const pagePolicy = (): string => {
+    try {
+      const { mtimeMs } = statSync(indexFile);
+      if (cached?.mtimeMs !== mtimeMs) {
+        cached = { mtimeMs, header: contentSecurityPolicy(policy, readFileSync(indexFile, 'utf8')) };
+      }
+      return cached.header;
+    } catch {
+      return contentSecurityPolicy(policy, '');
+    }
+  };
 
   if (present) {
     await app.register(fastifyStatic, {
@@ -40,6 +107,7 @@ export async function webRoutes(app: FastifyInstance, webDir: string): Promise<v
       dotfiles: 'ignore',
       setHeaders(reply, filePath) {
         if (filePath.endsWith('.wasm')) reply.header('content-type', 'application/wasm');
+        if (filePath.endsWith('.html')) reply.header('content-security-policy', pagePolicy());
         if (path.basename(filePath) === 'index.html') {
           reply.header('cache-control', 'no-cache');
         } else if (filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`)) {
@@ -58,7 +126,10 @@ export async function webRoutes(app: FastifyInstance, webDir: string): Promise<v
     if (!present || !existsSync(indexFile)) {
       return reply.code(404).type('text/plain; charset=utf-8').send(MSG.webBuildMissing);
     }
-    return reply.header('cache-control', 'no-cache').sendFile('index.html', webDir);
+    return reply
+      .header('cache-control', 'no-cache')
+      .header('content-security-policy', pagePolicy())
+      .sendFile('index.html', webDir);
   };
 
   if (!present) app.get('/', async (_req, reply) => sendApp(reply));

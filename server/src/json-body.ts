@@ -1,0 +1,138 @@
+// Reading request bodies as JSON, with the shape of the protocol enforced while
+// the bytes arrive rather than after JSON.parse.
+//
+// Every body the app sends is one flat object of texts (a number for the id).
+// JSON.parse of a hostile body can cost far more than its size suggests: millions
+// of nested brackets block the event loop for seconds and take hundreds of
+// megabytes, and a flat array of millions of values is little better. So each
+// chunk is scanned as it comes in, outside of strings, for the nesting depth and
+// the number of values, and a body that goes beyond either is refused at once:
+// its remaining bytes are never kept, so memory stays bounded however many such
+// requests arrive together.
+
+import type { IncomingMessage } from 'node:http';
+import { ApiError } from './errors.ts';
+import { MSG } from './messages.ts';
+
+/** Deepest nesting a body may have: the protocol needs 1 (an object of texts). */
+export const MAX_JSON_DEPTH = 4;
+/** Most separators (commas and colons) a body may hold: a profile has about 16 fields. */
+export const MAX_JSON_SEPARATORS = 512;
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const COMMA = 0x2c;
+const COLON = 0x3a;
+
+/**
+ * Follows the structure of a JSON text chunk by chunk. UTF-8 continuation bytes
+ * are all above 0x7F, so a byte-wise scan never mistakes them for punctuation.
+ */
+export class JsonShapeScanner {
+  private depth = 0;
+  private separators = 0;
+  private inString = false;
+  private escaped = false;
+
+  constructor(
+    private readonly maxDepth = MAX_JSON_DEPTH,
+    private readonly maxSeparators = MAX_JSON_SEPARATORS,
+  ) {}
+
+  /** Scans one more chunk; throws a 400 refusal as soon as the body leaves the allowed shape. */
+  push(chunk: Uint8Array): void {
+    let { depth, separators, inString, escaped } = this;
+    for (let i = 0; i < chunk.length; i++) {
+      const c = chunk[i]!;
+      if (inString) {
+        if (escaped) escaped = false;
+        else if (c === BACKSLASH) escaped = true;
+        else if (c === QUOTE) inString = false;
+        continue;
+      }
+      if (c === QUOTE) inString = true;
+      else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
+        if (++depth > this.maxDepth) throw new ApiError(400, MSG.bodyTooDeep);
+      } else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) depth--;
+      else if (c === COMMA || c === COLON) {
+        if (++separators > this.maxSeparators) throw new ApiError(400, MSG.bodyTooWide);
+      }
+    }
+    Object.assign(this, { depth, separators, inString, escaped });
+  }
+}
+
+/** Parses a complete body whose shape has been checked; throws a 400 for anything that is not JSON. */
+export function parseJsonText(bytes: Buffer): unknown {
+  // Invalid UTF-8 becomes U+FFFD and then fails JSON.parse like any other bad text.
+  const text = bytes.toString('utf8').replace(/^\uFEFF/, '');
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new ApiError(400, MSG.notJson);
+  }
+}
+
+/**
+ * Reads a request body up to `limit` bytes, checking its JSON shape on the way.
+ * Calls `done` once: with the parsed value, or with a refusal (400 for a bad
+ * shape, 413 for a body over the limit).
+ */
+export function readJsonBody(
+  payload: IncomingMessage,
+  limit: number,
+  done: (err: Error | null, body?: unknown) => void,
+): void {
+  const declared = payload.headers['content-length'];
+  if (declared !== undefined && Number(declared) > limit) {
+    // Refused before a byte is read; Node discards whatever the client still sends.
+    done(new ApiError(413, MSG.bodyTooLarge));
+    return;
+  }
+  const scanner = new JsonShapeScanner();
+  const chunks: Buffer[] = [];
+  let received = 0;
+  let settled = false;
+
+  const finish = (err: Error | null, body?: unknown) => {
+    if (settled) return;
+    settled = true;
+    payload.removeListener('data', onData);
+    payload.removeListener('end', onEnd);
+    payload.removeListener('error', onError);
+    chunks.length = 0;
+    if (err) {
+      // Let the rest of the body flow into nothing rather than into memory.
+      payload.resume();
+    }
+    done(err, body);
+  };
+
+  const onData = (chunk: Buffer) => {
+    received += chunk.length;
+    if (received > limit) return finish(new ApiError(413, MSG.bodyTooLarge));
+    try {
+      scanner.push(chunk);
+    } catch (err) {
+      return finish(err as Error);
+    }
+    chunks.push(chunk);
+  };
+  const onEnd = () => {
+    try {
+      finish(null, parseJsonText(chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks, received)));
+    } catch (err) {
+      finish(err as Error);
+    }
+  };
+  const onError = (err: Error) => finish(Object.assign(err, { statusCode: 400 }));
+
+  payload.on('data', onData);
+  payload.on('end', onEnd);
+  payload.on('error', onError);
+}
