@@ -51,8 +51,27 @@ export class HashPool {
 
   async close(): Promise<void> {
     this.closed = true;
-    for (const pending of this.queue.splice(0)) pending.reject(new Error('the hash pool is closed'));
-    await Promise.all(this.slots.splice(0).map((slot) => slot.worker.terminate()));
+    const closed = new Error('the hash pool is closed');
+    for (const pending of this.queue.splice(0)) pending.reject(closed);
+    const stopping = Promise.all(
+      this.slots.splice(0).map((slot) => {
+        slot.busy?.reject(closed);
+        slot.busy = undefined;
+        return slot.worker.terminate();
+      }),
+    );
+    // A thread still starting up holds no reference on the event loop, and the
+    // process could end before it has stopped: a timer holds one meanwhile,
+    // and bounds the wait.
+    let timer: NodeJS.Timeout | undefined;
+    const bound = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, 2000);
+    });
+    try {
+      await Promise.race([stopping, bound]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private dispatch(): void {

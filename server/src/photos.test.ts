@@ -28,12 +28,26 @@ describe('sniffPicture', () => {
     ['PNG signature cut short', PICTURES.png.subarray(0, 6), undefined],
     ['text', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), undefined],
     ['nothing', Buffer.alloc(0), undefined],
+    ['HEIF whose HEVC brand comes past the brands a real file lists', Buffer.concat([ftyp('mif1', ...Array(80).fill('miaf')), Buffer.from('heic')]), undefined],
   ];
   for (const [name, bytes, type] of cases) {
     it(`${name} → ${type ?? 'refused'}`, () => {
       assert.equal(sniffPicture(bytes)?.contentType, type);
     });
   }
+});
+
+describe('sniffPicture on a forged ftyp box', () => {
+  it('reads only the first brands of a box claiming 4 GiB', () => {
+    // Found as a 12 MiB upload: the check used to walk every offset the box claimed.
+    const forged = Buffer.alloc(12 * 1024 * 1024, 0x41);
+    forged.writeUInt32BE(0xffffffff, 0);
+    forged.write('ftypmif1', 4, 'latin1');
+    forged.write('heic', forged.length - 4, 'latin1');
+    assert.equal(sniffPicture(forged), undefined);
+    forged.write('heic', 40, 'latin1');
+    assert.equal(sniffPicture(forged)?.contentType, 'image/heic', 'a brand among the first ones still counts');
+  });
 });
 
 function refusal(fn: () => unknown): number | undefined {

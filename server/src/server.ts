@@ -2,7 +2,7 @@
 // and every route. Tests build it with their own Config and a temporary database.
 
 import fastifyCors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { type BannerConfig, loadBanners } from './banners.ts';
 import type { Config } from './config.ts';
 import { ApiError, errorBody } from './errors.ts';
@@ -34,6 +34,10 @@ export interface ServerOptions {
   storage?: Storage;
   /** Wait of the throttle's slow-down, for tests. */
   wait?: (ms: number) => Promise<void>;
+}
+
+function securityHeaders(reply: FastifyReply): FastifyReply {
+  return reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'no-referrer').header('x-frame-options', 'DENY');
 }
 
 function messageFor(statusCode: number): string {
@@ -82,13 +86,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: loggerOptions(options.log, { level: config.logLevel, format: config.logFormat }),
     // Replaced by one line per request (logRequests), in both log forms.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: DEFAULT_BODY_LIMIT,
     trustProxy: config.trustProxy,
     // A malformed percent-encoding in the path gets the service's own refusal
     // and headers, not the framework's English one.
+    // (That reply skips the onSend hooks: it carries the headers itself.)
     frameworkErrors: (err, _req, reply) => {
-      void (reply as FastifyReply).code(err.statusCode === 414 ? 414 : 400).send(errorBody(MSG.badUrl));
+      void securityHeaders(reply as FastifyReply)
+        .code(err.statusCode === 414 ? 414 : 400)
+        .send(errorBody(MSG.badUrl));
     },
     // A 17 MB picture over a slow phone link still fits; a stalled client does not hold on forever.
     requestTimeout: 120_000,
@@ -135,9 +142,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   logRequests(app);
   app.addHook('onSend', async (_req, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
-    reply.header('x-frame-options', 'DENY');
+    securityHeaders(reply);
     return payload;
   });
 

@@ -110,6 +110,31 @@ describe('clients endpoints', () => {
       assert.equal(profile.nom, 'Kouassi', 'the first account is untouched');
     });
 
+    it('takes addresses that read the same as one account, and keeps each as typed', async () => {
+      await register(server.app, { email_pro: 'Anna.Lou@Ex.com' });
+      const lookAlikes = [
+        'anna.lou\u200b@ex.com', // zero-width space
+        'anna.lou@ex.com.', // trailing dot of a fully qualified domain
+        'anna.lou\u0000@ex.com', // NUL
+        'anna.lou\u00ad@ex.com', // soft hyphen
+        'anna.lou@ex\u2060.com', // word joiner
+        '\u200eanna.lou@ex.com', // direction mark
+      ];
+      for (const email of lookAlikes) {
+        const again = await post(server.app, 'addUser', registration({ email_pro: email }));
+        assert.equal(again.statusCode, 409, JSON.stringify(email));
+        const login = await post(server.app, 'login', { email, mdp: PASSWORD });
+        assert.equal(login.json.email_pro, 'Anna.Lou@Ex.com', JSON.stringify(email));
+      }
+      // Composed and decomposed accents are one address too.
+      const composed = await post(server.app, 'addUser', registration({ email_pro: 'h\u00e9l\u00e8ne@ex.com' }));
+      assert.equal(composed.statusCode, 201);
+      const decomposed = await post(server.app, 'addUser', registration({ email_pro: 'he\u0301le\u0300ne@ex.com' }));
+      assert.equal(decomposed.statusCode, 409);
+      const login = await post(server.app, 'login', { email: 'HE\u0301LE\u0300NE@EX.COM', mdp: PASSWORD });
+      assert.equal(login.json.email_pro, 'h\u00e9l\u00e8ne@ex.com');
+    });
+
     it('refuses registrations that cannot be signed in to', async () => {
       const cases: [string, Record<string, unknown>, RegExp][] = [
         ['no e-mail', { email_pro: undefined }, /obligatoire/],

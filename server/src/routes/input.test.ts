@@ -44,6 +44,10 @@ describe('malformed requests', () => {
     { name: 'an info body over 16 KB', action: 'info', payload: ' '.repeat(17_000) + '{}', contentType: json, status: 413 },
     { name: 'a registration body over 17 MB', action: 'addUser', payload: JSON.stringify({ photo: 'A'.repeat(18 * 1024 * 1024) }), contentType: json, status: 413 },
     { name: 'an update body over 17 MB', action: 'update', payload: JSON.stringify({ photo: 'A'.repeat(18 * 1024 * 1024) }), contentType: json, status: 413 },
+    { name: 'a registration nested deeper than the protocol', action: 'addUser', payload: `{"nom":${'['.repeat(100_000)}${']'.repeat(100_000)}}`, contentType: json, status: 400, message: /imbriqué/ },
+    { name: 'a sign-in nested five levels deep', action: 'login', payload: '{"email":[[[[{}]]]]}', contentType: json, status: 400, message: /imbriqué/ },
+    { name: 'an update holding a flat array of many values', action: 'update', payload: `{"nom":[${'1,'.repeat(50_000)}1]}`, contentType: json, status: 400, message: /trop de valeurs/ },
+    { name: 'a registration with thousands of keys', action: 'addUser', payload: `{${Array.from({ length: 2000 }, (_, i) => `"k${i}":1`).join(',')}}`, contentType: json, status: 400, message: /trop de valeurs/ },
   ];
   for (const c of rawCases) {
     it(`answers ${c.name} with ${c.status} and a JSON refusal`, async () => {
@@ -62,6 +66,8 @@ describe('malformed requests', () => {
     ['text/plain', 'text/plain'],
     ['JSON with a charset', 'application/json; charset=utf-8'],
     ['an odd type', 'application/octet-stream'],
+    ['an empty content type', ''],
+    ['a malformed content type', ';;; nonsense'],
   ];
   for (const [name, contentType] of acceptedTypes) {
     it(`reads a JSON body sent with ${name}`, async () => {
@@ -70,6 +76,22 @@ describe('malformed requests', () => {
       assert.equal(res.json().status, 'success');
     });
   }
+
+  it('takes brackets, commas and quotes inside texts as text', async () => {
+    const tricky = '[[[[[{{{{{,,,,:::: \\" ]]]]]';
+    const reply = await post(server.app, 'addUser', registration({ email_pro: 'brackets@example.com', nom: tricky, adresse: ','.repeat(900) }));
+    assert.equal(reply.statusCode, 201, JSON.stringify(reply.json));
+    assert.equal((await post(server.app, 'login', { email: 'brackets@example.com', mdp: PASSWORD })).json.nom, tricky);
+  });
+
+  it('answers a malformed percent-encoding in the address with its own JSON refusal and headers', async () => {
+    for (const url of ['/apikobalo/dashboard/%E0%A4%A', '/apikobalo/api/clients/%zz.php', '/%']) {
+      const res = await server.app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, 400, url);
+      assert.deepEqual(res.json(), { status: 'error', message: "L'adresse demandée est mal formée." });
+      assert.equal(res.headers['x-content-type-options'], 'nosniff');
+    }
+  });
 
   it('reads a JSON body that starts with a byte-order mark', async () => {
     const res = await send(server, { action: 'login', contentType: json, payload: '\uFEFF' + JSON.stringify({ email: 'input@example.com', mdp: PASSWORD }) });

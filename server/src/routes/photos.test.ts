@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
-import { PASSWORD, PICTURES, pngBytes, post, PUBLIC_URL, register, startServer, type TestServer } from '../test-support.ts';
+import { PasswordHasher } from '../passwords.ts';
+import { PASSWORD, PICTURES, pngBytes, post, PUBLIC_URL, register, registration, startServer, type TestServer } from '../test-support.ts';
 
 const b64 = (bytes: Buffer) => bytes.toString('base64');
 
@@ -145,6 +146,23 @@ describe('profile pictures', () => {
     assert.ok(!storedFiles().includes(address.split('/').pop()!));
   });
 
+  it('tags a picture with an ETag and answers a copy the phone already holds with 304', async () => {
+    await register(server.app, { email_pro: 'etag@example.com', photo: b64(PICTURES.jpg) });
+    const address = await photoOf('etag@example.com');
+    const first = await fetchPicture(address);
+    const etag = first.headers.etag as string;
+    assert.match(etag, /^"[0-9a-f]{32}"$/);
+    const url = address.slice(PUBLIC_URL.length);
+    for (const known of [etag, `W/${etag}`, `"other", ${etag}`]) {
+      const again = await server.app.inject({ method: 'GET', url, headers: { 'if-none-match': known } });
+      assert.equal(again.statusCode, 304, known);
+      assert.equal(again.body, '');
+    }
+    const stale = await server.app.inject({ method: 'GET', url, headers: { 'if-none-match': '"other"' } });
+    assert.equal(stale.statusCode, 200);
+    assert.deepEqual(stale.rawPayload, PICTURES.jpg);
+  });
+
   it('serves nothing but stored pictures under the dashboard path', async () => {
     const paths = [
       '/apikobalo/dashboard/',
@@ -159,6 +177,33 @@ describe('profile pictures', () => {
       const res = await server.app.inject({ method: 'GET', url });
       assert.equal(res.statusCode, 404, url);
       assert.equal(res.json().status, 'error', url);
+    }
+  });
+});
+
+describe('pictures while sign-ins queue', () => {
+  it('serves a picture before the queued password hashes are done', async () => {
+    // One hashing thread and a real cost: twenty sign-ins keep it busy for a while.
+    const hasher = new PasswordHasher({ logN: 14, r: 8, p: 1 }, 1);
+    const server = await startServer({}, { hasher });
+    try {
+      const address = (
+        await post(server.app, 'addUser', registration({ email_pro: 'queue@example.com', photo: PICTURES.png.toString('base64') }))
+      ).json.photo as string;
+      let signInsDone = 0;
+      const signIns = Array.from({ length: 20 }, () =>
+        post(server.app, 'login', { email: 'queue@example.com', mdp: PASSWORD }).then((reply) => {
+          signInsDone++;
+          return reply.statusCode;
+        }),
+      );
+      const picture = await server.app.inject({ method: 'GET', url: address.slice(PUBLIC_URL.length) });
+      assert.equal(picture.statusCode, 200);
+      assert.ok(signInsDone < 20, `the picture waited for ${signInsDone} sign-ins`);
+      assert.deepEqual(await Promise.all(signIns), Array(20).fill(200));
+    } finally {
+      await server.dispose();
+      await hasher.close();
     }
   });
 });

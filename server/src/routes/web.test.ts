@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { startServer, type TestServer, tempDir } from '../test-support.ts';
 
-const INDEX = '<!doctype html><html><body><div id="root"></div><script src="/_expo/static/js/web/entry-abc.js"></script></body></html>';
+const INLINE_SCRIPT = 'window.__boot = 1;';
+const INDEX = `<!doctype html><html><head><style id="expo-reset">html,body{height:100%}</style><script>${INLINE_SCRIPT}</script></head><body><div id="root"></div><script src="/_expo/static/js/web/entry-abc.js"></script></body></html>`;
 
 describe('web build of the app', () => {
   const dir = tempDir();
@@ -17,7 +19,7 @@ describe('web build of the app', () => {
     writeFileSync(path.join(webDir, 'zxing_reader.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]));
     writeFileSync(path.join(webDir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
     writeFileSync(path.join(webDir, '.env'), 'SECRET=1');
-    server = await startServer({ webDir });
+    server = await startServer({ webDir, webOrigins: ['https://kobalo.test', 'https://pubs.example.ci'] });
   });
   after(async () => {
     await server.dispose();
@@ -32,6 +34,26 @@ describe('web build of the app', () => {
     assert.match(res.headers['content-type'] as string, /^text\/html/);
     assert.equal(res.headers['cache-control'], 'no-cache');
     assert.equal(res.body, INDEX);
+  });
+
+  it('gives the page a Content-Security-Policy that its own scripts pass and nothing else', async () => {
+    for (const url of ['/', '/index.html', '/some/route/of/the/app']) {
+      const res = await get(url);
+      const policy = Object.fromEntries(
+        String(res.headers['content-security-policy'])
+          .split(';')
+          .map((d) => d.trim().split(/\s+/))
+          .map(([name, ...values]) => [name, values]),
+      ) as Record<string, string[]>;
+      const inlineHash = `'sha256-${createHash('sha256').update(INLINE_SCRIPT).digest('base64')}'`;
+      assert.deepEqual(policy['default-src'], ["'self'"], url);
+      assert.deepEqual(policy['script-src'], ["'self'", "'wasm-unsafe-eval'", inlineHash], url);
+      assert.deepEqual(policy['connect-src'], ["'self'", 'https://kobalo.test', 'https://pubs.example.ci'], url);
+      assert.deepEqual(policy['img-src'], ["'self'", 'data:', 'blob:', 'https://kobalo.test', 'https://pubs.example.ci'], url);
+      assert.deepEqual(policy['object-src'], ["'none'"], url);
+      assert.deepEqual(policy['frame-ancestors'], ["'none'"], url);
+      assert.ok(policy['style-src']?.includes("'self'"), url);
+    }
   });
 
   const files: [string, RegExp, string | undefined][] = [

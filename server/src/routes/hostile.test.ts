@@ -1,0 +1,74 @@
+// Hostile traffic over real sockets: the service must keep answering others
+// while it refuses what could freeze it.
+
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { performance } from 'node:perf_hooks';
+import { after, before, describe, it } from 'node:test';
+import { startServer, type TestServer } from '../test-support.ts';
+
+function request(
+  port: number,
+  options: { method: string; path: string; body?: Buffer },
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        method: options.method,
+        path: options.path,
+        headers: options.body ? { 'content-type': 'application/json', 'content-length': options.body.length } : {},
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString() }));
+      },
+    );
+    // The service may answer and close before the whole body is sent.
+    req.on('error', (err: NodeJS.ErrnoException) => (err.code === 'EPIPE' || err.code === 'ECONNRESET' ? undefined : reject(err)));
+    req.end(options.body);
+  });
+}
+
+describe('hostile bodies over the network', () => {
+  let server: TestServer;
+  let port: number;
+  before(async () => {
+    server = await startServer();
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (server.app.server.address() as AddressInfo).port;
+  });
+  after(() => server.dispose());
+
+  it('refuses bodies of millions of nested brackets while /healthz keeps answering', async () => {
+    const n = 8_500_000;
+    const deep = Buffer.from(`{"nom":${'['.repeat(n)}${']'.repeat(n)}}`);
+    const hostile = Array.from({ length: 8 }, () => request(port, { method: 'POST', path: '/apikobalo/api/clients/addUser.php', body: deep }));
+    const healthTimes: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const start = performance.now();
+      const health = await request(port, { method: 'GET', path: '/healthz' });
+      healthTimes.push(performance.now() - start);
+      assert.equal(health.status, 200);
+    }
+    for (const reply of await Promise.all(hostile)) {
+      assert.equal(reply.status, 400);
+      assert.match(JSON.parse(reply.body).message, /imbriqué/);
+    }
+    // Generous: a frozen event loop takes seconds per body.
+    assert.ok(Math.max(...healthTimes) < 1500, `health check took ${healthTimes.map((t) => t.toFixed(0)).join(', ')} ms`);
+  });
+
+  it('refuses a registration with a forged HEIF header at once', async () => {
+    const picture = Buffer.alloc(12 * 1024 * 1024 - 64, 0x41);
+    Buffer.from([0xff, 0xff, 0xff, 0xff]).copy(picture, 0);
+    Buffer.from('ftypmif1').copy(picture, 4);
+    const body = Buffer.from(JSON.stringify({ email_pro: 'heif@example.com', mdp: 'motdepasse-8', photo: picture.toString('base64') }));
+    const reply = await request(port, { method: 'POST', path: '/apikobalo/api/clients/addUser.php', body });
+    assert.equal(reply.status, 400);
+    assert.match(JSON.parse(reply.body).message, /JPEG, PNG, WebP ou HEIC/);
+  });
+});
