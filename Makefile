@@ -42,8 +42,12 @@ web: dist/index.html
 start: install web
 	@echo ""
 	@echo "  Kobalo is starting: open http://localhost:$(PORT)"
+	@echo "  Data: $${KOBALO_DB:-data/kobalo.sqlite} and its pictures in $${KOBALO_PHOTO_DIR:-data/photos/}"
+	@echo "  Stop it with Ctrl+C"
 	@echo ""
-	cd server && PORT=$(PORT) KOBALO_PUBLIC_URL=$${KOBALO_PUBLIC_URL:-http://localhost:$(PORT)} npm start --silent
+	cd server && PORT=$(PORT) KOBALO_PUBLIC_URL=$${KOBALO_PUBLIC_URL:-http://localhost:$(PORT)} \
+		KOBALO_LOG_FORMAT=$${KOBALO_LOG_FORMAT:-pretty} \
+		KOBALO_REGISTER_MAX_PER_ADDRESS=$${KOBALO_REGISTER_MAX_PER_ADDRESS:-100} npm start --silent
 
 lint: install
 	npx prettier --check --log-level warn .

@@ -137,6 +137,8 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
         KOBALO_PUBLIC_URL: url,
         KOBALO_WEB_DIR: WEB_DIR,
         KOBALO_LOG_LEVEL: 'warn',
+        // Every journey registers from 127.0.0.1: the per-address limit is for strangers.
+        KOBALO_REGISTER_MAX_PER_ADDRESS: '10000',
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,8 +1,10 @@
 'use strict';
 // Entry point of `npm start`. Plain CommonJS on purpose: it runs before anything
 // can touch libuv's thread pool, whose size is read once, at its first use.
-// Password hashing (crypto.scrypt) runs on that pool, and its default of four
-// threads would leave most cores idle while sign-ins queue up.
+// That pool serves file reads (pictures, banners, the web build); password
+// hashing has worker threads of its own (src/hash-pool.ts), so a burst of
+// sign-ins never holds up a picture. The pool is sized to the cores all the same,
+// so that many parallel picture reads do not queue behind four threads.
 
 const os = require('node:os');
 

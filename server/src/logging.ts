@@ -34,14 +34,14 @@ export interface LogOptions {
   colorize?: boolean;
 }
 
-/** The one-line form: "12:03:04 INFO: POST /apikobalo/api/clients/login.php 200 3.1 ms". */
+/** The one-line form: "[12:03:04] INFO: POST /apikobalo/api/clients/login.php 200 3.1 ms". */
 export function prettyStream(destination: Writable | undefined, colorize: boolean): Writable {
   return pinoPretty({
     destination: destination ?? 1,
     colorize,
     sync: true,
     translateTime: 'SYS:HH:MM:ss',
-    ignore: 'pid,hostname,reqId,req,res,responseTime',
+    ignore: 'pid,hostname,reqId,req,res,responseTime,client',
     singleLine: true,
   });
 }
@@ -76,7 +76,7 @@ export function logRequests(app: FastifyInstance): void {
     const ms = reply.elapsedTime;
     const status = reply.statusCode;
     const line = `${req.method} ${path} ${status} ${ms.toFixed(1)} ms`;
-    const fields = { req: { method: req.method, url: path, remoteAddress: req.ip }, res: { statusCode: status }, responseTime: ms };
+    const fields = { req: { method: req.method, url: path }, client: req.ip, res: { statusCode: status }, responseTime: ms };
     if (status >= 500) log.error(fields, line);
     else log.info(fields, line);
   });

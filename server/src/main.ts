@@ -1,8 +1,18 @@
 // Starts the service with the settings of the environment and stops it cleanly
-// on SIGINT / SIGTERM. Launched by bin/start.cjs, which sizes libuv's thread pool first.
+// on SIGINT / SIGTERM. Launched by bin/start.cjs.
 
-import { loadConfig } from './config.ts';
+import { type Config, loadConfig } from './config.ts';
 import { buildServer } from './server.ts';
+
+/** Where the data lives, for the start-up line; a database password is never printed. */
+export function describeStorage(config: Config): { database: string; pictures: string } {
+  if (config.databaseUrl) {
+    const url = new URL(config.databaseUrl);
+    if (url.password) url.password = '***';
+    return { database: `PostgreSQL ${url.href}`, pictures: 'in the database (table pictures)' };
+  }
+  return { database: config.dbFile, pictures: config.photoDir };
+}
 
 export async function main(): Promise<void> {
   const config = loadConfig();
@@ -23,14 +33,15 @@ export async function main(): Promise<void> {
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
   await app.listen({ port: config.port, host: config.host });
+  const where = describeStorage(config);
   app.log.info(
     {
-      db: config.dbFile,
-      photos: config.photoDir,
+      ...where,
       web: config.webDir,
       publicUrl: config.publicUrl,
-      threadpool: process.env.UV_THREADPOOL_SIZE,
+      hashThreads: config.hashThreads,
     },
-    'Kobalo service ready',
+    `Kobalo service ready on http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${config.port}` +
+      ` (database: ${where.database}; pictures: ${where.pictures}). Stop it with Ctrl+C or SIGTERM.`,
   );
 }

@@ -150,29 +150,64 @@ describe('malformed requests', () => {
 });
 
 describe('logs', () => {
-  it('carry neither passwords, pictures nor bodies', async () => {
-    const lines: string[] = [];
-    const stream = new Writable({
-      write(chunk, _enc, done) {
-        lines.push(String(chunk));
-        done();
-      },
+  for (const format of ['json', 'pretty'] as const) {
+    it(`carry neither passwords, pictures nor bodies (${format} form)`, async () => {
+      const lines: string[] = [];
+      const stream = new Writable({
+        write(chunk, _enc, done) {
+          lines.push(String(chunk));
+          done();
+        },
+      });
+      const server = await startServer({}, { log: { stream, level: 'trace', format, colorize: false } });
+      try {
+        const secret = 'Tr3s-Secret-Passw0rd';
+        const photo = PICTURES.png.toString('base64');
+        const id = await register(server.app, { email_pro: 'logs@example.com', mdp: secret, photo });
+        await post(server.app, 'login', { email: 'logs@example.com', mdp: secret });
+        await post(server.app, 'login', { email: 'logs@example.com', mdp: `${secret}-wrong` });
+        await post(server.app, 'update', { id_utilisateur: id, nom: 'Secret-Nom', photo, mdp: secret });
+        await post(server.app, 'info', { id_utilisateur: id, mdp: 12 });
+        await send(server, { action: 'login', contentType: 'application/json', payload: `{"mdp": "${secret}"` });
+        server.app.log.info({ mdp: secret, body: { photo } }, 'a careless log call');
+        const log = lines.join('');
+        assert.ok(lines.length > 5, 'requests are logged');
+        for (const leak of [secret, photo.slice(0, 40), 'Secret-Nom']) assert.ok(!log.includes(leak), `log holds ${leak}`);
+      } finally {
+        await server.dispose();
+      }
     });
-    const server = await startServer({}, { log: { stream, level: 'trace' } });
-    try {
-      const secret = 'Tr3s-Secret-Passw0rd';
-      const photo = PICTURES.png.toString('base64');
-      const id = await register(server.app, { email_pro: 'logs@example.com', mdp: secret, photo });
-      await post(server.app, 'login', { email: 'logs@example.com', mdp: secret });
-      await post(server.app, 'login', { email: 'logs@example.com', mdp: `${secret}-wrong` });
-      await post(server.app, 'update', { id_utilisateur: id, nom: 'Secret-Nom', photo, mdp: secret });
-      await post(server.app, 'info', { id_utilisateur: id, mdp: 12 });
-      await send(server, { action: 'login', contentType: 'application/json', payload: `{"mdp": "${secret}"` });
-      const log = lines.join('');
-      assert.ok(lines.length > 5, 'requests are logged');
-      for (const leak of [secret, photo.slice(0, 40), 'Secret-Nom']) assert.ok(!log.includes(leak), `log holds ${leak}`);
-    } finally {
-      await server.dispose();
+  }
+
+  it('give one line per request with method, path, status and time', async () => {
+    const forms: Record<string, string[]> = { json: [], pretty: [] };
+    for (const format of ['json', 'pretty'] as const) {
+      const stream = new Writable({
+        write(chunk, _enc, done) {
+          forms[format]!.push(...String(chunk).split('\n').filter((l) => l !== ''));
+          done();
+        },
+      });
+      const server = await startServer({}, { log: { stream, format, colorize: false } });
+      try {
+        await server.app.inject({ method: 'GET', url: '/healthz?probe=1' });
+        await post(server.app, 'login', { email: 'nobody@example.com', mdp: 'wrong-password' });
+      } finally {
+        await server.dispose();
+      }
     }
+    // Leaves out the start-up notice that this test's server has no web build.
+    const json = forms.json!.map((l) => JSON.parse(l) as Record<string, any>).filter((l) => l.req);
+    const pretty = forms.pretty!.filter((l) => !l.includes('web build'));
+    assert.deepEqual(
+      json.map((l) => [l.req.method, l.req.url, l.res.statusCode, typeof l.responseTime]),
+      [
+        ['GET', '/healthz', 200, 'number'],
+        ['POST', '/apikobalo/api/clients/login.php', 401, 'number'],
+      ],
+    );
+    assert.equal(pretty.length, 2);
+    assert.match(pretty[0]!, /^\[\d\d:\d\d:\d\d\] INFO: GET \/healthz 200 \d+\.\d ms$/);
+    assert.match(pretty[1]!, /^\[\d\d:\d\d:\d\d\] INFO: POST \/apikobalo\/api\/clients\/login\.php 401 \d+\.\d ms$/);
   });
 });
