@@ -1,5 +1,7 @@
-// Expo's default Metro set-up, with one addition.
+// Expo's default Metro set-up, with two additions.
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { copyDecoderWasm } = require('./scripts/copyDecoderWasm');
 
 const config = getDefaultConfig(__dirname);
 
@@ -10,5 +12,9 @@ config.cacheVersion = [
   config.cacheVersion,
   `gallery=${process.env.EXPO_PUBLIC_GALLERY ?? ''}`,
 ].join(';');
+
+// The web scanner's decoder is served from our own origin: every build and
+// the development server get the copy that matches the installed decoder.
+copyDecoderWasm(__dirname);
 
 module.exports = config;

@@ -1,0 +1,15 @@
+import { openSettings } from 'expo-linking';
+
+import type { OpenAppSettings } from './types';
+import { log, messageOf } from '../log';
+
+export type { OpenAppSettings } from './types';
+
+/** The app's page in the system settings (application details). */
+export const openAppSettings: OpenAppSettings = async () => {
+  try {
+    await openSettings();
+  } catch (failure) {
+    log.info(`Ouverture des réglages impossible : ${messageOf(failure)}`);
+  }
+};

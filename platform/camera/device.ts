@@ -1,0 +1,11 @@
+// The camera on Android and iOS.
+export { readCameraPermission, requestCameraPermission, ScannerView } from './ExpoScanner';
+
+/**
+ * The native camera module has no query for the cameras a phone has; every
+ * phone the app installs on has a back camera, and one that cannot start
+ * shows an empty box (see ScannerView).
+ */
+export async function hasBackCamera(): Promise<boolean> {
+  return true;
+}
