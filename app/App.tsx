@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 
 import { AlertHost } from '../platform/alert';
 import { useSystemBack } from '../platform/systemBack';
+import { PhoneColumn } from '../platform/window';
 import { ToastHost } from '../platform/toast';
 import { init } from './init';
 import MainRouter from '../navigation/MainRouter';
@@ -32,13 +33,15 @@ export default function App() {
 
   return (
     <NavigationContainer ref={navigation}>
-      {/* Edge-to-edge: the bar is always translucent with a transparent
-          background and screens draw beneath it; only the content is set. */}
-      <StatusBar style="dark" />
-      <MainRouter />
-      {/* Over every screen: messages and, where the app draws them, alerts. */}
-      <ToastHost />
-      <AlertHost />
+      <PhoneColumn>
+        {/* Edge-to-edge: the bar is always translucent with a transparent
+            background and screens draw beneath it; only the content is set. */}
+        <StatusBar style="dark" />
+        <MainRouter />
+        {/* Over every screen: messages and, where the app draws them, alerts. */}
+        <ToastHost />
+        <AlertHost />
+      </PhoneColumn>
     </NavigationContainer>
   );
 }

@@ -1,5 +1,6 @@
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { useWindowSize } from '../platform/window';
 import { images } from './images';
 
 export type BackdropProps = {
@@ -18,7 +19,7 @@ const OVERFLOW = 0.3;
  * screen's children; it fills the screen, is cut by its edges and lets every
  * touch through to what lies above. */
 export default function Backdrop({ topLeftOpacity, bottomRightOpacity }: BackdropProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const size = width * SIZE_OF_WIDTH;
   const offset = -size * OVERFLOW;
   return (

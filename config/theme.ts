@@ -17,6 +17,8 @@ export const colors = {
   /** Destructive actions. */
   red: '#D3302F',
   white: '#FFFFFF',
+  /** Around the app's column in a browser wider than a phone. */
+  page: '#DDE3EE',
   black: '#000000',
   /** Body text on white. */
   text: '#16213A',

@@ -1,9 +1,9 @@
+import type { ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-export interface WindowSize {
-  width: number;
-  height: number;
-}
+import type { WindowSize } from './types';
+
+export type { WindowSize } from './types';
 
 /**
  * The size that window-relative layout follows (the banner strip's share of
@@ -13,4 +13,9 @@ export interface WindowSize {
 export function useWindowSize(): WindowSize {
   const { width, height } = useWindowDimensions();
   return { width, height };
+}
+
+/** On a phone the app fills the window: nothing to draw around it. */
+export function PhoneColumn({ children }: { children: ReactNode }) {
+  return children;
 }
