@@ -8,11 +8,16 @@ const path = require('node:path');
 
 const FILE = 'zxing_reader.wasm';
 
+// Neither package exports its package.json: find the folder from an entry.
+function packageFolder(name, from) {
+  let dir = path.dirname(require.resolve(name, { paths: [from] }));
+  while (path.basename(dir) !== name.split('/')[0]) dir = path.dirname(dir);
+  return dir;
+}
+
 function decoderSource(root) {
-  const detector = path.dirname(
-    require.resolve('barcode-detector/package.json', { paths: [root] }),
-  );
-  const zxing = path.dirname(require.resolve('zxing-wasm/package.json', { paths: [detector] }));
+  const detector = packageFolder('barcode-detector', root);
+  const zxing = packageFolder('zxing-wasm/reader', detector);
   return path.join(zxing, 'dist', 'reader', FILE);
 }
 
