@@ -40,7 +40,6 @@ export const FAQ_URL = `${SITE_BASE_URL}/web/index.php#faq`;
 // served by our own site so that the app never calls a third party.
 export const SAMPLE_PORTRAIT_URL = `${SITE_BASE_URL}/web/images/sample-portrait.png`;
 export const SAMPLE_ELEMENT_LOGO_URL = `${SITE_BASE_URL}/web/images/element-logo.png`;
-export const ANDROID_SHARE_LOGO_URL = `${SITE_BASE_URL}/web/images/android-logo.png`;
 export const SAMPLE_NAME = 'Awa Koné';
 export const SAMPLE_PHONE = '+225 07 08 09 10 11';
 export const SAMPLE_EMAIL = 'awa.kone@exemple.ci';
