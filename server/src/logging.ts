@@ -70,11 +70,15 @@ export function loggerOptions(
  * sends puts anything there, and a stranger's could hold anything.
  */
 export function logRequests(app: FastifyInstance): void {
-  app.addHook('onResponse', async (req, reply) => {
+  app.addHook('onResponse', (req, reply, done) => {
+    done();
     const log: FastifyBaseLogger = req.log;
+    const status = reply.statusCode;
+    // Fastify's silent logger (logging off) has no level test: nothing to write then.
+    const enabled = (log as { isLevelEnabled?: (level: string) => boolean }).isLevelEnabled;
+    if (!enabled?.call(log, status >= 500 ? 'error' : 'info')) return;
     const path = req.url.split('?')[0] ?? '/';
     const ms = reply.elapsedTime;
-    const status = reply.statusCode;
     const line = `${req.method} ${path} ${status} ${ms.toFixed(1)} ms`;
     const fields = { req: { method: req.method, url: path }, client: req.ip, res: { statusCode: status }, responseTime: ms };
     if (status >= 500) log.error(fields, line);

@@ -116,11 +116,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // JSON, and a client that labels it oddly (or not at all) still gets an answer
   // about its content rather than a 415. An empty or malformed Content-Type
   // would make the framework refuse before any parser runs, so it is dropped.
-  app.addHook('onRequest', async (req) => {
+  app.addHook('onRequest', (req, _reply, done) => {
     const type = req.headers['content-type'];
     if (type !== undefined && !/^[\w!#$&^.+-]+\/[\w!#$&^.+-]+\s*(;.*)?$/.test(type)) {
       delete req.headers['content-type'];
     }
+    done();
   });
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', (req, payload, done) => {
@@ -141,9 +142,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   logRequests(app);
-  app.addHook('onSend', async (_req, reply, payload) => {
+  app.addHook('onSend', (_req, reply, payload, done) => {
     securityHeaders(reply);
-    return payload;
+    done(null, payload);
   });
 
   if (config.corsOrigins.length > 0) {

@@ -2,6 +2,7 @@
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { BANNER_IMAGES_PATH, type BannerConfig, publishBanners } from '../banners.ts';
@@ -12,18 +13,21 @@ export async function pubRoutes(app: FastifyInstance, banners: BannerConfig, pub
       app.log.warn({ file: banner.file, dir: banners.imagesDir }, 'banner picture missing');
     }
   }
-  // Built once: the list only changes with the configuration file, read at start-up.
-  const kobalo = publishBanners(banners.kobalo, publicUrl);
-  const selvaro = publishBanners(banners.selvaro, publicUrl);
-
-  app.get('/APIs/kobalo/pubs/top_banniere_mobile', async (_req, reply) => {
-    reply.header('cache-control', 'no-cache');
-    return kobalo;
-  });
-  app.get('/APIs/selvaro/pubs/banniere', async (_req, reply) => {
-    reply.header('cache-control', 'no-cache');
-    return selvaro;
-  });
+  // Built and serialised once: the list only changes with the configuration
+  // file, read at start-up. It is the most requested address (every main screen
+  // asks for it), so it is sent as ready bytes, with an ETag to revalidate.
+  for (const [url, list] of [
+    ['/APIs/kobalo/pubs/top_banniere_mobile', banners.kobalo],
+    ['/APIs/selvaro/pubs/banniere', banners.selvaro],
+  ] as const) {
+    const body = Buffer.from(JSON.stringify(publishBanners(list, publicUrl)));
+    const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`;
+    app.get(url, (req, reply) => {
+      reply.header('cache-control', 'no-cache').header('etag', etag);
+      if (req.headers['if-none-match'] === etag) return reply.code(304).send();
+      return reply.type('application/json; charset=utf-8').send(body);
+    });
+  }
 
   if (existsSync(banners.imagesDir)) {
     await app.register(fastifyStatic, {
