@@ -10,6 +10,7 @@ import { ToastHost } from '../platform/toast';
 import { init } from './init';
 import MainRouter from '../navigation/MainRouter';
 import type { RootStackParamList } from '../navigation/routes';
+import { onUnhandledAction } from '../navigation/unhandledAction';
 
 SplashScreen.setOptions({ fade: true, duration: 400 });
 
@@ -32,7 +33,7 @@ export default function App() {
   useSystemBack(navigation);
 
   return (
-    <NavigationContainer ref={navigation}>
+    <NavigationContainer ref={navigation} onUnhandledAction={onUnhandledAction}>
       <PhoneColumn>
         {/* Edge-to-edge: the bar is always translucent with a transparent
             background and screens draw beneath it; only the content is set. */}

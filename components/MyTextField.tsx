@@ -16,6 +16,8 @@ import { eyeImage, hideImage } from './images';
 export type MyTextFieldProps = {
   /** Caption drawn in a notch of the top border; also the input's accessible name. */
   label?: string;
+  /** The name assistive tools read, for a field drawn without a caption. */
+  accessibleName?: string;
   value?: string;
   handleTextChange?: (text: string) => void;
   keyboardType?: KeyboardTypeOptions;
@@ -38,6 +40,7 @@ const TOGGLE_SIZE = 22;
  */
 export default function MyTextField({
   label,
+  accessibleName,
   value,
   handleTextChange,
   keyboardType,
@@ -51,7 +54,7 @@ export default function MyTextField({
   return (
     <View style={styles.field}>
       <TextInput
-        aria-label={label}
+        aria-label={accessibleName ?? label}
         value={value}
         onChangeText={handleTextChange}
         keyboardType={keyboardType}

@@ -22,7 +22,7 @@ describe('packaged pictures', () => {
     );
   });
 
-  it.each(['csq', 'csq2', 'csqt', 'oeil', 'cacher', 'person'])(
+  it.each(['csq', 'csq2', 'csqt', 'oeil', 'cacher', 'person', 'sample-portrait', 'element-logo'])(
     '%s.png comes at 1x, 2x and 3x',
     (name) => {
       const [width, height] = sizeOf(`${name}.png`);

@@ -16,3 +16,9 @@ export const personImage: ImageSourcePropType = require('../assets/images/person
 /** The password toggle: `eyeImage` while the text is masked, `hideImage` while it shows. */
 export const eyeImage: ImageSourcePropType = require('../assets/images/oeil.png');
 export const hideImage: ImageSourcePropType = require('../assets/images/cacher.png');
+
+/** The contact preview's sample person: our own drawing, kept in the app. */
+export const samplePortraitImage: ImageSourcePropType = require('../assets/images/sample-portrait.png');
+
+/** The one picture every element kind shows. */
+export const elementLogoImage: ImageSourcePropType = require('../assets/images/element-logo.png');

@@ -36,12 +36,16 @@ export const PUB_BANNER_URL = `${ADS_BASE_URL}/APIs/selvaro/pubs/banniere`;
 export const DOWNLOAD_URL = `${SITE_BASE_URL}/app-release.apk`;
 export const FAQ_URL = `${SITE_BASE_URL}/web/index.php#faq`;
 
-// Sample content of the contact preview and the element screens. Pictures are
-// served by our own site so that the app never calls a third party.
-export const SAMPLE_PORTRAIT_URL = `${SITE_BASE_URL}/web/images/sample-portrait.png`;
-export const SAMPLE_ELEMENT_LOGO_URL = `${SITE_BASE_URL}/web/images/element-logo.png`;
+// Sample content of the contact preview and the element entry screen. Their
+// pictures are packaged with the app (components/images.ts), so these screens
+// work offline and tell no outside site that they were opened.
 export const SAMPLE_NAME = 'Awa Koné';
+export const SAMPLE_JOB = 'Community Manager';
 export const SAMPLE_PHONE = '+225 07 08 09 10 11';
 export const SAMPLE_EMAIL = 'awa.kone@exemple.ci';
 export const SAMPLE_WEBSITE = 'www.exemple.ci';
+export const SAMPLE_ADDRESS = 'Cocody la vie, 1205 Abidjan, ABJ';
+/** What the element entry field always shows. */
+export const SAMPLE_ELEMENT_DOMAIN = 'www.kobalo-exemple.ci';
+/** What the preview's QR code holds. */
 export const SAMPLE_QR_LINK = `${SITE_BASE_URL}/web/index.php`;

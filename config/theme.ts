@@ -24,6 +24,8 @@ export const colors = {
   text: '#16213A',
   /** Secondary text, placeholders. */
   muted: '#6B7894',
+  /** Half-black veil of the stand-alone scanner, over its camera picture and behind its status bar. */
+  scanVeil: '#00000080',
   /** Soft shadow under raised panels. */
   shadow: 'rgba(11, 46, 111, 0.18)',
 } as const;

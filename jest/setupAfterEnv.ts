@@ -6,6 +6,7 @@
 const warn = console.warn.bind(console);
 console.error = () => undefined;
 console.info = () => undefined;
+console.debug = () => undefined;
 console.warn = (...args: unknown[]) => {
   if (String(args[0]).includes('InteractionManager has been deprecated')) return;
   warn(...args);
@@ -15,6 +16,7 @@ console.warn = (...args: unknown[]) => {
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

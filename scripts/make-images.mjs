@@ -2,6 +2,8 @@
 //   csqt.png, csq.png, csq2.png  decorative backdrops (curved shapes)
 //   oeil.png, cacher.png         eye and crossed eye of the password toggle
 //   person.png                   neutral portrait
+//   sample-portrait.png          the contact preview's sample person
+//   element-logo.png             the element kinds' shared picture
 // Run: node scripts/make-images.mjs. Shapes are described by signed distance
 // functions in a unit square, so each scale is drawn sharp and anti-aliased
 // from the same description.
@@ -39,6 +41,15 @@ const under = (f) => (x, y) => {
   return (y - f(x)) / Math.sqrt(1 + slope * slope);
 };
 const mirror = (shape) => (x, y) => shape(1 - x, 1 - y);
+const roundedBox = (cx, cy, halfWidth, halfHeight, radius) => (x, y) => {
+  const qx = Math.abs(x - cx) - halfWidth + radius;
+  const qy = Math.abs(y - cy) - halfHeight + radius;
+  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius;
+};
+const union =
+  (...shapes) =>
+  (x, y) =>
+    Math.min(...shapes.map((shape) => shape(x, y)));
 
 /** A picture: a size in points and layers drawn in order over transparency. */
 function draw(size, layers, scale) {
@@ -129,6 +140,45 @@ const personLayers = [
   { shape: ellipse(0.5, 1.02, 0.37, 0.33), color: '#F3F6FB' },
 ];
 
+// Sample person of the contact preview: a woman with her hair up, in a blue
+// jacket over a white collar, on a warm ground.
+const skin = '#9C6446';
+const hair = '#24150F';
+const samplePortraitLayers = [
+  { shape: (x, y) => Math.max(-x, x - 1, -y, y - 1), color: '#F6DCC0' },
+  { shape: circle(0.5, 0.52, 0.44), color: '#EFC9A4' },
+  { shape: circle(0.5, 0.13, 0.1), color: hair },
+  { shape: ellipse(0.5, 0.36, 0.2, 0.22), color: hair },
+  { shape: roundedBox(0.5, 0.66, 0.065, 0.08, 0.03), color: skin },
+  { shape: ellipse(0.5, 1.06, 0.4, 0.32), color: '#2F6FD6' },
+  {
+    shape: intersect(
+      ellipse(0.5, 1.06, 0.4, 0.32),
+      (x, y) => Math.abs(x - 0.5) - (y - 0.74) * 0.55,
+    ),
+    color: '#FFFFFF',
+  },
+  { shape: ellipse(0.5, 0.42, 0.15, 0.18), color: skin },
+  { shape: intersect(ellipse(0.5, 0.3, 0.17, 0.1), (x, y) => y - 0.31), color: hair },
+  { shape: circle(0.44, 0.42, 0.018), color: hair },
+  { shape: circle(0.56, 0.42, 0.018), color: hair },
+  {
+    shape: intersect(ring(0.5, 0.46, 0.06, 0.014), (x, y) => 0.49 - y),
+    color: '#5A2A1E',
+  },
+  { shape: circle(0.34, 0.46, 0.018), color: '#E9B949' },
+  { shape: circle(0.66, 0.46, 0.018), color: '#E9B949' },
+];
+
+// The element kinds' shared picture: two linked rings on a blue tile.
+const linkRing = (cx, cy) => ring(cx, cy, 0.17, 0.075);
+const elementLogoLayers = [
+  { shape: roundedBox(0.5, 0.5, 0.5, 0.5, 0.22), color: deep },
+  { shape: roundedBox(0.5, 0.5, 0.5, 0.5, 0.22), color: bright, opacity: 0.35 },
+  { shape: union(linkRing(0.38, 0.5), linkRing(0.62, 0.5)), color: '#FFFFFF' },
+  { shape: circle(0.78, 0.24, 0.06), color: sky },
+];
+
 const pictures = [
   { name: 'csqt', size: 480, layers: cornerLayers },
   { name: 'csq', size: 480, layers: otherCornerLayers },
@@ -136,6 +186,8 @@ const pictures = [
   { name: 'oeil', size: 24, layers: eyeLayers },
   { name: 'cacher', size: 24, layers: crossedEyeLayers },
   { name: 'person', size: 160, layers: personLayers },
+  { name: 'sample-portrait', size: 160, layers: samplePortraitLayers },
+  { name: 'element-logo', size: 40, layers: elementLogoLayers },
 ];
 
 fs.mkdirSync(OUT, { recursive: true });

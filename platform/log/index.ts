@@ -9,6 +9,10 @@ export const log = {
   info(message: string): void {
     console.info(message);
   },
+  /** Routine notes that only matter when following a problem. */
+  debug(message: string): void {
+    console.debug(message);
+  },
 };
 
 export function messageOf(failure: unknown): string {

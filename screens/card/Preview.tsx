@@ -1,5 +1,206 @@
-import StandIn from '../StandIn';
+import { useState, type ComponentType } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
 
+import MyButton from '../../components/MyButton';
+import Pubs from '../../components/Pubs';
+import ScreenFrame from '../../components/ScreenFrame';
+import {
+  IconBack,
+  IconCall,
+  IconFacebook,
+  IconInstagram,
+  IconLinkedin,
+  IconMail,
+  IconMessage,
+  IconMore,
+  IconWhatsapp,
+} from '../../components/icons';
+import type { IconProps } from '../../components/icons/svg';
+import { samplePortraitImage } from '../../components/images';
+import {
+  SAMPLE_ADDRESS,
+  SAMPLE_EMAIL,
+  SAMPLE_JOB,
+  SAMPLE_NAME,
+  SAMPLE_PHONE,
+  SAMPLE_QR_LINK,
+  SAMPLE_WEBSITE,
+} from '../../config/settings';
+import { colors, fonts, qrColor, spacing, textStyles } from '../../config/theme';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { useWindowSize } from '../../platform/window';
+import { checkPermission } from './Scan';
+
+const PORTRAIT_SIZE = 120;
+
+/** The sample contact's lines, in the order they are shown. */
+const LINES = [SAMPLE_PHONE, SAMPLE_PHONE, SAMPLE_EMAIL, SAMPLE_WEBSITE, SAMPLE_ADDRESS];
+
+const ROUND_BUTTONS: [string, ComponentType<IconProps>][] = [
+  ['Envoyer un message', IconMessage],
+  ['Appeler', IconCall],
+  ['Envoyer un e-mail', IconMail],
+];
+
+const BRANDS: [string, ComponentType<IconProps>][] = [
+  ['Facebook', IconFacebook],
+  ['Instagram', IconInstagram],
+  ['WhatsApp', IconWhatsapp],
+  ['LinkedIn', IconLinkedin],
+];
+
+/**
+ * A contact card filled with fixed sample content: whatever opened it and
+ * whatever it was given, it shows the same card. Only back and the QR toggle
+ * do anything. The status bar stays as the previous screen set it.
+ */
 export default function Preview() {
-  return <StandIn name="Preview" />;
+  const navigation = useAppNavigation();
+  const { height } = useWindowSize();
+  const [qrShown, setQrShown] = useState(false);
+
+  return (
+    <ScreenFrame background={colors.secondary}>
+      <View style={styles.header}>
+        <Pressable
+          role="button"
+          aria-label="Retour"
+          onPress={() => navigation.goBack()}
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          <IconBack width={30} height={30} stroke={colors.primary} />
+        </Pressable>
+        <Pressable
+          role="button"
+          aria-label="Plus d'options"
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          <IconMore width={30} height={30} fill={colors.primary} />
+        </Pressable>
+      </View>
+      <Pubs />
+      <View style={styles.column}>
+        <View style={styles.portraitDisc}>
+          <Image
+            source={samplePortraitImage}
+            resizeMode="cover"
+            accessible
+            role="img"
+            aria-label={`Photo de ${SAMPLE_NAME}`}
+            style={styles.portrait}
+          />
+        </View>
+        <Text role="heading" aria-level={1} style={styles.name}>
+          {SAMPLE_NAME}
+        </Text>
+        <Text style={styles.job}>{SAMPLE_JOB}</Text>
+        <View style={styles.buttons}>
+          <MyButton
+            libelle="Enregistrer le contact"
+            containerStyle={styles.button}
+            handlePress={checkPermission}
+          />
+          <MyButton
+            libelle={qrShown ? 'Afficher les infos' : 'Afficher le code QR'}
+            containerStyle={styles.button}
+            handlePress={() => setQrShown((shown) => !shown)}
+          />
+        </View>
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.scrollContent}
+          showsVerticalScrollIndicator={false}
+        >
+          {qrShown ? (
+            <View style={styles.qrCard} accessible role="img" aria-label="Code QR du contact">
+              <QRCode value={SAMPLE_QR_LINK} size={height / 4} color={qrColor} />
+            </View>
+          ) : (
+            <View style={styles.details} testID="preview-details">
+              <View style={styles.roundButtons}>
+                {ROUND_BUTTONS.map(([label, Icon]) => (
+                  <Pressable
+                    key={label}
+                    role="button"
+                    aria-label={label}
+                    style={({ pressed }) => [styles.roundButton, pressed && styles.pressed]}
+                  >
+                    <Icon width={25} height={25} />
+                  </Pressable>
+                ))}
+              </View>
+              {LINES.map((line, index) => (
+                <Text key={index} style={styles.line}>
+                  {line}
+                </Text>
+              ))}
+              <View style={styles.brands}>
+                {BRANDS.map(([label, Icon]) => (
+                  <View key={label} accessible role="img" aria-label={label}>
+                    <Icon width={35} height={35} />
+                  </View>
+                ))}
+              </View>
+            </View>
+          )}
+        </ScrollView>
+      </View>
+    </ScreenFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  pressed: { opacity: 0.9 },
+  column: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xl,
+    gap: spacing.sm,
+  },
+  portraitDisc: {
+    width: PORTRAIT_SIZE,
+    height: PORTRAIT_SIZE,
+    borderRadius: PORTRAIT_SIZE / 2,
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+  },
+  portrait: { width: PORTRAIT_SIZE, height: PORTRAIT_SIZE },
+  name: { ...textStyles.title, color: colors.primary, textAlign: 'center' },
+  job: { ...textStyles.emphasis, fontSize: 16, color: colors.primary, textAlign: 'center' },
+  buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
+  button: { flex: 1, backgroundColor: colors.third, paddingHorizontal: spacing.sm },
+  scroll: { flexGrow: 0, alignSelf: 'stretch' },
+  scrollContent: { flexGrow: 1, justifyContent: 'center', paddingVertical: spacing.sm },
+  qrCard: {
+    alignSelf: 'center',
+    padding: spacing.lg,
+    borderRadius: 16,
+    backgroundColor: colors.white,
+  },
+  details: { alignItems: 'center', gap: spacing.sm },
+  roundButtons: { flexDirection: 'row', gap: spacing.lg, marginBottom: spacing.sm },
+  roundButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+  line: { ...textStyles.bodyMedium, fontFamily: fonts.medium, color: colors.primary },
+  brands: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignSelf: 'stretch',
+    marginTop: spacing.md,
+  },
+});

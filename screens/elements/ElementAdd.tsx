@@ -1,5 +1,152 @@
-import StandIn from '../StandIn';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import MyButton from '../../components/MyButton';
+import ScreenFrame from '../../components/ScreenFrame';
+import { elementLogoImage } from '../../components/images';
+import { withOpacity } from '../../config/opacity';
+import { colors, fonts, spacing, textStyles } from '../../config/theme';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { pickerCells, type PickerCell } from './elementKinds';
+import TextButton from './TextButton';
+
+const CELLS = pickerCells();
+
+// Three cells and the two 1.5 % gaps between them fill the row exactly.
+const CELL_WIDTH = `${(100 - 2 * 1.5) / 3}%` as const;
+const CELL_HEIGHT = 100;
+const BAR_HEIGHT = 70;
+/** Free space after the last row, so it scrolls clear of the bottom bar. */
+const END_SPACE = 90;
+
+/** The element picker: every kind of contact element, each leading to the entry screen. */
 export default function ElementAdd() {
-  return <StandIn name="ElementAdd" />;
+  const navigation = useAppNavigation();
+
+  const renderCell = ({ item }: { item: PickerCell }) => (
+    <Pressable
+      role="button"
+      aria-label={item.kind}
+      onPress={() => navigation.navigate('ValidationElement')}
+      style={({ pressed }) => [styles.cell, pressed && styles.cellPressed]}
+    >
+      <View style={styles.disc}>
+        <Image source={elementLogoImage} style={styles.logo} />
+      </View>
+      <Text style={styles.kind} numberOfLines={1}>
+        {item.kind}
+      </Text>
+      <View style={styles.badge} aria-hidden>
+        <Text style={styles.badgeDigit}>1</Text>
+      </View>
+    </Pressable>
+  );
+
+  return (
+    <ScreenFrame background={withOpacity(colors.secondary, 0.9)}>
+      <Text role="heading" aria-level={1} style={styles.screenReaderTitle}>
+        Éléments de la carte
+      </Text>
+      <View style={styles.header}>
+        <TextButton libelle="Annuler" onPress={() => navigation.goBack()} />
+        <TextButton libelle="Enregistrer" onPress={() => navigation.goBack()} />
+      </View>
+      <FlatList
+        data={CELLS}
+        keyExtractor={(cell) => cell.key}
+        numColumns={3}
+        initialNumToRender={CELLS.length / 3}
+        renderItem={renderCell}
+        columnWrapperStyle={styles.row}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.grid}
+        ListHeaderComponent={
+          <MyButton
+            libelle="Ajouter un nouvel élément"
+            containerStyle={styles.addButton}
+            libelleStyle={styles.addCaption}
+          />
+        }
+      />
+      <View style={styles.bar}>
+        <MyButton
+          libelle="Prévisualiser la carte"
+          containerStyle={styles.previewButton}
+          handlePress={() => navigation.navigate('Preview')}
+        />
+      </View>
+    </ScreenFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  // Named for screen readers; the picker shows no title of its own.
+  screenReaderTitle: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
+  },
+  grid: { paddingHorizontal: spacing.md, paddingBottom: END_SPACE },
+  row: { justifyContent: 'space-between' },
+  addButton: {
+    backgroundColor: colors.secondary,
+    borderRadius: 30,
+    marginBottom: spacing.lg,
+  },
+  addCaption: { color: colors.primary, fontFamily: fonts.bold },
+  cell: {
+    width: CELL_WIDTH,
+    height: CELL_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cellPressed: { opacity: 0.8 },
+  disc: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    boxShadow: `0px 2px 6px ${colors.shadow}`,
+  },
+  logo: { width: 40, height: 40 },
+  kind: { ...textStyles.label, color: colors.primary, textAlign: 'center', marginTop: spacing.xs },
+  // A third of the cell's width in from its right side, near its top.
+  badge: {
+    position: 'absolute',
+    top: spacing.xs,
+    right: '33%',
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+  badgeDigit: { fontFamily: fonts.bold, fontSize: 11, color: colors.white },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: BAR_HEIGHT,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.xl,
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    elevation: 10,
+    boxShadow: `0px -4px 12px ${colors.shadow}`,
+  },
+  previewButton: { flex: 1, paddingVertical: 0, borderRadius: 30 },
+});

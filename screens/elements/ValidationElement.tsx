@@ -1,5 +1,79 @@
-import StandIn from '../StandIn';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import MyButton from '../../components/MyButton';
+import MyTextField from '../../components/MyTextField';
+import ScreenFrame from '../../components/ScreenFrame';
+import { IconBack } from '../../components/icons';
+import { elementLogoImage } from '../../components/images';
+import { SAMPLE_ELEMENT_DOMAIN } from '../../config/settings';
+import { colors, fonts, spacing, textStyles } from '../../config/theme';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
+import TextButton from './TextButton';
+
+// The field always shows the sample: what is typed is not kept.
+const ignoreTyping = () => undefined;
+
+/** The element entry: the same fixed form whichever kind was chosen. */
 export default function ValidationElement() {
-  return <StandIn name="ValidationElement" />;
+  const navigation = useAppNavigation();
+  return (
+    <ScreenFrame scroll="scroll" contentStyle={styles.column}>
+      <View style={styles.header}>
+        <Pressable
+          role="button"
+          aria-label="Retour"
+          onPress={() => navigation.goBack()}
+          style={styles.backArea}
+        >
+          <IconBack width={30} height={30} stroke={colors.primary} />
+        </Pressable>
+        <TextButton libelle="Enregistrer" onPress={() => navigation.navigate('UpdateProfil')} />
+      </View>
+      <MyButton
+        libelle="Ajouter un site internet"
+        containerStyle={styles.addButton}
+        libelleStyle={styles.addCaption}
+      />
+      <View style={styles.kindRow}>
+        <Image source={elementLogoImage} style={styles.logo} />
+        <Text role="heading" aria-level={1} style={styles.kind}>
+          Lien
+        </Text>
+      </View>
+      <MyTextField
+        label=""
+        accessibleName="Lien"
+        value={SAMPLE_ELEMENT_DOMAIN}
+        handleTextChange={ignoreTyping}
+        keyboardType="default"
+        transparent
+        inputStyle={styles.input}
+      />
+    </ScreenFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  column: { paddingHorizontal: spacing.xl, paddingVertical: spacing.md, gap: spacing.lg },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  backArea: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.secondary,
+  },
+  addButton: { alignSelf: 'stretch', backgroundColor: colors.secondary, borderRadius: 30 },
+  addCaption: { color: colors.primary, fontFamily: fonts.bold },
+  kindRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  logo: { width: 40, height: 40 },
+  kind: { ...textStyles.heading, color: colors.primary },
+  input: {
+    backgroundColor: colors.white,
+    borderWidth: 0,
+    borderBottomWidth: 1,
+    borderRadius: 0,
+    borderColor: colors.primary,
+  },
+});

@@ -1,5 +1,87 @@
-import StandIn from '../StandIn';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-export default function Settings() {
-  return <StandIn name="Settings" />;
+import MyButton from '../../components/MyButton';
+import Pubs from '../../components/Pubs';
+import ScreenFrame from '../../components/ScreenFrame';
+import { IconAlert, IconChevronRight, IconHelp } from '../../components/icons';
+import { withOpacity } from '../../config/opacity';
+import { colors, fonts, spacing, textStyles } from '../../config/theme';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
+
+/** A line of the panel: a touchable area that does nothing yet. */
+function SettingsRow({ libelle, icon }: { libelle: string; icon: ReactNode }) {
+  return (
+    <Pressable role="button" aria-label={libelle} style={styles.row}>
+      <View style={styles.rowStart}>
+        {icon}
+        <Text style={styles.rowText}>{libelle}</Text>
+      </View>
+      <View style={styles.chevronBadge}>
+        <IconChevronRight width={28} height={28} stroke={colors.primary} />
+      </View>
+    </Pressable>
+  );
 }
+
+/** The settings list. "Déconnexion" only opens the welcome screen: the profile stays stored. */
+export default function Settings() {
+  const navigation = useAppNavigation();
+  return (
+    <ScreenFrame background={colors.secondary} backdrop={{ topLeft: 0.1, bottomRight: 0.1 }}>
+      <Pubs />
+      <View style={styles.column}>
+        <Text role="heading" aria-level={1} style={styles.title}>
+          Réglages
+        </Text>
+        <View style={styles.panel}>
+          <SettingsRow
+            libelle="Aide"
+            icon={<IconHelp width={26} height={26} stroke={colors.primary} />}
+          />
+          <View style={styles.separator} />
+          <SettingsRow
+            libelle="Conditions d'utilisation"
+            icon={<IconAlert width={22} height={22} fill={colors.primary} />}
+          />
+        </View>
+        <MyButton
+          libelle="Déconnexion"
+          containerStyle={styles.logout}
+          libelleStyle={styles.logoutCaption}
+          handlePress={() => navigation.navigate('Presentation')}
+        />
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingHorizontal: spacing.xl, paddingTop: spacing.xl, gap: spacing.xl },
+  title: { ...textStyles.title, color: colors.primary },
+  panel: {
+    backgroundColor: withOpacity(colors.white, 0.6),
+    borderRadius: 20,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xs,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: spacing.md,
+  },
+  rowStart: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, flexShrink: 1 },
+  rowText: { ...textStyles.bodyMedium, fontSize: 16, color: colors.primary, flexShrink: 1 },
+  chevronBadge: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.secondary,
+  },
+  separator: { height: 1, backgroundColor: withOpacity(colors.primary, 0.1) },
+  logout: { backgroundColor: withOpacity(colors.white, 0.6), borderRadius: 20 },
+  logoutCaption: { color: colors.red, fontFamily: fonts.bold },
+});
