@@ -1,10 +1,8 @@
 // The UI kit's gallery in a real browser: every control in each state, every
 // icon, the packaged pictures, the fonts, the toast and the web alert dialog.
-// The gallery is a web export of its own (EXPO_PUBLIC_GALLERY=1, in
-// dist-gallery/), made here when it is missing or older than the sources.
+// The gallery is a web export of its own (see galleryBuild.ts).
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -12,42 +10,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { exportGallery, GALLERY_DIR } from './galleryBuild';
 import { ARTIFACTS, launchBrowser, newPage, ROOT } from './harness';
-
-const GALLERY_DIR = path.join(ROOT, 'dist-gallery');
-const STAMP = path.join(GALLERY_DIR, '.built');
-const SOURCES = ['app', 'components', 'config', 'gallery', 'platform', 'services', 'assets'];
-const SOURCE_FILES = [
-  'index.ts',
-  'app.json',
-  'metro.config.js',
-  'babel.config.js',
-  'package-lock.json',
-];
-
-function newestSource(): number {
-  let newest = 0;
-  const visit = (entry: string) => {
-    const stat = statSync(entry);
-    if (stat.isDirectory()) readdirSync(entry).forEach((name) => visit(path.join(entry, name)));
-    else newest = Math.max(newest, stat.mtimeMs);
-  };
-  [...SOURCES, ...SOURCE_FILES]
-    .map((name) => path.join(ROOT, name))
-    .filter((entry) => existsSync(entry))
-    .forEach(visit);
-  return newest;
-}
-
-function exportGallery(): void {
-  if (existsSync(STAMP) && statSync(STAMP).mtimeMs >= newestSource()) return;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-gallery'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_GALLERY: '1' },
-  });
-  writeFileSync(STAMP, new Date().toISOString());
-}
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -114,9 +114,10 @@ async function waitUntilUp(url: string, child: ChildProcess, log: string[]): Pro
 
 /** Starts the account service, serving the web build, on a free port. */
 export async function startService(env: Record<string, string> = {}): Promise<Service> {
-  if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
+  const webDir = env.KOBALO_WEB_DIR ?? WEB_DIR;
+  if (!existsSync(path.join(webDir, 'index.html'))) {
     throw new Error(
-      'No web build in dist/: run `make web` (npx expo export --platform web) first.',
+      `No web build in ${path.relative(ROOT, webDir)}/: run \`make web\` (npx expo export --platform web) first.`,
     );
   }
   const port = await freePort();

@@ -1,8 +1,17 @@
 // Development page showing every shared control in each of its states, every
-// icon and the packaged pictures. Only a web build exported with
+// icon and the packaged pictures, with a link to open each route of the app
+// directly (`?route=Scan`). Only a web build exported with
 // EXPO_PUBLIC_GALLERY=1 contains it (see app/start.web.ts).
 import { type ComponentType, type ReactNode, useState } from 'react';
-import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import type { IconProps } from '../components/icons/svg';
 
 import Backdrop from '../components/Backdrop';
@@ -14,6 +23,9 @@ import MyTextField from '../components/MyTextField';
 import { colors, fonts, textStyles } from '../config/theme';
 import { AlertHost, showAlert } from '../platform/alert';
 import { showToast, ToastHost } from '../platform/toast';
+import { ROUTE_NAMES } from '../navigation/routes';
+import { routeFromSearch } from './routeFromSearch';
+import RouteViewer from './RouteViewer';
 
 // Icons drawn in white by default need a dark tile to be seen.
 const WHITE_ICONS = new Set(['IconShare', 'IconMessage', 'IconCall', 'IconMail']);
@@ -49,7 +61,13 @@ function Case({ name, children }: { name: string; children: ReactNode }) {
   );
 }
 
+/** The route named in the address, or the kit's page. */
 export default function Gallery() {
+  const route = routeFromSearch(window.location.search);
+  return route ? <RouteViewer route={route} /> : <KitPage />;
+}
+
+function KitPage() {
   const [lastAction, setLastAction] = useState('aucune');
   const [email, setEmail] = useState('');
   const [masked, setMasked] = useState(true);
@@ -64,6 +82,22 @@ export default function Gallery() {
         <Text testID="last-action" style={styles.lastAction}>
           Dernière action : {lastAction}
         </Text>
+
+        <Section title="Écrans">
+          <View style={styles.grid}>
+            {ROUTE_NAMES.map((name) => (
+              <Pressable
+                key={name}
+                role="link"
+                aria-label={`Ouvrir ${name}`}
+                onPress={() => window.location.assign(`?route=${name}`)}
+                style={styles.routeLink}
+              >
+                <Text style={styles.routeName}>{name}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </Section>
 
         <Section title="MyButton">
           <Case name="défaut">
@@ -231,4 +265,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   gap: { height: 10 },
+  routeLink: { paddingVertical: 6, paddingRight: 18 },
+  routeName: { ...textStyles.bodyMedium, color: colors.linkBlue, textDecorationLine: 'underline' },
 });

@@ -1,0 +1,29 @@
+// One route of the app shown directly, for looking at and testing a screen
+// that no button opens yet. The real router and screens, in a container set
+// up like the app's, opened on the route over the welcome screen.
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+
+import MainRouter from '../navigation/MainRouter';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
+import { onUnhandledAction } from '../navigation/unhandledAction';
+import { AlertHost } from '../platform/alert';
+import { useSystemBack } from '../platform/systemBack';
+import { ToastHost } from '../platform/toast';
+import { viewerStack } from './routeFromSearch';
+
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
+export default function RouteViewer({ route }: { route: RouteName }) {
+  useSystemBack(navigation);
+  return (
+    <NavigationContainer
+      ref={navigation}
+      initialState={viewerStack(route)}
+      onUnhandledAction={onUnhandledAction}
+    >
+      <MainRouter />
+      <ToastHost />
+      <AlertHost />
+    </NavigationContainer>
+  );
+}
