@@ -12,6 +12,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '../navigation/routes';
+import { onUnhandledAction } from '../navigation/unhandledAction';
 import { ToastHost } from '../platform/toast';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -48,7 +49,11 @@ export function renderScreen(
     routes: [...below.map((name) => ({ name })), { name: route, params }],
   };
   const result = render(
-    <NavigationContainer ref={navigation} initialState={initialState}>
+    <NavigationContainer
+      ref={navigation}
+      initialState={initialState}
+      onUnhandledAction={onUnhandledAction}
+    >
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         {ROUTE_NAMES.map((name) => (
           <Stack.Screen

@@ -66,7 +66,8 @@ export default function MainRouter() {
       />
       <Stack.Screen name="EditProfil" component={EditProfil} options={slideFromRight} />
       <Stack.Screen name="EditContact" component={EditContacts} options={slideFromRight} />
-      <Stack.Screen name="Preview" component={Preview} />
+      {/* The stand-alone scanner beneath keeps its camera running. */}
+      <Stack.Screen name="Preview" component={Preview} options={{ detachPreviousScreen: false }} />
       <Stack.Screen name="Scan" component={Scan} />
       <Stack.Screen name="Element" component={ElementAdd} />
       <Stack.Screen name="ValidationElement" component={ValidationElement} />

@@ -1,0 +1,131 @@
+import { CommonActions, StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderScreen, type ScreenUnderTest } from '../../jest/renderScreen';
+import type { ScannedCode, ScannerViewProps } from '../../platform/camera';
+import Scan from './Scan';
+
+// The camera: a box that shows which kinds were asked for, and a way for the
+// test to hold a code in front of it.
+const mockCamera: { props?: ScannerViewProps; back: boolean; granted: boolean } = {
+  back: true,
+  granted: true,
+};
+jest.mock('../../platform/camera', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    hasBackCamera: async () => mockCamera.back,
+    readCameraPermission: async () => mockCamera.granted,
+    ScannerView: (props: ScannerViewProps) => {
+      mockCamera.props = props;
+      return <View testID="camera" />;
+    },
+  };
+});
+
+const QR: ScannedCode = { kind: 'qr', value: 'https://exemple.ci' };
+const EAN: ScannedCode = { kind: 'ean13', value: '4006381333931' };
+
+function report(code: ScannedCode = QR) {
+  act(() => mockCamera.props?.onCode(code));
+}
+
+async function openScan(): Promise<ScreenUnderTest> {
+  const view = renderScreen('Scan', Scan, { below: ['Home'] });
+  await screen.findByTestId('camera');
+  return view;
+}
+
+const quiet = () => {
+  expect(console.error).not.toHaveBeenCalled();
+  for (const [line] of jest.mocked(console.debug).mock.calls) {
+    expect(line).toMatch(/^Navigation sans effet : NAVIGATE vers Bottom$/);
+  }
+};
+
+beforeEach(() => {
+  mockCamera.props = undefined;
+  mockCamera.back = true;
+  mockCamera.granted = true;
+});
+
+describe('Scan', () => {
+  it('asks the camera for QR and EAN-13 codes, under the bar and its hint', async () => {
+    await openScan();
+    expect(mockCamera.props?.codeKinds).toEqual(['qr', 'ean13']);
+    expect(
+      screen.getByRole('heading', {
+        name: 'Placer le code QR en face de la caméra pour le scanner',
+      }),
+    ).toBeTruthy();
+  });
+
+  it.each([
+    ['a QR code', QR],
+    ['an EAN-13 code', EAN],
+  ])('opens one preview for %s, however many reports follow', async (_, code) => {
+    const view = await openScan();
+    report(code);
+    expect(view.stack()).toEqual(['Home', 'Scan', 'Preview']);
+    // The camera keeps running beneath the preview and keeps seeing the code.
+    report(code);
+    report(QR);
+    report(EAN);
+    expect(view.stack()).toEqual(['Home', 'Scan', 'Preview']);
+    expect(screen.getByTestId('camera', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('opens the preview again when a code is seen after going back from it', async () => {
+    const view = await openScan();
+    report();
+    act(() => view.navigation.goBack());
+    expect(view.stack()).toEqual(['Home', 'Scan']);
+    report();
+    expect(view.stack()).toEqual(['Home', 'Scan', 'Preview']);
+  });
+
+  it.each<[string, (view: ScreenUnderTest) => void]>([
+    [
+      'the close button',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Fermer le scanner' })),
+    ],
+    ['the back action', (view) => view.navigation.goBack()],
+    ['a pop', (view) => view.navigation.dispatch(StackActions.pop())],
+    ['a replace', (view) => view.navigation.dispatch(StackActions.replace('Settings'))],
+    [
+      'a reset',
+      (view) =>
+        view.navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Home' }] })),
+    ],
+  ])('stays on the stack after %s, quietly', async (_, leave) => {
+    const view = await openScan();
+    act(() => leave(view));
+    expect(view.stack()).toEqual(['Home', 'Scan']);
+    expect(screen.getByTestId('camera', { includeHiddenElements: true })).toBeTruthy();
+    expect(console.debug).toHaveBeenCalledWith('Navigation sans effet : NAVIGATE vers Bottom');
+    quiet();
+  });
+
+  it('stays beneath the preview when a reset would clear the stack from there', async () => {
+    const view = await openScan();
+    report();
+    act(() =>
+      view.navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Home' }] })),
+    );
+    expect(view.stack()).toContain('Scan');
+    quiet();
+  });
+
+  it.each([
+    ['without a back camera', { back: false, granted: true }, false],
+    ['without the camera permission', { back: true, granted: false }, true],
+  ])('shows the bar and no camera picture %s', async (_, camera, hint) => {
+    Object.assign(mockCamera, camera);
+    renderScreen('Scan', Scan, { below: ['Home'] });
+    const notAllowed = "L'accès à la caméra n'est pas autorisé.";
+    if (hint) expect(await screen.findByText(notAllowed)).toBeTruthy();
+    else await waitFor(() => expect(screen.queryByText(notAllowed)).toBeNull());
+    expect(screen.queryByTestId('camera')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Fermer le scanner' })).toBeTruthy();
+  });
+});
