@@ -9,6 +9,7 @@ import { onUnhandledAction } from '../navigation/unhandledAction';
 import { AlertHost } from '../platform/alert';
 import { useSystemBack } from '../platform/systemBack';
 import { ToastHost } from '../platform/toast';
+import { PhoneColumn } from '../platform/window';
 import { viewerStack } from './routeFromSearch';
 
 const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -21,9 +22,11 @@ export default function RouteViewer({ route }: { route: RouteName }) {
       initialState={viewerStack(route)}
       onUnhandledAction={onUnhandledAction}
     >
-      <MainRouter />
-      <ToastHost />
-      <AlertHost />
+      <PhoneColumn>
+        <MainRouter />
+        <ToastHost />
+        <AlertHost />
+      </PhoneColumn>
     </NavigationContainer>
   );
 }

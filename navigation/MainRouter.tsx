@@ -22,6 +22,7 @@ import ValidationElement from '../screens/elements/ValidationElement';
 import { colors } from '../config/theme';
 import { LoginStorage } from '../services/storage';
 import { firstRoute } from './firstRoute';
+import { routeBeneath } from './routeBeneath';
 import type { RootStackParamList } from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -66,8 +67,15 @@ export default function MainRouter() {
       />
       <Stack.Screen name="EditProfil" component={EditProfil} options={slideFromRight} />
       <Stack.Screen name="EditContact" component={EditContacts} options={slideFromRight} />
-      {/* The stand-alone scanner beneath keeps its camera running. */}
-      <Stack.Screen name="Preview" component={Preview} options={{ detachPreviousScreen: false }} />
+      <Stack.Screen
+        name="Preview"
+        component={Preview}
+        // The stand-alone scanner beneath stays attached, so its camera keeps
+        // running; any other screen beneath is detached as usual.
+        options={({ navigation, route }) => ({
+          detachPreviousScreen: routeBeneath(navigation.getState(), route.key) !== 'Scan',
+        })}
+      />
       <Stack.Screen name="Scan" component={Scan} />
       <Stack.Screen name="Element" component={ElementAdd} />
       <Stack.Screen name="ValidationElement" component={ValidationElement} />

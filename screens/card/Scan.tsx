@@ -1,4 +1,4 @@
-import { CommonActions, usePreventRemove } from '@react-navigation/native';
+import { CommonActions, useIsFocused, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -41,6 +41,9 @@ export default function Scan() {
   const navigation = useAppNavigation();
   const { width } = useWindowSize();
   const [camera, setCamera] = useState<CameraState>('checking');
+  // The screen stays drawn beneath the preview (for its camera): out of the
+  // keyboard's way there, as screen readers already skip it.
+  const focused = useIsFocused();
 
   useEffect(() => {
     let shown = true;
@@ -77,6 +80,7 @@ export default function Scan() {
         <Pressable
           role="button"
           aria-label="Fermer le scanner"
+          focusable={focused}
           onPress={toBottom}
           style={({ pressed }) => [styles.close, pressed && styles.pressed]}
         >

@@ -25,7 +25,6 @@ export default function ElementAdd() {
   const renderCell = ({ item }: { item: PickerCell }) => (
     <Pressable
       role="button"
-      aria-label={item.kind}
       onPress={() => navigation.navigate('ValidationElement')}
       style={({ pressed }) => [styles.cell, pressed && styles.cellPressed]}
     >
@@ -50,23 +49,29 @@ export default function ElementAdd() {
         <TextButton libelle="Annuler" onPress={() => navigation.goBack()} />
         <TextButton libelle="Enregistrer" onPress={() => navigation.goBack()} />
       </View>
-      <FlatList
-        data={CELLS}
-        keyExtractor={(cell) => cell.key}
-        numColumns={3}
-        initialNumToRender={CELLS.length / 3}
-        renderItem={renderCell}
-        columnWrapperStyle={styles.row}
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.grid}
-        ListHeaderComponent={
-          <MyButton
-            libelle="Ajouter un nouvel élément"
-            containerStyle={styles.addButton}
-            libelleStyle={styles.addCaption}
-          />
-        }
-      />
+      {/* Laid over the space below the header rather than sized by its
+          content, so the page keeps the window's height and the grid
+          scrolls inside it. */}
+      <View style={styles.gridArea}>
+        <FlatList
+          data={CELLS}
+          keyExtractor={(cell) => cell.key}
+          numColumns={3}
+          initialNumToRender={CELLS.length / 3}
+          renderItem={renderCell}
+          style={styles.list}
+          columnWrapperStyle={styles.row}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.grid}
+          ListHeaderComponent={
+            <MyButton
+              libelle="Ajouter un nouvel élément"
+              containerStyle={styles.addButton}
+              libelleStyle={styles.addCaption}
+            />
+          }
+        />
+      </View>
       <View style={styles.bar}>
         <MyButton
           libelle="Prévisualiser la carte"
@@ -94,6 +99,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.md,
   },
+  gridArea: { flex: 1 },
+  list: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   grid: { paddingHorizontal: spacing.md, paddingBottom: END_SPACE },
   row: { justifyContent: 'space-between' },
   addButton: {

@@ -1,0 +1,180 @@
+// The routes that no button of the app opens yet, each opened directly in the
+// gallery build (`?route=Name`, over the welcome screen) and served by the
+// real service: what each shows, where its buttons lead, that it is
+// accessible, and that nothing leaves this machine or touches the stores.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { readStore } from './appStorage';
+import { expectAccessible } from './axe';
+import { exportGallery, GALLERY_DIR } from './galleryBuild';
+import { ARTIFACTS, launchBrowser, newPage, startService, type Service } from './harness';
+
+let service: Service;
+let browser: Browser;
+
+before(async () => {
+  exportGallery();
+  service = await startService({ KOBALO_WEB_DIR: GALLERY_DIR });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await service?.dispose();
+});
+
+/** The copy of a control on the screen in front: screens below stay in the page. */
+const shown = (locator: Locator) => locator.filter({ visible: true });
+const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
+const heading = (page: Page, name: string) =>
+  shown(page.getByRole('heading', { name, exact: true, level: 1 }));
+
+const SAMPLE = {
+  name: 'Awa Koné',
+  phone: '+225 07 08 09 10 11',
+  email: 'awa.kone@exemple.ci',
+  website: 'www.exemple.ci',
+  domain: 'www.kobalo-exemple.ci',
+};
+
+async function openRoute(route: string, title: string) {
+  const opened = await newPage(browser);
+  await opened.page.goto(`${service.url}/?route=${route}`);
+  await heading(opened.page, title).waitFor();
+  return opened;
+}
+
+/** Shows every picture of the screen loaded, then keeps a screenshot of it. */
+async function snap(page: Page, name: string) {
+  await page.waitForFunction(() =>
+    [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+  );
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}
+
+describe('screens opened directly', () => {
+  it('Settings: the banner, two inert rows, and "Déconnexion" opening the welcome screen on top', async () => {
+    const { page, context, outside } = await openRoute('Settings', 'Réglages');
+    await shown(page.getByRole('img', { name: /^Bannière publicitaire 1 sur / })).waitFor();
+    await expectAccessible(page, 'Settings');
+    await snap(page, 'settings');
+    const before = await readStore(page);
+
+    for (const row of ['Aide', "Conditions d'utilisation"]) await button(page, row).click();
+    await heading(page, 'Réglages').waitFor();
+    await button(page, 'Déconnexion').click();
+    await heading(page, 'Kobalo').waitFor();
+    // Back returns to the settings: the welcome screen was opened on top.
+    await page.goBack();
+    await heading(page, 'Réglages').waitFor();
+
+    assert.deepEqual(await readStore(page), before);
+    assert.deepEqual(outside, []);
+    await context.close();
+  });
+
+  it('Preview: the sample card, its QR code on demand, and back', async () => {
+    const { page, context, outside } = await openRoute('Preview', SAMPLE.name);
+    for (const text of ['Community Manager', SAMPLE.email, SAMPLE.website]) {
+      await shown(page.getByText(text, { exact: true })).waitFor();
+    }
+    assert.equal(await shown(page.getByText(SAMPLE.phone, { exact: true })).count(), 2);
+    await shown(page.getByText('Cocody la vie, 1205 Abidjan, ABJ', { exact: true })).waitFor();
+    for (const brand of ['Facebook', 'Instagram', 'WhatsApp', 'LinkedIn']) {
+      await shown(page.getByRole('img', { name: brand })).waitFor();
+    }
+    await expectAccessible(page, 'Preview, details');
+    await snap(page, 'preview');
+
+    await button(page, 'Enregistrer le contact').click();
+    await button(page, 'Afficher le code QR').click();
+    const qr = shown(page.getByRole('img', { name: 'Code QR du contact' }));
+    await qr.waitFor();
+    assert.equal(await shown(page.getByText(SAMPLE.email)).count(), 0);
+    // A quarter of the window's height.
+    const side = await qr.locator('svg').first().boundingBox();
+    assert.equal(Math.round(side?.height ?? 0), Math.round(915 / 4));
+    await expectAccessible(page, 'Preview, QR code');
+    await snap(page, 'preview-qr');
+
+    await button(page, 'Afficher les infos').click();
+    await shown(page.getByText(SAMPLE.email)).waitFor();
+    await button(page, 'Retour').click();
+    await heading(page, 'Kobalo').waitFor();
+    assert.deepEqual(outside, []);
+    await context.close();
+  });
+
+  it('Element: 36 cells leading to the entry screen, which keeps its sample and opens the profile menu', async () => {
+    const { page, context, outside } = await openRoute('Element', 'Éléments de la carte');
+    const kinds = [
+      'Téléphone',
+      'Email',
+      'Lien',
+      'Adresse',
+      'Site Internet',
+      'Facebook',
+      'Instagram',
+      'Whatsapp',
+      'Linkedin',
+      'X',
+      'Tik tok',
+      'Youtube',
+    ];
+    const cells = shown(page.getByRole('button', { name: new RegExp(`^(${kinds.join('|')})$`) }));
+    // Each cell is named by its kind alone (the pattern is exact); its badge shows "1".
+    const names = (await cells.allInnerTexts()).map((text) => text.replace(/\s*1$/, ''));
+    assert.deepEqual(names, [...kinds, ...kinds, ...kinds]);
+    // Three to a row.
+    const tops = await cells.evaluateAll((all) =>
+      all.map((cell) => Math.round(cell.getBoundingClientRect().top)),
+    );
+    assert.equal(new Set(tops).size, 12);
+    await expectAccessible(page, 'Element');
+    // The bar stays pinned to the bottom of the window, over the grid.
+    const bar = await button(page, 'Prévisualiser la carte').boundingBox();
+    assert.ok(bar && bar.y + bar.height <= 915 && bar.y > 915 - 70, JSON.stringify(bar));
+    await snap(page, 'element');
+    const before = await readStore(page);
+
+    // The last cell, scrolled clear of the bottom bar.
+    await cells.last().click();
+    await heading(page, 'Lien').waitFor();
+    const field = shown(page.getByLabel('Lien', { exact: true }));
+    assert.equal(await field.inputValue(), SAMPLE.domain);
+    await expectAccessible(page, 'ValidationElement');
+    await snap(page, 'validation-element');
+    await field.pressSequentially('abc');
+    await field.fill('autre-site.fr');
+    assert.equal(await field.inputValue(), SAMPLE.domain);
+
+    await button(page, 'Retour').click();
+    await heading(page, 'Éléments de la carte').waitFor({ state: 'attached' });
+    await button(page, 'Prévisualiser la carte').click();
+    await heading(page, SAMPLE.name).waitFor();
+    await button(page, 'Retour').click();
+    await button(page, 'Annuler').click();
+    await heading(page, 'Kobalo').waitFor();
+
+    assert.deepEqual(await readStore(page), before);
+    assert.deepEqual(outside, []);
+    await context.close();
+  });
+
+  it('ValidationElement: "Enregistrer" opens the profile menu over it', async () => {
+    const { page, context, outside } = await openRoute('ValidationElement', 'Lien');
+    await button(page, 'Enregistrer').click();
+    await page.waitForFunction(
+      () =>
+        ![...document.querySelectorAll('h1')].some(
+          (h) => h.textContent === 'Lien' && h.checkVisibility(),
+        ),
+    );
+    assert.deepEqual(outside, []);
+    await context.close();
+  });
+});
