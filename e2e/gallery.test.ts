@@ -4,14 +4,20 @@
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+
+import { axeViolations } from './axe';
 import { exportGallery, GALLERY_DIR } from './galleryBuild';
 import { ARTIFACTS, launchBrowser, newPage, ROOT } from './harness';
+
+const require = createRequire(__filename);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -23,10 +29,35 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css',
 };
 
+// The banner strip asks the page's own origin for its list: answer with the
+// reference service's banners, pictures served from its folder.
+const BANNERS_DIR = path.join(ROOT, 'server', 'banners');
+const BANNER_LIST_PATH = '/APIs/kobalo/pubs/top_banniere_mobile';
+const BANNER_IMAGES_PATH = '/APIs/kobalo/pubs/images/';
+
+function bannerList(origin: string): { file: string }[] {
+  const { kobalo } = JSON.parse(readFileSync(path.join(BANNERS_DIR, 'banners.json'), 'utf8')) as {
+    kobalo: { file: string }[];
+  };
+  return kobalo.map(({ file }) => ({ file: `${origin}${BANNER_IMAGES_PATH}${file}` }));
+}
+
 /** The exported files over HTTP on 127.0.0.1, index.html for unknown paths. */
 function serveGallery(): Promise<{ server: Server; url: string }> {
   const server = createServer((request, reply) => {
     const wanted = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    if (wanted === BANNER_LIST_PATH) {
+      reply.writeHead(200, { 'content-type': 'application/json' });
+      reply.end(JSON.stringify(bannerList(`http://${request.headers.host}`)));
+      return;
+    }
+    if (wanted.startsWith(BANNER_IMAGES_PATH)) {
+      const name = path.basename(wanted);
+      const picture = path.join(BANNERS_DIR, 'images', name);
+      reply.writeHead(existsSync(picture) ? 200 : 404, { 'content-type': 'image/png' });
+      reply.end(existsSync(picture) ? readFileSync(picture) : undefined);
+      return;
+    }
     let file = path.join(GALLERY_DIR, path.normalize(wanted));
     if (!file.startsWith(GALLERY_DIR) || !existsSync(file) || statSync(file).isDirectory()) {
       file = path.join(GALLERY_DIR, 'index.html');
@@ -79,12 +110,13 @@ after(async () => {
   await new Promise((done) => server?.close(done));
 });
 
-async function openGallery(): Promise<{
+async function openGallery(options: { clock?: boolean } = {}): Promise<{
   page: Page;
   outside: string[];
   close: () => Promise<void>;
 }> {
   const { page, context, outside } = await newPage(browser);
+  if (options.clock) await page.clock.install();
   // Notes the state of every face when the root view first draws.
   await page.addInitScript(() => {
     const observer = new MutationObserver(() => {
@@ -222,6 +254,124 @@ describe('gallery', () => {
       await dialog.waitFor({ state: 'detached' });
       await page.getByText(`Dernière action : ${choice}`).waitFor();
     }
+    assert.deepEqual(outside, []);
+    await close();
+  });
+
+  it('pages the banner strip every ten seconds, from its own download', async () => {
+    const { page, outside, close } = await openGallery({ clock: true });
+    const strip = page.getByTestId('gallery-pubs');
+    await strip.getByRole('img', { name: 'Bannière publicitaire 1 sur 3' }).waitFor();
+    // Only the banner in view is offered to assistive tools.
+    assert.equal(await strip.getByRole('img').count(), 1);
+    await page.clock.fastForward(9_000);
+    await strip.getByRole('img', { name: 'Bannière publicitaire 1 sur 3' }).waitFor();
+    await page.clock.fastForward(1_000);
+    await strip.getByRole('img', { name: 'Bannière publicitaire 2 sur 3' }).waitFor();
+    // The second picture is the one scrolled into view.
+    const shown = strip.getByRole('img', { name: 'Bannière publicitaire 2 sur 3' });
+    await page.waitForFunction(
+      ([element, box]) => {
+        const picture = (element as Element).getBoundingClientRect();
+        const frame = (box as Element).getBoundingClientRect();
+        return Math.abs(picture.left - frame.left) < 1;
+      },
+      [await shown.elementHandle(), await strip.elementHandle()],
+    );
+    const pictures = await strip
+      .locator('img')
+      .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth));
+    assert.equal(pictures.length, 3);
+    assert.ok(pictures.every((naturalWidth) => naturalWidth > 0));
+    assert.deepEqual(outside, []);
+    await close();
+  });
+
+  it('opens the share sheet: its code reads as the download link for either system', async () => {
+    const { page, outside, close } = await openGallery();
+    const origin = new URL(url).origin;
+    await prepareZXingModule({
+      overrides: {
+        wasmBinary: readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')).buffer,
+      },
+      fireImmediately: true,
+    });
+    // Another phone sees the code on the white card: read it with a margin of the card.
+    const readCode = async (name: string) => {
+      const code = page.getByRole('img', { name });
+      const box = await code.boundingBox();
+      assert.ok(box);
+      const margin = 16;
+      const shot = await page.screenshot({
+        clip: {
+          x: box.x - margin,
+          y: box.y - margin,
+          width: box.width + 2 * margin,
+          height: box.height + 2 * margin,
+        },
+      });
+      const found = await readBarcodes(new Uint8Array(shot), { formats: ['QRCode'] });
+      return found.map((result) => result.text);
+    };
+
+    await page.getByRole('button', { name: "Partager l'application" }).click();
+    const sheet = page.getByRole('dialog', { name: "Partager l'application" });
+    await sheet.waitFor();
+    const android = 'Code QR du lien de téléchargement, Android';
+    await page.getByRole('img', { name: android }).waitFor();
+    // The card has faded in.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[role="tablist"]')].some(
+        (row) => getComputedStyle(row.parentElement as Element).opacity === '1',
+      ),
+    );
+    assert.deepEqual(await readCode(android), [`${origin}/app-release.apk`]);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'share-sheet.png') });
+    // The gallery page around it is a developer's page; the sheet must be clean.
+    const inSheet: string[] = [];
+    for (const violation of await axeViolations(page)) {
+      for (const target of violation.targets) {
+        const inside = await page.evaluate(
+          (selector) => !!document.querySelector(selector)?.closest('[role="dialog"]'),
+          target,
+        );
+        if (inside) inSheet.push(`${violation.id}: ${target}`);
+      }
+    }
+    assert.deepEqual(inSheet, []);
+
+    await page.getByRole('tab', { name: 'iOS' }).click();
+    const ios = 'Code QR du lien de téléchargement, iOS';
+    await page.getByRole('img', { name: ios }).waitFor();
+    assert.equal(
+      await page.getByRole('tab', { name: 'iOS' }).getAttribute('aria-selected'),
+      'true',
+    );
+    assert.deepEqual(await readCode(ios), [`${origin}/app-release.apk`]);
+    // The pill ends on the right half of the row.
+    await page.waitForFunction(() => {
+      const pill = document.querySelector('[data-testid="share-pill"]')?.getBoundingClientRect();
+      const row = document.querySelector('[role="tablist"]')?.getBoundingClientRect();
+      return !!pill && !!row && Math.abs(pill.left - (row.left + row.width / 2)) < 0.5;
+    });
+    await page.screenshot({ path: path.join(ARTIFACTS, 'share-sheet-ios.png') });
+
+    // A press on the card leaves the sheet open; one beside it closes it.
+    await page.getByRole('img', { name: ios }).click();
+    await sheet.getByRole('tablist').click({ position: { x: 2, y: 2 } });
+    // Give a wrong close the time to show.
+    await page.waitForTimeout(300);
+    assert.equal(await sheet.count(), 1);
+    await page.mouse.click(6, 6);
+    await sheet.waitFor({ state: 'detached' });
+
+    // Opened again, it starts on Android.
+    await page.getByRole('button', { name: "Partager l'application" }).click();
+    await page.getByRole('img', { name: android }).waitFor();
+    assert.equal(
+      await page.getByRole('tab', { name: 'Android' }).getAttribute('aria-selected'),
+      'true',
+    );
     assert.deepEqual(outside, []);
     await close();
   });

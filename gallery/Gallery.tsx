@@ -20,10 +20,12 @@ import { eyeImage, hideImage, images, personImage } from '../components/images';
 import LoadingButton from '../components/LoadingButton';
 import MyButton from '../components/MyButton';
 import MyTextField from '../components/MyTextField';
+import Pubs from '../components/Pubs';
 import { colors, fonts, textStyles } from '../config/theme';
 import { AlertHost, showAlert } from '../platform/alert';
 import { showToast, ToastHost } from '../platform/toast';
 import { ROUTE_NAMES } from '../navigation/routes';
+import ShareApp from '../screens/card/ShareApp';
 import { routeFromSearch } from './routeFromSearch';
 import RouteViewer from './RouteViewer';
 
@@ -72,6 +74,7 @@ function KitPage() {
   const [email, setEmail] = useState('');
   const [masked, setMasked] = useState(true);
   const [password, setPassword] = useState('secret');
+  const [sharing, setSharing] = useState(false);
 
   return (
     <View style={styles.root}>
@@ -227,7 +230,15 @@ function KitPage() {
             }
           />
         </Section>
+
+        <Section title="Bandeau et partage">
+          <View testID="gallery-pubs" style={styles.strip}>
+            <Pubs />
+          </View>
+          <MyButton libelle="Partager l'application" handlePress={() => setSharing(true)} />
+        </Section>
       </ScrollView>
+      <ShareApp visible={sharing} onClose={() => setSharing(false)} />
       <ToastHost />
       <AlertHost />
     </View>
@@ -239,6 +250,7 @@ const styles = StyleSheet.create({
   content: { padding: 20, maxWidth: 720, width: '100%', alignSelf: 'center' },
   lastAction: { ...textStyles.bodyMedium, marginTop: 6 },
   section: { marginTop: 28 },
+  strip: { marginTop: 10, overflow: 'hidden' },
   case: { marginTop: 14 },
   caseName: { ...textStyles.emphasis, color: colors.muted, marginBottom: 6 },
   tinted: { backgroundColor: colors.secondary, padding: 12, borderRadius: 12 },
