@@ -3,6 +3,8 @@
 // real service: what each shows, where its buttons lead, that it is
 // accessible, and that nothing leaves this machine or touches the stores.
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -10,6 +12,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { readStore } from './appStorage';
 import { expectAccessible } from './axe';
+import { blankFrame, ean13Frame, qrFrame, writeY4m } from './codes';
 import { exportGallery, GALLERY_DIR } from './galleryBuild';
 import { ARTIFACTS, launchBrowser, newPage, startService, type Service } from './harness';
 
@@ -177,4 +180,104 @@ describe('screens opened directly', () => {
     assert.deepEqual(outside, []);
     await context.close();
   });
+});
+
+const SCAN_HINT = 'Placer le code QR en face de la caméra pour le scanner';
+
+/** A browser whose fake camera shows one picture, in a loop. */
+async function browserWithCamera(frames: string, name: string, luma: Uint8Array) {
+  const file = path.join(frames, `${name}.y4m`);
+  writeY4m(file, luma);
+  return launchBrowser([
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${file}`,
+  ]);
+}
+
+/** The scanner opened directly, the camera granted; every console line of the page kept. */
+async function openScan(camera: Browser) {
+  const opened = await newPage(camera);
+  await opened.context.grantPermissions(['camera'], { origin: service.url });
+  const consoleLines: string[] = [];
+  opened.page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
+  opened.page.on('pageerror', (failure) => consoleLines.push(`pageerror: ${failure.message}`));
+  await opened.page.goto(`${service.url}/?route=Scan`);
+  await heading(opened.page, SCAN_HINT).waitFor({ state: 'attached' });
+  return { ...opened, consoleLines };
+}
+
+/** How many previews the stack holds: every screen of the stack stays in the page. */
+const previews = (page: Page) =>
+  page.getByRole('heading', { name: SAMPLE.name, exact: true, level: 1 }).count();
+
+/** Lets the camera report the code it holds for a while, as a hand would. */
+const holdInView = (page: Page) => page.waitForTimeout(1500);
+
+describe('the stand-alone scanner, fed by a fake camera', () => {
+  let frames: string;
+  before(() => {
+    frames = mkdtempSync(path.join(tmpdir(), 'kobalo-scan-frames-'));
+  });
+  after(() => rmSync(frames, { recursive: true, force: true }));
+
+  it('with nothing in view: the bar over the camera, and no way out but a quiet one', async () => {
+    const camera = await browserWithCamera(frames, 'blank', blankFrame());
+    try {
+      const { page, context, outside, consoleLines } = await openScan(camera);
+      await page.locator('video').waitFor();
+      await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
+      await expectAccessible(page, 'Scan');
+      await snap(page, 'scan');
+
+      await button(page, 'Fermer le scanner').click();
+      await page.goBack();
+      await page.waitForTimeout(300);
+      await heading(page, SCAN_HINT).waitFor();
+      assert.equal(await previews(page), 0);
+      // Each attempt to leave became a move to a route no one declares: noted, and nothing else.
+      const notes = consoleLines.filter((line) => !line.startsWith('debug: Navigation sans effet'));
+      assert.deepEqual(notes, []);
+      assert.ok(consoleLines.includes('debug: Navigation sans effet : NAVIGATE vers Bottom'));
+      assert.deepEqual(outside, []);
+      await context.close();
+    } finally {
+      await camera.close();
+    }
+  });
+
+  for (const [kind, luma] of [
+    ['a QR code', () => qrFrame('https://exemple.ci/carte/awa')],
+    ['an EAN-13 bar code', () => ean13Frame('400638133393')],
+  ] as const) {
+    it(`${kind} in view opens one preview, and again after going back`, async () => {
+      const camera = await browserWithCamera(frames, kind.replace(/\W/g, ''), luma());
+      try {
+        const { page, context, outside, consoleLines } = await openScan(camera);
+        await heading(page, SAMPLE.name).waitFor({ timeout: 10_000 });
+        await holdInView(page);
+        assert.equal(await previews(page), 1);
+        await expectAccessible(page, `Preview over Scan (${kind})`);
+
+        await button(page, 'Retour').click();
+        await heading(page, SAMPLE.name).waitFor({ state: 'detached' });
+        // The camera ran on beneath the preview, still sees the code, and opens it at once.
+        await heading(page, SAMPLE.name).waitFor({ timeout: 10_000 });
+        await holdInView(page);
+        assert.equal(await previews(page), 1);
+        assert.equal(
+          await page.getByRole('heading', { name: SCAN_HINT, includeHidden: true }).count(),
+          1,
+        );
+
+        assert.deepEqual(
+          consoleLines.filter((line) => /^(error|warning|pageerror)/.test(line)),
+          [],
+        );
+        assert.deepEqual(outside, []);
+        await context.close();
+      } finally {
+        await camera.close();
+      }
+    });
+  }
 });

@@ -32,7 +32,8 @@ function report(code: ScannedCode = QR) {
 
 async function openScan(): Promise<ScreenUnderTest> {
   const view = renderScreen('Scan', Scan, { below: ['Home'] });
-  await screen.findByTestId('camera');
+  // The picture is kept from assistive tools, so it is looked for among hidden elements.
+  await screen.findByTestId('camera', { includeHiddenElements: true });
   return view;
 }
 
@@ -125,7 +126,7 @@ describe('Scan', () => {
     const notAllowed = "L'accès à la caméra n'est pas autorisé.";
     if (hint) expect(await screen.findByText(notAllowed)).toBeTruthy();
     else await waitFor(() => expect(screen.queryByText(notAllowed)).toBeNull());
-    expect(screen.queryByTestId('camera')).toBeNull();
+    expect(screen.queryByTestId('camera', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByRole('button', { name: 'Fermer le scanner' })).toBeTruthy();
   });
 });

@@ -71,7 +71,11 @@ export default function Scan() {
       statusBar="light"
       decoration={
         camera === 'ready' && (
-          <ScannerView codeKinds={CODE_KINDS} onCode={handleCode} style={styles.camera} />
+          // The picture only shows what the camera sees: nothing for a
+          // screen reader to read or reach.
+          <View aria-hidden style={styles.camera}>
+            <ScannerView codeKinds={CODE_KINDS} onCode={handleCode} style={styles.camera} />
+          </View>
         )
       }
       contentStyle={styles.content}
@@ -80,7 +84,10 @@ export default function Scan() {
         <Pressable
           role="button"
           aria-label="Fermer le scanner"
+          // The web's Pressable sets its own tab stop, so `focusable` alone
+          // would leave it reachable under the preview.
           focusable={focused}
+          tabIndex={focused ? 0 : -1}
           onPress={toBottom}
           style={({ pressed }) => [styles.close, pressed && styles.pressed]}
         >

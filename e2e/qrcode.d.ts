@@ -1,0 +1,11 @@
+// The part of the qrcode package the journeys use to draw codes for the fake camera.
+declare module 'qrcode' {
+  interface BitMatrix {
+    size: number;
+    get(row: number, col: number): number;
+  }
+  export function create(
+    text: string,
+    options?: { errorCorrectionLevel?: 'L' | 'M' | 'Q' | 'H' },
+  ): { modules: BitMatrix };
+}
