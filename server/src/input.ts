@@ -33,6 +33,17 @@ export function optionalText(body: Body, name: string, max: number): string | un
   return value;
 }
 
+/**
+ * A text that will be stored: as optionalText, and without U+0000, which
+ * PostgreSQL's text type cannot hold. No keyboard types it, so refusing it on
+ * every backend keeps one behaviour whichever database is behind the service.
+ */
+export function optionalStoredText(body: Body, name: string, max: number): string | undefined {
+  const value = optionalText(body, name, max);
+  if (value?.includes('\u0000')) throw new ApiError(400, MSG.fieldHasNul(name));
+  return value;
+}
+
 export function requiredText(body: Body, name: string, max: number): string {
   const value = optionalText(body, name, max);
   if (value === undefined) throw new ApiError(400, MSG.fieldRequired(name));

@@ -6,9 +6,17 @@ import type { Config } from './config.ts';
 import { openSqliteStorage } from './sqlite-storage.ts';
 import type { Storage } from './storage.ts';
 
-export async function openStorage(config: Config): Promise<Storage> {
+export interface StorageLog {
+  warn(details: object, message: string): void;
+}
+
+export async function openStorage(config: Config, log?: StorageLog): Promise<Storage> {
   if (config.databaseUrl) {
-    throw new Error('PostgreSQL is not available in this build');
+    const { openPostgresStorage } = await import('./pg-storage.ts');
+    return openPostgresStorage(config.databaseUrl, {
+      poolSize: config.databasePoolSize,
+      onIdleError: (err) => log?.warn({ err }, 'an idle database connection broke; the pool opens another'),
+    });
   }
   return openSqliteStorage(config.dbFile, config.photoDir);
 }

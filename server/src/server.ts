@@ -104,7 +104,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // Read before the database is opened, so that a broken file stops the start cleanly.
   const banners = loadBanners(config.bannersFile);
-  const storage = options.storage ?? (await openStorage(config));
+  const storage = options.storage ?? (await openStorage(config, app.log));
   const hasher = options.hasher ?? new PasswordHasher({ logN: config.scryptLogN, r: 8, p: 1 }, config.hashThreads);
   app.addHook('onClose', async () => {
     await storage.close();

@@ -1,13 +1,48 @@
-// Shared helpers of the service's tests: a server on a fresh SQLite file in a
-// temporary folder, JSON posting, and small pictures of each accepted kind.
+// Shared helpers of the service's tests: a server on fresh storage, JSON posting,
+// and small pictures of each accepted kind. The storage is a SQLite file in a
+// temporary folder, or, when KOBALO_TEST_DATABASE_URL names a PostgreSQL server
+// (scripts/run-tests.mjs starts one), a database of its own on that server.
 
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
+import pg from 'pg';
 import { type Config, loadConfig } from './config.ts';
+import { openStorage } from './open-storage.ts';
 import { buildServer, type ServerOptions } from './server.ts';
+import type { Storage } from './storage.ts';
+
+/** The PostgreSQL server of this test run, if any. */
+export const TEST_DATABASE_URL = process.env.KOBALO_TEST_DATABASE_URL || undefined;
+
+async function admin<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: TEST_DATABASE_URL });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/** A database of its own for a test folder, made on first use; its address. */
+export async function testDatabase(dir: string): Promise<string> {
+  const name = `kobalo_${path.basename(dir).replace(/[^A-Za-z0-9]/g, '_').toLowerCase()}`;
+  await admin(async (client) => {
+    const exists = await client.query('SELECT 1 FROM pg_database WHERE datname = $1', [name]);
+    if (exists.rowCount === 0) await client.query(`CREATE DATABASE "${name}"`);
+  });
+  const url = new URL(TEST_DATABASE_URL!);
+  url.pathname = `/${name}`;
+  return url.href;
+}
+
+export async function dropTestDatabase(dir: string): Promise<void> {
+  const name = `kobalo_${path.basename(dir).replace(/[^A-Za-z0-9]/g, '_').toLowerCase()}`;
+  await admin((client) => client.query(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`));
+}
 
 export const PUBLIC_URL = 'https://kobalo.test';
 
@@ -35,6 +70,8 @@ export interface TestServer {
   app: FastifyInstance;
   config: Config;
   dir: string;
+  /** The server's storage, to look at what it holds. */
+  storage: Storage;
   /** Closes the server (and its database) but keeps the folder, for restarts. */
   close(): Promise<void>;
   /** Closes the server and removes the folder. */
@@ -47,7 +84,9 @@ export async function startServer(
   dir = tempDir(),
 ): Promise<TestServer> {
   const config = testConfig(dir, overrides);
-  const app = await buildServer({ config, ...options });
+  if (TEST_DATABASE_URL && config.databaseUrl === undefined) config.databaseUrl = await testDatabase(dir);
+  const storage = options.storage ?? (await openStorage(config));
+  const app = await buildServer({ config, ...options, storage });
   await app.ready();
   let closed = false;
   const close = async () => {
@@ -58,9 +97,11 @@ export async function startServer(
     app,
     config,
     dir,
+    storage,
     close,
     dispose: async () => {
       await close();
+      if (TEST_DATABASE_URL) await dropTestDatabase(dir);
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -115,7 +115,6 @@ describe('clients endpoints', () => {
       const lookAlikes = [
         'anna.lou\u200b@ex.com', // zero-width space
         'anna.lou@ex.com.', // trailing dot of a fully qualified domain
-        'anna.lou\u0000@ex.com', // NUL
         'anna.lou\u00ad@ex.com', // soft hyphen
         'anna.lou@ex\u2060.com', // word joiner
         '\u200eanna.lou@ex.com', // direction mark
@@ -126,6 +125,8 @@ describe('clients endpoints', () => {
         const login = await post(server.app, 'login', { email, mdp: PASSWORD });
         assert.equal(login.json.email_pro, 'Anna.Lou@Ex.com', JSON.stringify(email));
       }
+      // A NUL signs in to the same account; registering with one is refused outright (input tests).
+      assert.equal((await post(server.app, 'login', { email: 'anna.lou\u0000@ex.com', mdp: PASSWORD })).json.email_pro, 'Anna.Lou@Ex.com');
       // Composed and decomposed accents are one address too.
       const composed = await post(server.app, 'addUser', registration({ email_pro: 'h\u00e9l\u00e8ne@ex.com' }));
       assert.equal(composed.statusCode, 201);
@@ -474,10 +475,7 @@ describe('hashing', () => {
     server = await startServer({ scryptLogN: 11 }, {}, dir);
     try {
       assert.equal((await post(server.app, 'login', { email: 'cost@example.com', mdp: PASSWORD })).json.status, 'success');
-      const Database = (await import('better-sqlite3')).default;
-      const db = new Database(server.config.dbFile, { readonly: true });
-      const stored = db.prepare('SELECT password_hash FROM accounts').pluck().get() as string;
-      db.close();
+      const stored = (await server.storage.accounts.findByEmail('cost@example.com'))!.passwordHash;
       assert.match(stored, /^scrypt\$ln=11,/);
       assert.equal((await post(server.app, 'login', { email: 'cost@example.com', mdp: PASSWORD })).json.status, 'success');
     } finally {

@@ -21,6 +21,7 @@ import {
   MAX_EMAIL,
   MAX_PASSWORD,
   MAX_TEXT,
+  optionalStoredText,
   optionalText,
   optionalUserId,
   requiredText,
@@ -50,7 +51,7 @@ const EMAIL_FIELDS: ReadonlySet<ProfileField> = new Set(['email_pro', 'email_per
 function readProfile(body: Body): Partial<Profile> {
   const profile: Partial<Profile> = {};
   for (const f of PROFILE_FIELDS) {
-    const value = optionalText(body, f, EMAIL_FIELDS.has(f) ? MAX_EMAIL : MAX_TEXT);
+    const value = optionalStoredText(body, f, EMAIL_FIELDS.has(f) ? MAX_EMAIL : MAX_TEXT);
     if (value !== undefined) profile[f] = value;
   }
   return profile;

@@ -118,6 +118,10 @@ describe('malformed requests', () => {
     ['addUser', 'an array as name', () => registration({ nom: ['a'] }), /« nom » doit être un texte/],
     ['addUser', 'a professional e-mail of 321 characters', () => registration({ email_pro: `${long(310)}@example.com` }), /« email_pro » dépasse/],
     ['addUser', 'a password of 1001 characters', () => registration({ mdp: long(1001) }), /« mdp » dépasse/],
+    // No database text holds U+0000 (PostgreSQL refuses it): refused alike on every backend.
+    ['addUser', 'a NUL in the sign-in address', () => registration({ email_pro: 'nul\u0000@example.com' }), /« email_pro » contient un caractère nul/],
+    ['addUser', 'a NUL in a name', () => registration({ email_pro: 'nul@example.com', nom: 'a\u0000b' }), /« nom » contient un caractère nul/],
+    ['update', 'a NUL in an address', () => ({ id_utilisateur: id, adresse: '\u0000', mdp: PASSWORD }), /« adresse » contient un caractère nul/],
   ];
   for (const [action, name, body, message] of fieldCases) {
     it(`${action}: refuses ${name} with 400`, async () => {

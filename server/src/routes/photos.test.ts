@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { readdirSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import { PasswordHasher } from '../passwords.ts';
 import { PASSWORD, PICTURES, pngBytes, post, PUBLIC_URL, register, registration, startServer, type TestServer } from '../test-support.ts';
@@ -13,7 +12,7 @@ describe('profile pictures', () => {
   });
   after(() => server.dispose());
 
-  const storedFiles = () => readdirSync(server.config.photoDir).sort();
+  const storedFiles = () => server.storage.pictures.list();
 
   async function photoOf(email: string): Promise<string> {
     return (await post(server.app, 'login', { email, mdp: PASSWORD })).json.photo as string;
@@ -51,16 +50,16 @@ describe('profile pictures', () => {
   }
 
   it('gives no picture for a registration without one, or with an empty text', async () => {
-    const before = storedFiles();
+    const before = (await storedFiles());
     await register(server.app, { email_pro: 'nophoto@example.com' });
     await register(server.app, { email_pro: 'emptyphoto@example.com', photo: '' });
     assert.equal(await photoOf('nophoto@example.com'), '');
     assert.equal(await photoOf('emptyphoto@example.com'), '');
-    assert.deepEqual(storedFiles(), before);
+    assert.deepEqual((await storedFiles()), before);
   });
 
   it('refuses a registration whose photo is not a picture, and creates nothing', async () => {
-    const before = storedFiles();
+    const before = (await storedFiles());
     const cases = [b64(Buffer.from('%PDF-1.7 not a picture')), 'pas du base64 !', 'data:image/png;base64,'];
     for (const photo of cases) {
       const reply = await post(server.app, 'addUser', { email_pro: 'badphoto@example.com', mdp: PASSWORD, photo });
@@ -69,7 +68,7 @@ describe('profile pictures', () => {
       assert.match(reply.json.message as string, /JPEG, PNG, WebP ou HEIC/);
     }
     assert.equal((await post(server.app, 'login', { email: 'badphoto@example.com', mdp: PASSWORD })).statusCode, 401);
-    assert.deepEqual(storedFiles(), before);
+    assert.deepEqual((await storedFiles()), before);
   });
 
   it('refuses a picture above 12 MB with 413', async () => {
@@ -99,7 +98,7 @@ describe('profile pictures', () => {
     assert.notEqual(second, first);
     assert.deepEqual((await fetchPicture(second)).rawPayload, blue);
     assert.equal((await fetchPicture(first)).statusCode, 404);
-    assert.ok(!storedFiles().includes(first.split('/').pop()!));
+    assert.ok(!(await storedFiles()).includes(first.split('/').pop()!));
   });
 
   it('keeps the picture when update sends photo null, an empty text, or no photo at all', async () => {
@@ -124,7 +123,7 @@ describe('profile pictures', () => {
     await register(server.app, { email_pro: 'other-owner@example.com' });
     const id = await register(server.app, { email_pro: 'refused@example.com', photo: b64(PICTURES.png) });
     const address = await photoOf('refused@example.com');
-    const before = storedFiles();
+    const before = (await storedFiles());
     const attempts = [
       { id_utilisateur: id, photo: b64(PICTURES.jpg), mdp: 'wrong-password' },
       { id_utilisateur: id, photo: b64(Buffer.from('GIF89a')), mdp: PASSWORD },
@@ -135,7 +134,7 @@ describe('profile pictures', () => {
       assert.equal(reply.json.status, 'error', JSON.stringify(reply.json));
     }
     assert.equal(await photoOf('refused@example.com'), address);
-    assert.deepEqual(storedFiles(), before, 'no file is left behind by a refused update');
+    assert.deepEqual((await storedFiles()), before, 'no file is left behind by a refused update');
   });
 
   it('removes the picture with its account', async () => {
@@ -143,7 +142,7 @@ describe('profile pictures', () => {
     const address = await photoOf('bye@example.com');
     await post(server.app, 'delete', { id_utilisateur: id, mdp: PASSWORD });
     assert.equal((await fetchPicture(address)).statusCode, 404);
-    assert.ok(!storedFiles().includes(address.split('/').pop()!));
+    assert.ok(!(await storedFiles()).includes(address.split('/').pop()!));
   });
 
   it('tags a picture with an ETag and answers a copy the phone already holds with 304', async () => {

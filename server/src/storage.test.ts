@@ -1,0 +1,148 @@
+// The storage backends side by side: what every CounterStore and PictureStore
+// must do, and, on PostgreSQL, what several instances sharing one database see.
+
+import assert from 'node:assert/strict';
+import { rmSync } from 'node:fs';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+import pg from 'pg';
+import { MemoryCounterStore } from './counters.ts';
+import { decodePhoto, PhotoStore } from './photos.ts';
+import { migratePostgres, openPostgresStorage, PG_MIGRATIONS } from './pg-storage.ts';
+import { MIGRATIONS } from './db.ts';
+import type { CounterStore, Storage } from './storage.ts';
+import { dropTestDatabase, PASSWORD, PICTURES, post, register, startServer, TEST_DATABASE_URL, tempDir, testDatabase } from './test-support.ts';
+
+const onPostgres = { skip: TEST_DATABASE_URL ? false : 'no PostgreSQL in this run (KOBALO_TEST_DATABASE_URL)' };
+
+describe('the backend of this run', () => {
+  it('is the one the run asks for', async () => {
+    const server = await startServer();
+    try {
+      assert.equal(server.storage.kind, TEST_DATABASE_URL ? 'postgres' : 'sqlite');
+    } finally {
+      await server.dispose();
+    }
+  });
+});
+
+async function checkCounters(counters: CounterStore) {
+  const window = 60_000;
+  assert.deepEqual(await counters.read(['a', 'b'], 1000), [
+    { count: 0, resetAt: 1000 },
+    { count: 0, resetAt: 1000 },
+  ]);
+  await counters.increment(['a', 'b'], 1000, window);
+  await counters.increment(['a'], 2000, window);
+  assert.deepEqual(await counters.read(['b', 'a', 'c'], 3000), [
+    { count: 1, resetAt: 61_000 },
+    { count: 2, resetAt: 61_000 },
+    { count: 0, resetAt: 3000 },
+  ]);
+  await counters.clear('a');
+  assert.equal((await counters.read(['a'], 3000))[0]!.count, 0);
+  // Once the window is over, the count reads as zero and the next one starts afresh.
+  assert.equal((await counters.read(['b'], 61_000))[0]!.count, 0);
+  await counters.increment(['b'], 61_000, window);
+  assert.deepEqual(await counters.read(['b'], 61_000), [{ count: 1, resetAt: 121_000 }]);
+}
+
+async function checkPictures(storage: Pick<Storage, 'pictures'>) {
+  const { pictures } = storage;
+  await pictures.init();
+  const a = await pictures.save(decodePhoto(PICTURES.png.toString('base64')));
+  const b = await pictures.save(decodePhoto(PICTURES.heic.toString('base64')));
+  assert.match(a, /^[0-9a-f]{32}\.png$/);
+  assert.deepEqual(await pictures.list(), [a, b].sort());
+  const opened = (await pictures.open(b))!;
+  assert.equal(opened.contentType, 'image/heic');
+  assert.equal(opened.size, PICTURES.heic.length);
+  assert.equal(opened.etag, `"${b.slice(0, 32)}"`);
+  const bytes = Buffer.isBuffer(opened.body) ? opened.body : Buffer.concat(await opened.body.toArray());
+  assert.deepEqual(bytes, PICTURES.heic);
+  await pictures.remove(a);
+  await pictures.remove(a);
+  assert.equal(await pictures.open(a), undefined);
+  for (const name of ['../kobalo.sqlite', `${'0'.repeat(32)}.png`, '']) assert.equal(await pictures.open(name), undefined, name);
+  assert.deepEqual(await pictures.list(), [b]);
+}
+
+describe('in memory and in the picture folder', () => {
+  const dir = tempDir();
+  after(() => rmSync(dir, { recursive: true, force: true }));
+  it('counts in windows', () => checkCounters(new MemoryCounterStore()));
+  it('keeps pictures', () => checkPictures({ pictures: new PhotoStore(path.join(dir, 'photos')) }));
+});
+
+describe('PostgreSQL', onPostgres, () => {
+  const dir = tempDir();
+  const opened: Storage[] = [];
+  const open = async () => {
+    const storage = await openPostgresStorage(await testDatabase(dir), { poolSize: 4 });
+    opened.push(storage);
+    return storage;
+  };
+  after(async () => {
+    await Promise.all(opened.map((s) => s.close()));
+    await dropTestDatabase(dir);
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('counts in windows', async () => checkCounters((await open()).counters));
+  it('keeps pictures', async () => checkPictures(await open()));
+
+  it('applies each migration once when instances start together, with the versions of the SQLite file', async () => {
+    const url = await testDatabase(dir);
+    const pools = Array.from({ length: 4 }, () => new pg.Pool({ connectionString: url, max: 2 }));
+    try {
+      await Promise.all(pools.map((pool) => migratePostgres(pool)));
+      const { rows } = await pools[0]!.query<{ version: number }>('SELECT version FROM schema_migrations ORDER BY version');
+      assert.deepEqual(rows.map((r) => r.version), PG_MIGRATIONS.map((m) => m.version));
+      for (const m of MIGRATIONS) assert.ok(PG_MIGRATIONS.some((p) => p.version === m.version && p.description === m.description), m.description);
+    } finally {
+      await Promise.all(pools.map((pool) => pool.end()));
+    }
+  });
+
+  it('refuses to start on a schema newer than it knows, and changes nothing there', async () => {
+    const own = tempDir();
+    const url = await testDatabase(own);
+    const pool = new pg.Pool({ connectionString: url, max: 1 });
+    try {
+      await migratePostgres(pool);
+      await pool.query("INSERT INTO schema_migrations (version, description) VALUES (99, 'from a later release')");
+      await assert.rejects(openPostgresStorage(url, { poolSize: 1 }), /schema version 99 is newer/);
+      const { rows } = await pool.query<{ n: string }>('SELECT count(*) AS n FROM schema_migrations');
+      assert.equal(Number(rows[0]!.n), PG_MIGRATIONS.length + 1);
+    } finally {
+      await pool.end();
+      await dropTestDatabase(own);
+      rmSync(own, { recursive: true, force: true });
+    }
+  });
+
+  it('shares accounts, pictures and the throttle between instances', async () => {
+    const throttle = { windowMs: 60_000, maxPerAccountAddress: 2, maxPerAddress: 100, slowAfterPerAccount: 1000, maxDelayMs: 0 };
+    const first = await startServer({ throttle }, {}, dir);
+    const second = await startServer({ throttle }, {}, dir);
+    try {
+      await register(first.app, { email_pro: 'shared@example.com', photo: PICTURES.jpg.toString('base64') });
+      const login = await post(second.app, 'login', { email: 'shared@example.com', mdp: PASSWORD });
+      assert.equal(login.statusCode, 200, 'an account made on one instance signs in on another');
+      const picture = await second.app.inject({ method: 'GET', url: new URL(login.json.photo as string).pathname });
+      assert.equal(picture.statusCode, 200);
+      assert.deepEqual(picture.rawPayload, PICTURES.jpg);
+
+      // Two failures, one on each instance, reach the limit of two.
+      for (const server of [first, second]) {
+        assert.equal((await post(server.app, 'login', { email: 'shared@example.com', mdp: 'wrong' })).statusCode, 401);
+      }
+      for (const server of [first, second]) {
+        assert.equal((await post(server.app, 'login', { email: 'shared@example.com', mdp: 'wrong' })).statusCode, 429);
+      }
+    } finally {
+      await first.close();
+      await second.close();
+    }
+  });
+});
