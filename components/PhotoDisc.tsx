@@ -10,12 +10,14 @@ interface PhotoDiscProps {
   size: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The picture covers the whole disc and is cut round; otherwise a square fits inside it. */
+  fill?: boolean;
 }
 
-/** The wizard's photo: a square picture inside a disc of the secondary colour. */
-export default function PhotoDisc({ address, size, style, testID }: PhotoDiscProps) {
-  // The largest square that fits inside the disc.
-  const side = Math.floor(size / Math.SQRT2);
+/** The user's photo in a disc of the secondary colour: a square inside it, or cut round. */
+export default function PhotoDisc({ address, size, style, testID, fill = false }: PhotoDiscProps) {
+  // The largest square that fits inside the disc, or the whole disc.
+  const side = fill ? size : Math.floor(size / Math.SQRT2);
   return (
     <View style={[styles.disc, { width: size, height: size, borderRadius: size / 2 }, style]}>
       <Image

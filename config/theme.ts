@@ -10,6 +10,12 @@ export const colors = {
   third: '#2F6FD6',
   /** Veil laid over a screen behind a sheet. */
   backdrop: 'rgba(6, 18, 44, 0.55)',
+  /** Black at 40 %, behind a confirmation dialog. */
+  dialogBackdrop: 'rgba(0, 0, 0, 0.4)',
+  /** Translucent white of the header band over the backdrop pictures. */
+  headerBand: 'rgba(255, 255, 255, 0.75)',
+  /** Faint tint of a panel of fields. */
+  panel: 'rgba(228, 236, 249, 0.45)',
   /** Ground of the busy-capable button. */
   darkPurple: '#2A1858',
   /** Links and text buttons. */

@@ -1,5 +1,202 @@
-import StandIn from '../StandIn';
+import { useFocusEffect } from '@react-navigation/native';
+import { type ComponentType, useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default function UpdateProfil() {
-  return <StandIn name="UpdateProfil" />;
+import {
+  IconChevronRight,
+  IconEdit,
+  IconHelp,
+  IconLogout,
+  IconPhone,
+  IconShield,
+  IconTrash,
+} from '../../components/icons';
+import type { IconProps } from '../../components/icons/svg';
+import PhotoDisc from '../../components/PhotoDisc';
+import ScreenFrame from '../../components/ScreenFrame';
+import { FAQ_URL } from '../../config/settings';
+import { colors, spacing, textStyles } from '../../config/theme';
+import type { AppNavigation } from '../../navigation/useAppNavigation';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { openUrl } from '../../platform/urlOpener';
+import { deleteAccount } from '../../services/accountService';
+import { readProfileText } from '../../services/profile';
+import { clearSignedInProfile } from '../../services/signOut';
+import { useBackCloses } from '../shared/useBackCloses';
+import { useServiceAction } from '../shared/useServiceAction';
+import ConfirmDialog, { type DialogKind, useCardFade } from './ConfirmDialog';
+import TextButton from './TextButton';
+
+const PHOTO = 130;
+
+type Row = {
+  text: string;
+  Icon: ComponentType<IconProps>;
+  iconSize: number;
+  /** The rows that lead to another screen end with a chevron. */
+  chevron?: boolean;
+  action: 'EditProfil' | 'EditContact' | 'faq' | 'none' | DialogKind;
+};
+
+const GROUPS: readonly { title: string; rows: readonly Row[] }[] = [
+  {
+    title: 'Profil',
+    rows: [
+      {
+        text: 'Modifier mon profil',
+        Icon: IconEdit,
+        iconSize: 25,
+        chevron: true,
+        action: 'EditProfil',
+      },
+      {
+        text: 'Modifier mes contacts et emails',
+        Icon: IconPhone,
+        iconSize: 25,
+        chevron: true,
+        action: 'EditContact',
+      },
+    ],
+  },
+  {
+    title: 'Paramètres',
+    rows: [
+      { text: 'Aide', Icon: IconHelp, iconSize: 25, action: 'faq' },
+      { text: "Conditions d'utilisations", Icon: IconShield, iconSize: 23, action: 'none' },
+      { text: 'Se déconnecter', Icon: IconLogout, iconSize: 23, action: 'logout' },
+      { text: 'Supprimer mon compte', Icon: IconTrash, iconSize: 23, action: 'delete-account' },
+    ],
+  },
+];
+
+/**
+ * Puts the welcome screen where the menu was, keeping the routes beneath it.
+ * A deletion confirmed after the user has left the menu finds it gone or
+ * covered: the welcome screen is then all that remains, so that no screen of
+ * the removed profile can still be reached.
+ */
+function showPresentation(navigation: AppNavigation): void {
+  if (navigation.isFocused()) navigation.replace('Presentation');
+  else navigation.reset({ index: 0, routes: [{ name: 'Presentation' }] });
 }
+
+/** The profile menu: the photo, the two editors, help, sign-out and deletion. */
+export default function UpdateProfil() {
+  const navigation = useAppNavigation();
+  const [photo, setPhoto] = useState('');
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const [dialogKind, setDialogKind] = useState<DialogKind>('');
+  const opacity = useCardFade(dialogVisible);
+
+  // An editor may have changed the photo while it was open on top.
+  useFocusEffect(useCallback(() => setPhoto(readProfileText('image_profil')), []));
+
+  const closeDialog = useCallback(() => setDialogVisible(false), []);
+  useBackCloses(dialogVisible, closeDialog);
+
+  const toggleModal = (kind: DialogKind) => {
+    setDialogKind(kind);
+    setDialogVisible(true);
+  };
+
+  const handleLogout = () => {
+    setDialogVisible(false);
+    clearSignedInProfile();
+    showPresentation(navigation);
+  };
+
+  // Closing the dialog does not cancel the request: a later success still signs out.
+  const deletion = useServiceAction({
+    offlineMessage: 'Une connexion internet requise.',
+    failureLog: 'Suppression du compte interrompue',
+    exchange: async () => ({ ok: await deleteAccount() }),
+    onSuccess: (_outcome, end) => {
+      end();
+      handleLogout();
+    },
+  });
+
+  const act = (action: Row['action']) => {
+    switch (action) {
+      case 'EditProfil':
+      case 'EditContact':
+        navigation.navigate(action);
+        return;
+      case 'faq':
+        openUrl(FAQ_URL);
+        return;
+      case 'logout':
+      case 'delete-account':
+        toggleModal(action);
+        return;
+      default:
+        // The terms of use are not published yet: the row only answers the press.
+        return;
+    }
+  };
+
+  return (
+    <ScreenFrame statusBar="dark" backdrop={{ topLeft: 0.1, bottomRight: 0.1 }}>
+      <View style={styles.band}>
+        <TextButton text="Retourner" onPress={() => navigation.goBack()} />
+        <PhotoDisc address={photo} size={PHOTO} fill style={styles.photo} testID="profile-photo" />
+        {/* For screen readers: the menu has no visible title. */}
+        <Text role="heading" aria-level={1} style={styles.readerOnly}>
+          Menu du profil
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.list} showsVerticalScrollIndicator={false}>
+        {GROUPS.map((group) => (
+          <View key={group.title} style={styles.group}>
+            <Text role="heading" aria-level={2} style={styles.groupTitle}>
+              {group.title}
+            </Text>
+            {group.rows.map(({ text, Icon, iconSize, chevron, action }) => (
+              <Pressable
+                key={text}
+                role="button"
+                aria-label={text}
+                onPress={() => act(action)}
+                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+              >
+                <Icon width={iconSize} height={iconSize} />
+                <Text style={styles.rowText}>{text}</Text>
+                {chevron ? <IconChevronRight width={30} height={30} /> : null}
+              </Pressable>
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+      <ConfirmDialog
+        visible={dialogVisible}
+        kind={dialogKind}
+        busy={deletion.busy}
+        opacity={opacity}
+        onConfirm={dialogKind === 'logout' ? handleLogout : deletion.run}
+        onClose={closeDialog}
+      />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    backgroundColor: colors.headerBand,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.xl,
+  },
+  photo: { alignSelf: 'center', marginTop: spacing.sm },
+  readerOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  list: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
+  group: { marginTop: spacing.xl },
+  groupTitle: { ...textStyles.heading, marginBottom: spacing.sm },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+  },
+  pressed: { opacity: 0.6 },
+  rowText: { ...textStyles.bodyMedium, fontSize: 16, flex: 1 },
+});

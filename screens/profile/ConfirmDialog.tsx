@@ -1,0 +1,121 @@
+import { useEffect, useState } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import LoadingButton from '../../components/LoadingButton';
+import { colors, fonts, spacing } from '../../config/theme';
+import { useWindowSize } from '../../platform/window';
+
+/** What the dialog asks to confirm; empty before any row has opened it. */
+export type DialogKind = 'logout' | 'delete-account' | '';
+
+const FADE_MS = 150;
+
+/** The question and the caption of the confirming button, per kind. */
+export function dialogTexts(kind: DialogKind): { question: string; confirm: string } {
+  return kind === 'logout'
+    ? { question: 'Êtes-vous sûr de vouloir vous déconnecter ?', confirm: 'Me déconnecter' }
+    : {
+        question: 'Êtes-vous sûr de vouloir supprimer votre compte ?',
+        confirm: 'Supprimer mon compte',
+      };
+}
+
+/**
+ * The card's opacity: it fades in over 150 ms each time the dialog opens, and
+ * back to 0 once it has closed, so that the next opening fades in again.
+ */
+export function useCardFade(visible: boolean): Animated.Value {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: FADE_MS,
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity, visible]);
+  return opacity;
+}
+
+export type ConfirmDialogProps = {
+  visible: boolean;
+  kind: DialogKind;
+  /** The screen's busy flag: the button spins and ignores taps while it holds. */
+  busy: boolean;
+  opacity: Animated.Value;
+  onConfirm: () => void;
+  /** A tap on the backdrop or the system back action. */
+  onClose: () => void;
+};
+
+/**
+ * One question and one confirming button on a white card over a dark veil.
+ * The overlay itself appears and goes at once; only the card fades.
+ */
+export default function ConfirmDialog({
+  visible,
+  kind,
+  busy,
+  opacity,
+  onConfirm,
+  onClose,
+}: ConfirmDialogProps) {
+  const { width } = useWindowSize();
+  const { question, confirm } = dialogTexts(kind);
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      aria-label={question}
+    >
+      <Pressable
+        role="button"
+        aria-label="Fermer"
+        onPress={onClose}
+        style={styles.backdrop}
+        testID="dialog-backdrop"
+      />
+      {/* A sibling of the backdrop, not its child: taps on the card go nowhere. */}
+      <Animated.View style={[styles.centre, { opacity }]} testID="dialog-card">
+        <View style={[styles.card, { width: width * 0.85 }]}>
+          <Text style={styles.question}>{question}</Text>
+          <LoadingButton
+            libelleButton={confirm}
+            libelleStyle={styles.confirmCaption}
+            buttonStyle={styles.confirm}
+            loading={busy}
+            onPress={onConfirm}
+          />
+        </View>
+      </Animated.View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.dialogBackdrop },
+  centre: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'box-none',
+  },
+  card: {
+    backgroundColor: colors.white,
+    padding: spacing.lg,
+    borderRadius: 12,
+  },
+  question: {
+    fontFamily: fonts.semiBoldItalic,
+    fontSize: 18,
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: 20,
+  },
+  confirm: { width: '100%', backgroundColor: colors.primary },
+  confirmCaption: { fontFamily: fonts.bold, color: colors.white, textAlign: 'center' },
+});

@@ -1,0 +1,97 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import FormScroll from '../../components/FormScroll';
+import LoadingButton from '../../components/LoadingButton';
+import MyTextField from '../../components/MyTextField';
+import ScreenFrame from '../../components/ScreenFrame';
+import { colors, fonts, spacing, textStyles } from '../../config/theme';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
+import type { EditorField } from './editorFields';
+import TextButton from './TextButton';
+
+// Room at the end of the scroll, so the last field can be scrolled clear of the bar.
+const ROOM_FOR_BAR = 85;
+
+export type EditorFrameProps<F extends string> = {
+  /** Drawn above the panel of fields (the identity editor's photo). */
+  above?: ReactNode;
+  fields: readonly EditorField<F>[];
+  values: Record<F, string>;
+  onChange: (field: F, text: string) => void;
+  busy: boolean;
+  onValidate: () => void;
+  /** Distance of the button bar from the bottom of the screen. */
+  barOffset?: number;
+};
+
+/** What the two profile editors share: "Retourner", the panel of fields and "Valider". */
+export default function EditorFrame<F extends string>({
+  above,
+  fields,
+  values,
+  onChange,
+  busy,
+  onValidate,
+  barOffset = 0,
+}: EditorFrameProps<F>) {
+  const navigation = useAppNavigation();
+  return (
+    <ScreenFrame statusBar="dark" backdrop={{ topLeft: 0.1, bottomRight: 0.1 }}>
+      <View style={styles.band}>
+        <TextButton text="Retourner" onPress={() => navigation.goBack()} />
+      </View>
+      <FormScroll columnStyle={styles.column}>
+        {above}
+        <View style={styles.panel}>
+          <Text role="heading" aria-level={1} style={styles.heading}>
+            Modification des contacts et emails
+          </Text>
+          {fields.map(({ field, label, keyboardType }) => (
+            <MyTextField
+              key={field}
+              label={label}
+              value={values[field]}
+              keyboardType={keyboardType}
+              inputStyle={styles.input}
+              handleTextChange={(text) => onChange(field, text)}
+            />
+          ))}
+        </View>
+      </FormScroll>
+      <View style={[styles.bar, { bottom: barOffset }]}>
+        <LoadingButton
+          libelleButton="Valider"
+          libelleStyle={styles.validateCaption}
+          buttonStyle={styles.validate}
+          loading={busy}
+          onPress={onValidate}
+        />
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { backgroundColor: colors.headerBand, paddingHorizontal: spacing.xl },
+  column: { paddingBottom: ROOM_FOR_BAR },
+  panel: {
+    backgroundColor: colors.panel,
+    borderRadius: 20,
+    padding: spacing.lg,
+    gap: spacing.xs,
+  },
+  heading: { ...textStyles.heading, color: colors.primary, marginBottom: spacing.sm },
+  input: { borderWidth: 2, color: colors.primary },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    paddingVertical: spacing.lg,
+  },
+  validate: { width: '75%', backgroundColor: colors.primary },
+  validateCaption: { fontFamily: fonts.bold, color: colors.white },
+});
