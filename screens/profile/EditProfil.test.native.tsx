@@ -60,7 +60,7 @@ async function update() {
 }
 
 describe('EditProfil: the photo', () => {
-  it.each<[string, string | undefined, object]>([
+  it.each<[string, string | undefined, unknown]>([
     ['missing', undefined, personImage],
     ['empty', '', personImage],
     ['stored', SIGNED_IN.image_profil as string, { uri: SIGNED_IN.image_profil }],

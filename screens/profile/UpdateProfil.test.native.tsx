@@ -56,7 +56,7 @@ function storedProfile() {
 const signedOut = () => Object.values(storedProfile()).every((value) => value === undefined);
 
 describe('UpdateProfil: the photo', () => {
-  it.each<[string, string | undefined, object]>([
+  it.each<[string, string | undefined, unknown]>([
     ['missing', undefined, personImage],
     ['empty', '', personImage],
     ['a service address', SIGNED_IN.image_profil as string, { uri: SIGNED_IN.image_profil }],
