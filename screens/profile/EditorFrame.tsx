@@ -5,10 +5,10 @@ import FormScroll from '../../components/FormScroll';
 import LoadingButton from '../../components/LoadingButton';
 import MyTextField from '../../components/MyTextField';
 import ScreenFrame from '../../components/ScreenFrame';
+import TextButton from '../../components/TextButton';
 import { colors, fonts, spacing, textStyles } from '../../config/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import type { EditorField } from './editorFields';
-import TextButton from './TextButton';
 
 // Room at the end of the scroll, so the last field can be scrolled clear of the bar.
 const ROOM_FOR_BAR = 85;

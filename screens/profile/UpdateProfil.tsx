@@ -14,6 +14,7 @@ import {
 import type { IconProps } from '../../components/icons/svg';
 import PhotoDisc from '../../components/PhotoDisc';
 import ScreenFrame from '../../components/ScreenFrame';
+import TextButton from '../../components/TextButton';
 import { FAQ_URL } from '../../config/settings';
 import { colors, spacing, textStyles } from '../../config/theme';
 import type { AppNavigation } from '../../navigation/useAppNavigation';
@@ -25,7 +26,6 @@ import { clearSignedInProfile } from '../../services/signOut';
 import { useBackCloses } from '../shared/useBackCloses';
 import { useServiceAction } from '../shared/useServiceAction';
 import ConfirmDialog, { type DialogKind, useCardFade } from './ConfirmDialog';
-import TextButton from './TextButton';
 
 const PHOTO = 130;
 

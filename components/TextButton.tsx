@@ -1,0 +1,40 @@
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, fonts } from '../config/theme';
+
+export type TextButtonProps = {
+  /** The caption, also read out as the button's name. */
+  text: string;
+  onPress: () => void;
+  /** The caption's colour; the link colour unless a screen asks for another. */
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+};
+
+/** A caption that acts when tapped, without any press feedback ("Retourner"). */
+export default function TextButton({
+  text,
+  onPress,
+  color = colors.linkBlue,
+  style,
+  textStyle,
+}: TextButtonProps) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={text}
+      onPress={onPress}
+      hitSlop={8}
+      style={[styles.button, style]}
+    >
+      <Text style={[styles.text, { color }, textStyle]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignSelf: 'flex-start', paddingVertical: 8 },
+  text: { fontFamily: fonts.semiBold, fontSize: 16 },
+});
