@@ -22,19 +22,12 @@ export default function TextButton({
   textStyle,
 }: TextButtonProps) {
   return (
-    <Pressable
-      role="button"
-      aria-label={text}
-      onPress={onPress}
-      hitSlop={8}
-      style={[styles.button, style]}
-    >
+    <Pressable role="button" aria-label={text} onPress={onPress} hitSlop={8} style={style}>
       <Text style={[styles.text, { color }, textStyle]}>{text}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'flex-start', paddingVertical: 8 },
   text: { fontFamily: fonts.semiBold, fontSize: 16 },
 });

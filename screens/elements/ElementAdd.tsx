@@ -2,12 +2,12 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import MyButton from '../../components/MyButton';
 import ScreenFrame from '../../components/ScreenFrame';
+import TextButton from '../../components/TextButton';
 import { elementLogoImage } from '../../components/images';
 import { withOpacity } from '../../config/opacity';
 import { colors, fonts, spacing, textStyles } from '../../config/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { pickerCells, type PickerCell } from './elementKinds';
-import TextButton from './TextButton';
 
 const CELLS = pickerCells();
 
@@ -46,8 +46,8 @@ export default function ElementAdd() {
         Éléments de la carte
       </Text>
       <View style={styles.header}>
-        <TextButton libelle="Annuler" onPress={() => navigation.goBack()} />
-        <TextButton libelle="Enregistrer" onPress={() => navigation.goBack()} />
+        <TextButton text="Annuler" color={colors.primary} onPress={() => navigation.goBack()} />
+        <TextButton text="Enregistrer" color={colors.primary} onPress={() => navigation.goBack()} />
       </View>
       {/* Laid over the space below the header rather than sized by its
           content, so the page keeps the window's height and the grid

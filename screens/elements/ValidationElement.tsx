@@ -3,12 +3,12 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import MyButton from '../../components/MyButton';
 import MyTextField from '../../components/MyTextField';
 import ScreenFrame from '../../components/ScreenFrame';
+import TextButton from '../../components/TextButton';
 import { IconBack } from '../../components/icons';
 import { elementLogoImage } from '../../components/images';
 import { SAMPLE_ELEMENT_DOMAIN } from '../../config/settings';
 import { colors, fonts, spacing, textStyles } from '../../config/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import TextButton from './TextButton';
 
 // The field always shows the sample: what is typed is not kept.
 const ignoreTyping = () => undefined;
@@ -27,7 +27,11 @@ export default function ValidationElement() {
         >
           <IconBack width={30} height={30} stroke={colors.primary} />
         </Pressable>
-        <TextButton libelle="Enregistrer" onPress={() => navigation.navigate('UpdateProfil')} />
+        <TextButton
+          text="Enregistrer"
+          color={colors.primary}
+          onPress={() => navigation.navigate('UpdateProfil')}
+        />
       </View>
       <MyButton
         libelle="Ajouter un site internet"

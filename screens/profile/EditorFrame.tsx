@@ -39,7 +39,7 @@ export default function EditorFrame<F extends string>({
   return (
     <ScreenFrame statusBar="dark" backdrop={{ topLeft: 0.1, bottomRight: 0.1 }}>
       <View style={styles.band}>
-        <TextButton text="Retourner" onPress={() => navigation.goBack()} />
+        <TextButton text="Retourner" onPress={() => navigation.goBack()} style={styles.back} />
       </View>
       <FormScroll columnStyle={styles.column}>
         {above}
@@ -74,6 +74,7 @@ export default function EditorFrame<F extends string>({
 
 const styles = StyleSheet.create({
   band: { backgroundColor: colors.headerBand, paddingHorizontal: spacing.xl },
+  back: { alignSelf: 'flex-start', paddingVertical: spacing.sm },
   column: { paddingBottom: ROOM_FOR_BAR },
   panel: {
     backgroundColor: colors.panel,

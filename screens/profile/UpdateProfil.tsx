@@ -138,7 +138,7 @@ export default function UpdateProfil() {
   return (
     <ScreenFrame statusBar="dark" backdrop={{ topLeft: 0.1, bottomRight: 0.1 }}>
       <View style={styles.band}>
-        <TextButton text="Retourner" onPress={() => navigation.goBack()} />
+        <TextButton text="Retourner" onPress={() => navigation.goBack()} style={styles.back} />
         <PhotoDisc address={photo} size={PHOTO} fill style={styles.photo} testID="profile-photo" />
         {/* For screen readers: the menu has no visible title. */}
         <Text role="heading" aria-level={1} style={styles.readerOnly}>
@@ -186,6 +186,7 @@ const styles = StyleSheet.create({
     paddingTop: spacing.sm,
     paddingBottom: spacing.xl,
   },
+  back: { alignSelf: 'flex-start', paddingVertical: spacing.sm },
   photo: { alignSelf: 'center', marginTop: spacing.sm },
   readerOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   list: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
