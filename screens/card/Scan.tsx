@@ -1,10 +1,10 @@
 import { CommonActions, useIsFocused, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ScreenFrame from '../../components/ScreenFrame';
-import { IconBack } from '../../components/icons';
-import { colors, fonts, spacing, textStyles } from '../../config/theme';
+import { colors, spacing, textStyles } from '../../config/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import {
   hasBackCamera,
@@ -12,7 +12,7 @@ import {
   ScannerView,
   type CodeKind,
 } from '../../platform/camera';
-import { useWindowSize } from '../../platform/window';
+import ScannerBar from './ScannerBar';
 
 const CODE_KINDS: readonly CodeKind[] = ['qr', 'ean13'];
 
@@ -39,10 +39,9 @@ async function cameraState(): Promise<CameraState> {
  */
 export default function Scan() {
   const navigation = useAppNavigation();
-  const { width } = useWindowSize();
+  const insets = useSafeAreaInsets();
   const [camera, setCamera] = useState<CameraState>('checking');
-  // The screen stays drawn beneath the preview (for its camera): out of the
-  // keyboard's way there, as screen readers already skip it.
+  // The screen stays drawn beneath the preview, for its camera.
   const focused = useIsFocused();
 
   useEffect(() => {
@@ -75,28 +74,15 @@ export default function Scan() {
           // screen reader to read or reach.
           <View aria-hidden style={styles.camera}>
             <ScannerView codeKinds={CODE_KINDS} onCode={handleCode} style={styles.camera} />
+            {/* The status bar is see-through over the picture: its half-black ground is drawn here. */}
+            <View style={[styles.statusBarGround, { height: insets.top }]} />
           </View>
         )
       }
       contentStyle={styles.content}
     >
-      <View style={[styles.bar, { width: (width * 11) / 12 }]}>
-        <Pressable
-          role="button"
-          aria-label="Fermer le scanner"
-          // The web's Pressable sets its own tab stop, so `focusable` alone
-          // would leave it reachable under the preview.
-          focusable={focused}
-          tabIndex={focused ? 0 : -1}
-          onPress={toBottom}
-          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-        >
-          <IconBack width={32} height={32} />
-        </Pressable>
-        <Text role="heading" aria-level={1} style={styles.hint}>
-          Placer le code QR en face de la caméra pour le scanner
-        </Text>
-      </View>
+      {/* Screen readers already skip it beneath the preview; the keyboard must too. */}
+      <ScannerBar onClose={toBottom} focusable={focused} />
       {camera === 'not allowed' && (
         <Text style={styles.notAllowed}>L&apos;accès à la caméra n&apos;est pas autorisé.</Text>
       )}
@@ -106,17 +92,13 @@ export default function Scan() {
 
 const styles = StyleSheet.create({
   camera: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  content: { alignItems: 'center', paddingTop: spacing.xl, gap: spacing.xl },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    backgroundColor: colors.white,
-    borderRadius: spacing.md,
-    padding: spacing.sm,
+  statusBarGround: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    left: 0,
+    backgroundColor: colors.scanVeil,
   },
-  close: { backgroundColor: colors.secondary, borderRadius: spacing.sm, padding: spacing.xs },
-  pressed: { opacity: 0.9 },
-  hint: { ...textStyles.label, fontFamily: fonts.bold, flex: 1 },
+  content: { alignItems: 'center', paddingTop: spacing.xl, gap: spacing.xl },
   notAllowed: { ...textStyles.bodyMedium, color: colors.white, textAlign: 'center' },
 });
