@@ -256,6 +256,16 @@ describe('the stand-alone scanner, fed by a fake camera', () => {
         await heading(page, SAMPLE.name).waitFor({ timeout: 10_000 });
         await holdInView(page);
         assert.equal(await previews(page), 1);
+        // Beneath the preview the scanner is still laid out and its camera still live.
+        assert.ok(
+          await page.evaluate(() => {
+            const video = document.querySelector('video');
+            const track = (video?.srcObject as MediaStream | null)?.getVideoTracks()[0];
+            return (
+              !!video && video.checkVisibility() && !video.paused && track?.readyState === 'live'
+            );
+          }),
+        );
         await expectAccessible(page, `Preview over Scan (${kind})`);
 
         await button(page, 'Retour').click();
