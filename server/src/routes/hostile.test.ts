@@ -46,7 +46,10 @@ describe('hostile bodies over the network', () => {
   it('refuses bodies of millions of nested brackets while /healthz keeps answering', async () => {
     const n = 8_500_000;
     const deep = Buffer.from(`{"nom":${'['.repeat(n)}${']'.repeat(n)}}`);
-    const hostile = Array.from({ length: 8 }, () => request(port, { method: 'POST', path: '/apikobalo/api/clients/addUser.php', body: deep }));
+    const rssBefore = process.memoryUsage().rss;
+    let rssPeak = rssBefore;
+    const sampler = setInterval(() => (rssPeak = Math.max(rssPeak, process.memoryUsage().rss)), 20);
+    const hostile = Array.from({ length: 32 }, () => request(port, { method: 'POST', path: '/apikobalo/api/clients/addUser.php', body: deep }));
     const healthTimes: number[] = [];
     for (let i = 0; i < 5; i++) {
       const start = performance.now();
@@ -54,10 +57,16 @@ describe('hostile bodies over the network', () => {
       healthTimes.push(performance.now() - start);
       assert.equal(health.status, 200);
     }
-    for (const reply of await Promise.all(hostile)) {
+    const replies = await Promise.all(hostile);
+    clearInterval(sampler);
+    for (const reply of replies) {
       assert.equal(reply.status, 400);
       assert.match(JSON.parse(reply.body).message, /imbriqué/);
     }
+    // Parsing such bodies took about 800 MB each; refused as they arrive, the 32
+    // together cost little beyond the one buffer the client sends from.
+    const grownMb = (rssPeak - rssBefore) / 2 ** 20;
+    assert.ok(grownMb < 256, `memory grew by ${grownMb.toFixed(0)} MB`);
     // Generous: a frozen event loop takes seconds per body.
     assert.ok(Math.max(...healthTimes) < 1500, `health check took ${healthTimes.map((t) => t.toFixed(0)).join(', ')} ms`);
   });
