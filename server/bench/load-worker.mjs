@@ -1,5 +1,6 @@
 // One thread of the load generator (see load.ts): `connections` loops, each on
 // its own keep-alive connection, sending the same request until the deadline.
+import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { parentPort, workerData } from 'node:worker_threads';

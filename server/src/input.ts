@@ -82,7 +82,6 @@ export function checkLoginEmail(email: string | undefined): string {
 
 /** Length in characters as a person counts them (code points, not UTF-16 units). */
 export function characterCount(text: string): number {
-  let count = 0;
-  for (const _ of text) count++;
-  return count;
+  // A string iterates by code point; the texts measured are at most 1000 long.
+  return Array.from(text).length;
 }
