@@ -21,7 +21,9 @@ function once(agent, body) {
         port: target.port,
         path: target.pathname,
         method,
-        headers: body ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } : {},
+        headers: body
+          ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) }
+          : {},
       },
       (res) => {
         res.resume();

@@ -22,7 +22,9 @@ import { Worker } from 'node:worker_threads';
 import { PNG } from 'pngjs';
 
 const seconds = Number(process.argv[2] ?? 10);
-const serverDir = path.resolve(process.env.BENCH_SERVER_DIR ?? path.join(path.dirname(fileURLToPath(import.meta.url)), '..'));
+const serverDir = path.resolve(
+  process.env.BENCH_SERVER_DIR ?? path.join(path.dirname(fileURLToPath(import.meta.url)), '..'),
+);
 const cores = os.availableParallelism();
 const CONNECTIONS = 50;
 const LOAD_THREADS = Number(process.env.BENCH_LOAD_THREADS ?? 8);
@@ -47,30 +49,48 @@ interface LoadResult {
 }
 
 function percentile(sorted: number[], p: number): number {
-  return sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+  return sorted.length === 0
+    ? NaN
+    : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
 }
 
-async function load(options: { url: string; method: string; bodies?: string[]; connections: number; durationMs: number }): Promise<LoadResult> {
+async function load(options: {
+  url: string;
+  method: string;
+  bodies?: string[];
+  connections: number;
+  durationMs: number;
+}): Promise<LoadResult> {
   const threads = Math.min(LOAD_THREADS, options.connections);
   const start = performance.now();
   const parts = await Promise.all(
     Array.from({ length: threads }, (_, t) => {
-      const connections = Math.floor(options.connections / threads) + (t < options.connections % threads ? 1 : 0);
+      const connections =
+        Math.floor(options.connections / threads) + (t < options.connections % threads ? 1 : 0);
       const offset = t * Math.floor(options.connections / threads);
-      return new Promise<{ latencies: number[]; statuses: Record<string, number> }>((resolve, reject) => {
-        const worker = new Worker(new URL('./load-worker.mjs', import.meta.url), {
-          workerData: { ...options, connections, offset },
-        });
-        worker.once('message', resolve);
-        worker.once('error', reject);
-      });
+      return new Promise<{ latencies: number[]; statuses: Record<string, number> }>(
+        (resolve, reject) => {
+          const worker = new Worker(new URL('./load-worker.mjs', import.meta.url), {
+            workerData: { ...options, connections, offset },
+          });
+          worker.once('message', resolve);
+          worker.once('error', reject);
+        },
+      );
     }),
   );
   const elapsed = (performance.now() - start) / 1000;
   const latencies = parts.flatMap((p) => p.latencies).sort((a, b) => a - b);
   const statuses: Record<string, number> = {};
-  for (const p of parts) for (const [k, v] of Object.entries(p.statuses)) statuses[k] = (statuses[k] ?? 0) + v;
-  return { count: latencies.length, perSecond: latencies.length / elapsed, p50: percentile(latencies, 50), p99: percentile(latencies, 99), statuses };
+  for (const p of parts)
+    for (const [k, v] of Object.entries(p.statuses)) statuses[k] = (statuses[k] ?? 0) + v;
+  return {
+    count: latencies.length,
+    perSecond: latencies.length / elapsed,
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    statuses,
+  };
 }
 
 async function oneHashMs(): Promise<number> {
@@ -78,7 +98,13 @@ async function oneHashMs(): Promise<number> {
   for (let i = 0; i < 5; i++) {
     const start = performance.now();
     await new Promise((resolve, reject) =>
-      scrypt('bench-password', randomBytes(16), 32, { N: 2 ** 17, r: 8, p: 1, maxmem: 300 * 1024 * 1024 }, (err, key) => (err ? reject(err) : resolve(key))),
+      scrypt(
+        'bench-password',
+        randomBytes(16),
+        32,
+        { N: 2 ** 17, r: 8, p: 1, maxmem: 300 * 1024 * 1024 },
+        (err, key) => (err ? reject(err) : resolve(key)),
+      ),
     );
     times.push(performance.now() - start);
   }
@@ -111,7 +137,11 @@ const child = spawn(process.execPath, [path.join(serverDir, 'bin', 'start.cjs')]
 });
 
 async function post(pathname: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(base + pathname, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(base + pathname, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   return (await res.json()) as Record<string, unknown>;
 }
 
@@ -129,13 +159,21 @@ try {
   const png = new PNG({ width: 400, height: 400 });
   png.data.fill(128);
   const photo = PNG.sync.write(png).toString('base64');
-  const accounts = Array.from({ length: CONNECTIONS }, (_, i) => ({ email: `bench-${i}@example.com`, mdp: `bench-password-${i}` }));
+  const accounts = Array.from({ length: CONNECTIONS }, (_, i) => ({
+    email: `bench-${i}@example.com`,
+    mdp: `bench-password-${i}`,
+  }));
   let pictureUrl = '';
   for (let i = 0; i < accounts.length; i += cores) {
     await Promise.all(
       accounts.slice(i, i + cores).map(async (a, j) => {
-        const reply = await post('/apikobalo/api/clients/addUser.php', { email_pro: a.email, mdp: a.mdp, ...(i + j === 0 ? { photo } : {}) });
-        if (reply.status !== 'success') throw new Error(`registration failed: ${JSON.stringify(reply)}`);
+        const reply = await post('/apikobalo/api/clients/addUser.php', {
+          email_pro: a.email,
+          mdp: a.mdp,
+          ...(i + j === 0 ? { photo } : {}),
+        });
+        if (reply.status !== 'success')
+          throw new Error(`registration failed: ${JSON.stringify(reply)}`);
         if (i + j === 0) pictureUrl = reply.photo as string;
       }),
     );
@@ -149,29 +187,51 @@ try {
 
   const only = process.env.BENCH_ONLY;
   if (only === 'banners') {
-    const b = await load({ url: `${base}/APIs/kobalo/pubs/top_banniere_mobile`, method: 'GET', connections: CONNECTIONS, durationMs });
-    console.log(`banner list, ${CONNECTIONS} connections: ${b.perSecond.toFixed(0)} requests/s; p99 ${b.p99.toFixed(2)} ms`);
+    const b = await load({
+      url: `${base}/APIs/kobalo/pubs/top_banniere_mobile`,
+      method: 'GET',
+      connections: CONNECTIONS,
+      durationMs,
+    });
+    console.log(
+      `banner list, ${CONNECTIONS} connections: ${b.perSecond.toFixed(0)} requests/s; p99 ${b.p99.toFixed(2)} ms`,
+    );
   } else {
-  const signIns = await load({ url: loginUrl, method: 'POST', bodies, connections: CONNECTIONS, durationMs });
-  const banners = await load({ url: `${base}/APIs/kobalo/pubs/top_banniere_mobile`, method: 'GET', connections: CONNECTIONS, durationMs });
-  const [burst, picture] = await Promise.all([
-    load({ url: loginUrl, method: 'POST', bodies, connections: CONNECTIONS, durationMs }),
-    load({ url: pictureUrl, method: 'GET', connections: 1, durationMs }),
-  ]);
+    const signIns = await load({
+      url: loginUrl,
+      method: 'POST',
+      bodies,
+      connections: CONNECTIONS,
+      durationMs,
+    });
+    const banners = await load({
+      url: `${base}/APIs/kobalo/pubs/top_banniere_mobile`,
+      method: 'GET',
+      connections: CONNECTIONS,
+      durationMs,
+    });
+    const [burst, picture] = await Promise.all([
+      load({ url: loginUrl, method: 'POST', bodies, connections: CONNECTIONS, durationMs }),
+      load({ url: pictureUrl, method: 'GET', connections: 1, durationMs }),
+    ]);
 
-  const f = (n: number, d = 1) => n.toFixed(d);
-  const idealP99 = (CONNECTIONS / signIns.perSecond) * 1000;
-  console.log(`service: ${serverDir}`);
-  console.log(`cores ${cores}; one scrypt hash (N=2^17, r=8) ${f(hashMs)} ms; hashing limit ${f(hashLimit)} sign-ins/s`);
-  console.log(
-    `sign-ins, ${CONNECTIONS} connections over ${CONNECTIONS} accounts: ${f(signIns.perSecond)}/s = ${f((100 * signIns.perSecond) / hashLimit)} % of the limit;` +
-      ` p50 ${f(signIns.p50)} ms, p99 ${f(signIns.p99)} ms = ${f(signIns.p99 / idealP99, 2)} × (50 ÷ throughput); replies ${JSON.stringify(signIns.statuses)}`,
-  );
-  console.log(`banner list, ${CONNECTIONS} connections: ${f(banners.perSecond, 0)} requests/s; p99 ${f(banners.p99, 2)} ms; replies ${JSON.stringify(banners.statuses)}`);
-  console.log(
-    `picture during a sign-in burst: p50 ${f(picture.p50, 2)} ms, p99 ${f(picture.p99, 2)} ms over ${picture.count} fetches; replies ${JSON.stringify(picture.statuses)}` +
-      ` (burst: ${f(burst.perSecond)} sign-ins/s)`,
-  );
+    const f = (n: number, d = 1) => n.toFixed(d);
+    const idealP99 = (CONNECTIONS / signIns.perSecond) * 1000;
+    console.log(`service: ${serverDir}`);
+    console.log(
+      `cores ${cores}; one scrypt hash (N=2^17, r=8) ${f(hashMs)} ms; hashing limit ${f(hashLimit)} sign-ins/s`,
+    );
+    console.log(
+      `sign-ins, ${CONNECTIONS} connections over ${CONNECTIONS} accounts: ${f(signIns.perSecond)}/s = ${f((100 * signIns.perSecond) / hashLimit)} % of the limit;` +
+        ` p50 ${f(signIns.p50)} ms, p99 ${f(signIns.p99)} ms = ${f(signIns.p99 / idealP99, 2)} × (50 ÷ throughput); replies ${JSON.stringify(signIns.statuses)}`,
+    );
+    console.log(
+      `banner list, ${CONNECTIONS} connections: ${f(banners.perSecond, 0)} requests/s; p99 ${f(banners.p99, 2)} ms; replies ${JSON.stringify(banners.statuses)}`,
+    );
+    console.log(
+      `picture during a sign-in burst: p50 ${f(picture.p50, 2)} ms, p99 ${f(picture.p99, 2)} ms over ${picture.count} fetches; replies ${JSON.stringify(picture.statuses)}` +
+        ` (burst: ${f(burst.perSecond)} sign-ins/s)`,
+    );
   }
 } finally {
   child.kill('SIGTERM');

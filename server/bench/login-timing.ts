@@ -13,7 +13,13 @@ const dir = tempDir();
 const config = {
   ...testConfig(dir),
   scryptLogN: Number(process.env.KOBALO_SCRYPT_LOG_N ?? 17),
-  throttle: { windowMs: 60_000, maxPerAccountAddress: 1_000_000, maxPerAddress: 1_000_000, slowAfterPerAccount: 1_000_000, maxDelayMs: 0 },
+  throttle: {
+    windowMs: 60_000,
+    maxPerAccountAddress: 1_000_000,
+    maxPerAddress: 1_000_000,
+    slowAfterPerAccount: 1_000_000,
+    maxDelayMs: 0,
+  },
 };
 const app = await buildServer({ config });
 await app.ready();

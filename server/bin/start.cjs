@@ -9,7 +9,8 @@
 const os = require('node:os');
 
 if (!process.env.UV_THREADPOOL_SIZE) {
-  const cores = typeof os.availableParallelism === 'function' ? os.availableParallelism() : os.cpus().length;
+  const cores =
+    typeof os.availableParallelism === 'function' ? os.availableParallelism() : os.cpus().length;
   process.env.UV_THREADPOOL_SIZE = String(Math.min(1024, Math.max(4, cores)));
 }
 

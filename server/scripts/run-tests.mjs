@@ -22,7 +22,9 @@ const isRoot = process.getuid?.() === 0;
 
 const files = process.argv.slice(2);
 const testFiles = files.length > 0 ? files : ['src/*.test.ts', 'src/routes/*.test.ts'];
-const backends = (process.env.KOBALO_TEST_BACKENDS ?? 'sqlite,postgres').split(',').map((b) => b.trim());
+const backends = (process.env.KOBALO_TEST_BACKENDS ?? 'sqlite,postgres')
+  .split(',')
+  .map((b) => b.trim());
 
 function say(text) {
   process.stdout.write(`\n${text}\n`);
@@ -32,12 +34,15 @@ function runSuite(label, env) {
   say(`Service tests on ${label}`);
   const tsx = path.join(SERVER_DIR, 'node_modules', '.bin', 'tsx');
   // The shell expands the globs, as it does for `npm test`.
-  const result = spawnSync(`"${tsx}" --test --test-reporter=${process.env.KOBALO_TEST_REPORTER ?? "dot"} ${testFiles.join(' ')}`, {
-    cwd: SERVER_DIR,
-    stdio: 'inherit',
-    shell: '/bin/bash',
-    env: { ...process.env, ...env },
-  });
+  const result = spawnSync(
+    `"${tsx}" --test --test-reporter=${process.env.KOBALO_TEST_REPORTER ?? 'dot'} ${testFiles.join(' ')}`,
+    {
+      cwd: SERVER_DIR,
+      stdio: 'inherit',
+      shell: '/bin/bash',
+      env: { ...process.env, ...env },
+    },
+  );
   return result.status === 0;
 }
 
@@ -81,9 +86,15 @@ function freePort() {
 
 /** Runs a PostgreSQL program as the cluster's owner: ourselves, or kobalo-test under root. */
 function asOwner(program, args, options = {}) {
-  const [cmd, argv] = isRoot ? ['runuser', ['-u', PG_USER, '--', program, ...args]] : [program, args];
+  const [cmd, argv] = isRoot
+    ? ['runuser', ['-u', PG_USER, '--', program, ...args]]
+    : [program, args];
   // From the temporary folder: the checkout may sit where the cluster's owner cannot enter.
-  return execFileSync(cmd, argv, { stdio: ['ignore', 'pipe', 'pipe'], cwd: os.tmpdir(), ...options });
+  return execFileSync(cmd, argv, {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    cwd: os.tmpdir(),
+    ...options,
+  });
 }
 
 async function startCluster() {
@@ -91,22 +102,40 @@ async function startCluster() {
   if (!bin) {
     installPostgres();
     bin = postgresBinDir();
-    if (!bin) throw new Error('postgresql was installed but no initdb was found under /usr/lib/postgresql');
+    if (!bin)
+      throw new Error('postgresql was installed but no initdb was found under /usr/lib/postgresql');
   }
   if (isRoot && spawnSync('id', ['-u', PG_USER], { stdio: 'ignore' }).status !== 0) {
-    execFileSync('useradd', ['--system', '--no-create-home', '--shell', '/usr/sbin/nologin', PG_USER], { stdio: 'inherit' });
+    execFileSync(
+      'useradd',
+      ['--system', '--no-create-home', '--shell', '/usr/sbin/nologin', PG_USER],
+      { stdio: 'inherit' },
+    );
   }
   const dir = mkdtempSync(path.join(os.tmpdir(), 'kobalo-pg-'));
   chmodSync(dir, 0o755);
   if (isRoot) execFileSync('chown', [PG_USER, dir]);
   const data = path.join(dir, 'data');
   const port = await freePort();
-  asOwner(path.join(bin, 'initdb'), ['-D', data, '-U', 'postgres', '--auth=trust', '--encoding=UTF8', '--no-locale', '--no-sync']);
+  asOwner(path.join(bin, 'initdb'), [
+    '-D',
+    data,
+    '-U',
+    'postgres',
+    '--auth=trust',
+    '--encoding=UTF8',
+    '--no-locale',
+    '--no-sync',
+  ]);
   // Durability is not what these tests check: fsync off keeps the pass quick.
   const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300`;
-  asOwner(path.join(bin, 'pg_ctl'), ['-D', data, '-o', options, '-l', path.join(dir, 'log'), '-w', '-t', '60', 'start'], {
-    stdio: 'inherit',
-  });
+  asOwner(
+    path.join(bin, 'pg_ctl'),
+    ['-D', data, '-o', options, '-l', path.join(dir, 'log'), '-w', '-t', '60', 'start'],
+    {
+      stdio: 'inherit',
+    },
+  );
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
     stop: () => {
@@ -127,7 +156,8 @@ if (backends.includes('postgres')) {
   } else {
     const cluster = await startCluster();
     try {
-      ok = runSuite('PostgreSQL (private cluster)', { KOBALO_TEST_DATABASE_URL: cluster.url }) && ok;
+      ok =
+        runSuite('PostgreSQL (private cluster)', { KOBALO_TEST_DATABASE_URL: cluster.url }) && ok;
     } finally {
       cluster.stop();
     }

@@ -37,7 +37,9 @@ function list(file: string, raw: unknown, key: string): Banner[] {
     const banner = entry as Record<string, unknown>;
     const name = banner.file;
     if (typeof name !== 'string' || !(BANNER_IMAGE_NAME.test(name) || /^https?:\/\//.test(name))) {
-      throw new BannerConfigError(`${file}: ${key}[${i}].file must be a picture name or an http(s) address`);
+      throw new BannerConfigError(
+        `${file}: ${key}[${i}].file must be a picture name or an http(s) address`,
+      );
     }
     return { ...banner, file: name };
   });
@@ -55,7 +57,8 @@ export function loadBanners(file: string): BannerConfig {
   }
   const config = parsed as Record<string, unknown>;
   const images = config.images ?? 'images';
-  if (typeof images !== 'string') throw new BannerConfigError(`${file}: "images" must be a folder name`);
+  if (typeof images !== 'string')
+    throw new BannerConfigError(`${file}: "images" must be a folder name`);
   return {
     imagesDir: path.resolve(path.dirname(file), images),
     kobalo: list(file, config.kobalo, 'kobalo'),

@@ -60,7 +60,11 @@ describe('loadConfig', () => {
     assert.equal(config.host, '0.0.0.0');
     assert.equal(config.dbFile, '/srv/kobalo/db/k.sqlite');
     assert.equal(config.photoDir, '/srv/kobalo/db/photos', 'pictures live beside the database');
-    assert.equal(config.publicUrl, 'https://cartes.example.ci', 'no trailing slash, so paths can be appended');
+    assert.equal(
+      config.publicUrl,
+      'https://cartes.example.ci',
+      'no trailing slash, so paths can be appended',
+    );
     assert.equal(config.webDir, '/srv/kobalo/web');
     assert.equal(config.apkFile, '/srv/kobalo/app.apk');
     assert.equal(config.bannersFile, '/srv/kobalo/banners.json');
@@ -79,9 +83,16 @@ describe('loadConfig', () => {
     assert.equal(config.databaseUrl, 'postgres://kobalo:secret@db.example:5432/kobalo');
     assert.equal(config.databasePoolSize, 20);
     assert.equal(config.logFormat, 'pretty');
-    assert.deepEqual(config.webOrigins, ['https://cartes.example.ci', 'https://api.example.ci', 'https://pubs.example.ci']);
+    assert.deepEqual(config.webOrigins, [
+      'https://cartes.example.ci',
+      'https://api.example.ci',
+      'https://pubs.example.ci',
+    ]);
     assert.equal(loadConfig({ KOBALO_PHOTO_DIR: '/p' }).photoDir, '/p');
-    assert.equal(loadConfig({ KOBALO_PUBLIC_URL: 'https://h.example/kobalo/' }).publicUrl, 'https://h.example/kobalo');
+    assert.equal(
+      loadConfig({ KOBALO_PUBLIC_URL: 'https://h.example/kobalo/' }).publicUrl,
+      'https://h.example/kobalo',
+    );
   });
 
   const invalid: [string, Record<string, string>][] = [

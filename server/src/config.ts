@@ -109,7 +109,9 @@ function databaseUrl(raw: string | undefined): string | undefined {
   try {
     url = new URL(raw);
   } catch {
-    throw new ConfigError('KOBALO_DATABASE_URL is not an address (postgres://user:password@host:port/database)');
+    throw new ConfigError(
+      'KOBALO_DATABASE_URL is not an address (postgres://user:password@host:port/database)',
+    );
   }
   if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') {
     throw new ConfigError(`KOBALO_DATABASE_URL must start with postgres://, got "${url.protocol}"`);
@@ -119,7 +121,10 @@ function databaseUrl(raw: string | undefined): string | undefined {
 
 function origins(name: string, raw: string | undefined): string[] {
   const list: string[] = [];
-  for (const item of (raw ?? '').split(',').map((o) => o.trim()).filter((o) => o !== '')) {
+  for (const item of (raw ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '')) {
     let url: URL;
     try {
       url = new URL(item);
@@ -141,7 +146,10 @@ function logFormat(raw: string | undefined): LogFormat {
 }
 
 export function defaultHashThreads(): number {
-  return Math.max(1, typeof os.availableParallelism === 'function' ? os.availableParallelism() : os.cpus().length);
+  return Math.max(
+    1,
+    typeof os.availableParallelism === 'function' ? os.availableParallelism() : os.cpus().length,
+  );
 }
 
 function trustProxy(raw: string | undefined): boolean | string {
@@ -151,7 +159,9 @@ function trustProxy(raw: string | undefined): boolean | string {
 }
 
 export function loadConfig(env: Env = process.env): Config {
-  const dbFile = path.resolve(text(env, 'KOBALO_DB') ?? path.join(REPO_DIR, 'data', 'kobalo.sqlite'));
+  const dbFile = path.resolve(
+    text(env, 'KOBALO_DB') ?? path.join(REPO_DIR, 'data', 'kobalo.sqlite'),
+  );
   const apk = text(env, 'KOBALO_APK_FILE');
   const publicAddress = publicUrl(text(env, 'KOBALO_PUBLIC_URL') ?? 'http://localhost:8080');
   return {
@@ -161,10 +171,14 @@ export function loadConfig(env: Env = process.env): Config {
     databaseUrl: databaseUrl(text(env, 'KOBALO_DATABASE_URL')),
     databasePoolSize: integer(env, 'KOBALO_DATABASE_POOL', 10, 1, 1000),
     publicUrl: publicAddress,
-    photoDir: path.resolve(text(env, 'KOBALO_PHOTO_DIR') ?? path.join(path.dirname(dbFile), 'photos')),
+    photoDir: path.resolve(
+      text(env, 'KOBALO_PHOTO_DIR') ?? path.join(path.dirname(dbFile), 'photos'),
+    ),
     webDir: path.resolve(text(env, 'KOBALO_WEB_DIR') ?? path.join(REPO_DIR, 'dist')),
     apkFile: apk === undefined ? undefined : path.resolve(apk),
-    bannersFile: path.resolve(text(env, 'KOBALO_BANNERS_FILE') ?? path.join(SERVER_DIR, 'banners', 'banners.json')),
+    bannersFile: path.resolve(
+      text(env, 'KOBALO_BANNERS_FILE') ?? path.join(SERVER_DIR, 'banners', 'banners.json'),
+    ),
     corsOrigins: (text(env, 'KOBALO_CORS_ORIGINS') ?? '')
       .split(',')
       .map((origin) => origin.trim().replace(/\/+$/, ''))
@@ -178,13 +192,25 @@ export function loadConfig(env: Env = process.env): Config {
     logFormat: logFormat(text(env, 'KOBALO_LOG_FORMAT')),
     throttle: {
       windowMs: integer(env, 'KOBALO_THROTTLE_WINDOW_MS', 15 * 60 * 1000, 1, 24 * 60 * 60 * 1000),
-      maxPerAccountAddress: integer(env, 'KOBALO_THROTTLE_MAX_PER_ACCOUNT_ADDRESS', 5, 1, 1_000_000),
+      maxPerAccountAddress: integer(
+        env,
+        'KOBALO_THROTTLE_MAX_PER_ACCOUNT_ADDRESS',
+        5,
+        1,
+        1_000_000,
+      ),
       maxPerAddress: integer(env, 'KOBALO_THROTTLE_MAX_PER_ADDRESS', 50, 1, 1_000_000),
       slowAfterPerAccount: integer(env, 'KOBALO_THROTTLE_SLOW_AFTER_PER_ACCOUNT', 20, 1, 1_000_000),
       maxDelayMs: integer(env, 'KOBALO_THROTTLE_MAX_DELAY_MS', 2000, 0, 60_000),
     },
     registration: {
-      windowMs: integer(env, 'KOBALO_REGISTER_WINDOW_MS', 60 * 60 * 1000, 1, 7 * 24 * 60 * 60 * 1000),
+      windowMs: integer(
+        env,
+        'KOBALO_REGISTER_WINDOW_MS',
+        60 * 60 * 1000,
+        1,
+        7 * 24 * 60 * 60 * 1000,
+      ),
       maxPerAddress: integer(env, 'KOBALO_REGISTER_MAX_PER_ADDRESS', 5, 1, 1_000_000),
     },
     scryptLogN: integer(env, 'KOBALO_SCRYPT_LOG_N', 17, 10, 20),

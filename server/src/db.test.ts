@@ -15,8 +15,14 @@ describe('database', () => {
   it('creates its folder, runs in WAL mode and records the schema version', () => {
     const db = openDatabase(path.join(dir, 'a', 'b', 'kobalo.sqlite'));
     assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
-    const versions = db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all();
-    assert.deepEqual(versions, MIGRATIONS.map((m) => m.version));
+    const versions = db
+      .prepare('SELECT version FROM schema_migrations ORDER BY version')
+      .pluck()
+      .all();
+    assert.deepEqual(
+      versions,
+      MIGRATIONS.map((m) => m.version),
+    );
     db.close();
   });
 
@@ -37,10 +43,17 @@ describe('database', () => {
     const db = openDatabase(path.join(dir, 'f.sqlite'));
     const broken: Migration[] = [
       ...MIGRATIONS,
-      { version: LATEST + 1, description: 'half', sql: 'CREATE TABLE half (a TEXT); THIS IS NOT SQL' },
+      {
+        version: LATEST + 1,
+        description: 'half',
+        sql: 'CREATE TABLE half (a TEXT); THIS IS NOT SQL',
+      },
     ];
     assert.throws(() => migrate(db, broken));
-    assert.equal(db.prepare("SELECT count(*) FROM sqlite_master WHERE name = 'half'").pluck().get(), 0);
+    assert.equal(
+      db.prepare("SELECT count(*) FROM sqlite_master WHERE name = 'half'").pluck().get(),
+      0,
+    );
     assert.equal(db.prepare('SELECT max(version) FROM schema_migrations').pluck().get(), LATEST);
     db.close();
   });
@@ -49,8 +62,11 @@ describe('database', () => {
     const file = path.join(dir, 'rekey.sqlite');
     const db = new Database(file);
     migrate(db, MIGRATIONS.slice(0, 1));
-    const insert = db.prepare("INSERT INTO accounts (email_pro, email_key, password_hash) VALUES (?, lower(?), 'x')");
-    for (const email of ['Anna@Ex.com', 'anna\u200b@ex.com', 'bob@ex.com.', 'carl@ex.com']) insert.run(email, email);
+    const insert = db.prepare(
+      "INSERT INTO accounts (email_pro, email_key, password_hash) VALUES (?, lower(?), 'x')",
+    );
+    for (const email of ['Anna@Ex.com', 'anna\u200b@ex.com', 'bob@ex.com.', 'carl@ex.com'])
+      insert.run(email, email);
     db.close();
     const reopened = openDatabase(file);
     const keys = reopened.prepare('SELECT email_pro, email_key FROM accounts ORDER BY id').all();

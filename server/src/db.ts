@@ -60,7 +60,9 @@ export const MIGRATIONS: readonly Migration[] = [
       // Recomputes every key with the current rule. Two accounts whose addresses
       // only differ by what the rule removes keep their old keys for the younger
       // one: it cannot take the older one's key, and nothing is deleted.
-      const rows = db.prepare('SELECT id, email_pro, email_key FROM accounts ORDER BY id').all() as {
+      const rows = db
+        .prepare('SELECT id, email_pro, email_key FROM accounts ORDER BY id')
+        .all() as {
         id: number;
         email_pro: string;
         email_key: string;
@@ -85,14 +87,18 @@ export function migrate(db: DB, migrations: readonly Migration[] = MIGRATIONS): 
     applied_at  TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
   )`);
   const applied = new Set(
-    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map((r) => r.version),
+    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map(
+      (r) => r.version,
+    ),
   );
   const newest = Math.max(0, ...applied);
   const known = Math.max(0, ...migrations.map((m) => m.version));
   if (newest > known) {
     // A newer release has already changed this file: running older code on it
     // could lose data it does not know about.
-    throw new Error(`database schema version ${newest} is newer than this service knows (${known})`);
+    throw new Error(
+      `database schema version ${newest} is newer than this service knows (${known})`,
+    );
   }
   const record = db.prepare('INSERT INTO schema_migrations (version, description) VALUES (?, ?)');
   const done: number[] = [];

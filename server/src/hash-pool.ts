@@ -33,7 +33,8 @@ export class HashPool {
   private closed = false;
 
   constructor(readonly size: number) {
-    if (!Number.isInteger(size) || size < 1) throw new Error(`hash pool size must be at least 1, got ${size}`);
+    if (!Number.isInteger(size) || size < 1)
+      throw new Error(`hash pool size must be at least 1, got ${size}`);
   }
 
   run(task: ScryptTask): Promise<Buffer> {
@@ -96,7 +97,8 @@ export class HashPool {
       slot.busy = undefined;
       worker.unref();
       if (pending) {
-        if (msg.key) pending.resolve(Buffer.from(msg.key.buffer, msg.key.byteOffset, msg.key.byteLength));
+        if (msg.key)
+          pending.resolve(Buffer.from(msg.key.buffer, msg.key.byteOffset, msg.key.byteLength));
         else pending.reject(new Error(msg.error ?? 'scrypt failed'));
       }
       this.dispatch();

@@ -9,6 +9,9 @@ parentPort.on('message', (task) => {
     const key = scryptSync(task.password, task.salt, task.keyBytes, task.options);
     parentPort.postMessage({ id: task.id, key });
   } catch (err) {
-    parentPort.postMessage({ id: task.id, error: err instanceof Error ? err.message : String(err) });
+    parentPort.postMessage({
+      id: task.id,
+      error: err instanceof Error ? err.message : String(err),
+    });
   }
 });

@@ -125,7 +125,10 @@ export function readJsonBody(
   };
   const onEnd = () => {
     try {
-      finish(null, parseJsonText(chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks, received)));
+      finish(
+        null,
+        parseJsonText(chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks, received)),
+      );
     } catch (err) {
       finish(err as Error);
     }

@@ -54,7 +54,11 @@ export function loggerOptions(
   const format = log.format ?? defaults.format;
   const stream =
     format === 'pretty'
-      ? prettyStream(log.stream, log.colorize ?? Boolean((log.stream ?? process.stdout) === process.stdout && process.stdout.isTTY))
+      ? prettyStream(
+          log.stream,
+          log.colorize ??
+            Boolean((log.stream ?? process.stdout) === process.stdout && process.stdout.isTTY),
+        )
       : log.stream;
   return {
     level: log.level ?? defaults.level,
@@ -80,7 +84,12 @@ export function logRequests(app: FastifyInstance): void {
     const path = req.url.split('?')[0] ?? '/';
     const ms = reply.elapsedTime;
     const line = `${req.method} ${path} ${status} ${ms.toFixed(1)} ms`;
-    const fields = { req: { method: req.method, url: path }, client: req.ip, res: { statusCode: status }, responseTime: ms };
+    const fields = {
+      req: { method: req.method, url: path },
+      client: req.ip,
+      res: { statusCode: status },
+      responseTime: ms,
+    };
     if (status >= 500) log.error(fields, line);
     else log.info(fields, line);
   });

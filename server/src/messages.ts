@@ -28,7 +28,8 @@ export const MSG = {
   fieldNotText: (field: string) => `Le champ « ${field} » doit être un texte.`,
   fieldTooLong: (field: string, max: number) =>
     `Le champ « ${field} » dépasse la longueur autorisée (${max} caractères).`,
-  fieldHasNul: (field: string) => `Le champ « ${field} » contient un caractère nul (U+0000), non autorisé.`,
+  fieldHasNul: (field: string) =>
+    `Le champ « ${field} » contient un caractère nul (U+0000), non autorisé.`,
   fieldRequired: (field: string) => `Le champ « ${field} » est obligatoire.`,
   badUserId: 'Le champ « id_utilisateur » doit être un nombre entier positif.',
   emailRequired: "L'adresse e-mail professionnelle est obligatoire.",

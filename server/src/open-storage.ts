@@ -15,7 +15,8 @@ export async function openStorage(config: Config, log?: StorageLog): Promise<Sto
     const { openPostgresStorage } = await import('./pg-storage.ts');
     return openPostgresStorage(config.databaseUrl, {
       poolSize: config.databasePoolSize,
-      onIdleError: (err) => log?.warn({ err }, 'an idle database connection broke; the pool opens another'),
+      onIdleError: (err) =>
+        log?.warn({ err }, 'an idle database connection broke; the pool opens another'),
     });
   }
   return openSqliteStorage(config.dbFile, config.photoDir);

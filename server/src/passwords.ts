@@ -19,7 +19,8 @@ export const DEFAULT_SCRYPT: ScryptParams = { logN: 17, r: 8, p: 1 };
 
 const SALT_BYTES = 16;
 const KEY_BYTES = 32;
-const HASH_PATTERN = /^scrypt\$ln=(\d{1,2}),r=(\d{1,2}),p=(\d{1,2})\$([A-Za-z0-9+/]+)\$([A-Za-z0-9+/]+)$/;
+const HASH_PATTERN =
+  /^scrypt\$ln=(\d{1,2}),r=(\d{1,2}),p=(\d{1,2})\$([A-Za-z0-9+/]+)\$([A-Za-z0-9+/]+)$/;
 
 interface ParsedHash {
   params: ScryptParams;
@@ -27,14 +28,25 @@ interface ParsedHash {
   key: Buffer;
 }
 
-function derive(pool: HashPool, password: string, salt: Buffer, params: ScryptParams, keyBytes: number): Promise<Buffer> {
+function derive(
+  pool: HashPool,
+  password: string,
+  salt: Buffer,
+  params: ScryptParams,
+  keyBytes: number,
+): Promise<Buffer> {
   const N = 2 ** params.logN;
   // scrypt needs about 128 * N * r bytes; Node refuses anything above maxmem,
   // whose default (32 MiB) is too small for N = 2^17.
   const maxmem = 256 * N * params.r + 1024 * 1024;
   // NFC so that the same accented password typed on two keyboards that
   // compose characters differently gives the same key.
-  return pool.run({ password: password.normalize('NFC'), salt, keyBytes, options: { N, r: params.r, p: params.p, maxmem } });
+  return pool.run({
+    password: password.normalize('NFC'),
+    salt,
+    keyBytes,
+    options: { N, r: params.r, p: params.p, maxmem },
+  });
 }
 
 function b64(buf: Buffer): string {
@@ -46,7 +58,14 @@ export function parseHash(stored: string): ParsedHash | undefined {
   if (!m) return undefined;
   const params = { logN: Number(m[1]), r: Number(m[2]), p: Number(m[3]) };
   // Bounds keep a damaged or tampered row from asking for absurd work.
-  if (params.logN < 1 || params.logN > 22 || params.r < 1 || params.r > 32 || params.p < 1 || params.p > 16) {
+  if (
+    params.logN < 1 ||
+    params.logN > 22 ||
+    params.r < 1 ||
+    params.r > 32 ||
+    params.p < 1 ||
+    params.p > 16
+  ) {
     return undefined;
   }
   return { params, salt: Buffer.from(m[4]!, 'base64'), key: Buffer.from(m[5]!, 'base64') };
@@ -97,7 +116,12 @@ export class PasswordHasher {
     const parsed = parseHash(stored);
     if (!parsed) return true;
     const { logN, r, p } = parsed.params;
-    return logN !== this.params.logN || r !== this.params.r || p !== this.params.p || parsed.key.length < KEY_BYTES;
+    return (
+      logN !== this.params.logN ||
+      r !== this.params.r ||
+      p !== this.params.p ||
+      parsed.key.length < KEY_BYTES
+    );
   }
 
   /** Starts computing the dummy hash now so that the first unknown e-mail is not faster. */

@@ -9,8 +9,24 @@
 // that start together apply each one once.
 
 import pg from 'pg';
-import { type Account, COLUMNS, DuplicateEmailError, emailKey, PROFILE_FIELDS, type Profile, pickProfile } from './accounts.ts';
-import { contentTypeOf, type DecodedPhoto, etagOf, isPictureName, newPictureName, type PictureStore, type StoredPicture } from './photos.ts';
+import {
+  type Account,
+  COLUMNS,
+  DuplicateEmailError,
+  emailKey,
+  PROFILE_FIELDS,
+  type Profile,
+  pickProfile,
+} from './accounts.ts';
+import {
+  contentTypeOf,
+  type DecodedPhoto,
+  etagOf,
+  isPictureName,
+  newPictureName,
+  type PictureStore,
+  type StoredPicture,
+} from './photos.ts';
 import type { AccountRepository, Counter, CounterStore, Storage } from './storage.ts';
 
 type Queryable = pg.Pool | pg.PoolClient;
@@ -95,7 +111,10 @@ export const PG_MIGRATIONS: readonly PgMigration[] = [
 // Any constant: the key of the advisory lock that serialises migrations.
 const MIGRATION_LOCK = 0x6b6f62616c6f;
 
-async function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+async function inTransaction<T>(
+  pool: pg.Pool,
+  work: (client: pg.PoolClient) => Promise<T>,
+): Promise<T> {
   const client = await pool.connect();
   try {
     await client.query('BEGIN');
@@ -110,7 +129,10 @@ async function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) => 
   }
 }
 
-export async function migratePostgres(pool: pg.Pool, migrations: readonly PgMigration[] = PG_MIGRATIONS): Promise<number[]> {
+export async function migratePostgres(
+  pool: pg.Pool,
+  migrations: readonly PgMigration[] = PG_MIGRATIONS,
+): Promise<number[]> {
   return inTransaction(pool, async (client) => {
     await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
     await client.query(`CREATE TABLE IF NOT EXISTS schema_migrations (
@@ -119,12 +141,16 @@ export async function migratePostgres(pool: pg.Pool, migrations: readonly PgMigr
       applied_at  TIMESTAMPTZ NOT NULL DEFAULT now()
     )`);
     const applied = new Set(
-      (await client.query<{ version: number }>('SELECT version FROM schema_migrations')).rows.map((r) => r.version),
+      (await client.query<{ version: number }>('SELECT version FROM schema_migrations')).rows.map(
+        (r) => r.version,
+      ),
     );
     const newest = Math.max(0, ...applied);
     const known = Math.max(0, ...migrations.map((m) => m.version));
     if (newest > known) {
-      throw new Error(`database schema version ${newest} is newer than this service knows (${known})`);
+      throw new Error(
+        `database schema version ${newest} is newer than this service knows (${known})`,
+      );
     }
     const done: number[] = [];
     for (const m of [...migrations].sort((a, b) => a.version - b.version)) {
@@ -134,7 +160,10 @@ export async function migratePostgres(pool: pg.Pool, migrations: readonly PgMigr
       await client.query('SAVEPOINT migration');
       if (m.sql) await client.query(m.sql);
       await m.run?.(client);
-      await client.query('INSERT INTO schema_migrations (version, description) VALUES ($1, $2)', [m.version, m.description]);
+      await client.query('INSERT INTO schema_migrations (version, description) VALUES ($1, $2)', [
+        m.version,
+        m.description,
+      ]);
       await client.query('RELEASE SAVEPOINT migration');
       done.push(m.version);
     }
@@ -151,7 +180,12 @@ interface PgRow extends Profile {
 function toAccount(row: PgRow | undefined): Account | undefined {
   if (!row) return undefined;
   const { id, password_hash, photo_file, ...profile } = row;
-  return { ...pickProfile(profile), id: Number(id), passwordHash: password_hash, photoFile: photo_file };
+  return {
+    ...pickProfile(profile),
+    id: Number(id),
+    passwordHash: password_hash,
+    photoFile: photo_file,
+  };
 }
 
 function isUniqueViolation(err: unknown): boolean {
@@ -170,11 +204,18 @@ class PgAccounts implements AccountRepository {
   }
 
   findByEmail(email: string): Promise<Account | undefined> {
-    return this.one(this.pool, `SELECT ${COLUMNS} FROM accounts WHERE email_key = $1`, [emailKey(email)]);
+    return this.one(this.pool, `SELECT ${COLUMNS} FROM accounts WHERE email_key = $1`, [
+      emailKey(email),
+    ]);
   }
 
   async create(profile: Profile, passwordHash: string, photoFile: string | null): Promise<number> {
-    const values = [...PROFILE_FIELDS.map((f) => profile[f]), emailKey(profile.email_pro), passwordHash, photoFile];
+    const values = [
+      ...PROFILE_FIELDS.map((f) => profile[f]),
+      emailKey(profile.email_pro),
+      passwordHash,
+      photoFile,
+    ];
     try {
       const { rows } = await this.pool.query<{ id: string }>(
         `INSERT INTO accounts (${PROFILE_FIELDS.join(', ')}, email_key, password_hash, photo_file)
@@ -196,7 +237,11 @@ class PgAccounts implements AccountRepository {
     try {
       return await inTransaction(this.pool, async (client) => {
         // Locked, so that two updates of one account apply one after the other.
-        const current = await this.one(client, `SELECT ${COLUMNS} FROM accounts WHERE id = $1 FOR UPDATE`, [id]);
+        const current = await this.one(
+          client,
+          `SELECT ${COLUMNS} FROM accounts WHERE id = $1 FOR UPDATE`,
+          [id],
+        );
         if (!current) return undefined;
         const profile: Profile = { ...pickProfile(current), ...changes };
         const values = [
@@ -221,7 +266,10 @@ class PgAccounts implements AccountRepository {
   }
 
   async setPasswordHash(id: number, passwordHash: string): Promise<void> {
-    await this.pool.query('UPDATE accounts SET password_hash = $1, updated_at = now() WHERE id = $2', [passwordHash, id]);
+    await this.pool.query(
+      'UPDATE accounts SET password_hash = $1, updated_at = now() WHERE id = $2',
+      [passwordHash, id],
+    );
   }
 
   delete(id: number): Promise<Account | undefined> {
@@ -256,14 +304,19 @@ class PgPictures implements PictureStore {
   async open(name: string): Promise<StoredPicture | undefined> {
     const contentType = contentTypeOf(name);
     if (!contentType) return undefined;
-    const { rows } = await this.pool.query<{ bytes: Buffer }>('SELECT bytes FROM pictures WHERE name = $1', [name]);
+    const { rows } = await this.pool.query<{ bytes: Buffer }>(
+      'SELECT bytes FROM pictures WHERE name = $1',
+      [name],
+    );
     const bytes = rows[0]?.bytes;
     if (!bytes) return undefined;
     return { contentType, size: bytes.length, etag: etagOf(name), body: bytes };
   }
 
   async list(): Promise<string[]> {
-    return (await this.pool.query<{ name: string }>('SELECT name FROM pictures ORDER BY name')).rows.map((r) => r.name);
+    return (
+      await this.pool.query<{ name: string }>('SELECT name FROM pictures ORDER BY name')
+    ).rows.map((r) => r.name);
   }
 }
 
@@ -277,7 +330,9 @@ class PgCounters implements CounterStore {
       'SELECT key, count, reset_at FROM counters WHERE key = ANY($1::text[]) AND reset_at > $2',
       [keys, now],
     );
-    const byKey = new Map(rows.map((r) => [r.key, { count: r.count, resetAt: Number(r.reset_at) }]));
+    const byKey = new Map(
+      rows.map((r) => [r.key, { count: r.count, resetAt: Number(r.reset_at) }]),
+    );
     return keys.map((key) => byKey.get(key) ?? { count: 0, resetAt: now });
   }
 
@@ -317,7 +372,11 @@ export interface PostgresOptions {
 }
 
 export async function openPostgresStorage(url: string, options: PostgresOptions): Promise<Storage> {
-  const pool = new pg.Pool({ connectionString: url, max: options.poolSize, connectionTimeoutMillis: 10_000 });
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: options.poolSize,
+    connectionTimeoutMillis: 10_000,
+  });
   // An idle connection that breaks (the database restarted) must not crash the
   // process: the pool drops it and opens another on the next query.
   pool.on('error', (err) => options.onIdleError?.(err));

@@ -11,7 +11,12 @@ function ftyp(major: string, ...compatible: string[]): Buffer {
   const size = 16 + compatible.length * 4;
   const head = Buffer.alloc(4);
   head.writeUInt32BE(size);
-  return Buffer.concat([head, Buffer.from('ftyp' + major), Buffer.alloc(4), Buffer.from(compatible.join(''))]);
+  return Buffer.concat([
+    head,
+    Buffer.from('ftyp' + major),
+    Buffer.alloc(4),
+    Buffer.from(compatible.join('')),
+  ]);
 }
 
 describe('sniffPicture', () => {
@@ -29,7 +34,11 @@ describe('sniffPicture', () => {
     ['PNG signature cut short', PICTURES.png.subarray(0, 6), undefined],
     ['text', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), undefined],
     ['nothing', Buffer.alloc(0), undefined],
-    ['HEIF whose HEVC brand comes past the brands a real file lists', Buffer.concat([ftyp('mif1', ...Array(80).fill('miaf')), Buffer.from('heic')]), undefined],
+    [
+      'HEIF whose HEVC brand comes past the brands a real file lists',
+      Buffer.concat([ftyp('mif1', ...Array(80).fill('miaf')), Buffer.from('heic')]),
+      undefined,
+    ],
   ];
   for (const [name, bytes, type] of cases) {
     it(`${name} → ${type ?? 'refused'}`, () => {
@@ -47,7 +56,11 @@ describe('sniffPicture on a forged ftyp box', () => {
     forged.write('heic', forged.length - 4, 'latin1');
     assert.equal(sniffPicture(forged), undefined);
     forged.write('heic', 40, 'latin1');
-    assert.equal(sniffPicture(forged)?.contentType, 'image/heic', 'a brand among the first ones still counts');
+    assert.equal(
+      sniffPicture(forged)?.contentType,
+      'image/heic',
+      'a brand among the first ones still counts',
+    );
   });
 });
 
@@ -89,14 +102,23 @@ describe('decodePhoto', () => {
   ];
   for (const [name, text, status] of refused) {
     it(`refuses ${name} with ${status}`, () => {
-      assert.equal(refusal(() => decodePhoto(text)), status);
+      assert.equal(
+        refusal(() => decodePhoto(text)),
+        status,
+      );
     });
   }
 
   it('refuses a picture above the size limit with 413, before decoding it', () => {
     const big = Buffer.concat([PICTURES.png, Buffer.alloc(2000)]);
-    assert.equal(refusal(() => decodePhoto(big.toString('base64'), 2000)), 413);
-    assert.equal(refusal(() => decodePhoto(big.toString('base64'), big.length)), undefined);
+    assert.equal(
+      refusal(() => decodePhoto(big.toString('base64'), 2000)),
+      413,
+    );
+    assert.equal(
+      refusal(() => decodePhoto(big.toString('base64'), big.length)),
+      undefined,
+    );
   });
 });
 
@@ -112,7 +134,11 @@ describe('PhotoStore', () => {
     assert.match(a, /^[0-9a-f]{32}\.jpg$/);
     assert.notEqual(a, b);
     assert.deepEqual(readFileSync(store.pathOf(a)!), PICTURES.jpg);
-    assert.deepEqual(readdirSync(store.dir).sort(), [a, b].sort(), 'no temporary file is left behind');
+    assert.deepEqual(
+      readdirSync(store.dir).sort(),
+      [a, b].sort(),
+      'no temporary file is left behind',
+    );
 
     await store.remove(a);
     assert.equal(existsSync(path.join(store.dir, a)), false);
@@ -140,7 +166,10 @@ describe('PhotoStore', () => {
     assert.equal(seen.length, 2);
     const [fileSynced, folderSynced] = seen as [string[], string[]];
     assert.ok(!fileSynced.includes(name), 'the file is synced before it takes its name');
-    assert.ok(fileSynced.some((f) => f.startsWith(`.${name}`) && f.endsWith('.tmp')), 'under a temporary name');
+    assert.ok(
+      fileSynced.some((f) => f.startsWith(`.${name}`) && f.endsWith('.tmp')),
+      'under a temporary name',
+    );
     assert.ok(folderSynced.includes(name), 'the folder is synced once it holds the name');
     await store.remove(name);
   });

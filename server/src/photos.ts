@@ -44,7 +44,8 @@ function ascii(buf: Buffer, start: number, end: number): string {
 export function sniffPicture(buf: Buffer): PictureKind | undefined {
   if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return KINDS.jpg;
   if (buf.length >= 8 && buf.subarray(0, 8).equals(PNG_SIGNATURE)) return KINDS.png;
-  if (buf.length >= 12 && ascii(buf, 0, 4) === 'RIFF' && ascii(buf, 8, 12) === 'WEBP') return KINDS.webp;
+  if (buf.length >= 12 && ascii(buf, 0, 4) === 'RIFF' && ascii(buf, 8, 12) === 'WEBP')
+    return KINDS.webp;
   if (buf.length >= 12 && ascii(buf, 4, 8) === 'ftyp') {
     const major = ascii(buf, 8, 12);
     if (HEIC_BRANDS.has(major)) return KINDS.heic;

@@ -2,7 +2,12 @@
 // and every route. Tests build it with their own Config and a temporary database.
 
 import fastifyCors from '@fastify/cors';
-import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+} from 'fastify';
 import { type BannerConfig, loadBanners } from './banners.ts';
 import type { Config } from './config.ts';
 import { ApiError, errorBody } from './errors.ts';
@@ -37,7 +42,10 @@ export interface ServerOptions {
 }
 
 function securityHeaders(reply: FastifyReply): FastifyReply {
-  return reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'no-referrer').header('x-frame-options', 'DENY');
+  return reply
+    .header('x-content-type-options', 'nosniff')
+    .header('referrer-policy', 'no-referrer')
+    .header('x-frame-options', 'DENY');
 }
 
 function messageFor(statusCode: number): string {
@@ -105,7 +113,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Read before the database is opened, so that a broken file stops the start cleanly.
   const banners = loadBanners(config.bannersFile);
   const storage = options.storage ?? (await openStorage(config, app.log));
-  const hasher = options.hasher ?? new PasswordHasher({ logN: config.scryptLogN, r: 8, p: 1 }, config.hashThreads);
+  const hasher =
+    options.hasher ??
+    new PasswordHasher({ logN: config.scryptLogN, r: 8, p: 1 }, config.hashThreads);
   app.addHook('onClose', async () => {
     await storage.close();
     if (!options.hasher) await hasher.close();
@@ -148,7 +158,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   if (config.corsOrigins.length > 0) {
-    await app.register(fastifyCors, { origin: config.corsOrigins, methods: ['GET', 'HEAD', 'POST'] });
+    await app.register(fastifyCors, {
+      origin: config.corsOrigins,
+      methods: ['GET', 'HEAD', 'POST'],
+    });
   }
 
   app.get('/healthz', async () => {

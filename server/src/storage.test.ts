@@ -11,9 +11,21 @@ import { decodePhoto, PhotoStore } from './photos.ts';
 import { migratePostgres, openPostgresStorage, PG_MIGRATIONS } from './pg-storage.ts';
 import { MIGRATIONS } from './db.ts';
 import type { CounterStore, Storage } from './storage.ts';
-import { dropTestDatabase, PASSWORD, PICTURES, post, register, startServer, TEST_DATABASE_URL, tempDir, testDatabase } from './test-support.ts';
+import {
+  dropTestDatabase,
+  PASSWORD,
+  PICTURES,
+  post,
+  register,
+  startServer,
+  TEST_DATABASE_URL,
+  tempDir,
+  testDatabase,
+} from './test-support.ts';
 
-const onPostgres = { skip: TEST_DATABASE_URL ? false : 'no PostgreSQL in this run (KOBALO_TEST_DATABASE_URL)' };
+const onPostgres = {
+  skip: TEST_DATABASE_URL ? false : 'no PostgreSQL in this run (KOBALO_TEST_DATABASE_URL)',
+};
 
 describe('the backend of this run', () => {
   it('is the one the run asks for', async () => {
@@ -58,12 +70,15 @@ async function checkPictures(storage: Pick<Storage, 'pictures'>) {
   assert.equal(opened.contentType, 'image/heic');
   assert.equal(opened.size, PICTURES.heic.length);
   assert.equal(opened.etag, `"${b.slice(0, 32)}"`);
-  const bytes = Buffer.isBuffer(opened.body) ? opened.body : Buffer.concat(await opened.body.toArray());
+  const bytes = Buffer.isBuffer(opened.body)
+    ? opened.body
+    : Buffer.concat(await opened.body.toArray());
   assert.deepEqual(bytes, PICTURES.heic);
   await pictures.remove(a);
   await pictures.remove(a);
   assert.equal(await pictures.open(a), undefined);
-  for (const name of ['../kobalo.sqlite', `${'0'.repeat(32)}.png`, '']) assert.equal(await pictures.open(name), undefined, name);
+  for (const name of ['../kobalo.sqlite', `${'0'.repeat(32)}.png`, ''])
+    assert.equal(await pictures.open(name), undefined, name);
   assert.deepEqual(await pictures.list(), [b]);
 }
 
@@ -96,9 +111,18 @@ describe('PostgreSQL', onPostgres, () => {
     const pools = Array.from({ length: 4 }, () => new pg.Pool({ connectionString: url, max: 2 }));
     try {
       await Promise.all(pools.map((pool) => migratePostgres(pool)));
-      const { rows } = await pools[0]!.query<{ version: number }>('SELECT version FROM schema_migrations ORDER BY version');
-      assert.deepEqual(rows.map((r) => r.version), PG_MIGRATIONS.map((m) => m.version));
-      for (const m of MIGRATIONS) assert.ok(PG_MIGRATIONS.some((p) => p.version === m.version && p.description === m.description), m.description);
+      const { rows } = await pools[0]!.query<{ version: number }>(
+        'SELECT version FROM schema_migrations ORDER BY version',
+      );
+      assert.deepEqual(
+        rows.map((r) => r.version),
+        PG_MIGRATIONS.map((m) => m.version),
+      );
+      for (const m of MIGRATIONS)
+        assert.ok(
+          PG_MIGRATIONS.some((p) => p.version === m.version && p.description === m.description),
+          m.description,
+        );
     } finally {
       await Promise.all(pools.map((pool) => pool.end()));
     }
@@ -110,9 +134,13 @@ describe('PostgreSQL', onPostgres, () => {
     const pool = new pg.Pool({ connectionString: url, max: 1 });
     try {
       await migratePostgres(pool);
-      await pool.query("INSERT INTO schema_migrations (version, description) VALUES (99, 'from a later release')");
+      await pool.query(
+        "INSERT INTO schema_migrations (version, description) VALUES (99, 'from a later release')",
+      );
       await assert.rejects(openPostgresStorage(url, { poolSize: 1 }), /schema version 99 is newer/);
-      const { rows } = await pool.query<{ n: string }>('SELECT count(*) AS n FROM schema_migrations');
+      const { rows } = await pool.query<{ n: string }>(
+        'SELECT count(*) AS n FROM schema_migrations',
+      );
       assert.equal(Number(rows[0]!.n), PG_MIGRATIONS.length + 1);
     } finally {
       await pool.end();
@@ -122,23 +150,43 @@ describe('PostgreSQL', onPostgres, () => {
   });
 
   it('shares accounts, pictures and the throttle between instances', async () => {
-    const throttle = { windowMs: 60_000, maxPerAccountAddress: 2, maxPerAddress: 100, slowAfterPerAccount: 1000, maxDelayMs: 0 };
+    const throttle = {
+      windowMs: 60_000,
+      maxPerAccountAddress: 2,
+      maxPerAddress: 100,
+      slowAfterPerAccount: 1000,
+      maxDelayMs: 0,
+    };
     const first = await startServer({ throttle }, {}, dir);
     const second = await startServer({ throttle }, {}, dir);
     try {
-      await register(first.app, { email_pro: 'shared@example.com', photo: PICTURES.jpg.toString('base64') });
+      await register(first.app, {
+        email_pro: 'shared@example.com',
+        photo: PICTURES.jpg.toString('base64'),
+      });
       const login = await post(second.app, 'login', { email: 'shared@example.com', mdp: PASSWORD });
       assert.equal(login.statusCode, 200, 'an account made on one instance signs in on another');
-      const picture = await second.app.inject({ method: 'GET', url: new URL(login.json.photo as string).pathname });
+      const picture = await second.app.inject({
+        method: 'GET',
+        url: new URL(login.json.photo as string).pathname,
+      });
       assert.equal(picture.statusCode, 200);
       assert.deepEqual(picture.rawPayload, PICTURES.jpg);
 
       // Two failures, one on each instance, reach the limit of two.
       for (const server of [first, second]) {
-        assert.equal((await post(server.app, 'login', { email: 'shared@example.com', mdp: 'wrong' })).statusCode, 401);
+        assert.equal(
+          (await post(server.app, 'login', { email: 'shared@example.com', mdp: 'wrong' }))
+            .statusCode,
+          401,
+        );
       }
       for (const server of [first, second]) {
-        assert.equal((await post(server.app, 'login', { email: 'shared@example.com', mdp: 'wrong' })).statusCode, 429);
+        assert.equal(
+          (await post(server.app, 'login', { email: 'shared@example.com', mdp: 'wrong' }))
+            .statusCode,
+          429,
+        );
       }
     } finally {
       await first.close();

@@ -29,7 +29,10 @@ async function admin<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
 
 /** A database of its own for a test folder, made on first use; its address. */
 export async function testDatabase(dir: string): Promise<string> {
-  const name = `kobalo_${path.basename(dir).replace(/[^A-Za-z0-9]/g, '_').toLowerCase()}`;
+  const name = `kobalo_${path
+    .basename(dir)
+    .replace(/[^A-Za-z0-9]/g, '_')
+    .toLowerCase()}`;
   await admin(async (client) => {
     const exists = await client.query('SELECT 1 FROM pg_database WHERE datname = $1', [name]);
     if (exists.rowCount === 0) await client.query(`CREATE DATABASE "${name}"`);
@@ -40,7 +43,10 @@ export async function testDatabase(dir: string): Promise<string> {
 }
 
 export async function dropTestDatabase(dir: string): Promise<void> {
-  const name = `kobalo_${path.basename(dir).replace(/[^A-Za-z0-9]/g, '_').toLowerCase()}`;
+  const name = `kobalo_${path
+    .basename(dir)
+    .replace(/[^A-Za-z0-9]/g, '_')
+    .toLowerCase()}`;
   await admin((client) => client.query(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`));
 }
 
@@ -60,7 +66,13 @@ export function testConfig(dir: string, overrides: Partial<Config> = {}): Config
   return {
     ...base,
     scryptLogN: 10,
-    throttle: { windowMs: 60_000, maxPerAccountAddress: 1000, maxPerAddress: 1000, slowAfterPerAccount: 1000, maxDelayMs: 0 },
+    throttle: {
+      windowMs: 60_000,
+      maxPerAccountAddress: 1000,
+      maxPerAddress: 1000,
+      slowAfterPerAccount: 1000,
+      maxDelayMs: 0,
+    },
     registration: { windowMs: 60_000, maxPerAddress: 1000 },
     ...overrides,
   };
@@ -84,7 +96,8 @@ export async function startServer(
   dir = tempDir(),
 ): Promise<TestServer> {
   const config = testConfig(dir, overrides);
-  if (TEST_DATABASE_URL && config.databaseUrl === undefined) config.databaseUrl = await testDatabase(dir);
+  if (TEST_DATABASE_URL && config.databaseUrl === undefined)
+    config.databaseUrl = await testDatabase(dir);
   const storage = options.storage ?? (await openStorage(config));
   const app = await buildServer({ config, ...options, storage });
   await app.ready();
@@ -114,7 +127,11 @@ export interface JsonReply {
 }
 
 /** POSTs a JSON body to /apikobalo/api/clients/<action>.php. */
-export async function post(app: FastifyInstance, action: string, body: unknown): Promise<JsonReply> {
+export async function post(
+  app: FastifyInstance,
+  action: string,
+  body: unknown,
+): Promise<JsonReply> {
   const res = await app.inject({
     method: 'POST',
     url: `/apikobalo/api/clients/${action}.php`,
@@ -147,13 +164,21 @@ export function registration(overrides: Record<string, unknown> = {}): Record<st
 }
 
 /** Registers an account and returns its id. */
-export async function register(app: FastifyInstance, overrides: Record<string, unknown> = {}): Promise<number> {
+export async function register(
+  app: FastifyInstance,
+  overrides: Record<string, unknown> = {},
+): Promise<number> {
   const reply = await post(app, 'addUser', registration(overrides));
-  if (reply.json.status !== 'success') throw new Error(`registration failed: ${JSON.stringify(reply.json)}`);
+  if (reply.json.status !== 'success')
+    throw new Error(`registration failed: ${JSON.stringify(reply.json)}`);
   return reply.json.user_id as number;
 }
 
-export function pngBytes(width = 4, height = 3, color: [number, number, number] = [200, 30, 60]): Buffer {
+export function pngBytes(
+  width = 4,
+  height = 3,
+  color: [number, number, number] = [200, 30, 60],
+): Buffer {
   const png = new PNG({ width, height });
   for (let i = 0; i < width * height; i++) png.data.set([...color, 255], i * 4);
   return PNG.sync.write(png);
@@ -161,8 +186,20 @@ export function pngBytes(width = 4, height = 3, color: [number, number, number] 
 
 /** The first bytes of each accepted kind are all that the service looks at. */
 export const PICTURES = {
-  jpg: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.from('JFIF\0 jpeg body')]),
+  jpg: Buffer.concat([
+    Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
+    Buffer.from('JFIF\0 jpeg body'),
+  ]),
   png: pngBytes(),
-  webp: Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x1a, 0, 0, 0]), Buffer.from('WEBPVP8 webp body')]),
-  heic: Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypheic'), Buffer.from([0, 0, 0, 0]), Buffer.from('mif1heic')]),
+  webp: Buffer.concat([
+    Buffer.from('RIFF'),
+    Buffer.from([0x1a, 0, 0, 0]),
+    Buffer.from('WEBPVP8 webp body'),
+  ]),
+  heic: Buffer.concat([
+    Buffer.from([0, 0, 0, 0x18]),
+    Buffer.from('ftypheic'),
+    Buffer.from([0, 0, 0, 0]),
+    Buffer.from('mif1heic'),
+  ]),
 };

@@ -16,9 +16,14 @@ function setup(overrides: Partial<ThrottleConfig> = {}) {
     maxDelayMs: 2000,
     ...overrides,
   };
-  const throttle = new FailureThrottle(config, counters, () => now, async (ms) => {
-    delays.push(ms);
-  });
+  const throttle = new FailureThrottle(
+    config,
+    counters,
+    () => now,
+    async (ms) => {
+      delays.push(ms);
+    },
+  );
   /** Admitted or refused, without reporting an outcome yet. */
   const admitted = async (account: string, address: string) => {
     try {
@@ -73,7 +78,10 @@ describe('FailureThrottle', () => {
     await fail('a', '1');
     advance(15_000);
     await fail('a', '1');
-    await assert.rejects(throttle.begin('a', '1'), (err: Throttled) => err.retryAfterSeconds === 45);
+    await assert.rejects(
+      throttle.begin('a', '1'),
+      (err: Throttled) => err.retryAfterSeconds === 45,
+    );
     advance(44_999);
     assert.equal(await fail('a', '1'), false);
     advance(1);
@@ -84,7 +92,11 @@ describe('FailureThrottle', () => {
     const { succeed, fail } = setup({ maxPerAccountAddress: 2, maxPerAddress: 2 });
     for (let i = 0; i < 20; i++) assert.equal(await succeed('a', '1'), true);
     assert.equal(await fail('a', '1'), true);
-    assert.equal(await succeed('a', '1'), true, 'a success forgets the account’s failures from the address');
+    assert.equal(
+      await succeed('a', '1'),
+      true,
+      'a success forgets the account’s failures from the address',
+    );
     assert.equal(await fail('a', '1'), true);
     assert.equal(await fail('b', '1'), false, 'but the address keeps its own count');
   });
@@ -124,14 +136,21 @@ describe('FailureThrottle', () => {
     assert.deepEqual(delays, [], 'no slow-down below the limit');
     for (let i = 4; i < 16; i++) assert.equal(await fail('a', `bot-${i}`), true);
     assert.equal(await succeed('a', 'owner'), true);
-    assert.deepEqual(delays, [250, 250, 250, 250, 500, 500, 500, 500, 1000, 1000, 1000, 1000, 1000]);
+    assert.deepEqual(
+      delays,
+      [250, 250, 250, 250, 500, 500, 500, 500, 1000, 1000, 1000, 1000, 1000],
+    );
   });
 });
 
 describe('RegistrationLimit', () => {
   it('allows a few registrations per address in a window', async () => {
     let now = 0;
-    const limit = new RegistrationLimit({ windowMs: 3_600_000, maxPerAddress: 2 }, new MemoryCounterStore(), () => now);
+    const limit = new RegistrationLimit(
+      { windowMs: 3_600_000, maxPerAddress: 2 },
+      new MemoryCounterStore(),
+      () => now,
+    );
     await limit.admit('1');
     await limit.admit('1');
     await assert.rejects(limit.admit('1'), (err: Throttled) => err.retryAfterSeconds === 3600);

@@ -66,12 +66,17 @@ export class FailureThrottle {
     let accountFailures: number;
     for (;;) {
       const now = this.now();
-      const [pair, client, account] = await this.counters.read([pairKey, addressKey, accountWide], now);
+      const [pair, client, account] = await this.counters.read(
+        [pairKey, addressKey, accountWide],
+        now,
+      );
       const waits: number[] = [];
       if (pair!.count >= maxPerAccountAddress) waits.push(secondsUntil(pair!.resetAt, now));
       if (client!.count >= maxPerAddress) waits.push(secondsUntil(client!.resetAt, now));
       if (waits.length > 0) throw new Throttled(Math.max(...waits));
-      const pending = pair!.count + this.pending(pairKey) >= maxPerAccountAddress || client!.count + this.pending(addressKey) >= maxPerAddress;
+      const pending =
+        pair!.count + this.pending(pairKey) >= maxPerAccountAddress ||
+        client!.count + this.pending(addressKey) >= maxPerAddress;
       if (!pending) {
         accountFailures = account!.count;
         break;
@@ -103,7 +108,11 @@ export class FailureThrottle {
       failed: async () => {
         if (settled) return;
         try {
-          await this.counters.increment([pairKey, addressKey, accountWide], this.now(), this.config.windowMs);
+          await this.counters.increment(
+            [pairKey, addressKey, accountWide],
+            this.now(),
+            this.config.windowMs,
+          );
         } finally {
           settle();
         }
@@ -155,6 +164,7 @@ export class RegistrationLimit {
     // Counted first, then read: two registrations racing cannot both see room for one.
     await this.counters.increment([key], now, this.config.windowMs);
     const [current] = await this.counters.read([key], now);
-    if (current!.count > this.config.maxPerAddress) throw new Throttled(secondsUntil(current!.resetAt, now));
+    if (current!.count > this.config.maxPerAddress)
+      throw new Throttled(secondsUntil(current!.resetAt, now));
   }
 }

@@ -1,10 +1,25 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { PasswordHasher } from '../passwords.ts';
-import { PASSWORD, post, register, registration, startServer, type TestServer, tempDir } from '../test-support.ts';
+import {
+  PASSWORD,
+  post,
+  register,
+  registration,
+  startServer,
+  type TestServer,
+  tempDir,
+} from '../test-support.ts';
 
 const PROFILE_KEYS = ['nom', 'prenoms', 'poste', 'entreprise', 'email_pro', 'contact_pro'];
-const INFO_KEYS = ['email_perso', 'contact_perso', 'contact_bureau', 'contact_domicile', 'contact_autres', 'adresse'];
+const INFO_KEYS = [
+  'email_perso',
+  'contact_perso',
+  'contact_bureau',
+  'contact_domicile',
+  'contact_autres',
+  'adresse',
+];
 
 /** The whole stored profile, read back through the two sign-in exchanges. */
 async function profileOf(server: TestServer, email: string, mdp = PASSWORD) {
@@ -24,13 +39,20 @@ describe('clients endpoints', () => {
 
   describe('registration and sign-in', () => {
     it('registers, then signs in with the professional e-mail in any letter case', async () => {
-      const reg = await post(server.app, 'addUser', registration({ email_pro: 'Reg.One@Example.com' }));
+      const reg = await post(
+        server.app,
+        'addUser',
+        registration({ email_pro: 'Reg.One@Example.com' }),
+      );
       assert.equal(reg.statusCode, 201);
       assert.equal(reg.json.status, 'success');
       assert.equal(typeof reg.json.message, 'string');
       assert.ok(Number.isInteger(reg.json.user_id) && (reg.json.user_id as number) > 0);
 
-      const login = await post(server.app, 'login', { email: 'reg.one@EXAMPLE.com', mdp: PASSWORD });
+      const login = await post(server.app, 'login', {
+        email: 'reg.one@EXAMPLE.com',
+        mdp: PASSWORD,
+      });
       assert.equal(login.statusCode, 200);
       assert.deepEqual(login.json, {
         status: 'success',
@@ -102,9 +124,16 @@ describe('clients endpoints', () => {
     it('refuses a second account for the same e-mail, whatever its letter case', async () => {
       await register(server.app, { email_pro: 'dup@example.com' });
       for (const email of ['dup@example.com', 'DUP@Example.COM']) {
-        const again = await post(server.app, 'addUser', registration({ email_pro: email, nom: 'Autre' }));
+        const again = await post(
+          server.app,
+          'addUser',
+          registration({ email_pro: email, nom: 'Autre' }),
+        );
         assert.equal(again.statusCode, 409);
-        assert.deepEqual(again.json, { status: 'error', message: 'Un compte existe déjà avec cette adresse e-mail.' });
+        assert.deepEqual(again.json, {
+          status: 'error',
+          message: 'Un compte existe déjà avec cette adresse e-mail.',
+        });
       }
       const profile = await profileOf(server, 'dup@example.com');
       assert.equal(profile.nom, 'Kouassi', 'the first account is untouched');
@@ -126,13 +155,28 @@ describe('clients endpoints', () => {
         assert.equal(login.json.email_pro, 'Anna.Lou@Ex.com', JSON.stringify(email));
       }
       // A NUL signs in to the same account; registering with one is refused outright (input tests).
-      assert.equal((await post(server.app, 'login', { email: 'anna.lou\u0000@ex.com', mdp: PASSWORD })).json.email_pro, 'Anna.Lou@Ex.com');
+      assert.equal(
+        (await post(server.app, 'login', { email: 'anna.lou\u0000@ex.com', mdp: PASSWORD })).json
+          .email_pro,
+        'Anna.Lou@Ex.com',
+      );
       // Composed and decomposed accents are one address too.
-      const composed = await post(server.app, 'addUser', registration({ email_pro: 'h\u00e9l\u00e8ne@ex.com' }));
+      const composed = await post(
+        server.app,
+        'addUser',
+        registration({ email_pro: 'h\u00e9l\u00e8ne@ex.com' }),
+      );
       assert.equal(composed.statusCode, 201);
-      const decomposed = await post(server.app, 'addUser', registration({ email_pro: 'he\u0301le\u0300ne@ex.com' }));
+      const decomposed = await post(
+        server.app,
+        'addUser',
+        registration({ email_pro: 'he\u0301le\u0300ne@ex.com' }),
+      );
       assert.equal(decomposed.statusCode, 409);
-      const login = await post(server.app, 'login', { email: 'HE\u0301LE\u0300NE@EX.COM', mdp: PASSWORD });
+      const login = await post(server.app, 'login', {
+        email: 'HE\u0301LE\u0300NE@EX.COM',
+        mdp: PASSWORD,
+      });
       assert.equal(login.json.email_pro, 'h\u00e9l\u00e8ne@ex.com');
     });
 
@@ -147,7 +191,11 @@ describe('clients endpoints', () => {
         ['7 characters, one outside the BMP', { mdp: '123456😀' }, /au moins 8 caractères/],
       ];
       for (const [name, overrides, message] of cases) {
-        const reply = await post(server.app, 'addUser', registration({ email_pro: 'x@example.com', ...overrides }));
+        const reply = await post(
+          server.app,
+          'addUser',
+          registration({ email_pro: 'x@example.com', ...overrides }),
+        );
         assert.equal(reply.statusCode, 400, name);
         assert.equal(reply.json.status, 'error', name);
         assert.match(reply.json.message as string, message, name);
@@ -158,23 +206,39 @@ describe('clients endpoints', () => {
 
     it('accepts a password of exactly 8 characters, blanks included', async () => {
       await register(server.app, { email_pro: 'eight@example.com', mdp: '        ' });
-      assert.equal((await post(server.app, 'login', { email: 'eight@example.com', mdp: '        ' })).json.status, 'success');
+      assert.equal(
+        (await post(server.app, 'login', { email: 'eight@example.com', mdp: '        ' })).json
+          .status,
+        'success',
+      );
     });
 
     it('answers a wrong password and an unknown e-mail with the same refusal', async () => {
       await register(server.app, { email_pro: 'known@example.com' });
-      const wrong = await post(server.app, 'login', { email: 'known@example.com', mdp: 'not-the-password' });
-      const unknown = await post(server.app, 'login', { email: 'nobody@example.com', mdp: PASSWORD });
+      const wrong = await post(server.app, 'login', {
+        email: 'known@example.com',
+        mdp: 'not-the-password',
+      });
+      const unknown = await post(server.app, 'login', {
+        email: 'nobody@example.com',
+        mdp: PASSWORD,
+      });
       const blank = await post(server.app, 'login', { email: 'known@example.com', mdp: '' });
       for (const reply of [wrong, unknown, blank]) {
         assert.equal(reply.statusCode, 401);
-        assert.deepEqual(reply.json, { status: 'error', message: 'Adresse e-mail ou mot de passe incorrect.' });
+        assert.deepEqual(reply.json, {
+          status: 'error',
+          message: 'Adresse e-mail ou mot de passe incorrect.',
+        });
       }
     });
 
     it('does not trim the e-mail typed at sign-in', async () => {
       await register(server.app, { email_pro: 'trim@example.com' });
-      assert.equal((await post(server.app, 'login', { email: ' trim@example.com', mdp: PASSWORD })).statusCode, 401);
+      assert.equal(
+        (await post(server.app, 'login', { email: ' trim@example.com', mdp: PASSWORD })).statusCode,
+        401,
+      );
     });
   });
 
@@ -199,11 +263,21 @@ describe('clients endpoints', () => {
           // account, whose password differs.
           await register(server.app, { email_pro: `next-${email}`, mdp: 'neighbour-password' });
           const before = await profileOf(server, email);
-          const reply = await post(server.app, action, { ...body(id), nom: 'Pirate', adresse: 'Ailleurs' });
+          const reply = await post(server.app, action, {
+            ...body(id),
+            nom: 'Pirate',
+            adresse: 'Ailleurs',
+          });
           assert.equal(reply.statusCode, 401);
-          assert.deepEqual(reply.json, { status: 'error', message: 'Identifiant ou mot de passe incorrect.' });
+          assert.deepEqual(reply.json, {
+            status: 'error',
+            message: 'Identifiant ou mot de passe incorrect.',
+          });
           assert.deepEqual(await profileOf(server, email), before);
-          assert.equal((await profileOf(server, `next-${email}`, 'neighbour-password')).nom, 'Kouassi');
+          assert.equal(
+            (await profileOf(server, `next-${email}`, 'neighbour-password')).nom,
+            'Kouassi',
+          );
         });
       }
     }
@@ -235,14 +309,26 @@ describe('clients endpoints', () => {
       assert.equal(reply.json.message, 'Vos informations ont été modifiées avec succès.');
       const profile = await profileOf(server, 'upd@example.com');
       assert.deepEqual(
-        [profile.nom, profile.prenoms, profile.poste, profile.entreprise, profile.contact_domicile, profile.contact_autres, profile.adresse],
+        [
+          profile.nom,
+          profile.prenoms,
+          profile.poste,
+          profile.entreprise,
+          profile.contact_domicile,
+          profile.contact_autres,
+          profile.adresse,
+        ],
         [' Traoré ', 'Moussa', 'Architecte', 'Bâtir', '04', '', 'Bouaké'],
       );
     });
 
     it('keeps the stored value of every field left out', async () => {
       const id = await register(server.app, { email_pro: 'partial@example.com' });
-      const reply = await post(server.app, 'update', { id_utilisateur: id, contact_bureau: '99', mdp: PASSWORD });
+      const reply = await post(server.app, 'update', {
+        id_utilisateur: id,
+        contact_bureau: '99',
+        mdp: PASSWORD,
+      });
       assert.equal(reply.json.status, 'success');
       const profile = await profileOf(server, 'partial@example.com');
       assert.equal(profile.contact_bureau, '99');
@@ -252,8 +338,20 @@ describe('clients endpoints', () => {
 
     it('moves the sign-in to a new professional e-mail', async () => {
       const id = await register(server.app, { email_pro: 'old@example.com' });
-      assert.equal((await post(server.app, 'update', { id_utilisateur: id, email_pro: 'New@Example.com', mdp: PASSWORD })).json.status, 'success');
-      assert.equal((await post(server.app, 'login', { email: 'old@example.com', mdp: PASSWORD })).statusCode, 401);
+      assert.equal(
+        (
+          await post(server.app, 'update', {
+            id_utilisateur: id,
+            email_pro: 'New@Example.com',
+            mdp: PASSWORD,
+          })
+        ).json.status,
+        'success',
+      );
+      assert.equal(
+        (await post(server.app, 'login', { email: 'old@example.com', mdp: PASSWORD })).statusCode,
+        401,
+      );
       assert.equal((await profileOf(server, 'new@example.com')).email_pro, 'New@Example.com');
     });
 
@@ -266,7 +364,12 @@ describe('clients endpoints', () => {
         ['not an address', 400],
       ];
       for (const [email, status] of cases) {
-        const reply = await post(server.app, 'update', { id_utilisateur: id, email_pro: email, nom: 'Changé', mdp: PASSWORD });
+        const reply = await post(server.app, 'update', {
+          id_utilisateur: id,
+          email_pro: email,
+          nom: 'Changé',
+          mdp: PASSWORD,
+        });
         assert.equal(reply.statusCode, status, email);
         assert.equal(reply.json.status, 'error');
       }
@@ -289,9 +392,18 @@ describe('clients endpoints', () => {
       assert.equal(reply.statusCode, 200);
       assert.equal(reply.json.status, 'success');
       assert.equal(typeof reply.json.message, 'string');
-      assert.equal((await post(server.app, 'login', { email: 'gone@example.com', mdp: PASSWORD })).statusCode, 401);
-      assert.equal((await post(server.app, 'info', { id_utilisateur: id, mdp: PASSWORD })).statusCode, 401);
-      assert.equal((await post(server.app, 'delete', { id_utilisateur: id, mdp: PASSWORD })).statusCode, 401);
+      assert.equal(
+        (await post(server.app, 'login', { email: 'gone@example.com', mdp: PASSWORD })).statusCode,
+        401,
+      );
+      assert.equal(
+        (await post(server.app, 'info', { id_utilisateur: id, mdp: PASSWORD })).statusCode,
+        401,
+      );
+      assert.equal(
+        (await post(server.app, 'delete', { id_utilisateur: id, mdp: PASSWORD })).statusCode,
+        401,
+      );
       await register(server.app, { email_pro: 'gone@example.com' });
     });
   });
@@ -314,7 +426,11 @@ async function postFrom(server: TestServer, address: string, action: string, bod
     remoteAddress: address,
     payload: body as Record<string, unknown>,
   });
-  return { statusCode: res.statusCode, headers: res.headers, json: res.json() as Record<string, unknown> };
+  return {
+    statusCode: res.statusCode,
+    headers: res.headers,
+    json: res.json() as Record<string, unknown>,
+  };
 }
 
 const ATTACKER = '192.0.2.66';
@@ -323,7 +439,13 @@ describe('throttling of failed attempts', () => {
   let server: TestServer;
   before(async () => {
     server = await startServer({
-      throttle: { windowMs: 60_000, maxPerAccountAddress: 3, maxPerAddress: 100, slowAfterPerAccount: 1000, maxDelayMs: 0 },
+      throttle: {
+        windowMs: 60_000,
+        maxPerAccountAddress: 3,
+        maxPerAddress: 100,
+        slowAfterPerAccount: 1000,
+        maxDelayMs: 0,
+      },
     });
   });
   after(() => server.dispose());
@@ -332,10 +454,20 @@ describe('throttling of failed attempts', () => {
     await register(server.app, { email_pro: 'target@example.com' });
     const codes = [];
     for (let i = 0; i < 3; i++) {
-      codes.push((await postFrom(server, ATTACKER, 'login', { email: 'TARGET@example.com', mdp: `guess-${i}` })).statusCode);
+      codes.push(
+        (
+          await postFrom(server, ATTACKER, 'login', {
+            email: 'TARGET@example.com',
+            mdp: `guess-${i}`,
+          })
+        ).statusCode,
+      );
     }
     assert.deepEqual(codes, [401, 401, 401]);
-    const blocked = await postFrom(server, ATTACKER, 'login', { email: 'target@example.com', mdp: PASSWORD });
+    const blocked = await postFrom(server, ATTACKER, 'login', {
+      email: 'target@example.com',
+      mdp: PASSWORD,
+    });
     assert.equal(blocked.statusCode, 429, 'the guesser is refused, even with the right password');
     assert.equal(blocked.json.status, 'error');
     assert.match(blocked.json.message as string, /Trop de tentatives/);
@@ -347,13 +479,30 @@ describe('throttling of failed attempts', () => {
   it('counts wrong passwords on info, update and delete against the same account and address', async () => {
     const id = await register(server.app, { email_pro: 'by-id@example.com' });
     for (const action of ['info', 'update', 'delete']) {
-      assert.equal((await postFrom(server, ATTACKER, action, { id_utilisateur: id, mdp: 'wrong' })).statusCode, 401);
+      assert.equal(
+        (await postFrom(server, ATTACKER, action, { id_utilisateur: id, mdp: 'wrong' })).statusCode,
+        401,
+      );
     }
-    assert.equal((await postFrom(server, ATTACKER, 'login', { email: 'by-id@example.com', mdp: PASSWORD })).statusCode, 429);
-    assert.equal((await postFrom(server, ATTACKER, 'info', { id_utilisateur: id, mdp: PASSWORD })).statusCode, 429);
+    assert.equal(
+      (await postFrom(server, ATTACKER, 'login', { email: 'by-id@example.com', mdp: PASSWORD }))
+        .statusCode,
+      429,
+    );
+    assert.equal(
+      (await postFrom(server, ATTACKER, 'info', { id_utilisateur: id, mdp: PASSWORD })).statusCode,
+      429,
+    );
     for (const action of ['info', 'login']) {
-      const body = action === 'info' ? { id_utilisateur: id, mdp: PASSWORD } : { email: 'by-id@example.com', mdp: PASSWORD };
-      assert.equal((await post(server.app, action, body)).statusCode, 200, `${action} by the owner`);
+      const body =
+        action === 'info'
+          ? { id_utilisateur: id, mdp: PASSWORD }
+          : { email: 'by-id@example.com', mdp: PASSWORD };
+      assert.equal(
+        (await post(server.app, action, body)).statusCode,
+        200,
+        `${action} by the owner`,
+      );
     }
   });
 });
@@ -361,14 +510,25 @@ describe('throttling of failed attempts', () => {
 describe('throttling under parallel sign-ins', () => {
   it('signs in every parallel right password, however many run at once', async () => {
     const server = await startServer({
-      throttle: { windowMs: 60_000, maxPerAccountAddress: 5, maxPerAddress: 5, slowAfterPerAccount: 5, maxDelayMs: 0 },
+      throttle: {
+        windowMs: 60_000,
+        maxPerAccountAddress: 5,
+        maxPerAddress: 5,
+        slowAfterPerAccount: 5,
+        maxDelayMs: 0,
+      },
     });
     try {
       await register(server.app, { email_pro: 'crowd@example.com' });
       const replies = await Promise.all(
-        Array.from({ length: 12 }, () => post(server.app, 'login', { email: 'crowd@example.com', mdp: PASSWORD })),
+        Array.from({ length: 12 }, () =>
+          post(server.app, 'login', { email: 'crowd@example.com', mdp: PASSWORD }),
+        ),
       );
-      assert.deepEqual(replies.map((r) => r.statusCode), Array(12).fill(200));
+      assert.deepEqual(
+        replies.map((r) => r.statusCode),
+        Array(12).fill(200),
+      );
     } finally {
       await server.dispose();
     }
@@ -378,15 +538,27 @@ describe('throttling under parallel sign-ins', () => {
 describe('throttling per client address', () => {
   it('stops one address from trying passwords across many accounts', async () => {
     const server = await startServer({
-      throttle: { windowMs: 60_000, maxPerAccountAddress: 100, maxPerAddress: 4, slowAfterPerAccount: 1000, maxDelayMs: 0 },
+      throttle: {
+        windowMs: 60_000,
+        maxPerAccountAddress: 100,
+        maxPerAddress: 4,
+        slowAfterPerAccount: 1000,
+        maxDelayMs: 0,
+      },
     });
     try {
       const codes = [];
       for (let i = 0; i < 5; i++) {
-        codes.push((await post(server.app, 'login', { email: `spray-${i}@example.com`, mdp: 'guess' })).statusCode);
+        codes.push(
+          (await post(server.app, 'login', { email: `spray-${i}@example.com`, mdp: 'guess' }))
+            .statusCode,
+        );
       }
       assert.deepEqual(codes, [401, 401, 401, 401, 429]);
-      const fromElsewhere = await postFrom(server, '192.0.2.7', 'login', { email: 'spray-9@example.com', mdp: 'guess' });
+      const fromElsewhere = await postFrom(server, '192.0.2.7', 'login', {
+        email: 'spray-9@example.com',
+        mdp: 'guess',
+      });
       assert.equal(fromElsewhere.statusCode, 401);
     } finally {
       await server.dispose();
@@ -399,17 +571,50 @@ describe('registration limit', () => {
     const server = await startServer({ registration: { windowMs: 3_600_000, maxPerAddress: 3 } });
     try {
       const codes = [];
-      for (const email of ['r1@example.com', 'r2@example.com', 'r1@example.com', 'r3@example.com']) {
-        codes.push((await postFrom(server, ATTACKER, 'addUser', registration({ email_pro: email }))).statusCode);
+      for (const email of [
+        'r1@example.com',
+        'r2@example.com',
+        'r1@example.com',
+        'r3@example.com',
+      ]) {
+        codes.push(
+          (await postFrom(server, ATTACKER, 'addUser', registration({ email_pro: email })))
+            .statusCode,
+        );
       }
       assert.deepEqual(codes, [201, 201, 409, 429]);
-      const refused = await postFrom(server, ATTACKER, 'addUser', registration({ email_pro: 'r4@example.com' }));
+      const refused = await postFrom(
+        server,
+        ATTACKER,
+        'addUser',
+        registration({ email_pro: 'r4@example.com' }),
+      );
       assert.match(refused.json.message as string, /Trop de comptes/);
       assert.ok(Number(refused.headers['retry-after']) > 3500);
-      const invalid = await postFrom(server, '192.0.2.8', 'addUser', registration({ email_pro: 'not-an-address' }));
+      const invalid = await postFrom(
+        server,
+        '192.0.2.8',
+        'addUser',
+        registration({ email_pro: 'not-an-address' }),
+      );
       assert.equal(invalid.statusCode, 400);
-      assert.equal((await postFrom(server, '192.0.2.8', 'addUser', registration({ email_pro: 'r4@example.com' }))).statusCode, 201);
-      assert.equal((await postFrom(server, ATTACKER, 'login', { email: 'r3@example.com', mdp: PASSWORD })).statusCode, 401, 'refused before anything was created');
+      assert.equal(
+        (
+          await postFrom(
+            server,
+            '192.0.2.8',
+            'addUser',
+            registration({ email_pro: 'r4@example.com' }),
+          )
+        ).statusCode,
+        201,
+      );
+      assert.equal(
+        (await postFrom(server, ATTACKER, 'login', { email: 'r3@example.com', mdp: PASSWORD }))
+          .statusCode,
+        401,
+        'refused before anything was created',
+      );
     } finally {
       await server.dispose();
     }
@@ -428,7 +633,11 @@ describe('registration limit', () => {
     try {
       await register(server.app, { email_pro: 'taken@example.com' });
       calls.length = 0;
-      assert.equal((await post(server.app, 'addUser', registration({ email_pro: 'Taken@example.com' }))).statusCode, 409);
+      assert.equal(
+        (await post(server.app, 'addUser', registration({ email_pro: 'Taken@example.com' })))
+          .statusCode,
+        409,
+      );
       assert.deepEqual(calls, ['hash']);
     } finally {
       await server.dispose();
@@ -474,10 +683,16 @@ describe('hashing', () => {
     await server.close();
     server = await startServer({ scryptLogN: 11 }, {}, dir);
     try {
-      assert.equal((await post(server.app, 'login', { email: 'cost@example.com', mdp: PASSWORD })).json.status, 'success');
+      assert.equal(
+        (await post(server.app, 'login', { email: 'cost@example.com', mdp: PASSWORD })).json.status,
+        'success',
+      );
       const stored = (await server.storage.accounts.findByEmail('cost@example.com'))!.passwordHash;
       assert.match(stored, /^scrypt\$ln=11,/);
-      assert.equal((await post(server.app, 'login', { email: 'cost@example.com', mdp: PASSWORD })).json.status, 'success');
+      assert.equal(
+        (await post(server.app, 'login', { email: 'cost@example.com', mdp: PASSWORD })).json.status,
+        'success',
+      );
     } finally {
       await server.dispose();
     }
@@ -489,7 +704,8 @@ describe('restart', () => {
     const dir = tempDir();
     let server = await startServer({}, {}, dir);
     const ids = [];
-    for (let i = 0; i < 5; i++) ids.push(await register(server.app, { email_pro: `keep-${i}@example.com`, nom: `Nom ${i}` }));
+    for (let i = 0; i < 5; i++)
+      ids.push(await register(server.app, { email_pro: `keep-${i}@example.com`, nom: `Nom ${i}` }));
     await post(server.app, 'update', { id_utilisateur: ids[2], nom: 'Changé', mdp: PASSWORD });
     await post(server.app, 'delete', { id_utilisateur: ids[4], mdp: PASSWORD });
     await server.close();
@@ -501,7 +717,11 @@ describe('restart', () => {
         assert.equal(profile.id_utilisateur, ids[i]);
         assert.equal(profile.nom, i === 2 ? 'Changé' : `Nom ${i}`);
       }
-      assert.equal((await post(server.app, 'login', { email: 'keep-4@example.com', mdp: PASSWORD })).statusCode, 401);
+      assert.equal(
+        (await post(server.app, 'login', { email: 'keep-4@example.com', mdp: PASSWORD }))
+          .statusCode,
+        401,
+      );
       const next = await register(server.app, { email_pro: 'after-restart@example.com' });
       assert.ok(next > ids[4]!, 'ids keep growing across restarts');
     } finally {

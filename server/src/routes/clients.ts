@@ -30,7 +30,12 @@ import { MSG } from '../messages.ts';
 import type { PasswordHasher } from '../passwords.ts';
 import { type DecodedPhoto, decodePhoto, type PictureStore } from '../photos.ts';
 import type { AccountRepository } from '../storage.ts';
-import { type Attempt, type FailureThrottle, type RegistrationLimit, Throttled } from '../throttle.ts';
+import {
+  type Attempt,
+  type FailureThrottle,
+  type RegistrationLimit,
+  Throttled,
+} from '../throttle.ts';
 
 export const MIN_PASSWORD = 8;
 /** Routes that carry a picture: 12 MiB of picture as Base64 is 16 MiB, plus the other fields. */
@@ -173,39 +178,49 @@ export function clientRoutes(app: FastifyInstance, services: ClientServices): vo
     };
   });
 
-  app.post('/apikobalo/api/clients/addUser.php', { bodyLimit: PHOTO_BODY_LIMIT }, async (req, reply) => {
-    const body = asBody(req.body);
-    const profile: Profile = { ...emptyProfile(), ...readProfile(body) };
-    checkLoginEmail(profile.email_pro);
-    const password = requiredText(body, 'mdp', MAX_PASSWORD);
-    if (characterCount(password) < MIN_PASSWORD) throw new ApiError(400, MSG.passwordTooShort(MIN_PASSWORD));
-    const photoText = optionalText(body, 'photo', Number.MAX_SAFE_INTEGER);
-    // An empty text is what the app sends when the picker gave no content: no picture.
-    const photo = photoText ? decodePhoto(photoText) : undefined;
+  app.post(
+    '/apikobalo/api/clients/addUser.php',
+    { bodyLimit: PHOTO_BODY_LIMIT },
+    async (req, reply) => {
+      const body = asBody(req.body);
+      const profile: Profile = { ...emptyProfile(), ...readProfile(body) };
+      checkLoginEmail(profile.email_pro);
+      const password = requiredText(body, 'mdp', MAX_PASSWORD);
+      if (characterCount(password) < MIN_PASSWORD)
+        throw new ApiError(400, MSG.passwordTooShort(MIN_PASSWORD));
+      const photoText = optionalText(body, 'photo', Number.MAX_SAFE_INTEGER);
+      // An empty text is what the app sends when the picker gave no content: no picture.
+      const photo = photoText ? decodePhoto(photoText) : undefined;
 
-    try {
-      await registrations.admit(req.ip);
-    } catch (err) {
-      if (err instanceof Throttled) throw tooMany(err, MSG.tooManyRegistrations);
-      throw err;
-    }
-    // The password is hashed before the address is looked up: a taken address
-    // must not answer sooner than a free one, or the timing would tell who has
-    // an account. The unique index decides when two registrations race.
-    const passwordHash = await hasher.hash(password);
-    if (await accounts.findByEmail(profile.email_pro)) throw new ApiError(409, MSG.emailTaken);
-    const photoFile = await savePhoto(photo);
-    let id: number;
-    try {
-      id = await accounts.create(profile, passwordHash, photoFile);
-    } catch (err) {
-      await discardPhoto(photoFile, req);
-      if (err instanceof DuplicateEmailError) throw new ApiError(409, MSG.emailTaken);
-      throw err;
-    }
-    reply.code(201);
-    return { status: 'success', message: MSG.registerOk, user_id: id, photo: photoAddress(photoFile) };
-  });
+      try {
+        await registrations.admit(req.ip);
+      } catch (err) {
+        if (err instanceof Throttled) throw tooMany(err, MSG.tooManyRegistrations);
+        throw err;
+      }
+      // The password is hashed before the address is looked up: a taken address
+      // must not answer sooner than a free one, or the timing would tell who has
+      // an account. The unique index decides when two registrations race.
+      const passwordHash = await hasher.hash(password);
+      if (await accounts.findByEmail(profile.email_pro)) throw new ApiError(409, MSG.emailTaken);
+      const photoFile = await savePhoto(photo);
+      let id: number;
+      try {
+        id = await accounts.create(profile, passwordHash, photoFile);
+      } catch (err) {
+        await discardPhoto(photoFile, req);
+        if (err instanceof DuplicateEmailError) throw new ApiError(409, MSG.emailTaken);
+        throw err;
+      }
+      reply.code(201);
+      return {
+        status: 'success',
+        message: MSG.registerOk,
+        user_id: id,
+        photo: photoAddress(photoFile),
+      };
+    },
+  );
 
   app.post('/apikobalo/api/clients/update.php', { bodyLimit: PHOTO_BODY_LIMIT }, async (req) => {
     const body = asBody(req.body);

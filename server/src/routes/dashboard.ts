@@ -15,10 +15,16 @@ export function dashboardRoutes(app: FastifyInstance, pictures: PictureStore): v
     // keeps shared caches from holding a picture after its account is deleted.
     reply.header('cache-control', 'private, max-age=86400').header('etag', picture.etag);
     const known = req.headers['if-none-match'];
-    if (known !== undefined && known.split(',').some((tag) => tag.trim().replace(/^W\//, '') === picture.etag)) {
+    if (
+      known !== undefined &&
+      known.split(',').some((tag) => tag.trim().replace(/^W\//, '') === picture.etag)
+    ) {
       if (!Buffer.isBuffer(picture.body)) picture.body.destroy();
       return reply.code(304).send();
     }
-    return reply.type(picture.contentType).header('content-length', picture.size).send(picture.body);
+    return reply
+      .type(picture.contentType)
+      .header('content-length', picture.size)
+      .send(picture.body);
   });
 }

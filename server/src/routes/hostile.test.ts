@@ -19,16 +19,22 @@ function request(
         port,
         method: options.method,
         path: options.path,
-        headers: options.body ? { 'content-type': 'application/json', 'content-length': options.body.length } : {},
+        headers: options.body
+          ? { 'content-type': 'application/json', 'content-length': options.body.length }
+          : {},
       },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString() }));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString() }),
+        );
       },
     );
     // The service may answer and close before the whole body is sent.
-    req.on('error', (err: NodeJS.ErrnoException) => (err.code === 'EPIPE' || err.code === 'ECONNRESET' ? undefined : reject(err)));
+    req.on('error', (err: NodeJS.ErrnoException) =>
+      err.code === 'EPIPE' || err.code === 'ECONNRESET' ? undefined : reject(err),
+    );
     req.end(options.body);
   });
 }
@@ -49,7 +55,9 @@ describe('hostile bodies over the network', () => {
     const rssBefore = process.memoryUsage().rss;
     let rssPeak = rssBefore;
     const sampler = setInterval(() => (rssPeak = Math.max(rssPeak, process.memoryUsage().rss)), 20);
-    const hostile = Array.from({ length: 32 }, () => request(port, { method: 'POST', path: '/apikobalo/api/clients/addUser.php', body: deep }));
+    const hostile = Array.from({ length: 32 }, () =>
+      request(port, { method: 'POST', path: '/apikobalo/api/clients/addUser.php', body: deep }),
+    );
     const healthTimes: number[] = [];
     for (let i = 0; i < 5; i++) {
       const start = performance.now();
@@ -68,15 +76,28 @@ describe('hostile bodies over the network', () => {
     const grownMb = (rssPeak - rssBefore) / 2 ** 20;
     assert.ok(grownMb < 256, `memory grew by ${grownMb.toFixed(0)} MB`);
     // Generous: a frozen event loop takes seconds per body.
-    assert.ok(Math.max(...healthTimes) < 1500, `health check took ${healthTimes.map((t) => t.toFixed(0)).join(', ')} ms`);
+    assert.ok(
+      Math.max(...healthTimes) < 1500,
+      `health check took ${healthTimes.map((t) => t.toFixed(0)).join(', ')} ms`,
+    );
   });
 
   it('refuses a registration with a forged HEIF header at once', async () => {
     const picture = Buffer.alloc(12 * 1024 * 1024 - 64, 0x41);
     Buffer.from([0xff, 0xff, 0xff, 0xff]).copy(picture, 0);
     Buffer.from('ftypmif1').copy(picture, 4);
-    const body = Buffer.from(JSON.stringify({ email_pro: 'heif@example.com', mdp: 'motdepasse-8', photo: picture.toString('base64') }));
-    const reply = await request(port, { method: 'POST', path: '/apikobalo/api/clients/addUser.php', body });
+    const body = Buffer.from(
+      JSON.stringify({
+        email_pro: 'heif@example.com',
+        mdp: 'motdepasse-8',
+        photo: picture.toString('base64'),
+      }),
+    );
+    const reply = await request(port, {
+      method: 'POST',
+      path: '/apikobalo/api/clients/addUser.php',
+      body,
+    });
     assert.equal(reply.status, 400);
     assert.match(JSON.parse(reply.body).message, /JPEG, PNG, WebP ou HEIC/);
   });

@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { PasswordHasher } from '../passwords.ts';
-import { PASSWORD, PICTURES, pngBytes, post, PUBLIC_URL, register, registration, startServer, type TestServer } from '../test-support.ts';
+import {
+  PASSWORD,
+  PICTURES,
+  pngBytes,
+  post,
+  PUBLIC_URL,
+  register,
+  registration,
+  startServer,
+  type TestServer,
+} from '../test-support.ts';
 
 const b64 = (bytes: Buffer) => bytes.toString('base64');
 
@@ -40,7 +50,10 @@ describe('profile pictures', () => {
       });
       assert.equal(reg.json.status, 'success');
       const address = await photoOf(email);
-      assert.match(address, new RegExp(`^${PUBLIC_URL}/apikobalo/dashboard/[0-9a-f]{32}\\.${ext}$`));
+      assert.match(
+        address,
+        new RegExp(`^${PUBLIC_URL}/apikobalo/dashboard/[0-9a-f]{32}\\.${ext}$`),
+      );
       const res = await fetchPicture(address);
       assert.equal(res.statusCode, 200);
       assert.equal(res.headers['content-type'], type);
@@ -50,37 +63,60 @@ describe('profile pictures', () => {
   }
 
   it('gives no picture for a registration without one, or with an empty text', async () => {
-    const before = (await storedFiles());
+    const before = await storedFiles();
     await register(server.app, { email_pro: 'nophoto@example.com' });
     await register(server.app, { email_pro: 'emptyphoto@example.com', photo: '' });
     assert.equal(await photoOf('nophoto@example.com'), '');
     assert.equal(await photoOf('emptyphoto@example.com'), '');
-    assert.deepEqual((await storedFiles()), before);
+    assert.deepEqual(await storedFiles(), before);
   });
 
   it('refuses a registration whose photo is not a picture, and creates nothing', async () => {
-    const before = (await storedFiles());
-    const cases = [b64(Buffer.from('%PDF-1.7 not a picture')), 'pas du base64 !', 'data:image/png;base64,'];
+    const before = await storedFiles();
+    const cases = [
+      b64(Buffer.from('%PDF-1.7 not a picture')),
+      'pas du base64 !',
+      'data:image/png;base64,',
+    ];
     for (const photo of cases) {
-      const reply = await post(server.app, 'addUser', { email_pro: 'badphoto@example.com', mdp: PASSWORD, photo });
+      const reply = await post(server.app, 'addUser', {
+        email_pro: 'badphoto@example.com',
+        mdp: PASSWORD,
+        photo,
+      });
       assert.equal(reply.statusCode, 400, photo);
       assert.equal(reply.json.status, 'error');
       assert.match(reply.json.message as string, /JPEG, PNG, WebP ou HEIC/);
     }
-    assert.equal((await post(server.app, 'login', { email: 'badphoto@example.com', mdp: PASSWORD })).statusCode, 401);
-    assert.deepEqual((await storedFiles()), before);
+    assert.equal(
+      (await post(server.app, 'login', { email: 'badphoto@example.com', mdp: PASSWORD }))
+        .statusCode,
+      401,
+    );
+    assert.deepEqual(await storedFiles(), before);
   });
 
   it('refuses a picture above 12 MB with 413', async () => {
     const big = Buffer.concat([PICTURES.jpg, Buffer.alloc(12 * 1024 * 1024)]);
-    const reply = await post(server.app, 'addUser', { email_pro: 'big@example.com', mdp: PASSWORD, photo: b64(big) });
+    const reply = await post(server.app, 'addUser', {
+      email_pro: 'big@example.com',
+      mdp: PASSWORD,
+      photo: b64(big),
+    });
     assert.equal(reply.statusCode, 413);
     assert.match(reply.json.message as string, /12 Mo/);
   });
 
   it('accepts a picture of just under 12 MB', async () => {
-    const large = Buffer.concat([PICTURES.jpg, Buffer.alloc(12 * 1024 * 1024 - PICTURES.jpg.length)]);
-    const reply = await post(server.app, 'addUser', { email_pro: 'large@example.com', mdp: PASSWORD, photo: b64(large) });
+    const large = Buffer.concat([
+      PICTURES.jpg,
+      Buffer.alloc(12 * 1024 * 1024 - PICTURES.jpg.length),
+    ]);
+    const reply = await post(server.app, 'addUser', {
+      email_pro: 'large@example.com',
+      mdp: PASSWORD,
+      photo: b64(large),
+    });
     assert.equal(reply.statusCode, 201, JSON.stringify(reply.json));
     const res = await fetchPicture(await photoOf('large@example.com'));
     assert.equal(res.rawPayload.length, large.length);
@@ -91,7 +127,11 @@ describe('profile pictures', () => {
     const blue = pngBytes(2, 2, [0, 0, 255]);
     const id = await register(server.app, { email_pro: 'swap@example.com', photo: b64(red) });
     const first = await photoOf('swap@example.com');
-    const reply = await post(server.app, 'update', { id_utilisateur: id, photo: b64(blue), mdp: PASSWORD });
+    const reply = await post(server.app, 'update', {
+      id_utilisateur: id,
+      photo: b64(blue),
+      mdp: PASSWORD,
+    });
     assert.equal(reply.json.status, 'success');
     const second = await photoOf('swap@example.com');
     assert.equal(reply.json.photo, second, 'the update reply names the new picture');
@@ -102,11 +142,19 @@ describe('profile pictures', () => {
   });
 
   it('keeps the picture when update sends photo null, an empty text, or no photo at all', async () => {
-    const id = await register(server.app, { email_pro: 'keep@example.com', photo: b64(PICTURES.webp) });
+    const id = await register(server.app, {
+      email_pro: 'keep@example.com',
+      photo: b64(PICTURES.webp),
+    });
     const address = await photoOf('keep@example.com');
     const bodies = [{ photo: null }, { photo: '' }, {}];
     for (const extra of bodies) {
-      const reply = await post(server.app, 'update', { id_utilisateur: id, nom: 'Autre', ...extra, mdp: PASSWORD });
+      const reply = await post(server.app, 'update', {
+        id_utilisateur: id,
+        nom: 'Autre',
+        ...extra,
+        mdp: PASSWORD,
+      });
       assert.equal(reply.json.status, 'success', JSON.stringify(extra));
       assert.equal(await photoOf('keep@example.com'), address, JSON.stringify(extra));
     }
@@ -115,30 +163,45 @@ describe('profile pictures', () => {
 
   it('gives a picture to an account that had none', async () => {
     const id = await register(server.app, { email_pro: 'first-pic@example.com' });
-    await post(server.app, 'update', { id_utilisateur: id, photo: b64(PICTURES.jpg), mdp: PASSWORD });
+    await post(server.app, 'update', {
+      id_utilisateur: id,
+      photo: b64(PICTURES.jpg),
+      mdp: PASSWORD,
+    });
     assert.equal((await fetchPicture(await photoOf('first-pic@example.com'))).statusCode, 200);
   });
 
   it('keeps the old picture when an update is refused', async () => {
     await register(server.app, { email_pro: 'other-owner@example.com' });
-    const id = await register(server.app, { email_pro: 'refused@example.com', photo: b64(PICTURES.png) });
+    const id = await register(server.app, {
+      email_pro: 'refused@example.com',
+      photo: b64(PICTURES.png),
+    });
     const address = await photoOf('refused@example.com');
-    const before = (await storedFiles());
+    const before = await storedFiles();
     const attempts = [
       { id_utilisateur: id, photo: b64(PICTURES.jpg), mdp: 'wrong-password' },
       { id_utilisateur: id, photo: b64(Buffer.from('GIF89a')), mdp: PASSWORD },
-      { id_utilisateur: id, photo: b64(PICTURES.jpg), email_pro: 'other-owner@example.com', mdp: PASSWORD },
+      {
+        id_utilisateur: id,
+        photo: b64(PICTURES.jpg),
+        email_pro: 'other-owner@example.com',
+        mdp: PASSWORD,
+      },
     ];
     for (const body of attempts) {
       const reply = await post(server.app, 'update', body);
       assert.equal(reply.json.status, 'error', JSON.stringify(reply.json));
     }
     assert.equal(await photoOf('refused@example.com'), address);
-    assert.deepEqual((await storedFiles()), before, 'no file is left behind by a refused update');
+    assert.deepEqual(await storedFiles(), before, 'no file is left behind by a refused update');
   });
 
   it('removes the picture with its account', async () => {
-    const id = await register(server.app, { email_pro: 'bye@example.com', photo: b64(PICTURES.heic) });
+    const id = await register(server.app, {
+      email_pro: 'bye@example.com',
+      photo: b64(PICTURES.heic),
+    });
     const address = await photoOf('bye@example.com');
     await post(server.app, 'delete', { id_utilisateur: id, mdp: PASSWORD });
     assert.equal((await fetchPicture(address)).statusCode, 404);
@@ -153,11 +216,19 @@ describe('profile pictures', () => {
     assert.match(etag, /^"[0-9a-f]{32}"$/);
     const url = address.slice(PUBLIC_URL.length);
     for (const known of [etag, `W/${etag}`, `"other", ${etag}`]) {
-      const again = await server.app.inject({ method: 'GET', url, headers: { 'if-none-match': known } });
+      const again = await server.app.inject({
+        method: 'GET',
+        url,
+        headers: { 'if-none-match': known },
+      });
       assert.equal(again.statusCode, 304, known);
       assert.equal(again.body, '');
     }
-    const stale = await server.app.inject({ method: 'GET', url, headers: { 'if-none-match': '"other"' } });
+    const stale = await server.app.inject({
+      method: 'GET',
+      url,
+      headers: { 'if-none-match': '"other"' },
+    });
     assert.equal(stale.statusCode, 200);
     assert.deepEqual(stale.rawPayload, PICTURES.jpg);
   });
@@ -187,7 +258,11 @@ describe('pictures while sign-ins queue', () => {
     const server = await startServer({}, { hasher });
     try {
       const address = (
-        await post(server.app, 'addUser', registration({ email_pro: 'queue@example.com', photo: PICTURES.png.toString('base64') }))
+        await post(
+          server.app,
+          'addUser',
+          registration({ email_pro: 'queue@example.com', photo: PICTURES.png.toString('base64') }),
+        )
       ).json.photo as string;
       let signInsDone = 0;
       const signIns = Array.from({ length: 20 }, () =>
@@ -196,7 +271,10 @@ describe('pictures while sign-ins queue', () => {
           return reply.statusCode;
         }),
       );
-      const picture = await server.app.inject({ method: 'GET', url: address.slice(PUBLIC_URL.length) });
+      const picture = await server.app.inject({
+        method: 'GET',
+        url: address.slice(PUBLIC_URL.length),
+      });
       assert.equal(picture.statusCode, 200);
       assert.ok(signInsDone < 20, `the picture waited for ${signInsDone} sign-ins`);
       assert.deepEqual(await Promise.all(signIns), Array(20).fill(200));

@@ -7,9 +7,16 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { BANNER_IMAGES_PATH, type BannerConfig, publishBanners } from '../banners.ts';
 
-export async function pubRoutes(app: FastifyInstance, banners: BannerConfig, publicUrl: string): Promise<void> {
+export async function pubRoutes(
+  app: FastifyInstance,
+  banners: BannerConfig,
+  publicUrl: string,
+): Promise<void> {
   for (const banner of [...banners.kobalo, ...banners.selvaro]) {
-    if (!/^https?:\/\//.test(banner.file) && !existsSync(path.join(banners.imagesDir, banner.file))) {
+    if (
+      !/^https?:\/\//.test(banner.file) &&
+      !existsSync(path.join(banners.imagesDir, banner.file))
+    ) {
       app.log.warn({ file: banner.file, dir: banners.imagesDir }, 'banner picture missing');
     }
   }

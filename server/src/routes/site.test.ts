@@ -26,13 +26,21 @@ describe('service pages', () => {
     const html = res.body;
     assert.match(html, /<html lang="fr">/);
     assert.match(html, /id="faq"/);
-    for (const topic of [/Qu'est-ce que Kobalo/, /créer un compte/i, /code QR/, /modifier/i, /supprimer mon compte/i, /données/]) {
+    for (const topic of [
+      /Qu'est-ce que Kobalo/,
+      /créer un compte/i,
+      /code QR/,
+      /modifier/i,
+      /supprimer mon compte/i,
+      /données/,
+    ]) {
       assert.match(html, topic);
     }
     assert.doesNotMatch(html, /<(script|link|img|iframe)\b/i);
     assert.doesNotMatch(html, /(src|href)="(https?:)?\/\//i);
     // Every in-page link points at a section of the page.
-    for (const [, target] of html.matchAll(/href="#([^"]+)"/g)) assert.match(html, new RegExp(`id="${target}"`));
+    for (const [, target] of html.matchAll(/href="#([^"]+)"/g))
+      assert.match(html, new RegExp(`id="${target}"`));
   });
 
   it('leads /web to the FAQ page', async () => {
@@ -42,7 +50,12 @@ describe('service pages', () => {
   });
 
   it('sets the cheap security headers on every answer', async () => {
-    for (const url of ['/healthz', '/web/index.php', '/nowhere.js', '/APIs/kobalo/pubs/top_banniere_mobile']) {
+    for (const url of [
+      '/healthz',
+      '/web/index.php',
+      '/nowhere.js',
+      '/APIs/kobalo/pubs/top_banniere_mobile',
+    ]) {
       const res = await server.app.inject({ method: 'GET', url });
       assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
       assert.equal(res.headers['x-frame-options'], 'DENY', url);
@@ -50,7 +63,11 @@ describe('service pages', () => {
   });
 
   it('sends no CORS headers when no origin is allowed', async () => {
-    const res = await server.app.inject({ method: 'GET', url: '/healthz', headers: { origin: 'http://localhost:8081' } });
+    const res = await server.app.inject({
+      method: 'GET',
+      url: '/healthz',
+      headers: { origin: 'http://localhost:8081' },
+    });
     assert.equal(res.headers['access-control-allow-origin'], undefined);
   });
 });
@@ -71,7 +88,10 @@ describe('advertisement banners', () => {
       assert.ok(Array.isArray(banners) && banners.length > 0);
       for (const banner of banners) {
         assert.ok(banner.file.startsWith(`${PUBLIC_URL}/APIs/kobalo/pubs/images/`), banner.file);
-        const image = await server.app.inject({ method: 'GET', url: banner.file.slice(PUBLIC_URL.length) });
+        const image = await server.app.inject({
+          method: 'GET',
+          url: banner.file.slice(PUBLIC_URL.length),
+        });
         assert.equal(image.statusCode, 200, banner.file);
         assert.equal(image.headers['content-type'], 'image/png');
         const png = PNG.sync.read(image.rawPayload);
@@ -82,12 +102,18 @@ describe('advertisement banners', () => {
   }
 
   it('shows the three house banners, each once, on the main screen’s list', async () => {
-    const banners = (await server.app.inject({ method: 'GET', url: '/APIs/kobalo/pubs/top_banniere_mobile' })).json();
+    const banners = (
+      await server.app.inject({ method: 'GET', url: '/APIs/kobalo/pubs/top_banniere_mobile' })
+    ).json();
     assert.equal(new Set(banners.map((b: { file: string }) => b.file)).size, 3);
   });
 
   it('serves no file outside the banner pictures', async () => {
-    for (const url of ['/APIs/kobalo/pubs/images/../banners.json', '/APIs/kobalo/pubs/images/%2e%2e/banners.json', '/APIs/kobalo/pubs/images/']) {
+    for (const url of [
+      '/APIs/kobalo/pubs/images/../banners.json',
+      '/APIs/kobalo/pubs/images/%2e%2e/banners.json',
+      '/APIs/kobalo/pubs/images/',
+    ]) {
       const res = await server.app.inject({ method: 'GET', url });
       assert.ok([403, 404].includes(res.statusCode), `${url}: ${res.statusCode}`);
       assert.equal(res.json().status, 'error');
@@ -97,18 +123,36 @@ describe('advertisement banners', () => {
   it('reads another list from the banners file of the settings', async () => {
     const dir = tempDir();
     mkdirSync(path.join(dir, 'art'));
-    writeFileSync(path.join(dir, 'art', 'promo.png'), readFileSync(path.join(server.config.bannersFile, '..', 'images', 'kobalo-partage-qr.png')));
+    writeFileSync(
+      path.join(dir, 'art', 'promo.png'),
+      readFileSync(path.join(server.config.bannersFile, '..', 'images', 'kobalo-partage-qr.png')),
+    );
     const file = path.join(dir, 'banners.json');
-    writeFileSync(file, JSON.stringify({ images: 'art', kobalo: [{ file: 'promo.png', lien: 'x' }, { file: 'https://ads.example/p.jpg' }] }));
+    writeFileSync(
+      file,
+      JSON.stringify({
+        images: 'art',
+        kobalo: [{ file: 'promo.png', lien: 'x' }, { file: 'https://ads.example/p.jpg' }],
+      }),
+    );
     const custom = await startServer({ bannersFile: file });
     try {
-      const list = (await custom.app.inject({ method: 'GET', url: '/APIs/kobalo/pubs/top_banniere_mobile' })).json();
+      const list = (
+        await custom.app.inject({ method: 'GET', url: '/APIs/kobalo/pubs/top_banniere_mobile' })
+      ).json();
       assert.deepEqual(list, [
         { file: `${PUBLIC_URL}/APIs/kobalo/pubs/images/promo.png`, lien: 'x' },
         { file: 'https://ads.example/p.jpg' },
       ]);
-      assert.deepEqual((await custom.app.inject({ method: 'GET', url: '/APIs/selvaro/pubs/banniere' })).json(), []);
-      assert.equal((await custom.app.inject({ method: 'GET', url: '/APIs/kobalo/pubs/images/promo.png' })).statusCode, 200);
+      assert.deepEqual(
+        (await custom.app.inject({ method: 'GET', url: '/APIs/selvaro/pubs/banniere' })).json(),
+        [],
+      );
+      assert.equal(
+        (await custom.app.inject({ method: 'GET', url: '/APIs/kobalo/pubs/images/promo.png' }))
+          .statusCode,
+        200,
+      );
     } finally {
       await custom.dispose();
       rmSync(dir, { recursive: true, force: true });
@@ -136,7 +180,10 @@ describe('Android package download', () => {
     const apk = path.join(dir, 'kobalo.apk');
     const server = await startServer({ apkFile: apk });
     try {
-      assert.equal((await server.app.inject({ method: 'GET', url: '/app-release.apk' })).statusCode, 404);
+      assert.equal(
+        (await server.app.inject({ method: 'GET', url: '/app-release.apk' })).statusCode,
+        404,
+      );
       const bytes = Buffer.concat([Buffer.from('PK\x03\x04'), Buffer.alloc(5000, 7)]);
       writeFileSync(apk, bytes);
       const res = await server.app.inject({ method: 'GET', url: '/app-release.apk' });
@@ -158,10 +205,20 @@ describe('CORS for the development server', () => {
         server.app.inject({
           method: 'OPTIONS',
           url: '/apikobalo/api/clients/login.php',
-          headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+          headers: {
+            origin,
+            'access-control-request-method': 'POST',
+            'access-control-request-headers': 'content-type',
+          },
         });
-      assert.equal((await preflight('http://localhost:8081')).headers['access-control-allow-origin'], 'http://localhost:8081');
-      assert.equal((await preflight('https://evil.example')).headers['access-control-allow-origin'], undefined);
+      assert.equal(
+        (await preflight('http://localhost:8081')).headers['access-control-allow-origin'],
+        'http://localhost:8081',
+      );
+      assert.equal(
+        (await preflight('https://evil.example')).headers['access-control-allow-origin'],
+        undefined,
+      );
     } finally {
       await server.dispose();
     }

@@ -11,7 +11,8 @@ import { MSG } from '../messages.ts';
 export const FAQ_FILE = path.join(SERVER_DIR, 'site', 'faq.html');
 
 // The page has no scripts and loads nothing from elsewhere; the policy says so.
-const FAQ_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src data:; base-uri 'none'; form-action 'none'";
+const FAQ_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src data:; base-uri 'none'; form-action 'none'";
 
 export function siteRoutes(app: FastifyInstance, apkFile: string | undefined): void {
   const faq = readFileSync(FAQ_FILE);

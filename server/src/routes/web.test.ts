@@ -15,11 +15,20 @@ describe('web build of the app', () => {
   before(async () => {
     mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
     writeFileSync(path.join(webDir, 'index.html'), INDEX);
-    writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'web', 'entry-abc.js'), 'console.log("app")');
-    writeFileSync(path.join(webDir, 'zxing_reader.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]));
+    writeFileSync(
+      path.join(webDir, '_expo', 'static', 'js', 'web', 'entry-abc.js'),
+      'console.log("app")',
+    );
+    writeFileSync(
+      path.join(webDir, 'zxing_reader.wasm'),
+      Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]),
+    );
     writeFileSync(path.join(webDir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
     writeFileSync(path.join(webDir, '.env'), 'SECRET=1');
-    server = await startServer({ webDir, webOrigins: ['https://kobalo.test', 'https://pubs.example.ci'] });
+    server = await startServer({
+      webDir,
+      webOrigins: ['https://kobalo.test', 'https://pubs.example.ci'],
+    });
   });
   after(async () => {
     await server.dispose();
@@ -48,8 +57,16 @@ describe('web build of the app', () => {
       const inlineHash = `'sha256-${createHash('sha256').update(INLINE_SCRIPT).digest('base64')}'`;
       assert.deepEqual(policy['default-src'], ["'self'"], url);
       assert.deepEqual(policy['script-src'], ["'self'", "'wasm-unsafe-eval'", inlineHash], url);
-      assert.deepEqual(policy['connect-src'], ["'self'", 'https://kobalo.test', 'https://pubs.example.ci'], url);
-      assert.deepEqual(policy['img-src'], ["'self'", 'data:', 'blob:', 'https://kobalo.test', 'https://pubs.example.ci'], url);
+      assert.deepEqual(
+        policy['connect-src'],
+        ["'self'", 'https://kobalo.test', 'https://pubs.example.ci'],
+        url,
+      );
+      assert.deepEqual(
+        policy['img-src'],
+        ["'self'", 'data:', 'blob:', 'https://kobalo.test', 'https://pubs.example.ci'],
+        url,
+      );
       assert.deepEqual(policy['object-src'], ["'none'"], url);
       assert.deepEqual(policy['frame-ancestors'], ["'none'"], url);
       assert.ok(policy['style-src']?.includes("'self'"), url);

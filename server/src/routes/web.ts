@@ -14,7 +14,9 @@ import { MSG } from '../messages.ts';
 const SERVICE_PREFIXES = ['/apikobalo', '/APIs', '/web'];
 
 function isServicePath(pathname: string): boolean {
-  return SERVICE_PREFIXES.some((prefix) => pathname === prefix || pathname.startsWith(prefix + '/'));
+  return SERVICE_PREFIXES.some(
+    (prefix) => pathname === prefix || pathname.startsWith(prefix + '/'),
+  );
 }
 
 function looksLikeFile(pathname: string): boolean {
@@ -91,7 +93,10 @@ export async function webRoutes(
     try {
       const { mtimeMs } = statSync(indexFile);
       if (cached?.mtimeMs !== mtimeMs) {
-        cached = { mtimeMs, header: contentSecurityPolicy(policy, readFileSync(indexFile, 'utf8')) };
+        cached = {
+          mtimeMs,
+          header: contentSecurityPolicy(policy, readFileSync(indexFile, 'utf8')),
+        };
       }
       return cached.header;
     } catch {
