@@ -51,6 +51,44 @@ async function openRoute(route: string, title: string) {
   return opened;
 }
 
+const PASSWORD = 'Motdepasse-2026';
+
+/** An account made straight through the service, as another phone would. */
+async function createAccount(email: string): Promise<void> {
+  const reply = await fetch(`${service.url}/apikobalo/api/clients/addUser.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({
+      nom: 'Koffi',
+      prenoms: 'Ama',
+      poste: 'Juriste',
+      entreprise: 'Cabinet Koffi',
+      email_perso: '',
+      email_pro: email,
+      contact_pro: '+225 01 02 03 04 05',
+      contact_perso: '',
+      contact_bureau: '',
+      contact_domicile: '',
+      contact_autres: '',
+      adresse: 'Cocody',
+      mdp: PASSWORD,
+    }),
+  });
+  assert.equal(((await reply.json()) as { status?: string }).status, 'success');
+}
+
+/** Waits until what the page keeps passes `ready`. */
+async function waitForStored(
+  page: Page,
+  ready: (store: Awaited<ReturnType<typeof readStore>>) => boolean,
+): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (!ready(await readStore(page))) {
+    assert.ok(Date.now() < deadline, JSON.stringify(await readStore(page)));
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
+
 /** Shows every picture of the screen loaded, then keeps a screenshot of it. */
 async function snap(page: Page, name: string) {
   await page.waitForFunction(() =>
@@ -60,22 +98,33 @@ async function snap(page: Page, name: string) {
 }
 
 describe('screens opened directly', () => {
-  it('Settings: the banner, two inert rows, and "Déconnexion" opening the welcome screen on top', async () => {
-    const { page, context, outside } = await openRoute('Settings', 'Réglages');
+  it('Settings: the banner, two inert rows, and "Déconnexion" signing out to the welcome screen', async () => {
+    const email = `reglages.${Date.now()}@kobalo.test`;
+    await createAccount(email);
+    const { page, context, outside } = await openRoute('Login', 'Connectez vous');
+    await shown(page.getByLabel('Email', { exact: true })).fill(email);
+    await shown(page.getByLabel('Mot de passe', { exact: true })).fill(PASSWORD);
+    await button(page, 'Connexion').click();
+    await waitForStored(page, (store) => store.userId?.kind === 'number');
+
+    await page.goto(`${service.url}/?route=Settings`);
+    await heading(page, 'Réglages').waitFor();
     await shown(page.getByRole('img', { name: /^Bannière publicitaire 1 sur / })).waitFor();
     await expectAccessible(page, 'Settings');
     await snap(page, 'settings');
-    const before = await readStore(page);
 
     for (const row of ['Aide', "Conditions d'utilisation"]) await button(page, row).click();
     await heading(page, 'Réglages').waitFor();
+    assert.equal((await readStore(page)).userId?.kind, 'number');
     await button(page, 'Déconnexion').click();
     await heading(page, 'Kobalo').waitFor();
-    // Back returns to the settings: the welcome screen was opened on top.
-    await page.goBack();
-    await heading(page, 'Réglages').waitFor();
+    // Signed out: no profile key is left, and no screen stays behind the welcome screen.
+    await waitForStored(page, (store) => Object.keys(store).length === 0);
+    assert.equal(
+      await page.getByRole('heading', { name: 'Réglages', includeHidden: true }).count(),
+      0,
+    );
 
-    assert.deepEqual(await readStore(page), before);
     assert.deepEqual(outside, []);
     await context.close();
   });

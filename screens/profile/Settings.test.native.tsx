@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../jest/renderScreen';
 import { clearStores } from '../../jest/serviceScreen';
 import { watchSideEffects } from '../../jest/sideEffects';
-import { LoginStorage, prepareStorage } from '../../services/storage';
+import { LoginStorage, prepareStorage, registerStorage } from '../../services/storage';
 import { LoginKeys, type LoginKey } from '../../services/storageKeys';
 import Settings from './Settings';
 
@@ -40,12 +40,12 @@ describe('Settings', () => {
     effects.restore();
   });
 
-  it('"Déconnexion" opens the welcome screen on top and keeps every profile key', () => {
-    const before = storedProfile();
-    expect(Object.values(before)).not.toContain(undefined);
+  it('"Déconnexion" signs out: the profile removed, the pending registration kept, the welcome screen alone', () => {
+    registerStorage.set('nom', 'Saisie en cours');
     const view = renderScreen('Settings', Settings, { below: ['Presentation', 'Home'] });
     fireEvent.press(screen.getByRole('button', { name: 'Déconnexion' }));
-    expect(view.stack()).toEqual(['Presentation', 'Home', 'Settings', 'Presentation']);
-    expect(storedProfile()).toEqual(before);
+    expect(view.stack()).toEqual(['Presentation']);
+    expect(Object.values(storedProfile()).every((value) => value === undefined)).toBe(true);
+    expect(registerStorage.getString('nom')).toBe('Saisie en cours');
   });
 });

@@ -8,6 +8,7 @@ import { IconAlert, IconChevronRight, IconHelp } from '../../components/icons';
 import { withOpacity } from '../../config/opacity';
 import { colors, fonts, spacing, textStyles } from '../../config/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { clearSignedInProfile } from '../../services/signOut';
 
 /** A line of the panel: a touchable area that does nothing yet. */
 function SettingsRow({ libelle, icon }: { libelle: string; icon: ReactNode }) {
@@ -24,9 +25,19 @@ function SettingsRow({ libelle, icon }: { libelle: string; icon: ReactNode }) {
   );
 }
 
-/** The settings list. "Déconnexion" only opens the welcome screen: the profile stays stored. */
+/**
+ * The settings list. "Déconnexion" signs out as the profile menu does: a
+ * button that showed the welcome screen while the profile stayed on the
+ * phone would tell the user they had left when the next start reopens
+ * their card for whoever holds the phone.
+ */
 export default function Settings() {
   const navigation = useAppNavigation();
+  const handleLogout = () => {
+    clearSignedInProfile();
+    // Nothing beneath: every other screen shows the profile just removed.
+    navigation.reset({ index: 0, routes: [{ name: 'Presentation' }] });
+  };
   return (
     <ScreenFrame background={colors.secondary} backdrop={{ topLeft: 0.1, bottomRight: 0.1 }}>
       <Pubs />
@@ -49,7 +60,7 @@ export default function Settings() {
           libelle="Déconnexion"
           containerStyle={styles.logout}
           libelleStyle={styles.logoutCaption}
-          handlePress={() => navigation.navigate('Presentation')}
+          handlePress={handleLogout}
         />
       </View>
     </ScreenFrame>
