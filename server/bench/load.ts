@@ -111,6 +111,50 @@ async function oneHashMs(): Promise<number> {
   return times.sort((a, b) => a - b)[2]!;
 }
 
+/**
+ * Hashes per second with one hash on every core at once. scrypt at 128 MiB a
+ * hash is bound by memory bandwidth as much as by the cores, so this is what
+ * the machine can really give, below cores ÷ one hash's time.
+ */
+async function parallelHashesPerSecond(): Promise<number> {
+  const perThread = 4;
+  const code = `
+    const { parentPort } = require('node:worker_threads');
+    const { randomBytes, scryptSync } = require('node:crypto');
+    parentPort.once('message', () => {
+      for (let i = 0; i < ${perThread}; i++) {
+        scryptSync('bench-password', randomBytes(16), 32, { N: 2 ** 17, r: 8, p: 1, maxmem: 300 * 1024 * 1024 });
+      }
+      parentPort.postMessage('done');
+    });
+    parentPort.postMessage('ready');`;
+  // Started and ready first, so that thread start-up is not counted.
+  const workers = await Promise.all(
+    Array.from(
+      { length: cores },
+      () =>
+        new Promise<Worker>((resolve, reject) => {
+          const worker = new Worker(code, { eval: true });
+          worker.once('message', () => resolve(worker));
+          worker.once('error', reject);
+        }),
+    ),
+  );
+  const start = performance.now();
+  await Promise.all(
+    workers.map(
+      (worker) =>
+        new Promise((resolve) => {
+          worker.once('message', resolve);
+          worker.postMessage('go');
+        }),
+    ),
+  );
+  const perSecond = (cores * perThread) / ((performance.now() - start) / 1000);
+  await Promise.all(workers.map((w) => w.terminate()));
+  return perSecond;
+}
+
 const port = await freePort();
 const base = `http://127.0.0.1:${port}`;
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kobalo-bench-'));
@@ -181,6 +225,7 @@ try {
 
   const hashMs = await oneHashMs();
   const hashLimit = (cores / hashMs) * 1000;
+  const parallelHashes = await parallelHashesPerSecond();
   const durationMs = seconds * 1000;
   const bodies = accounts.map((a) => JSON.stringify({ email: a.email, mdp: a.mdp }));
   const loginUrl = `${base}/apikobalo/api/clients/login.php`;
@@ -219,10 +264,11 @@ try {
     const idealP99 = (CONNECTIONS / signIns.perSecond) * 1000;
     console.log(`service: ${serverDir}`);
     console.log(
-      `cores ${cores}; one scrypt hash (N=2^17, r=8) ${f(hashMs)} ms; hashing limit ${f(hashLimit)} sign-ins/s`,
+      `cores ${cores}; one scrypt hash (N=2^17, r=8) ${f(hashMs)} ms; hashing limit ${f(hashLimit)} sign-ins/s;` +
+        ` ${cores} hashes at once give ${f(parallelHashes)}/s`,
     );
     console.log(
-      `sign-ins, ${CONNECTIONS} connections over ${CONNECTIONS} accounts: ${f(signIns.perSecond)}/s = ${f((100 * signIns.perSecond) / hashLimit)} % of the limit;` +
+      `sign-ins, ${CONNECTIONS} connections over ${CONNECTIONS} accounts: ${f(signIns.perSecond)}/s = ${f((100 * signIns.perSecond) / hashLimit)} % of the limit, ${f((100 * signIns.perSecond) / parallelHashes)} % of ${cores} at once;` +
         ` p50 ${f(signIns.p50)} ms, p99 ${f(signIns.p99)} ms = ${f(signIns.p99 / idealP99, 2)} × (50 ÷ throughput); replies ${JSON.stringify(signIns.statuses)}`,
     );
     console.log(
