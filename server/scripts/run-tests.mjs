@@ -131,7 +131,7 @@ async function startCluster() {
   const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300`;
   asOwner(
     path.join(bin, 'pg_ctl'),
-    ['-D', data, '-o', options, '-l', path.join(dir, 'log'), '-w', '-t', '60', 'start'],
+    ['-D', data, '-o', options, '-l', path.join(dir, 'log'), '-s', '-w', '-t', '60', 'start'],
     {
       stdio: 'inherit',
     },
