@@ -28,8 +28,8 @@ export const colors = {
   black: '#000000',
   /** Body text on white. */
   text: '#16213A',
-  /** Secondary text, placeholders. */
-  muted: '#6B7894',
+  /** Secondary text, placeholders; dark enough for 4.5:1 on white. */
+  muted: '#66738F',
   /** Half-black veil of the stand-alone scanner, over its camera picture and behind its status bar. */
   scanVeil: '#00000080',
   /** Soft shadow under raised panels. */

@@ -210,7 +210,9 @@ describe('creating an account and signing in', () => {
     await button(page, 'Valider').click();
     await shown(page.getByText('Votre inscription a réussi.')).waitFor();
     // The card opens one second after the message.
-    await page.getByRole('heading', { name: 'Home' }).waitFor({ timeout: 5000 });
+    await page
+      .getByRole('button', { name: 'Scanner un QR code', exact: true })
+      .waitFor({ timeout: 5000 });
     assert.equal(addUser.length, 1);
 
     const stored = await readStore(page);
@@ -238,7 +240,9 @@ describe('creating an account and signing in', () => {
     await expectAccessible(page, 'login');
     await button(page, 'Connexion').click();
     await shown(page.getByText('Connexion réussie.')).waitFor();
-    await page.getByRole('heading', { name: 'Home' }).waitFor({ timeout: 5000 });
+    await page
+      .getByRole('button', { name: 'Scanner un QR code', exact: true })
+      .waitFor({ timeout: 5000 });
     // Both exchanges went to the service that served the page.
     assert.deepEqual(calls, [
       `${service.url}/apikobalo/api/clients/login.php`,
@@ -384,7 +388,9 @@ describe('the pending registration', () => {
     const addUser = apiCalls(page, 'clients/addUser');
     await registerUpToReview(page, account, false);
     await button(page, 'Valider').dblclick();
-    await page.getByRole('heading', { name: 'Home' }).waitFor({ timeout: 5000 });
+    await page
+      .getByRole('button', { name: 'Scanner un QR code', exact: true })
+      .waitFor({ timeout: 5000 });
     assert.equal(addUser.length, 1);
     await context.close();
   });

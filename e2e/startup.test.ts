@@ -49,7 +49,7 @@ describe('start-up', () => {
         }),
     );
     await page.reload();
-    await page.getByRole('heading', { name: 'Home' }).waitFor();
+    await page.getByRole('button', { name: 'Scanner un QR code', exact: true }).waitFor();
     assert.equal(await page.getByTestId('router-waiting').count(), 0);
     assert.deepEqual(outside, []);
     await context.close();

@@ -1,0 +1,89 @@
+import { Component, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { colors, qrColor, spacing, textStyles } from '../../config/theme';
+import { log, messageOf } from '../../platform/log';
+
+/**
+ * Error correction: a screen is not scratched or folded, so the lowest level
+ * serves, and it gives the fewest, largest modules for a given side, which is
+ * what a phone camera needs to read a long card at a third of the window.
+ */
+export const CARD_QR_ECL = 'L';
+
+// A reader needs four modules of white around the symbol. The smallest symbol
+// a card can make (a bare vCard needs version 3, 29 modules) has the widest
+// modules, so a margin of four of those is enough for every card.
+const SMALLEST_SYMBOL_MODULES = 29;
+const QUIET_MODULES = 4;
+
+export function quietZoneFor(side: number): number {
+  return Math.ceil((side * QUIET_MODULES) / SMALLEST_SYMBOL_MODULES);
+}
+
+export const TOO_LONG_MESSAGE =
+  'Vos informations sont trop longues pour tenir dans un code QR. Raccourcissez-en une dans votre profil.';
+
+interface CardQrProps {
+  /** The text the code carries. */
+  value: string;
+  /** The symbol's side. */
+  side: number;
+}
+
+/** Shows the message instead of a code that could not be drawn. */
+class TooLong extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(failure: unknown) {
+    log.info(`Code QR de la carte impossible : ${messageOf(failure)}`);
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Text role="alert" style={styles.message}>
+        {TOO_LONG_MESSAGE}
+      </Text>
+    );
+  }
+}
+
+/** The card's QR code on its white card, or a message when the text cannot fit. */
+export default function CardQr({ value, side }: CardQrProps) {
+  // Keyed by the text, so a changed text gets a fresh try.
+  return (
+    <TooLong key={value}>
+      <CardSymbol value={value} side={side} />
+    </TooLong>
+  );
+}
+
+function CardSymbol({ value, side }: CardQrProps) {
+  return (
+    <View
+      testID="card-qr"
+      role="img"
+      aria-label="Code QR de votre carte de visite"
+      style={[styles.card, { padding: quietZoneFor(side) }]}
+    >
+      <QRCode
+        value={value}
+        size={side}
+        color={qrColor}
+        backgroundColor={colors.white}
+        ecl={CARD_QR_ECL}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { alignSelf: 'center', backgroundColor: colors.white, borderRadius: spacing.md },
+  message: { ...textStyles.body, color: colors.red, textAlign: 'center' },
+});

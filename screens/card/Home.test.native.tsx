@@ -1,0 +1,237 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import QRCode from 'react-native-qrcode-svg';
+
+import { renderScreen } from '../../jest/renderScreen';
+import { clearStores } from '../../jest/serviceScreen';
+import { showAlert, type AlertButton } from '../../platform/alert';
+import { openAppSettings } from '../../platform/appSettings';
+import { prepareStorage, LoginStorage } from '../../services/storage';
+import type { LoginKey } from '../../services/storageKeys';
+import Home, { SHOW_INFOS, SHOW_QR } from './Home';
+import { SCANNER_HINT } from './ScannerLayer';
+
+const mockCamera = {
+  granted: jest.fn<Promise<boolean>, []>(),
+  request: jest.fn<Promise<boolean>, []>(),
+  back: jest.fn<Promise<boolean>, []>(),
+  /** Reports a code as the camera view last drawn would. */
+  report: () => undefined as void,
+};
+
+jest.mock('../../platform/camera', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    readCameraPermission: () => mockCamera.granted(),
+    requestCameraPermission: () => mockCamera.request(),
+    hasBackCamera: () => mockCamera.back(),
+    ScannerView: ({ onCode }: { onCode: (code: { kind: string; value: string }) => void }) => {
+      mockCamera.report = () => onCode({ kind: 'qr', value: 'BEGIN:VCARD' });
+      return <Text>caméra</Text>;
+    },
+  };
+});
+jest.mock('../../platform/alert', () => ({
+  ...jest.requireActual('../../platform/alert'),
+  showAlert: jest.fn(),
+}));
+jest.mock('../../platform/appSettings', () => ({ openAppSettings: jest.fn() }));
+// The strip fetches on its own; its behaviour has its own tests.
+jest.mock('../../components/Pubs', () => () => null);
+
+const store = (values: Partial<Record<LoginKey, string | number>>) => {
+  for (const [key, value] of Object.entries(values)) LoginStorage.set(key as LoginKey, value);
+};
+
+const hint = () => screen.queryByRole('heading', { name: SCANNER_HINT });
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** The text of one of the card's lines. */
+const lineText = (testID: string) => screen.getByTestId(testID).props.children;
+/** The value shown beside a label. */
+const rowValue = (label: string) => {
+  const row = screen.getByText(label).parent?.parent;
+  return row?.findAllByType(jest.requireActual('react-native').Text)[1]?.props.children;
+};
+
+beforeAll(prepareStorage);
+beforeEach(() => {
+  clearStores();
+  jest.mocked(showAlert).mockReset();
+  mockCamera.granted.mockResolvedValue(true);
+  mockCamera.request.mockResolvedValue(true);
+  mockCamera.back.mockResolvedValue(true);
+});
+
+async function openScanner() {
+  press('Scanner un QR code');
+  await waitFor(() => expect(hint()).toBeTruthy());
+}
+
+describe('Home', () => {
+  it.each([
+    ['a blank company', { entreprise: '  ' }, 'card-company', 'N/A'],
+    ['a company of a no-break space', { entreprise: '\u00a0' }, 'card-company', 'N/A'],
+    ['a company with blanks around it', { entreprise: ' Atelier ' }, 'card-company', ' Atelier '],
+    ['a blank job', { job: '\u2003\t' }, 'card-job', ''],
+    ['a job with blanks around it', { job: '  Comptable' }, 'card-job', '  Comptable'],
+    [
+      'an address with blanks around it',
+      { adresse_perso: '  Rue 12  ' },
+      'Adresse: ',
+      '  Rue 12  ',
+    ],
+    ['a blank personal e-mail', { mail_perso: '\t' }, 'Perso: ', 'N/A'],
+    [
+      'a stored professional e-mail',
+      { mail_pro: 'jeanne@atelier.ci' },
+      'Pro: ',
+      'jeanne@atelier.ci',
+    ],
+    [
+      'a professional phone, with its trailing blank',
+      { num_pro: '01 02' },
+      'Professionel ',
+      '01 02 ',
+    ],
+    ['a blank professional phone', { num_pro: ' ' }, 'Professionel ', 'N/A '],
+    ['an office phone of a byte-order mark', { num_bureau: '\ufeff' }, 'Bureau: ', 'N/A'],
+    ['no other phone', {}, 'Autre: ', 'N/A'],
+  ])('shows %s as stored or as its stand-in', (_case, values, where, expected) => {
+    store({ firstname: 'Dupont', lastname: 'Jeanne', ...values });
+    renderScreen('Home', Home);
+    expect(screen.getByRole('heading', { name: 'Dupont Jeanne' })).toBeTruthy();
+    expect(where.startsWith('card-') ? lineText(where) : rowValue(where)).toBe(expected);
+  });
+
+  it('flips between the details and the QR code, with no share button while the code shows', () => {
+    store({ firstname: 'Dupont', userId: 42 });
+    renderScreen('Home', Home);
+    expect(screen.getByRole('button', { name: "Partager l'application" })).toBeTruthy();
+    press(SHOW_QR);
+    expect(screen.getByLabelText('Code QR de votre carte de visite')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: "Partager l'application" })).toBeNull();
+    expect(screen.queryByText('Adresse: ')).toBeNull();
+    press(SHOW_INFOS);
+    expect(screen.getByRole('button', { name: SHOW_QR })).toBeTruthy();
+    expect(screen.getByText('Adresse: ')).toBeTruthy();
+  });
+
+  it('shows a message instead of a code the card is too long for', () => {
+    store({ adresse_perso: 'x'.repeat(4000) });
+    renderScreen('Home', Home);
+    press(SHOW_QR);
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(screen.queryByLabelText('Code QR de votre carte de visite')).toBeNull();
+  });
+
+  it('reads the store again when it comes back into view', async () => {
+    store({ firstname: 'Dupont', lastname: 'Jeanne', entreprise: 'Atelier' });
+    const view = renderScreen('Home', Home);
+    press('Ouvrir le menu du profil');
+    expect(await screen.findByText('route:UpdateProfil')).toBeTruthy();
+    expect(view.stack()).toEqual(['Home', 'UpdateProfil']);
+    store({ lastname: 'Jeanne Marie', entreprise: ' ' });
+    act(() => view.navigation.goBack());
+    expect(await screen.findByRole('heading', { name: 'Dupont Jeanne Marie' })).toBeTruthy();
+    expect(lineText('card-company')).toBe('N/A');
+    // The code is built from the store at each draw, so it carries the edit too.
+    press(SHOW_QR);
+    expect(screen.UNSAFE_getByType(QRCode).props.value).toContain('FN:Jeanne Marie Dupont\r\n');
+  });
+
+  it('opens the share sheet from the details and closes it on its close request', () => {
+    renderScreen('Home', Home);
+    const sheetTabs = () => screen.queryAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
+    expect(sheetTabs()).toEqual([]);
+    press("Partager l'application");
+    expect(sheetTabs()).toEqual(['Android', 'iOS']);
+    press('Fermer le partage');
+    expect(sheetTabs()).toEqual([]);
+    // The card is usable again underneath.
+    press(SHOW_QR);
+    expect(screen.getByLabelText('Code QR de votre carte de visite')).toBeTruthy();
+  });
+
+  it.each([
+    ['already granted', true, undefined],
+    ['granted when asked', false, true],
+  ])('opens the scanner when the camera is %s', async (_case, granted, asked) => {
+    mockCamera.granted.mockResolvedValue(granted);
+    if (asked !== undefined) mockCamera.request.mockResolvedValue(asked);
+    renderScreen('Home', Home);
+    await openScanner();
+    expect(mockCamera.request).toHaveBeenCalledTimes(granted ? 0 : 1);
+    expect(await screen.findByText('caméra')).toBeTruthy();
+  });
+
+  it('explains a refused camera, offers the settings, and stays on the card', async () => {
+    mockCamera.granted.mockResolvedValue(false);
+    mockCamera.request.mockResolvedValue(false);
+    renderScreen('Home', Home);
+    press('Scanner un QR code');
+    await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
+    const [title, message, buttons] = jest.mocked(showAlert).mock.calls[0]!;
+    expect(title).toBe('Permission requise');
+    expect(message).toBe(
+      "L'accès à la caméra est nécessaire. Veuillez l'activer dans les réglages.",
+    );
+    expect(buttons?.map(({ text, style }: AlertButton) => [text, style])).toEqual([
+      ['Annuler', 'cancel'],
+      ['Ouvrir les réglages', undefined],
+    ]);
+    expect(hint()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Scanner un QR code' })).toBeTruthy();
+    buttons?.[1]?.onPress?.();
+    expect(openAppSettings).toHaveBeenCalledTimes(1);
+  });
+
+  describe("with the clock in the test's hands", () => {
+    // Only the timeouts are faked: the status bar queues its updates with
+    // setImmediate, which the test's cleanup must still see run.
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] }));
+    afterEach(() => jest.useRealTimers());
+
+    // Promises settle under fake timers: flushing them is enough to open.
+    const openNow = async () => {
+      press('Scanner un QR code');
+      await act(async () => undefined);
+      await act(async () => undefined);
+      expect(hint()).toBeTruthy();
+      expect(screen.getByText('caméra')).toBeTruthy();
+    };
+
+    it('closes once for a burst of reports, and each opening closes again', async () => {
+      renderScreen('Home', Home);
+      await openNow();
+      const first = mockCamera.report;
+      act(() => {
+        first();
+        first();
+        first();
+      });
+      expect(hint()).toBeNull();
+      // Reopened at once, within the guard's delay: a new opening starts clear.
+      await openNow();
+      act(() => mockCamera.report());
+      expect(hint()).toBeNull();
+      act(() => jest.advanceTimersByTime(1000));
+      await openNow();
+      act(() => {
+        mockCamera.report();
+        mockCamera.report();
+      });
+      expect(hint()).toBeNull();
+    });
+  });
+
+  it('shows the bar alone without a back camera, and closes from its button', async () => {
+    mockCamera.back.mockResolvedValue(false);
+    renderScreen('Home', Home);
+    await openScanner();
+    await act(async () => undefined);
+    expect(screen.queryByText('caméra')).toBeNull();
+    press('Fermer le scanner');
+    expect(hint()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Scanner un QR code' })).toBeTruthy();
+  });
+});
