@@ -161,7 +161,7 @@ describe('Home', () => {
     renderScreen('Home', Home);
     await openScanner();
     expect(mockCamera.request).toHaveBeenCalledTimes(granted ? 0 : 1);
-    expect(await screen.findByText('caméra')).toBeTruthy();
+    expect(await screen.findByText('caméra', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('explains a refused camera, offers the settings, and stays on the card', async () => {
@@ -197,7 +197,7 @@ describe('Home', () => {
       await act(async () => undefined);
       await act(async () => undefined);
       expect(hint()).toBeTruthy();
-      expect(screen.getByText('caméra')).toBeTruthy();
+      expect(screen.getByText('caméra', { includeHiddenElements: true })).toBeTruthy();
     };
 
     it('closes once for a burst of reports, and each opening closes again', async () => {
@@ -229,7 +229,7 @@ describe('Home', () => {
     renderScreen('Home', Home);
     await openScanner();
     await act(async () => undefined);
-    expect(screen.queryByText('caméra')).toBeNull();
+    expect(screen.queryByText('caméra', { includeHiddenElements: true })).toBeNull();
     press('Fermer le scanner');
     expect(hint()).toBeNull();
     expect(screen.getByRole('button', { name: 'Scanner un QR code' })).toBeTruthy();

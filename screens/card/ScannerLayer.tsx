@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { IconBack } from '../../components/icons';
-import { colors, fonts, spacing, textStyles } from '../../config/theme';
+import { colors, spacing } from '../../config/theme';
 import { hasBackCamera, ScannerView, type CodeKind } from '../../platform/camera';
 import { useWindowSize } from '../../platform/window';
+import ScannerBar from './ScannerBar';
 
-export const SCANNER_HINT = 'Placer le code QR en face de la caméra pour le scanner';
+export { SCANNER_HINT } from './ScannerBar';
 
 const CODE_KINDS: readonly CodeKind[] = ['qr', 'ean13'];
 const CAMERA_HEIGHT = 350;
@@ -34,23 +34,16 @@ export default function ScannerLayer({ onClose, onCode }: ScannerLayerProps) {
 
   return (
     <View style={styles.layer}>
-      <View style={[styles.bar, { width: (width * 11) / 12 }]}>
-        <Pressable
-          role="button"
-          aria-label="Fermer le scanner"
-          onPress={onClose}
-          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-        >
-          <IconBack width={32} height={32} />
-        </Pressable>
-        <Text role="heading" aria-level={1} style={styles.hint}>
-          {SCANNER_HINT}
-        </Text>
-      </View>
+      <ScannerBar onClose={onClose} />
       <View style={styles.middle}>
         {camera === true && (
           // The box holds the size: the camera view itself grows to its parent.
-          <View testID="scanner-camera" style={[styles.camera, { width: (width * 10) / 12 }]}>
+          // The picture only shows what the camera sees: nothing to read aloud.
+          <View
+            testID="scanner-camera"
+            aria-hidden
+            style={[styles.camera, { width: (width * 10) / 12 }]}
+          >
             <ScannerView codeKinds={CODE_KINDS} onCode={onCode} style={StyleSheet.absoluteFill} />
           </View>
         )}
@@ -66,17 +59,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingTop: spacing.xl,
   },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    backgroundColor: colors.white,
-    borderRadius: spacing.md,
-    padding: spacing.sm,
-  },
-  close: { backgroundColor: colors.secondary, borderRadius: spacing.sm, padding: spacing.xs },
-  pressed: { opacity: 0.9 },
-  hint: { ...textStyles.label, fontFamily: fonts.bold, flex: 1 },
   middle: { flex: 1, justifyContent: 'center' },
   camera: { height: CAMERA_HEIGHT, overflow: 'hidden' },
 });
