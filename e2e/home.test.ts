@@ -1,0 +1,467 @@
+// The card in a real browser against the real service: the details after
+// registration and after sign-in, the QR code read back by another decoder
+// (also offline), the banner strip, the in-screen scanner fed by a fake
+// camera, the refused camera, and the share sheet.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { readStore } from './appStorage';
+import { expectAccessible } from './axe';
+import { blankFrame, decodePicture, ean13Frame, qrFrame, writeY4m } from './codes';
+import { ARTIFACTS, launchBrowser, newPage, startService, type Service } from './harness';
+
+let service: Service;
+let browser: Browser;
+
+before(async () => {
+  service = await startService({ KOBALO_SCRYPT_LOG_N: '10' });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await service?.dispose();
+});
+
+const shown = (locator: Locator) => locator.filter({ visible: true });
+const field = (page: Page, label: string) => shown(page.getByLabel(label, { exact: true }));
+const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
+const snap = (page: Page, name: string) =>
+  page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+
+const SCAN = 'Scanner un QR code';
+const SHOW_QR = 'Afficher le code QR';
+const SHOW_INFOS = 'Afficher les infos';
+const SCANNER_HINT = 'Placer le code QR en face de la caméra pour le scanner';
+
+interface Profile {
+  nom: string;
+  prenom: string;
+  adresse: string;
+  email: string;
+  poste: string;
+  entreprise: string;
+  contactPro: string;
+  contactBureau: string;
+  emailPerso: string;
+  contactPerso: string;
+  contactDomicile: string;
+  autreContact: string;
+}
+
+const PASSWORD = 'Motdepasse-2026';
+let counter = 0;
+const uniqueEmail = (name: string) => `${name}.${++counter}.${Date.now()}@kobalo.test`;
+
+/** The vCard text the card must carry for a profile; blank values leave their line out. */
+function expectedVCard(profile: Profile, userId: number): string {
+  const entries: [string, string][] = [
+    ['N', `${profile.nom};${profile.prenom}`],
+    ['FN', `${profile.prenom} ${profile.nom}`],
+    ['ORG', profile.entreprise],
+    ['TITLE', profile.poste],
+    ['EMAIL;TYPE=INTERNET;TYPE=WORK', profile.email],
+    ['EMAIL;TYPE=INTERNET;TYPE=HOME', profile.emailPerso],
+    ['TEL;TYPE=WORK,VOICE', profile.contactPro],
+    ['TEL;TYPE=CELL,VOICE', profile.contactPerso],
+    ['TEL;TYPE=HOME,VOICE', profile.contactDomicile],
+    ['TEL;TYPE=WORK,FAX', profile.contactBureau],
+    ['TEL;TYPE=OTHER,VOICE', profile.autreContact],
+    ['ADR;TYPE=WORK', `;;${profile.adresse}`],
+    ['UID', String(userId)],
+  ];
+  const lines = entries
+    .filter(([, value]) => value.trim() !== '')
+    .map(([label, value]) => `${label}:${value}`);
+  return ['BEGIN:VCARD', 'VERSION:3.0', ...lines, 'END:VCARD'].join('\r\n');
+}
+
+/** Creates an account straight through the service, as another phone would have. */
+async function createAccount(profile: Profile): Promise<void> {
+  const reply = await fetch(`${service.url}/apikobalo/api/clients/addUser.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({
+      nom: profile.nom,
+      prenoms: profile.prenom,
+      poste: profile.poste,
+      entreprise: profile.entreprise,
+      email_perso: profile.emailPerso,
+      email_pro: profile.email,
+      contact_pro: profile.contactPro,
+      contact_perso: profile.contactPerso,
+      contact_bureau: profile.contactBureau,
+      contact_domicile: profile.contactDomicile,
+      contact_autres: profile.autreContact,
+      adresse: profile.adresse,
+      mdp: PASSWORD,
+    }),
+  });
+  assert.equal(((await reply.json()) as { status?: string }).status, 'success');
+}
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await page.goto(service.url);
+  await button(page, 'Se connecter').click();
+  await field(page, 'Email').fill(email);
+  await field(page, 'Mot de passe').fill(PASSWORD);
+  await button(page, 'Connexion').click();
+  await button(page, SCAN).waitFor({ timeout: 5000 });
+}
+
+async function storedUserId(page: Page): Promise<number> {
+  const stored = await readStore(page);
+  assert.equal(stored.userId?.kind, 'number');
+  return Number(stored.userId?.value);
+}
+
+/** What another reader makes of the card's QR code as drawn now. */
+async function decodeCardQr(page: Page): Promise<string> {
+  const code = shown(page.getByTestId('card-qr'));
+  await code.waitFor();
+  const results = await decodePicture(await code.screenshot());
+  assert.equal(results.length, 1, 'one code in the picture');
+  return results[0]!.text;
+}
+
+/** The value shown beside a detail label. */
+async function detailValue(page: Page, label: string): Promise<string> {
+  const row = shown(page.getByText(label, { exact: true })).locator('xpath=..');
+  return (await row.locator('div').last().textContent()) ?? '';
+}
+
+async function expectDetails(page: Page, expected: Record<string, string>): Promise<void> {
+  const actual: Record<string, string> = {};
+  for (const label of Object.keys(expected)) actual[label] = await detailValue(page, label);
+  assert.deepEqual(actual, expected);
+}
+
+const detailsOf = (profile: Profile, na = 'N/A') => {
+  const or = (value: string) => (value.trim() === '' ? na : value);
+  return {
+    'Adresse: ': or(profile.adresse),
+    'Pro: ': or(profile.email),
+    'Perso: ': or(profile.emailPerso),
+    'Professionel ': `${or(profile.contactPro)} `,
+    'Personnel: ': or(profile.contactPerso),
+    'Domicile: ': or(profile.contactDomicile),
+    'Bureau: ': or(profile.contactBureau),
+    'Autre: ': or(profile.autreContact),
+  };
+};
+
+describe('the card', () => {
+  // Accents, a semicolon and a comma in values, and blank fields.
+  const registered: Profile = {
+    nom: 'Kouamé',
+    prenom: 'Élodie Anaïs',
+    adresse: 'Rue des Jardins; Cocody, Abidjan',
+    email: uniqueEmail('elodie'),
+    poste: 'Directrice générale',
+    entreprise: 'Société Ivoirienne, Études & Conseil',
+    contactPro: '+225 01 02 03 04 05',
+    contactBureau: '',
+    emailPerso: '',
+    contactPerso: '+225 07 08 09 10 11',
+    contactDomicile: '',
+    autreContact: '',
+  };
+
+  it('shows the typed values after registration, and a QR code that reads back as the vCard', async () => {
+    const { page, context, outside } = await newPage(browser);
+    await page.goto(service.url);
+    await button(page, 'Créez un compte').click();
+    await field(page, 'Nom').fill(registered.nom);
+    await field(page, 'Prénom').fill(registered.prenom);
+    await field(page, 'Adresse').fill(registered.adresse);
+    await field(page, 'Email professionnel').fill(registered.email);
+    await field(page, 'Mot de passe').fill(PASSWORD);
+    await field(page, 'Confirmez le mot de passe').fill(PASSWORD);
+    await button(page, 'Suivant').click();
+    await field(page, 'Libéllé du poste').fill(registered.poste);
+    await field(page, "Nom de l'entreprise").fill(registered.entreprise);
+    await field(page, 'Contact professionel').fill(registered.contactPro);
+    await button(page, 'Suivant').click();
+    await field(page, 'Contact personnel').fill(registered.contactPerso);
+    await button(page, 'Suivant').click();
+    await button(page, 'Passez pour le moment').click();
+    await button(page, 'Valider').click();
+    await button(page, SCAN).waitFor({ timeout: 5000 });
+
+    const name = shown(page.getByRole('heading', { level: 1 }));
+    assert.equal(await name.textContent(), `${registered.nom} ${registered.prenom}`);
+    await shown(page.getByText(registered.poste, { exact: true })).waitFor();
+    await shown(page.getByText(registered.entreprise, { exact: true })).waitFor();
+    await expectDetails(page, detailsOf(registered));
+    await snap(page, 'home');
+    await expectAccessible(page, 'home');
+
+    await button(page, SHOW_QR).click();
+    assert.equal(await button(page, "Partager l'application").count(), 0, 'no share button');
+    assert.equal(await decodeCardQr(page), expectedVCard(registered, await storedUserId(page)));
+    await snap(page, 'home-qr');
+    await expectAccessible(page, 'home-qr');
+
+    await button(page, SHOW_INFOS).click();
+    await button(page, "Partager l'application").waitFor();
+    assert.deepEqual(outside, []);
+    await context.close();
+  });
+
+  it('shows a long accented profile after sign-in, whose QR code still fits and reads back, also offline', async () => {
+    const long: Profile = {
+      nom: 'Kouassi-N’Guessan de Saint-Éxupéry',
+      prenom: 'Marie-Thérèse Adjoua Françoise Élise',
+      adresse: 'Résidence Les Flamboyants, Bâtiment C, 3ème étage; Boulevard Latrille, Cocody',
+      email: uniqueEmail('marie-therese.kouassi-nguessan'),
+      poste: 'Directrice régionale des opérations, Afrique de l’Ouest',
+      entreprise: 'Compagnie Ivoirienne d’Électricité, Télécommunications & Énergies',
+      contactPro: '+225 01 02 03 04 05',
+      contactBureau: '+225 21 22 23 24 25',
+      emailPerso: `adjoua.${Date.now()}@maison-familiale.test`,
+      contactPerso: '+225 07 08 09 10 11',
+      contactDomicile: '+225 27 28 29 30 31',
+      autreContact: '+225 05 06 07 08 09',
+    };
+    await createAccount(long);
+    const { page, context, outside } = await newPage(browser);
+    await signIn(page, long.email);
+    await expectDetails(page, detailsOf(long));
+    const expected = expectedVCard(long, await storedUserId(page));
+    assert.ok(Buffer.byteLength(expected) > 600, 'a long card');
+
+    await button(page, SHOW_QR).click();
+    assert.equal(await decodeCardQr(page), expected);
+    await snap(page, 'home-qr-long');
+
+    // Nothing of the card needs the network.
+    await context.setOffline(true);
+    await button(page, SHOW_INFOS).click();
+    await expectDetails(page, detailsOf(long));
+    await button(page, SHOW_QR).click();
+    assert.equal(await decodeCardQr(page), expected);
+    assert.deepEqual(outside, []);
+    await context.close();
+  });
+
+  it("shows the service's banners and moves to the next one after ten seconds", async () => {
+    const profile: Profile = { ...registered, email: uniqueEmail('banner') };
+    await createAccount(profile);
+    const { page, context, outside } = await newPage(browser);
+    await page.clock.install();
+    await signIn(page, profile.email);
+    const strip = page.getByTestId('pubs');
+    await strip.getByRole('img', { name: 'Bannière publicitaire 1 sur 3' }).waitFor();
+    const offset = () =>
+      strip.locator('div').evaluateAll((all) => {
+        const scroller = all.find((el) => el.scrollWidth > el.clientWidth + 1);
+        return scroller ? scroller.scrollLeft : -1;
+      });
+    assert.equal(await offset(), 0);
+    await page.clock.runFor(10_000);
+    await strip.getByRole('img', { name: 'Bannière publicitaire 2 sur 3' }).waitFor();
+    // The slide itself runs on the browser's own clock.
+    const width = await strip.evaluate((el) => el.clientWidth);
+    const deadline = Date.now() + 3000;
+    while (Math.round(await offset()) !== width && Date.now() < deadline) {
+      await new Promise((done) => setTimeout(done, 50));
+    }
+    assert.equal(Math.round(await offset()), width);
+    assert.deepEqual(outside, []);
+    await context.close();
+  });
+});
+
+describe('the share sheet', () => {
+  it('shows the download link, the same for iOS with its own picture, and closes only from outside the card', async () => {
+    const profile: Profile = {
+      nom: 'Bamba',
+      prenom: 'Awa',
+      adresse: '',
+      email: uniqueEmail('awa'),
+      poste: '',
+      entreprise: '',
+      contactPro: '',
+      contactBureau: '',
+      emailPerso: '',
+      contactPerso: '',
+      contactDomicile: '',
+      autreContact: '',
+    };
+    await createAccount(profile);
+    const { page, context, outside } = await newPage(browser);
+    await signIn(page, profile.email);
+    await button(page, "Partager l'application").click();
+    const sheet = shown(page.getByRole('dialog', { name: "Partager l'application" }));
+    await sheet.waitFor();
+    const link = `${service.url}/app-release.apk`;
+    const code = (system: string) =>
+      sheet.getByRole('img', { name: `Code QR du lien de téléchargement, ${system}` });
+    const centre = (system: string) =>
+      code(system)
+        .locator('image')
+        .evaluate((image) => image.getAttribute('href') ?? image.getAttribute('xlink:href'));
+    const decoded = async (system: string) => {
+      await code(system).waitFor();
+      // The card fades in; read the code once it is fully drawn.
+      await page.waitForFunction(
+        () =>
+          getComputedStyle(document.querySelector('[data-testid="share-card-face"]')!).opacity ===
+          '1',
+      );
+      return (await decodePicture(await code(system).screenshot())).map((result) => result.text);
+    };
+
+    assert.deepEqual(await decoded('Android'), [link]);
+    assert.equal(
+      await sheet.getByRole('tab', { name: 'Android' }).getAttribute('aria-selected'),
+      'true',
+    );
+    const androidPicture = await centre('Android');
+    await snap(page, 'share-sheet');
+    await expectAccessible(page, 'share sheet');
+
+    await sheet.getByRole('tab', { name: 'iOS' }).click();
+    assert.deepEqual(await decoded('iOS'), [link]);
+    const iosPicture = await centre('iOS');
+    assert.ok(
+      iosPicture?.startsWith('data:image/png;base64,'),
+      'the iOS picture is kept in the app',
+    );
+    assert.notEqual(iosPicture, androidPicture);
+
+    // A press on the card, away from the tabs, leaves the sheet open.
+    await code('iOS').click();
+    await sheet.getByRole('tab', { name: 'iOS' }).click({ position: { x: 2, y: 2 } });
+    assert.equal(await sheet.count(), 1);
+    // Outside the card, on the backdrop, it closes at once.
+    const box = (await code('iOS').boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, 20);
+    await sheet.waitFor({ state: 'detached' });
+    await button(page, "Partager l'application").waitFor();
+    assert.deepEqual(outside, []);
+    await context.close();
+  });
+});
+
+/** A browser whose fake camera shows one picture, in a loop. */
+async function browserWithCamera(name: string, luma: Uint8Array): Promise<Browser> {
+  const file = path.join(frames, `${name}.y4m`);
+  writeY4m(file, luma);
+  return launchBrowser([
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${file}`,
+  ]);
+}
+
+let frames: string;
+
+/** Signs in with the camera granted, noting every request for the decoder. */
+async function signedInWithCamera(camera: Browser, grant: boolean) {
+  const profile: Profile = {
+    nom: 'Traoré',
+    prenom: 'Issa',
+    adresse: 'Plateau',
+    email: uniqueEmail('issa'),
+    poste: 'Commercial',
+    entreprise: 'Atelier Sud',
+    contactPro: '+225 01 02 03 04 05',
+    contactBureau: '',
+    emailPerso: '',
+    contactPerso: '',
+    contactDomicile: '',
+    autreContact: '',
+  };
+  await createAccount(profile);
+  const opened = await newPage(camera);
+  if (grant) await opened.context.grantPermissions(['camera'], { origin: service.url });
+  const decoder: string[] = [];
+  opened.page.on('request', (request) => {
+    if (request.url().endsWith('.wasm')) decoder.push(request.url());
+  });
+  await signIn(opened.page, profile.email);
+  return { ...opened, decoder };
+}
+
+async function expectScannerClosesByItself(page: Page): Promise<void> {
+  await button(page, SCAN).click();
+  // The layer shows (the card is gone) until the camera's first frame is read.
+  await shown(page.getByRole('heading', { name: SCANNER_HINT })).waitFor();
+  await button(page, SCAN).waitFor({ timeout: 5000 });
+  assert.equal(await shown(page.getByRole('heading', { name: SCANNER_HINT })).count(), 0);
+}
+
+describe('the in-screen scanner', () => {
+  before(() => {
+    frames = mkdtempSync(path.join(tmpdir(), 'kobalo-frames-'));
+  });
+  after(() => rmSync(frames, { recursive: true, force: true }));
+
+  it('closes at the first QR code it sees, again after reopening, with the decoder from our own origin', async () => {
+    const camera = await browserWithCamera('qr', qrFrame('BEGIN:VCARD\r\nFN:Awa\r\nEND:VCARD'));
+    try {
+      const { page, context, outside, decoder } = await signedInWithCamera(camera, true);
+      await expectScannerClosesByItself(page);
+      await expectScannerClosesByItself(page);
+      assert.ok(decoder.length > 0, 'the decoder was fetched');
+      for (const address of decoder) assert.ok(address.startsWith(`${service.url}/`), address);
+      assert.deepEqual(outside, []);
+      await context.close();
+    } finally {
+      await camera.close();
+    }
+  });
+
+  it('closes at an EAN-13 bar code too', async () => {
+    const camera = await browserWithCamera('ean13', ean13Frame('400638133393'));
+    try {
+      const { page, context, outside } = await signedInWithCamera(camera, true);
+      await expectScannerClosesByItself(page);
+      assert.deepEqual(outside, []);
+      await context.close();
+    } finally {
+      await camera.close();
+    }
+  });
+
+  it('shows the camera until closed by hand, and asks for the settings when the camera is refused', async () => {
+    const camera = await browserWithCamera('plain', blankFrame());
+    try {
+      const granted = await signedInWithCamera(camera, true);
+      const { page } = granted;
+      await button(page, SCAN).click();
+      await shown(page.locator('video')).waitFor();
+      await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
+      await snap(page, 'home-scanner');
+      await expectAccessible(page, 'home-scanner');
+      await button(page, 'Fermer le scanner').click();
+      await button(page, SCAN).waitFor();
+      assert.deepEqual(granted.outside, []);
+      await granted.context.close();
+
+      const refused = await signedInWithCamera(camera, false);
+      await button(refused.page, SCAN).click();
+      const alert = shown(refused.page.getByRole('alertdialog', { name: 'Permission requise' }));
+      await alert.waitFor();
+      await alert
+        .getByText("L'accès à la caméra est nécessaire. Veuillez l'activer dans les réglages.")
+        .waitFor();
+      await alert.getByRole('button', { name: 'Ouvrir les réglages' }).waitFor();
+      await snap(refused.page, 'home-camera-refused');
+      await expectAccessible(refused.page, 'home-camera-refused');
+      await alert.getByRole('button', { name: 'Annuler' }).click();
+      await button(refused.page, SCAN).waitFor();
+      assert.equal(await alert.count(), 0);
+      assert.equal(await shown(refused.page.getByText(SCANNER_HINT)).count(), 0);
+      assert.deepEqual(refused.outside, []);
+      await refused.context.close();
+    } finally {
+      await camera.close();
+    }
+  });
+});
