@@ -1,0 +1,317 @@
+// Start-up figures of the web build against a blank Expo app built in the
+// same run: time from navigation to the first screen's key text on screen,
+// for a new user (welcome screen) and a signed-in one (the card), median of
+// five fresh browser contexts each, plus the size of the start-up JS and of
+// each chunk loaded later.
+//
+// Run: node --import tsx bench/startup.ts [--no-build] [--runs N]
+import { execFileSync } from 'node:child_process';
+import {
+  createReadStream,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser, BrowserContext } from 'playwright-core';
+
+import { launchBrowser, ROOT, startService, WEB_DIR } from '../e2e/harness';
+
+const args = process.argv.slice(2);
+const RUNS = Number(args[args.indexOf('--runs') + 1]) || 5;
+const BUILD = !args.includes('--no-build');
+const VIEWPORT = { width: 412, height: 915 };
+
+// ---------------------------------------------------------------- builds
+
+function exportWeb(cwd: string): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    stdio: 'ignore',
+  });
+}
+
+/** What `create-expo-app --template blank-typescript` gives, on the packages
+ * installed here (no network). */
+function buildBlankTemplate(): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'kobalo-blank-'));
+  const files: Record<string, string> = {
+    'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.ts' }),
+    'app.json': JSON.stringify({
+      expo: { name: 'blank', slug: 'blank', web: { output: 'single', bundler: 'metro' } },
+    }),
+    'index.ts': [
+      "import { registerRootComponent } from 'expo';",
+      "import App from './App';",
+      'registerRootComponent(App);',
+    ].join('\n'),
+    'App.tsx': `import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, Text, View } from 'react-native';
+
+export default function App() {
+  return (
+    <View style={styles.container}>
+      <Text>Open up App.tsx to start working on your app!</Text>
+      <StatusBar style="auto" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});
+`,
+    // The packages are this project's; Metro must be allowed to read them.
+    'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(path.join(ROOT, 'node_modules'))}];
+module.exports = config;
+`,
+  };
+  for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dir, name), text);
+  execFileSync('ln', ['-s', path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules')]);
+  exportWeb(dir);
+  return dir;
+}
+
+// ---------------------------------------------------------------- sizes
+
+interface Sizes {
+  startup: { raw: number; gzip: number; files: string[] };
+  deferred: { file: string; raw: number; gzip: number }[];
+}
+
+function* jsFiles(dir: string): Generator<string> {
+  for (const entry of readdirSync(dir)) {
+    const full = path.join(dir, entry);
+    if (statSync(full).isDirectory()) yield* jsFiles(full);
+    else if (full.endsWith('.js')) yield full;
+  }
+}
+
+function measureSizes(dist: string): Sizes {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const atStart = new Set(
+    [...html.matchAll(/<script[^>]*src="\/?([^"]+\.js)"/g)].map((match) => match[1] ?? ''),
+  );
+  const sizes: Sizes = { startup: { raw: 0, gzip: 0, files: [] }, deferred: [] };
+  for (const file of jsFiles(dist)) {
+    const relative = path.relative(dist, file);
+    const bytes = readFileSync(file);
+    const raw = bytes.length;
+    const gzip = gzipSync(bytes, { level: 9 }).length;
+    if (atStart.has(relative)) {
+      sizes.startup.raw += raw;
+      sizes.startup.gzip += gzip;
+      sizes.startup.files.push(relative);
+    } else {
+      sizes.deferred.push({ file: relative, raw, gzip });
+    }
+  }
+  return sizes;
+}
+
+// ---------------------------------------------------------------- static server for the blank app
+
+function serveFolder(dir: string): Promise<{ url: string; server: Server }> {
+  const types: Record<string, string> = {
+    '.html': 'text/html; charset=utf-8',
+    '.js': 'text/javascript',
+    '.ico': 'image/x-icon',
+  };
+  const server = createServer((req, res) => {
+    const pathname = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
+    let file = path.join(dir, pathname);
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = path.join(dir, 'index.html');
+    }
+    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      resolve({ url: `http://127.0.0.1:${port}`, server });
+    }),
+  );
+}
+
+// ---------------------------------------------------------------- timing
+
+declare global {
+  interface Window {
+    __shownAt?: number;
+  }
+}
+
+/**
+ * Installed before the page's own scripts: watches the document for any of
+ * the texts and keeps the time of the first frame that shows one, counted
+ * from the start of navigation. Kept as source text: the page must run it as
+ * written, without the helpers a TypeScript loader adds to functions.
+ */
+const WATCH_FOR_TEXT = `(texts) => {
+  const has = () => {
+    const walker = document.createTreeWalker(document.body || document, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const value = node.nodeValue || '';
+      if (texts.some((text) => value.includes(text))) return true;
+    }
+    return false;
+  };
+  const observer = new MutationObserver(() => {
+    if (!has()) return;
+    observer.disconnect();
+    // The frame that draws the mutation: after the next animation frame's
+    // style, layout and paint.
+    requestAnimationFrame(() => setTimeout(() => (window.__shownAt = performance.now()), 0));
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}`;
+
+async function timeOnce(
+  browser: Browser,
+  url: string,
+  texts: string[],
+  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
+): Promise<number> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'fr-FR', storageState });
+  const page = await context.newPage();
+  await page.addInitScript(`(${WATCH_FOR_TEXT})(${JSON.stringify(texts)})`);
+  await page.goto(url);
+  const shownAt = await page.waitForFunction(() => window.__shownAt, undefined, {
+    timeout: 20_000,
+  });
+  const ms = Number(await shownAt.jsonValue());
+  await context.close();
+  return ms;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+/** The profile of a signed-in user, as the app's store keeps it. */
+const PROFILE: Record<string, string | number> = {
+  userId: 57,
+  firstname: 'KONÉ',
+  lastname: 'Awa Marie',
+  job: 'Directrice commerciale',
+  entreprise: 'Société Ivoirienne de Négoce',
+  mail_pro: 'awa.kone@sin.ci',
+  mail_perso: 'awa.kone@exemple.ci',
+  num_pro: '+225 07 08 09 10 11',
+  num_perso: '+225 05 06 07 08 09',
+  num_bureau: '+225 27 22 40 50 60',
+  num_domicile: '',
+  another_num: '',
+  adresse_perso: 'Cocody, Abidjan',
+  image_profil: '',
+};
+
+async function signedInState(browser: Browser, url: string) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'fr-FR' });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByText('Se connecter').first().waitFor();
+  await page.evaluate(
+    (profile) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('kobalo');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('store', 'readwrite');
+          for (const [key, value] of Object.entries(profile)) {
+            const kind = typeof value === 'number' ? 'number' : 'string';
+            tx.objectStore('store').put({ kind, value }, key);
+          }
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    PROFILE,
+  );
+  const state = await context.storageState({ indexedDB: true });
+  await context.close();
+  return state;
+}
+
+// ---------------------------------------------------------------- run
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+async function main(): Promise<void> {
+  if (BUILD) exportWeb(ROOT);
+  const blankDir = buildBlankTemplate();
+  const service = await startService();
+  const blank = await serveFolder(path.join(blankDir, 'dist'));
+  const browser = await launchBrowser();
+  try {
+    const state = await signedInState(browser, service.url);
+    const scenarios = [
+      { name: 'blank Expo SDK 56 template', url: blank.url, texts: ['Open up App.tsx'] },
+      { name: 'Presentation (new user)', url: service.url, texts: ['Se connecter'] },
+      {
+        name: 'Home (signed-in user)',
+        url: service.url,
+        // The card's name; the stand-in screen shows only its route name.
+        texts: [String(PROFILE.lastname), String(PROFILE.firstname), 'Home'],
+        state,
+      },
+    ];
+    const times = new Map<string, number[]>(scenarios.map((s) => [s.name, []]));
+    // One warm-up each, then the runs interleaved so that a busy moment of
+    // the machine weighs on every scenario alike.
+    for (const s of scenarios) await timeOnce(browser, s.url, s.texts, s.state);
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const s of scenarios) {
+        times.get(s.name)?.push(await timeOnce(browser, s.url, s.texts, s.state));
+      }
+    }
+    const blankMs = median(times.get(scenarios[0]!.name) ?? []);
+    console.log(`first screen drawn, ms after navigation (median of ${RUNS}, fresh context each):`);
+    for (const s of scenarios) {
+      const all = times.get(s.name) ?? [];
+      const ms = median(all);
+      const ratio = s === scenarios[0] ? '' : `  ${(ms / blankMs).toFixed(2)} × blank`;
+      console.log(
+        `  ${s.name.padEnd(28)} ${ms.toFixed(0).padStart(5)} ms${ratio}   [${all.map((t) => t.toFixed(0)).join(', ')}]`,
+      );
+    }
+    const app = measureSizes(WEB_DIR);
+    const blankSizes = measureSizes(path.join(blankDir, 'dist'));
+    console.log('start-up JS (the scripts index.html loads):');
+    console.log(
+      `  blank   ${kb(blankSizes.startup.raw)} raw, ${kb(blankSizes.startup.gzip)} gzipped`,
+    );
+    console.log(
+      `  Kobalo  ${kb(app.startup.raw)} raw, ${kb(app.startup.gzip)} gzipped  (${app.startup.files.join(', ')})`,
+    );
+    console.log('chunks loaded later:');
+    if (app.deferred.length === 0) console.log('  none');
+    for (const chunk of app.deferred) {
+      console.log(`  ${chunk.file}: ${kb(chunk.raw)} raw, ${kb(chunk.gzip)} gzipped`);
+    }
+  } finally {
+    await browser.close();
+    await service.dispose();
+    blank.server.close();
+    rmSync(blankDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((failure: unknown) => {
+  console.error(failure);
+  process.exitCode = 1;
+});
