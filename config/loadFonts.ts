@@ -1,26 +1,41 @@
-import { loadAsync } from 'expo-font';
-
 import { log, messageOf } from '../platform/log';
-import { fontFiles } from './fontFiles';
+import { fonts, type FontName } from './theme';
 
-// Past this the page is shown anyway; text switches to Urbanist when the
-// files arrive.
-const PATIENCE_MS = 3000;
+// The page declares every face (index.html, font-display: swap) and preloads
+// those of the two first screens, so they normally arrive with the scripts.
+// The first frame waits for them this long at most; past it the screen is
+// drawn anyway and its text switches to Urbanist when the files arrive.
+const PATIENCE_MS = 500;
 
-/** Browsers: registers the theme's faces under their theme names and waits
- * until each is ready, so the first screen is drawn in its own type. */
-export function loadFonts(): Promise<void> {
-  const loaded = loadAsync(fontFiles)
-    // expo-font inserts its style sheet again for each face it adds, and the
-    // browser then replaces the faces it had already loaded by unloaded
-    // copies. Once every face is declared, load them all for good.
-    .then(() =>
-      Promise.all(Object.keys(fontFiles).map((face) => document.fonts.load(`16px "${face}"`))),
-    )
-    .then(() => undefined)
+/** What the welcome screen and the card are drawn in. */
+export const FIRST_SCREEN_FACES: readonly FontName[] = [
+  fonts.bold,
+  fonts.semiBold,
+  fonts.regular,
+  fonts.medium,
+];
+
+function load(face: FontName): Promise<void> {
+  return document.fonts
+    .load(`16px "${face}"`)
+    .then((loaded) => {
+      if (loaded.length === 0) throw new Error(`${face} : police non déclarée par la page`);
+    })
     .catch((failure: unknown) =>
       log.error(`Chargement des polices impossible : ${messageOf(failure)}`),
     );
+}
+
+/** Resolves once the faces are ready, or after a short wait at most. */
+export function loadFonts(faces: readonly FontName[] = FIRST_SCREEN_FACES): Promise<void> {
+  const loaded = Promise.all(faces.map(load)).then(() => undefined);
   const patience = new Promise<void>((resolve) => setTimeout(resolve, PATIENCE_MS));
   return Promise.race([loaded, patience]);
+}
+
+/** Fetches the faces the first screens do not use, for the screens after. */
+export function loadOtherFonts(): void {
+  for (const face of Object.values(fonts)) {
+    if (!FIRST_SCREEN_FACES.includes(face)) void load(face);
+  }
 }

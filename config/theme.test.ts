@@ -1,8 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import appJson from '../app.json';
-import { fontFiles } from './fontFiles';
 import { fonts, textStyles } from './theme';
 
 const ROOT = path.join(__dirname, '..');
@@ -54,8 +53,18 @@ describe('type faces', () => {
     }
   });
 
-  it('are loaded by the web build under the theme names', () => {
-    expect(Object.keys(fontFiles).sort()).toEqual(faces);
+  it('are declared by the web page under the theme names, each from a file that is there', () => {
+    const page = readFileSync(path.join(ROOT, 'public', 'index.html'), 'utf8');
+    const declared = [...page.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body = '']) => ({
+      family: /font-family:\s*'([^']+)'/.exec(body)?.[1],
+      file: /url\('\/([^']+\.woff2)'\)/.exec(body)?.[1],
+      swap: /font-display:\s*swap/.test(body),
+    }));
+    expect(declared.map(({ family }) => family).sort()).toEqual(faces);
+    for (const { file, swap } of declared) {
+      expect(file && existsSync(path.join(ROOT, 'public', file))).toBe(true);
+      expect(swap).toBe(true);
+    }
   });
 
   it('are chosen by name alone, so no browser thickens or slants a face', () => {
