@@ -33,7 +33,12 @@ export default function App() {
   useSystemBack(navigation);
 
   return (
-    <NavigationContainer ref={navigation} onUnhandledAction={onUnhandledAction}>
+    // The page keeps its own title: the app is one page, whatever the screen.
+    <NavigationContainer
+      ref={navigation}
+      documentTitle={{ enabled: false }}
+      onUnhandledAction={onUnhandledAction}
+    >
       <PhoneColumn>
         {/* Edge-to-edge: the bar is always translucent with a transparent
             background and screens draw beneath it; only the content is set. */}

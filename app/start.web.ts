@@ -1,28 +1,45 @@
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { loadFonts } from '../config/loadFonts';
+import { loadFonts, loadOtherFonts } from '../config/loadFonts';
 import { APP_NAME } from '../config/settings';
+import { fonts } from '../config/theme';
+import { loadDeferred } from '../navigation/loadDeferred';
 import { log, messageOf } from '../platform/log';
 import { prepareStorage } from '../services/storage';
 
+/** Runs the task once the browser is idle after the first frame is drawn. */
+function afterFirstPaint(task: () => void): void {
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
+    else setTimeout(task, 0);
+  });
+}
+
 /** Browsers: the stores load from IndexedDB first, so every read a screen
- * makes stays synchronous, then the root view is rendered into the page. */
+ * makes stays synchronous, then the root view is rendered into the page.
+ * What the first screen does not need follows once it is drawn. */
 export function start(App: ComponentType): void {
   // A build exported with EXPO_PUBLIC_GALLERY=1 shows the UI kit's gallery
   // instead; in any other build the condition is false when bundling and the
   // gallery is left out of the bundle (an import statement would keep it).
+  const gallery = process.env.EXPO_PUBLIC_GALLERY === '1';
   const Root: ComponentType =
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    process.env.EXPO_PUBLIC_GALLERY === '1' ? require('../gallery/Gallery').default : App;
+    gallery ? require('../gallery/Gallery').default : App;
   AppRegistry.registerComponent(APP_NAME, () => Root);
   Promise.all([
     prepareStorage().catch((failure: unknown) =>
       log.error(`Chargement du stockage impossible : ${messageOf(failure)}`),
     ),
-    // Browsers have no embedded fonts: the first screen waits for them.
-    loadFonts(),
+    // Browsers have no embedded fonts: the first screen waits a little for
+    // its faces (the gallery shows them all).
+    loadFonts(gallery ? Object.values(fonts) : undefined),
   ]).finally(() => {
     AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+    afterFirstPaint(() => {
+      loadDeferred().catch(() => undefined);
+      loadOtherFonts();
+    });
   });
 }

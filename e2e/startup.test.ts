@@ -55,3 +55,86 @@ describe('start-up', () => {
     await context.close();
   });
 });
+
+describe('the page', () => {
+  it('is declared French, keeps its title and offers a manifest for the home screen', async () => {
+    const { page, context, outside } = await newPage(browser);
+    await page.goto(service.url);
+    await page.getByRole('heading', { name: 'Kobalo' }).waitFor();
+    assert.equal(await page.locator('html').getAttribute('lang'), 'fr');
+    assert.equal(await page.title(), 'Kobalo');
+    assert.match(
+      (await page.locator('noscript').textContent()) ?? '',
+      /Kobalo a besoin de JavaScript/,
+    );
+
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const reply = await page.request.get(new URL(href ?? '', service.url).href);
+    assert.equal(reply.status(), 200);
+    const manifest = (await reply.json()) as {
+      name: string;
+      display: string;
+      theme_color: string;
+      icons: { src: string; sizes: string; type: string }[];
+    };
+    assert.equal(manifest.name, 'Kobalo');
+    assert.equal(manifest.display, 'standalone');
+    assert.equal(manifest.theme_color, '#003262');
+    assert.deepEqual(
+      manifest.icons.map(({ sizes }) => sizes),
+      ['192x192', '512x512'],
+    );
+    for (const icon of manifest.icons) {
+      const picture = await page.request.get(new URL(icon.src, service.url).href);
+      assert.equal(picture.headers()['content-type'], 'image/png', icon.src);
+      // A PNG whose header gives the announced size.
+      const bytes = await picture.body();
+      const [width, height] = icon.sizes.split('x').map(Number);
+      assert.deepEqual([bytes.readUInt32BE(16), bytes.readUInt32BE(20)], [width, height]);
+    }
+    assert.deepEqual(outside, []);
+    await context.close();
+  });
+});
+
+describe('the part of the app after the first screen', () => {
+  it('loads after the first screen is drawn; a tap that comes before it is not lost', async () => {
+    const { page, context, outside } = await newPage(browser);
+    // Holds the download of the later part until the test lets it through.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route(/\/_expo\/static\/js\/web\/deferred-[^/]+\.js$/, async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await page.goto(service.url);
+    await page.getByRole('heading', { name: 'Kobalo' }).waitFor();
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await page.getByTestId('screen-loading').waitFor();
+    assert.ok(asked, 'the later part is asked for once the first screen is up');
+    release();
+    await page.getByRole('heading', { name: 'Connectez vous' }).waitFor();
+    assert.equal(await page.getByTestId('screen-loading').count(), 0);
+    assert.deepEqual(outside, []);
+    await context.close();
+  });
+
+  it('says so when it cannot be downloaded, and opens the screen once it can', async () => {
+    const { page, context, outside } = await newPage(browser);
+    let refuse = true;
+    await page.route(/\/_expo\/static\/js\/web\/deferred-[^/]+\.js$/, (route) =>
+      refuse ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.goto(service.url);
+    await page.getByRole('heading', { name: 'Kobalo' }).waitFor();
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await page.getByRole('heading', { name: 'Chargement impossible' }).waitFor();
+    refuse = false;
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await page.getByRole('heading', { name: 'Connectez vous' }).waitFor();
+    assert.deepEqual(outside, []);
+    await context.close();
+  });
+});

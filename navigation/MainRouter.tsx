@@ -1,46 +1,46 @@
-import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import BilanRegister from '../screens/onboarding/BilanRegister';
-import CustomPhoto from '../screens/onboarding/CustomPhoto';
-import Login from '../screens/onboarding/Login';
-import Presentation from '../screens/onboarding/Presentation';
-import Register from '../screens/onboarding/Register';
-import RegisterContact from '../screens/onboarding/RegisterContact';
-import RegisterPhoto from '../screens/onboarding/RegisterPhoto';
-import RegisterPro from '../screens/onboarding/RegisterPro';
-import Home from '../screens/card/Home';
-import Preview from '../screens/card/Preview';
-import Scan from '../screens/card/Scan';
-import EditContacts from '../screens/profile/EditContacts';
-import EditProfil from '../screens/profile/EditProfil';
-import Settings from '../screens/profile/Settings';
-import UpdateProfil from '../screens/profile/UpdateProfil';
-import ElementAdd from '../screens/elements/ElementAdd';
-import ValidationElement from '../screens/elements/ValidationElement';
 import { colors } from '../config/theme';
-import { LoginStorage } from '../services/storage';
+import { LoginStorage, storageIsReady } from '../services/storage';
 import { firstRoute } from './firstRoute';
-import { routeBeneath } from './routeBeneath';
-import type { RootStackParamList } from './routes';
+import { firstScreens, type FirstRoute } from './firstScreens';
+import { laterScreen } from './LaterScreen';
+import type { LaterRoute } from './laterScreens';
+import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
+import { createAppStackNavigator, defaultOptions, routeOptions } from './stack';
 
-const Stack = createStackNavigator<RootStackParamList>();
+const Stack = createAppStackNavigator<RootStackParamList>();
 
-const slideFromRight = TransitionPresets.SlideFromRightIOS;
+const isFirstRoute = (name: RouteName): name is FirstRoute => name in firstScreens;
+
+/** The screen of each route: the first screens at hand, the others from the
+ * part of the app that loads after the first frame. */
+const SCREENS = Object.fromEntries(
+  ROUTE_NAMES.map((name) => [
+    name,
+    isFirstRoute(name) ? firstScreens[name] : laterScreen(name as LaterRoute),
+  ]),
+) as Record<RouteName, ComponentType<object>>;
 
 type RouterState = { waiting: true } | { waiting: false; userId: number };
 
+function readUserId(): RouterState {
+  return { waiting: false, userId: LoginStorage.getNumber('userId') ?? 0 };
+}
+
 export default function MainRouter() {
-  const [state, setState] = useState<RouterState>({ waiting: true });
+  // The stores are normally loaded before the root view is created: the id
+  // is then read at once and the first frame already shows the first route.
+  const [state, setState] = useState<RouterState>(() =>
+    storageIsReady() ? readUserId() : { waiting: true },
+  );
 
   // fetchUserId: read once, after the first frame, and never again.
   useEffect(() => {
-    const fetchUserId = () => {
-      setState({ waiting: false, userId: LoginStorage.getNumber('userId') ?? 0 });
-    };
-    fetchUserId();
-  }, []);
+    const fetchUserId = () => setState(readUserId());
+    if (state.waiting) fetchUserId();
+  }, [state.waiting]);
 
   if (state.waiting) {
     return (
@@ -51,39 +51,15 @@ export default function MainRouter() {
   }
 
   return (
-    <Stack.Navigator
-      initialRouteName={firstRoute(state.userId)}
-      screenOptions={{ headerShown: false, ...slideFromRight }}
-    >
-      <Stack.Screen name="Presentation" component={Presentation} />
-      <Stack.Screen name="Home" component={Home} />
-      <Stack.Screen name="RegisterPhoto" component={RegisterPhoto} />
-      <Stack.Screen name="CustomPhoto" component={CustomPhoto} />
-      <Stack.Screen name="BilanRegister" component={BilanRegister} />
-      <Stack.Screen
-        name="UpdateProfil"
-        component={UpdateProfil}
-        options={{ presentation: 'modal', ...TransitionPresets.ModalSlideFromBottomIOS }}
-      />
-      <Stack.Screen name="EditProfil" component={EditProfil} options={slideFromRight} />
-      <Stack.Screen name="EditContact" component={EditContacts} options={slideFromRight} />
-      <Stack.Screen
-        name="Preview"
-        component={Preview}
-        // The stand-alone scanner beneath stays attached, so its camera keeps
-        // running; any other screen beneath is detached as usual.
-        options={({ navigation, route }) => ({
-          detachPreviousScreen: routeBeneath(navigation.getState(), route.key) !== 'Scan',
-        })}
-      />
-      <Stack.Screen name="Scan" component={Scan} />
-      <Stack.Screen name="Element" component={ElementAdd} />
-      <Stack.Screen name="ValidationElement" component={ValidationElement} />
-      <Stack.Screen name="Login" component={Login} />
-      <Stack.Screen name="Register" component={Register} />
-      <Stack.Screen name="InfosPro" component={RegisterPro} />
-      <Stack.Screen name="RegisterContact" component={RegisterContact} />
-      <Stack.Screen name="Settings" component={Settings} />
+    <Stack.Navigator initialRouteName={firstRoute(state.userId)} screenOptions={defaultOptions}>
+      {ROUTE_NAMES.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={SCREENS[name]}
+          options={routeOptions[name]}
+        />
+      ))}
     </Stack.Navigator>
   );
 }

@@ -42,7 +42,9 @@ async function writeFonts() {
     const ttf = readFileSync(path.join(URBANIST, file));
     const woff2 = await subsetFont(ttf, FRENCH_CHARACTERS, { targetFormat: 'woff2' });
     writeFileSync(path.join(dir, `${face}.woff2`), woff2);
-    console.log(`fonts/${face}.woff2: ${(woff2.length / 1024).toFixed(1)} KB (TTF ${(ttf.length / 1024).toFixed(0)} KB)`);
+    console.log(
+      `fonts/${face}.woff2: ${(woff2.length / 1024).toFixed(1)} KB (TTF ${(ttf.length / 1024).toFixed(0)} KB)`,
+    );
   }
 }
 

@@ -2,7 +2,11 @@
 // and `registerStorage` (the pending registration). Both are synchronous.
 // Password keys are routed to the platform's credential storage, so no code
 // path can leave a password in the plain store.
-import { keyValueBackend, prepareKeyValueBackend } from '../platform/kvstore';
+import {
+  keyValueBackend,
+  keyValueBackendIsReady,
+  prepareKeyValueBackend,
+} from '../platform/kvstore';
 import { prepareSecretStore, secretStore } from '../platform/secrets';
 import type { LoginKey, RegisterKey } from './storageKeys';
 import { SECRET_KEYS } from './storageKeys';
@@ -49,4 +53,9 @@ export const registerStorage: Store<RegisterKey> = createStore<RegisterKey>();
  * synchronously (nothing on phones; IndexedDB on the web). */
 export async function prepareStorage(): Promise<void> {
   await Promise.all([prepareKeyValueBackend(), prepareSecretStore()]);
+}
+
+/** Whether a read gives what is stored (on the web: once IndexedDB is read). */
+export function storageIsReady(): boolean {
+  return keyValueBackendIsReady();
 }

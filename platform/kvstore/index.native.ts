@@ -22,6 +22,10 @@ export function prepareKeyValueBackend(): Promise<void> {
   return Promise.resolve();
 }
 
+export function keyValueBackendIsReady(): boolean {
+  return true;
+}
+
 /** Every MMKV write is on disk when it returns. */
 export function flushKeyValueBackend(): Promise<void> {
   return Promise.resolve();

@@ -14,6 +14,7 @@ type Stored = { kind: 'string'; value: string } | { kind: 'number'; value: numbe
 
 const memory = new Map<string, Stored>();
 let idb: UseStore | undefined;
+let prepared = false;
 let queue: Promise<void> = Promise.resolve();
 
 function persist(write: (db: UseStore) => Promise<void>): void {
@@ -66,6 +67,7 @@ export async function prepareKeyValueBackend(): Promise<void> {
   if (idb) return;
   if (typeof indexedDB === 'undefined') {
     log.error('IndexedDB indisponible : les données ne seront pas conservées.');
+    prepared = true;
     return;
   }
   const db = createStore('kobalo', 'store');
@@ -73,6 +75,12 @@ export async function prepareKeyValueBackend(): Promise<void> {
     if (typeof key === 'string' && isStored(value) && !memory.has(key)) memory.set(key, value);
   }
   idb = db;
+  prepared = true;
+}
+
+/** Whether the stored values are in memory, so that a read gives them. */
+export function keyValueBackendIsReady(): boolean {
+  return prepared;
 }
 
 /** Resolves once every write made so far is on disk. */

@@ -1,5 +1,2 @@
-import { messageToast } from './messageToast';
-
 export type { ShowToast, ToastHostComponent } from './types';
-
-export const { showToast, ToastHost } = messageToast('bottom');
+export { showToast, ToastHost } from './lateToast';

@@ -1,0 +1,10 @@
+// The screens a session opens on: the welcome screen for a new user, the card
+// for a signed-in one. They are part of the page's first download.
+import type { ComponentType } from 'react';
+
+import Presentation from '../screens/onboarding/Presentation';
+import Home from '../screens/card/Home';
+
+export type FirstRoute = 'Presentation' | 'Home';
+
+export const firstScreens: Record<FirstRoute, ComponentType<object>> = { Presentation, Home };

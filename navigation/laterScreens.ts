@@ -1,0 +1,42 @@
+// Every screen but the two a session opens on. On the web they arrive in one
+// chunk once the first screen is drawn (see loadDeferred), so a new screen
+// added here is split off with the others without further work.
+import type { ComponentType } from 'react';
+
+import BilanRegister from '../screens/onboarding/BilanRegister';
+import CustomPhoto from '../screens/onboarding/CustomPhoto';
+import Login from '../screens/onboarding/Login';
+import Register from '../screens/onboarding/Register';
+import RegisterContact from '../screens/onboarding/RegisterContact';
+import RegisterPhoto from '../screens/onboarding/RegisterPhoto';
+import RegisterPro from '../screens/onboarding/RegisterPro';
+import Preview from '../screens/card/Preview';
+import Scan from '../screens/card/Scan';
+import EditContacts from '../screens/profile/EditContacts';
+import EditProfil from '../screens/profile/EditProfil';
+import Settings from '../screens/profile/Settings';
+import UpdateProfil from '../screens/profile/UpdateProfil';
+import ElementAdd from '../screens/elements/ElementAdd';
+import ValidationElement from '../screens/elements/ValidationElement';
+import type { FirstRoute } from './firstScreens';
+import type { RouteName } from './routes';
+
+export type LaterRoute = Exclude<RouteName, FirstRoute>;
+
+export const laterScreens: Record<LaterRoute, ComponentType<object>> = {
+  RegisterPhoto,
+  CustomPhoto: CustomPhoto as ComponentType<object>,
+  BilanRegister,
+  UpdateProfil,
+  EditProfil,
+  EditContact: EditContacts,
+  Preview,
+  Scan,
+  Element: ElementAdd,
+  ValidationElement,
+  Login,
+  Register,
+  InfosPro: RegisterPro,
+  RegisterContact,
+  Settings,
+};

@@ -1,0 +1,40 @@
+// Browsers: the part of the app the first screen does not need is one chunk,
+// fetched once the first screen is drawn, or at once when a screen of it is
+// asked for before. A failed download is logged and tried again at the next
+// request, so a lost connection does not leave the app without its screens.
+import { log, messageOf } from '../platform/log';
+import type * as DeferredModule from './deferred';
+
+export type Deferred = typeof DeferredModule;
+
+let loaded: Deferred | undefined;
+let loading: Promise<Deferred> | undefined;
+const listeners = new Set<() => void>();
+
+export function loadDeferred(): Promise<Deferred> {
+  loading ??= import('./deferred').then(
+    (deferred) => {
+      deferred.attachToastDrawer();
+      loaded = deferred;
+      listeners.forEach((listener) => listener());
+      return deferred;
+    },
+    (failure: unknown) => {
+      loading = undefined;
+      log.error(`Chargement de l'application impossible : ${messageOf(failure)}`);
+      throw failure;
+    },
+  );
+  return loading;
+}
+
+export function loadedDeferred(): Deferred | undefined {
+  return loaded;
+}
+
+export function subscribeDeferred(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}

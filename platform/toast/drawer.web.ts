@@ -1,0 +1,11 @@
+// Loaded with the part of the app that follows the first screen: hands the
+// toast library to the host that the first screen already mounted.
+import { provideToastDrawer } from './lateToast';
+import { messageToast } from './messageToast';
+
+const { showToast, ToastHost } = messageToast('bottom');
+const drawer = { show: showToast, Host: ToastHost };
+
+export function attachToastDrawer(): void {
+  provideToastDrawer(drawer);
+}
