@@ -1,0 +1,124 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+  useFocusEffect,
+} from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react';
+import { useCallback, useEffect, useState } from 'react';
+import { Text } from 'react-native';
+
+import { useAppNavigation } from './useAppNavigation';
+import { createAppStackNavigator } from './stack';
+
+type Routes = { Home: undefined; Login: undefined; Scan: undefined; UpdateProfil: undefined };
+
+const Stack = createAppStackNavigator<Routes>();
+type Navigation = ReturnType<typeof createNavigationContainerRef<Routes>>;
+const focusCount: Record<string, number> = {};
+
+function screenNamed(name: keyof Routes) {
+  function Screen() {
+    // What the app's screens do: read their data each time they gain focus.
+    useFocusEffect(
+      useCallback(() => {
+        focusCount[name] = (focusCount[name] ?? 0) + 1;
+      }, []),
+    );
+    return <Text role="heading">{name}</Text>;
+  }
+  return Screen;
+}
+
+/** The scanner route refuses to be removed while it shows. */
+function Scan() {
+  const navigation = useAppNavigation();
+  const [refused, setRefused] = useState(0);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        event.preventDefault();
+        setRefused((count) => count + 1);
+      }),
+    [navigation],
+  );
+  return <Text role="heading">{`Scan, ${refused} refus`}</Text>;
+}
+
+function renderStack() {
+  const navigation = createNavigationContainerRef<Routes>();
+  render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={screenNamed('Home')} />
+        <Stack.Screen name="Login" component={screenNamed('Login')} />
+        <Stack.Screen name="Scan" component={Scan} />
+        <Stack.Screen
+          name="UpdateProfil"
+          component={screenNamed('UpdateProfil')}
+          options={{ presentation: 'modal' }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  const routes = () => navigation.getRootState()?.routes.map(({ name }) => name);
+  /** The headings a user sees: the hidden routes' are out of view. */
+  const visible = () =>
+    screen
+      .queryAllByRole('heading')
+      .filter((heading) => !heading.closest('[aria-hidden="true"]'))
+      .map((heading) => heading.textContent);
+  const covered = () =>
+    screen
+      .queryAllByRole('heading', { hidden: true })
+      .filter((heading) => (heading.closest('[aria-hidden="true"]') as HTMLElement | null)?.inert)
+      .map((heading) => heading.textContent);
+  return { navigation, routes, visible, covered };
+}
+
+beforeEach(() => {
+  for (const name of Object.keys(focusCount)) delete focusCount[name];
+});
+
+describe('the browser stack', () => {
+  it('shows the top route only, and tells a screen each time it gains focus', () => {
+    const { navigation, routes, visible } = renderStack();
+    expect(visible()).toEqual(['Home']);
+    act(() => navigation.navigate('Login'));
+    expect(visible()).toEqual(['Login']);
+    act(() => navigation.goBack());
+    expect(routes()).toEqual(['Home']);
+    expect(visible()).toEqual(['Home']);
+    expect(focusCount).toEqual({ Home: 2, Login: 1 });
+  });
+
+  it('draws a modal route over the one beneath, which is seen but out of reach', () => {
+    const { navigation, visible, covered } = renderStack();
+    act(() => navigation.navigate('UpdateProfil'));
+    expect(visible()).toEqual(['UpdateProfil']);
+    expect(covered()).toEqual(['Home']);
+  });
+
+  it.each<[string, (navigation: Navigation) => void, string[]]>([
+    [
+      'replace',
+      (navigation) => navigation.dispatch(StackActions.replace('Scan')),
+      ['Home', 'Scan'],
+    ],
+    ['reset', (navigation) => navigation.reset({ index: 0, routes: [{ name: 'Home' }] }), ['Home']],
+  ])('follows %s', (_, move, expected) => {
+    const { navigation, routes, visible } = renderStack();
+    act(() => navigation.navigate('Login'));
+    act(() => move(navigation));
+    expect(routes()).toEqual(expected);
+    expect(visible()).toHaveLength(1);
+  });
+
+  it('lets a screen refuse its removal', () => {
+    const { navigation, routes, visible } = renderStack();
+    act(() => navigation.navigate('Scan'));
+    act(() => navigation.goBack());
+    expect(routes()).toEqual(['Home', 'Scan']);
+    expect(visible()).toEqual(['Scan, 1 refus']);
+  });
+});
