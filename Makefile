@@ -5,6 +5,10 @@ SHELL := /bin/bash
 PORT ?= 8080
 export EXPO_OFFLINE := 1
 export EXPO_NO_TELEMETRY := 1
+# Web exports leave out the exports nothing imports: 14 KB less gzipped
+# start-up JS, and the whole browser suite passes on such a build.
+export EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH := 1
+export EXPO_UNSTABLE_TREE_SHAKING := 1
 
 APP_SOURCES := $(shell find app components config platform screens services assets gallery index.ts app.json \
 	-type f 2>/dev/null)

@@ -32,10 +32,17 @@ const VIEWPORT = { width: 412, height: 915 };
 
 // ---------------------------------------------------------------- builds
 
-function exportWeb(cwd: string): void {
+/** The app is exported as `make web` does, with tree shaking; the blank
+ * template with Expo's defaults, as a new project gets it. */
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+function exportWeb(cwd: string, flags: Record<string, string> = {}): void {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  delete env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
+  delete env.EXPO_UNSTABLE_TREE_SHAKING;
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...env, ...flags },
     stdio: 'ignore',
   });
 }
@@ -252,7 +259,7 @@ async function signedInState(browser: Browser, url: string) {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 async function main(): Promise<void> {
-  if (BUILD) exportWeb(ROOT);
+  if (BUILD) exportWeb(ROOT, TREE_SHAKING);
   const blankDir = buildBlankTemplate();
   const service = await startService();
   const blank = await serveFolder(path.join(blankDir, 'dist'));
