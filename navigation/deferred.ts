@@ -1,5 +1,6 @@
 // What the first screen does not need, behind one dynamic import on the web:
-// the other screens and the toast drawer. Everything only these import comes
-// along in the same chunk.
+// the other screens, the toast drawer and the alert dialog. Everything only
+// these import comes along in the same chunk.
 export { laterScreens } from './laterScreens';
+export { attachAlertDialog } from '../platform/alert/dialog';
 export { attachToastDrawer } from '../platform/toast/drawer';

@@ -4,6 +4,7 @@ import * as deferred from './deferred';
 export type Deferred = typeof deferred;
 
 deferred.attachToastDrawer();
+deferred.attachAlertDialog();
 
 export function loadDeferred(): Promise<Deferred> {
   return Promise.resolve(deferred);

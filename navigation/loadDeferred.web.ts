@@ -15,6 +15,7 @@ export function loadDeferred(): Promise<Deferred> {
   loading ??= import('./deferred').then(
     (deferred) => {
       deferred.attachToastDrawer();
+      deferred.attachAlertDialog();
       loaded = deferred;
       listeners.forEach((listener) => listener());
       return deferred;

@@ -1,12 +1,27 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
+import { attachAlertDialog } from './dialog';
 import { AlertHost, showAlert } from './index';
 
 function dialog(): HTMLElement | null {
   return screen.queryByRole('alertdialog');
 }
 
-describe('web alerts', () => {
+// The dialog's code arrives after the first screen: the first test runs
+// before it has, the others after.
+it('keeps an alert raised before the dialog has loaded, and shows it once it has', () => {
+  render(<AlertHost />);
+  act(() => showAlert('Permission requise', "L'accès à la caméra est nécessaire."));
+  expect(dialog()).toBeNull();
+  act(() => attachAlertDialog());
+  expect(screen.getByRole('alertdialog', { name: 'Permission requise' })).toBeTruthy();
+  fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+  expect(dialog()).toBeNull();
+});
+
+describe('web alerts, once the dialog has loaded', () => {
+  beforeAll(() => attachAlertDialog());
+
   it('shows title, message and buttons; each button closes it and runs its action', () => {
     render(<AlertHost />);
     for (const choice of ['Annuler', 'Ouvrir les réglages']) {
