@@ -5,7 +5,7 @@ import { useSyncExternalStore } from 'react';
 
 import type { AlertHostComponent } from './types';
 
-let dialog: AlertHostComponent | undefined;
+let dialog: { Host: AlertHostComponent } | undefined;
 const listeners = new Set<() => void>();
 
 const subscribe = (listener: () => void) => {
@@ -17,13 +17,13 @@ const subscribe = (listener: () => void) => {
 const currentDialog = () => dialog;
 
 /** Called once the dialog's code has loaded. */
-export function provideAlertDialog(next: AlertHostComponent): void {
-  if (dialog === next) return;
-  dialog = next;
+export function provideAlertDialog(Host: AlertHostComponent): void {
+  if (dialog?.Host === Host) return;
+  dialog = { Host };
   listeners.forEach((listener) => listener());
 }
 
 export const AlertHost: AlertHostComponent = () => {
-  const Dialog = useSyncExternalStore(subscribe, currentDialog, currentDialog);
-  return Dialog ? <Dialog /> : null;
+  const current = useSyncExternalStore(subscribe, currentDialog, currentDialog);
+  return current ? <current.Host /> : null;
 };
