@@ -68,12 +68,13 @@ function renderStack() {
       .queryAllByRole('heading')
       .filter((heading) => !heading.closest('[aria-hidden="true"]'))
       .map((heading) => heading.textContent);
-  const covered = () =>
+  /** The headings of the routes kept beneath, out of view. */
+  const kept = () =>
     screen
       .queryAllByRole('heading', { hidden: true })
-      .filter((heading) => (heading.closest('[aria-hidden="true"]') as HTMLElement | null)?.inert)
+      .filter((heading) => heading.closest('[aria-hidden="true"]'))
       .map((heading) => heading.textContent);
-  return { navigation, routes, visible, covered };
+  return { navigation, routes, visible, kept };
 }
 
 beforeEach(() => {
@@ -92,11 +93,15 @@ describe('the browser stack', () => {
     expect(focusCount).toEqual({ Home: 2, Login: 1 });
   });
 
-  it('draws a modal route over the one beneath, which is seen but out of reach', () => {
-    const { navigation, visible, covered } = renderStack();
+  it('draws a modal route alone, the route beneath kept out of view with what it holds', () => {
+    const { navigation, visible, kept } = renderStack();
+    act(() => navigation.navigate('Scan'));
+    act(() => navigation.goBack());
     act(() => navigation.navigate('UpdateProfil'));
     expect(visible()).toEqual(['UpdateProfil']);
-    expect(covered()).toEqual(['Home']);
+    expect(kept()).toEqual(['Home', 'Scan, 1 refus']);
+    act(() => navigation.dispatch(StackActions.pop()));
+    expect(visible()).toEqual(['Scan, 1 refus']);
   });
 
   it.each<[string, (navigation: Navigation) => void, string[]]>([

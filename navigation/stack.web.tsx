@@ -1,7 +1,8 @@
 // Browsers: a small stack navigator on React Navigation's own router. It
-// draws the top route, and the route beneath a modal one, without
-// transitions; the routes further down stay mounted but hidden, so a screen
-// keeps what it holds when the user comes back to it. Focus events,
+// draws the top route alone, without transitions; the routes beneath stay
+// mounted but hidden, so a screen keeps what it holds when the user comes
+// back to it (the phones' stack likewise takes a covered screen out of view,
+// a modal one's included, every screen being opaque). Focus events,
 // `beforeRemove`, replace and reset come from React Navigation's core, as in
 // the phones' stack. Leaving out the animated stack keeps its animation,
 // gesture and list code out of the page's first download.
@@ -19,18 +20,15 @@ import {
   type TypedNavigator,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { columnSize } from '../platform/window/column';
 import type { RouteName } from './routes';
 
-export type AppStackOptions = {
-  headerShown?: boolean;
-  /** `modal`: drawn over the route beneath, which stays in view. */
-  presentation?: 'card' | 'modal';
-};
+/** Without transitions, a modal route is drawn like any other: no option
+ * but the header's (which is never shown) means anything here. */
+export type AppStackOptions = { headerShown?: boolean };
 
 type AppStackEventMap = Record<never, never>;
 
@@ -73,25 +71,6 @@ function initialMetrics(): Metrics {
   };
 }
 
-/** A route in view beneath a modal one: seen, but out of reach of pointer,
- * keyboard and screen reader. */
-function Covered({ children }: { children: ReactNode }) {
-  const ref = useRef<View>(null);
-  useEffect(() => {
-    const element = ref.current as unknown as HTMLElement | null;
-    if (!element) return;
-    element.inert = true;
-    return () => {
-      element.inert = false;
-    };
-  }, []);
-  return (
-    <View ref={ref} aria-hidden style={StyleSheet.absoluteFill}>
-      {children}
-    </View>
-  );
-}
-
 function AppStackNavigator({
   id,
   initialRouteName,
@@ -121,30 +100,18 @@ function AppStackNavigator({
     UNSTABLE_router,
   });
 
-  const top = state.index;
-  const topRoute = state.routes[top];
-  const underModal =
-    topRoute && descriptors[topRoute.key]?.options.presentation === 'modal' ? top - 1 : -1;
-
   return (
     <NavigationContent>
       <SafeAreaProvider initialMetrics={initialMetrics()} style={styles.stack}>
-        {state.routes.map((route, index) => {
-          const screen = descriptors[route.key]?.render();
-          if (index === top) {
-            return (
-              <View key={route.key} style={StyleSheet.absoluteFill}>
-                {screen}
-              </View>
-            );
-          }
-          if (index === underModal) return <Covered key={route.key}>{screen}</Covered>;
-          return (
-            <View key={route.key} aria-hidden style={[StyleSheet.absoluteFill, styles.hidden]}>
-              {screen}
-            </View>
-          );
-        })}
+        {state.routes.map((route, index) => (
+          <View
+            key={route.key}
+            aria-hidden={index !== state.index}
+            style={[StyleSheet.absoluteFill, index !== state.index && styles.hidden]}
+          >
+            {descriptors[route.key]?.render()}
+          </View>
+        ))}
       </SafeAreaProvider>
     </NavigationContent>
   );
@@ -173,10 +140,8 @@ export function createAppStackNavigator<
 /** What every route shows with unless it says otherwise. */
 export const defaultOptions: AppStackOptions = { headerShown: false };
 
-/** The routes that differ from the default. */
-export const routeOptions: Partial<Record<RouteName, AppStackOptions>> = {
-  UpdateProfil: { presentation: 'modal' },
-};
+/** The routes that differ from the default: none, in a browser. */
+export const routeOptions: Partial<Record<RouteName, AppStackOptions>> = {};
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
