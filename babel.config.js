@@ -1,4 +1,20 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const testing = api.cache.using(() => process.env.NODE_ENV === 'test');
+  return {
+    presets: ['babel-preset-expo'],
+    // Jest runs modules as CommonJS in Node's VM, which refuses `import()`:
+    // under test a dynamic import becomes a deferred require, the way the
+    // CommonJS transform does once this marker is set. Bundles keep their
+    // `import()`, where the export splits the code.
+    plugins: testing
+      ? [
+          () => ({
+            name: 'dynamic-import-as-require',
+            pre() {
+              this.file.set('@babel/plugin-proposal-dynamic-import', '7.0.0');
+            },
+          }),
+        ]
+      : [],
+  };
 };

@@ -53,11 +53,7 @@ function renderStack() {
         <Stack.Screen name="Home" component={screenNamed('Home')} />
         <Stack.Screen name="Login" component={screenNamed('Login')} />
         <Stack.Screen name="Scan" component={Scan} />
-        <Stack.Screen
-          name="UpdateProfil"
-          component={screenNamed('UpdateProfil')}
-          options={{ presentation: 'modal' }}
-        />
+        <Stack.Screen name="UpdateProfil" component={screenNamed('UpdateProfil')} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -93,7 +89,7 @@ describe('the browser stack', () => {
     expect(focusCount).toEqual({ Home: 2, Login: 1 });
   });
 
-  it('draws a modal route alone, the route beneath kept out of view with what it holds', () => {
+  it('keeps the routes beneath out of view, with what they hold', () => {
     const { navigation, visible, kept } = renderStack();
     act(() => navigation.navigate('Scan'));
     act(() => navigation.goBack());

@@ -10,9 +10,9 @@ type Options = {
 };
 
 describe('the camera in a browser', () => {
-  it('fetches the decoder from the page’s own origin as soon as it loads', () => {
+  it('fetches the decoder from the page’s own origin as soon as it loads', async () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('./device.web');
+    await (require('./device.web') as typeof import('./device.web')).ready;
     expect(mockPrepare).toHaveBeenCalledTimes(1);
     const options = mockPrepare.mock.calls[0]?.[0] as Options;
     expect(options.fireImmediately).toBe(true);

@@ -1,6 +1,9 @@
 // The camera on Android and iOS.
 export { readCameraPermission, requestCameraPermission, ScannerView } from './ExpoScanner';
 
+/** Nothing to prepare before the camera module serves. */
+export const ready: Promise<void> = Promise.resolve();
+
 /**
  * The native camera module has no query for the cameras a phone has; every
  * phone the app installs on has a back camera, and one that cannot start

@@ -8,7 +8,11 @@ import type { CameraAdapter, ScannerViewProps } from './types';
 
 export type { CameraAdapter, CodeKind, ScannedCode, ScannerViewProps } from './types';
 
-const loadDevice = () => import('./device');
+const loadDevice = () =>
+  import('./device').then(async (device) => {
+    await device.ready;
+    return device;
+  });
 
 export const readCameraPermission: CameraAdapter['readCameraPermission'] = async () =>
   (await loadDevice()).readCameraPermission();
