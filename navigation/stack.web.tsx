@@ -145,7 +145,7 @@ export const routeOptions: Partial<Record<RouteName, AppStackOptions>> = {};
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
-  // Kept in the layout, as the phones keep screens beneath the top one, but
-  // not drawn; aria-hidden takes it out of what a screen reader reads.
-  hidden: { visibility: 'hidden' } as object,
+  // Mounted but out of the page's layout, as the phones' stack detaches a
+  // covered screen.
+  hidden: { display: 'none' },
 });
