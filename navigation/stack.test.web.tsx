@@ -11,7 +11,13 @@ import { Text } from 'react-native';
 import { useAppNavigation } from './useAppNavigation';
 import { createAppStackNavigator } from './stack';
 
-type Routes = { Home: undefined; Login: undefined; Scan: undefined; UpdateProfil: undefined };
+type Routes = {
+  Home: undefined;
+  Login: undefined;
+  Scan: undefined;
+  UpdateProfil: undefined;
+  Preview: undefined;
+};
 
 const Stack = createAppStackNavigator<Routes>();
 type Navigation = ReturnType<typeof createNavigationContainerRef<Routes>>;
@@ -54,6 +60,11 @@ function renderStack() {
         <Stack.Screen name="Login" component={screenNamed('Login')} />
         <Stack.Screen name="Scan" component={Scan} />
         <Stack.Screen name="UpdateProfil" component={screenNamed('UpdateProfil')} />
+        <Stack.Screen
+          name="Preview"
+          component={screenNamed('Preview')}
+          options={{ detachPreviousScreen: false }}
+        />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -70,7 +81,20 @@ function renderStack() {
       .queryAllByRole('heading', { hidden: true })
       .filter((heading) => heading.closest('[aria-hidden="true"]'))
       .map((heading) => heading.textContent);
-  return { navigation, routes, visible, kept };
+  /** Whether the route's heading is laid out, and whether it can be reached. */
+  const placeOf = (name: string) => {
+    const ancestors: HTMLElement[] = [];
+    let element: HTMLElement | null = screen.getByRole('heading', {
+      name: new RegExp(`^${name}`),
+      hidden: true,
+    });
+    for (; element; element = element.parentElement) ancestors.push(element);
+    return {
+      laidOut: ancestors.every((box) => getComputedStyle(box).display !== 'none'),
+      reachable: ancestors.every((box) => !box.inert && box.getAttribute('aria-hidden') !== 'true'),
+    };
+  };
+  return { navigation, routes, visible, kept, placeOf };
 }
 
 beforeEach(() => {
@@ -98,6 +122,18 @@ describe('the browser stack', () => {
     expect(kept()).toEqual(['Home', 'Scan, 1 refus']);
     act(() => navigation.dispatch(StackActions.pop()));
     expect(visible()).toEqual(['Scan, 1 refus']);
+  });
+
+  it('keeps the route beneath laid out, out of reach, under a route that asks for it', () => {
+    const { navigation, placeOf } = renderStack();
+    act(() => navigation.navigate('Scan'));
+    act(() => navigation.navigate('Preview'));
+    expect(placeOf('Preview')).toEqual({ laidOut: true, reachable: true });
+    expect(placeOf('Scan')).toEqual({ laidOut: true, reachable: false });
+    expect(placeOf('Home')).toEqual({ laidOut: false, reachable: false });
+    act(() => navigation.dispatch(StackActions.pop()));
+    act(() => navigation.navigate('UpdateProfil'));
+    expect(placeOf('Scan')).toEqual({ laidOut: false, reachable: false });
   });
 
   it.each<[string, (navigation: Navigation) => void, string[]]>([

@@ -8,7 +8,7 @@ import {
   TransitionPresets,
 } from '@react-navigation/stack';
 
-import { routeBeneath } from './routeBeneath';
+import { previewOptions } from './previewOptions';
 import type { RootStackParamList, RouteName } from './routes';
 
 export const createAppStackNavigator = createStackNavigator;
@@ -30,9 +30,5 @@ export const routeOptions: Partial<Record<RouteName, RouteOptions>> = {
   UpdateProfil: { presentation: 'modal', ...TransitionPresets.ModalSlideFromBottomIOS },
   EditProfil: slideFromRight,
   EditContact: slideFromRight,
-  // The stand-alone scanner beneath stays attached, so its camera keeps
-  // running; any other screen beneath is detached as usual.
-  Preview: ({ navigation, route }) => ({
-    detachPreviousScreen: routeBeneath(navigation.getState(), route.key) !== 'Scan',
-  }),
+  Preview: previewOptions,
 };

@@ -1,8 +1,10 @@
 // Browsers: a small stack navigator on React Navigation's own router. It
-// draws the top route alone, without transitions; the routes beneath stay
-// mounted but hidden, so a screen keeps what it holds when the user comes
-// back to it (the phones' stack likewise takes a covered screen out of view,
-// a modal one's included, every screen being opaque). Focus events,
+// draws the top route without transitions; the routes beneath stay mounted
+// but out of the layout, so a screen keeps what it holds when the user comes
+// back to it, as the phones' stack detaches a covered screen (a modal one's
+// included: every screen is opaque). A route that asks to keep the one
+// beneath attached (`detachPreviousScreen: false`) has it laid out under
+// itself, out of reach of pointer, keyboard and screen reader. Focus events,
 // `beforeRemove`, replace and reset come from React Navigation's core, as in
 // the phones' stack. Leaving out the animated stack keeps its animation,
 // gesture and list code out of the page's first download.
@@ -20,15 +22,20 @@ import {
   type TypedNavigator,
   useNavigationBuilder,
 } from '@react-navigation/native';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { columnSize } from '../platform/window/column';
+import { previewOptions } from './previewOptions';
 import type { RouteName } from './routes';
 
-/** Without transitions, a modal route is drawn like any other: no option
- * but the header's (which is never shown) means anything here. */
-export type AppStackOptions = { headerShown?: boolean };
+/** Without transitions, a modal route is drawn like any other. */
+export type AppStackOptions = {
+  headerShown?: boolean;
+  /** false: the route beneath stays laid out (a camera in it keeps running). */
+  detachPreviousScreen?: boolean;
+};
 
 type AppStackEventMap = Record<never, never>;
 
@@ -71,6 +78,27 @@ function initialMetrics(): Metrics {
   };
 }
 
+type Place = 'top' | 'covered' | 'detached';
+
+/** One route's box. The same element whatever its place, so that a route
+ * moving beneath another keeps its screen mounted. */
+function RouteSlot({ place, children }: { place: Place; children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const element = ref.current as unknown as HTMLElement | null;
+    if (element) element.inert = place !== 'top';
+  }, [place]);
+  return (
+    <View
+      ref={ref}
+      aria-hidden={place !== 'top'}
+      style={[StyleSheet.absoluteFill, place === 'detached' && styles.detached]}
+    >
+      {children}
+    </View>
+  );
+}
+
 function AppStackNavigator({
   id,
   initialRouteName,
@@ -100,17 +128,20 @@ function AppStackNavigator({
     UNSTABLE_router,
   });
 
+  const top = state.routes[state.index];
+  const keepsBeneath = top && descriptors[top.key]?.options.detachPreviousScreen === false;
+  const placeOf = (index: number): Place => {
+    if (index === state.index) return 'top';
+    return keepsBeneath && index === state.index - 1 ? 'covered' : 'detached';
+  };
+
   return (
     <NavigationContent>
       <SafeAreaProvider initialMetrics={initialMetrics()} style={styles.stack}>
         {state.routes.map((route, index) => (
-          <View
-            key={route.key}
-            aria-hidden={index !== state.index}
-            style={[StyleSheet.absoluteFill, index !== state.index && styles.hidden]}
-          >
+          <RouteSlot key={route.key} place={placeOf(index)}>
             {descriptors[route.key]?.render()}
-          </View>
+          </RouteSlot>
         ))}
       </SafeAreaProvider>
     </NavigationContent>
@@ -140,12 +171,16 @@ export function createAppStackNavigator<
 /** What every route shows with unless it says otherwise. */
 export const defaultOptions: AppStackOptions = { headerShown: false };
 
-/** The routes that differ from the default: none, in a browser. */
-export const routeOptions: Partial<Record<RouteName, AppStackOptions>> = {};
+type RouteOptions =
+  AppStackOptions | ((props: Parameters<typeof previewOptions>[0]) => AppStackOptions);
+
+/** The routes that differ from the default. */
+export const routeOptions: Partial<Record<RouteName, RouteOptions>> = {
+  Preview: previewOptions,
+};
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
-  // Mounted but out of the page's layout, as the phones' stack detaches a
-  // covered screen.
-  hidden: { display: 'none' },
+  // Mounted but out of the page's layout.
+  detached: { display: 'none' },
 });
