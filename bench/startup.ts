@@ -254,6 +254,63 @@ async function signedInState(browser: Browser, url: string) {
   return state;
 }
 
+// ---------------------------------------------------------------- QR toggle
+
+const SHOW_QR = 'Afficher le code QR';
+
+/**
+ * On the card, once the part of the app after the first screen has loaded:
+ * time from the press of the QR button to the frame that shows the code.
+ * Undefined when the card has no such button.
+ */
+async function qrToggleOnce(
+  browser: Browser,
+  url: string,
+  storageState: Awaited<ReturnType<BrowserContext['storageState']>>,
+): Promise<number | undefined> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'fr-FR', storageState });
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    const toggle = page.getByRole('button', { name: SHOW_QR });
+    if (
+      !(await toggle.waitFor({ timeout: 5000 }).then(
+        () => true,
+        () => false,
+      ))
+    )
+      return undefined;
+    await page.waitForFunction(() =>
+      performance
+        .getEntriesByType('resource')
+        .some(({ name }) => /\/deferred-[^/]+\.js$/.test(name)),
+    );
+    await page.waitForTimeout(300);
+    const shown = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let pressedAt = 0;
+          addEventListener('pointerdown', () => (pressedAt = performance.now()), {
+            capture: true,
+            once: true,
+          });
+          const observer = new MutationObserver(() => {
+            if (!pressedAt || !document.querySelector('[data-testid="card-qr"] svg')) return;
+            observer.disconnect();
+            requestAnimationFrame(() =>
+              setTimeout(() => resolve(performance.now() - pressedAt), 0),
+            );
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        }),
+    );
+    await toggle.click();
+    return await shown;
+  } finally {
+    await context.close();
+  }
+}
+
 // ---------------------------------------------------------------- run
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -310,6 +367,17 @@ async function main(): Promise<void> {
     for (const chunk of app.deferred) {
       console.log(`  ${chunk.file}: ${kb(chunk.raw)} raw, ${kb(chunk.gzip)} gzipped`);
     }
+    const toggles: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const ms = await qrToggleOnce(browser, service.url, state);
+      if (ms === undefined) break;
+      toggles.push(ms);
+    }
+    console.log(
+      toggles.length === 0
+        ? `QR toggle: no "${SHOW_QR}" button on the card`
+        : `QR toggle on the card, press to code drawn (median of ${toggles.length}): ${median(toggles).toFixed(0)} ms   [${toggles.map((t) => t.toFixed(0)).join(', ')}]`,
+    );
   } finally {
     await browser.close();
     await service.dispose();
