@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { ARTIFACTS, launchBrowser, newPage, startService, type Service } from './harness';
 
@@ -19,6 +19,36 @@ after(async () => {
   await service?.dispose();
 });
 
+/** What a sign-in leaves behind: the id in the app's own store. */
+function storeUserId(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('kobalo');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('store', 'readwrite');
+          tx.objectStore('store').put({ kind: 'number', value: 57 }, 'userId');
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+}
+
+/** Holds the download of the later part until the returned function lets it through. */
+async function holdLaterPart(page: Page): Promise<{ asked: () => boolean; release: () => void }> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  await page.route(/\/_expo\/static\/js\/web\/deferred-[^/]+\.js$/, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  return { asked: () => asked, release };
+}
+
 describe('start-up', () => {
   it('opens a fresh install on the welcome screen, the waiting view gone', async () => {
     const { page, context, outside } = await newPage(browser);
@@ -34,20 +64,7 @@ describe('start-up', () => {
     const { page, context, outside } = await newPage(browser);
     await page.goto(service.url);
     await page.getByRole('heading', { name: 'Kobalo' }).waitFor();
-    // What a sign-in leaves behind: the id in the app's own store.
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open('kobalo');
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const tx = open.result.transaction('store', 'readwrite');
-            tx.objectStore('store').put({ kind: 'number', value: 57 }, 'userId');
-            tx.oncomplete = () => resolve();
-            tx.onerror = () => reject(tx.error);
-          };
-        }),
-    );
+    await storeUserId(page);
     await page.reload();
     await page.getByRole('button', { name: 'Scanner un QR code', exact: true }).waitFor();
     assert.equal(await page.getByTestId('router-waiting').count(), 0);
@@ -100,23 +117,31 @@ describe('the page', () => {
 describe('the part of the app after the first screen', () => {
   it('loads after the first screen is drawn; a tap that comes before it is not lost', async () => {
     const { page, context, outside } = await newPage(browser);
-    // Holds the download of the later part until the test lets it through.
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let asked = false;
-    await page.route(/\/_expo\/static\/js\/web\/deferred-[^/]+\.js$/, async (route) => {
-      asked = true;
-      await held;
-      await route.continue();
-    });
+    const { asked, release } = await holdLaterPart(page);
     await page.goto(service.url);
     await page.getByRole('heading', { name: 'Kobalo' }).waitFor();
     await page.getByRole('button', { name: 'Se connecter' }).click();
     await page.getByTestId('screen-loading').waitFor();
-    assert.ok(asked, 'the later part is asked for once the first screen is up');
+    assert.ok(asked(), 'the later part is asked for once the first screen is up');
     release();
     await page.getByRole('heading', { name: 'Connectez vous' }).waitFor();
     assert.equal(await page.getByTestId('screen-loading').count(), 0);
+    assert.deepEqual(outside, []);
+    await context.close();
+  });
+
+  it('brings the card’s QR code, asked for before it has arrived', async () => {
+    const { page, context, outside } = await newPage(browser);
+    await page.goto(service.url);
+    await page.getByRole('heading', { name: 'Kobalo' }).waitFor();
+    await storeUserId(page);
+    const { release } = await holdLaterPart(page);
+    await page.reload();
+    await page.getByRole('button', { name: 'Afficher le code QR', exact: true }).click();
+    await page.getByRole('button', { name: 'Afficher les infos', exact: true }).waitFor();
+    assert.equal(await page.getByTestId('card-qr').count(), 0);
+    release();
+    await page.getByTestId('card-qr').locator('svg').waitFor();
     assert.deepEqual(outside, []);
     await context.close();
   });

@@ -1,6 +1,8 @@
 // What the first screen does not need, behind one dynamic import on the web:
-// the other screens, the toast drawer and the alert dialog. Everything only
+// the other screens, the parts of the first screens drawn only later, the
+// toast drawer and the alert dialog. Everything only
 // these import comes along in the same chunk.
+export { laterParts } from './laterParts';
 export { laterScreens } from './laterScreens';
 export { attachAlertDialog } from '../platform/alert/dialog';
 export { attachToastDrawer } from '../platform/toast/drawer';

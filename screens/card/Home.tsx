@@ -1,9 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import CardDetails from './CardDetails';
-import CardQr from './CardQr';
 import { companyLine, jobLine, nameLine } from './cardTexts';
 import { createScanGuard } from './scanGuard';
 import ScannerLayer from './ScannerLayer';
@@ -13,6 +12,7 @@ import Pubs from '../../components/Pubs';
 import ScreenFrame from '../../components/ScreenFrame';
 import { IconSettings, IconShare } from '../../components/icons';
 import { colors, fonts, spacing, textStyles } from '../../config/theme';
+import { laterPart } from '../../navigation/laterPart';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { showAlert } from '../../platform/alert';
 import { openAppSettings } from '../../platform/appSettings';
@@ -20,7 +20,17 @@ import { readCameraPermission, requestCameraPermission } from '../../platform/ca
 import { useWindowSize } from '../../platform/window';
 import { readProfileTexts, type ProfileTexts } from '../../services/profile';
 import { buildVCard } from '../../services/vcard';
-import ShareApp from './ShareApp';
+
+// The card opens on its details and the share sheet on a tap: in a browser
+// both come after the first screen, the code's place kept meanwhile.
+const CardQr = laterPart('CardQr', {
+  Waiting: ({ side }) => (
+    <View style={[styles.qrWaiting, { height: side }]}>
+      <ActivityIndicator color={colors.primary} />
+    </View>
+  ),
+});
+const ShareApp = laterPart('ShareApp', { needed: ({ visible }) => visible });
 
 export const SHOW_QR = 'Afficher le code QR';
 export const SHOW_INFOS = 'Afficher les infos';
@@ -151,6 +161,7 @@ export default function Home() {
 
 const styles = StyleSheet.create({
   content: { alignItems: 'stretch' },
+  qrWaiting: { alignItems: 'center', justifyContent: 'center' },
   column: {
     flex: 1,
     justifyContent: 'center',
