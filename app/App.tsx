@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
@@ -8,9 +8,9 @@ import { useSystemBack } from '../platform/systemBack';
 import { PhoneColumn } from '../platform/window';
 import { ToastHost } from '../platform/toast';
 import { init } from './init';
+import { AppNavigationContainer } from '../navigation/AppNavigationContainer';
 import MainRouter from '../navigation/MainRouter';
 import type { RootStackParamList } from '../navigation/routes';
-import { onUnhandledAction } from '../navigation/unhandledAction';
 
 SplashScreen.setOptions({ fade: true, duration: 400 });
 
@@ -33,12 +33,7 @@ export default function App() {
   useSystemBack(navigation);
 
   return (
-    // The page keeps its own title: the app is one page, whatever the screen.
-    <NavigationContainer
-      ref={navigation}
-      documentTitle={{ enabled: false }}
-      onUnhandledAction={onUnhandledAction}
-    >
+    <AppNavigationContainer ref={navigation}>
       <PhoneColumn>
         {/* Edge-to-edge: the bar is always translucent with a transparent
             background and screens draw beneath it; only the content is set. */}
@@ -48,6 +43,6 @@ export default function App() {
         <ToastHost />
         <AlertHost />
       </PhoneColumn>
-    </NavigationContainer>
+    </AppNavigationContainer>
   );
 }

@@ -1,11 +1,11 @@
 // One route of the app shown directly, for looking at and testing a screen
 // that no button opens yet. The real router and screens, in a container set
 // up like the app's, opened on the route over the welcome screen.
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 
+import { AppNavigationContainer } from '../navigation/AppNavigationContainer';
 import MainRouter from '../navigation/MainRouter';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
-import { onUnhandledAction } from '../navigation/unhandledAction';
 import { AlertHost } from '../platform/alert';
 import { useSystemBack } from '../platform/systemBack';
 import { ToastHost } from '../platform/toast';
@@ -17,16 +17,12 @@ const navigation = createNavigationContainerRef<RootStackParamList>();
 export default function RouteViewer({ route }: { route: RouteName }) {
   useSystemBack(navigation);
   return (
-    <NavigationContainer
-      ref={navigation}
-      initialState={viewerStack(route)}
-      onUnhandledAction={onUnhandledAction}
-    >
+    <AppNavigationContainer ref={navigation} initialState={viewerStack(route)}>
       <PhoneColumn>
         <MainRouter />
         <ToastHost />
         <AlertHost />
       </PhoneColumn>
-    </NavigationContainer>
+    </AppNavigationContainer>
   );
 }
