@@ -1,5 +1,6 @@
-// Prints the size of the web build's JavaScript, raw and gzipped, and the
-// export time. Run: node bench/web-bundle.mjs [--no-build]
+// Prints the size of the web build's JavaScript, raw and gzipped, the part of
+// it that index.html loads at start-up, and the export time.
+// Run: node bench/web-bundle.mjs [--no-build]
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -26,13 +27,26 @@ function* files(dir) {
   }
 }
 
-let raw = 0;
-let gzip = 0;
+// What the page loads before its first screen; every other chunk loads on demand.
+const html = readFileSync(path.join(DIST, 'index.html'), 'utf8');
+const atStart = new Set([...html.matchAll(/<script[^>]*src="\/?([^"]+\.js)"/g)].map((m) => m[1]));
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const total = { raw: 0, gzip: 0 };
+const startup = { raw: 0, gzip: 0 };
 for (const file of files(DIST)) {
   if (!file.endsWith('.js')) continue;
+  const relative = path.relative(DIST, file);
   const bytes = readFileSync(file);
-  raw += bytes.length;
-  gzip += gzipSync(bytes, { level: 9 }).length;
-  console.log(`${path.relative(DIST, file)}: ${(bytes.length / 1024).toFixed(0)} KB raw`);
+  const gzip = gzipSync(bytes, { level: 9 }).length;
+  total.raw += bytes.length;
+  total.gzip += gzip;
+  if (atStart.has(relative)) {
+    startup.raw += bytes.length;
+    startup.gzip += gzip;
+  }
+  const when = atStart.has(relative) ? 'start-up' : 'on demand';
+  console.log(`${relative}: ${kb(bytes.length)} raw, ${kb(gzip)} gzipped (${when})`);
 }
-console.log(`total JS: ${(raw / 1024).toFixed(0)} KB raw, ${(gzip / 1024).toFixed(0)} KB gzipped`);
+console.log(`start-up JS: ${kb(startup.raw)} raw, ${kb(startup.gzip)} gzipped`);
+console.log(`total JS: ${kb(total.raw)} raw, ${kb(total.gzip)} gzipped`);

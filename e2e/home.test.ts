@@ -249,6 +249,28 @@ describe('the card', () => {
     await context.close();
   });
 
+  it('shows a busy sign for a QR code asked for before the rest of the app has arrived, then the code', async () => {
+    const profile: Profile = { ...registered, email: uniqueEmail('early') };
+    await createAccount(profile);
+    const { page, context, outside } = await newPage(browser);
+    await signIn(page, profile.email);
+    const expected = expectedVCard(profile, await storedUserId(page));
+    // Opened again on the card, with the part loaded after the first screen held back.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(/\/deferred-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await button(page, SHOW_QR).click();
+    await shown(page.getByRole('progressbar', { name: 'Chargement du code QR' })).waitFor();
+    release();
+    assert.equal(await decodeCardQr(page), expected);
+    assert.deepEqual(outside, []);
+    await context.close();
+  });
+
   it("shows the service's banners and moves to the next one after ten seconds", async () => {
     const profile: Profile = { ...registered, email: uniqueEmail('banner') };
     await createAccount(profile);
@@ -323,7 +345,7 @@ describe('the share sheet', () => {
       'true',
     );
     const androidPicture = await centre('Android');
-    await snap(page, 'share-sheet');
+    await snap(page, 'home-share-sheet');
     await expectAccessible(page, 'share sheet');
 
     await sheet.getByRole('tab', { name: 'iOS' }).click();

@@ -26,7 +26,7 @@ import { buildVCard } from '../../services/vcard';
 const CardQr = laterPart('CardQr', {
   Waiting: ({ side }) => (
     <View style={[styles.qrWaiting, { height: side }]}>
-      <ActivityIndicator color={colors.primary} />
+      <ActivityIndicator color={colors.primary} aria-label="Chargement du code QR" />
     </View>
   ),
 });
