@@ -1,7 +1,5 @@
-import { Path } from 'react-native-svg';
-
 import { HANDSET } from './handset';
-import { type IconProps, Svg } from './svg';
+import { type IconProps, Path, Svg } from './svg';
 
 /** Phone handset. */
 export function IconCall(props: IconProps) {

@@ -1,6 +1,4 @@
-import { Path } from 'react-native-svg';
-
-import { type IconProps, Svg } from './svg';
+import { type IconProps, Path, Svg } from './svg';
 
 /** Right chevron. */
 export function IconChevronRight(props: IconProps) {

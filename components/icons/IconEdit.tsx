@@ -1,6 +1,4 @@
-import { G, Path, Rect } from 'react-native-svg';
-
-import { type IconProps, Svg } from './svg';
+import { type IconProps, G, Path, Rect, Svg } from './svg';
 
 /** Pencil, point down to the left. */
 export function IconEdit(props: IconProps) {

@@ -1,6 +1,4 @@
-import { Path, Rect } from 'react-native-svg';
-
-import { type IconProps, Svg } from './svg';
+import { type IconProps, Path, Rect, Svg } from './svg';
 
 /** Facebook mark: a white "f" on the brand's square. */
 export function IconFacebook(props: IconProps) {

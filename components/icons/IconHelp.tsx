@@ -1,6 +1,4 @@
-import { Circle, Path } from 'react-native-svg';
-
-import { type IconProps, Svg } from './svg';
+import { type IconProps, Circle, Path, Svg } from './svg';
 
 /** Question mark in a circle. */
 export function IconHelp(props: IconProps) {

@@ -1,7 +1,6 @@
 import { useId } from 'react';
-import { Circle, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import { type IconProps, Svg } from './svg';
+import { type IconProps, Circle, Path, RadialGradient, Rect, Stop, Svg } from './svg';
 
 /** Instagram mark: a white camera outline over three radial gradients. */
 export function IconInstagram(props: IconProps) {

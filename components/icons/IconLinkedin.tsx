@@ -1,6 +1,4 @@
-import { Circle, Path, Rect } from 'react-native-svg';
-
-import { type IconProps, Svg } from './svg';
+import { type IconProps, Circle, Path, Rect, Svg } from './svg';
 
 /** LinkedIn mark: white "in" on the brand's rounded disc. */
 export function IconLinkedin(props: IconProps) {

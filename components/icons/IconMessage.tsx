@@ -1,6 +1,4 @@
-import { Path } from 'react-native-svg';
-
-import { type IconProps, Svg } from './svg';
+import { type IconProps, Path, Svg } from './svg';
 
 /** Speech bubble. */
 export function IconMessage(props: IconProps) {

@@ -1,6 +1,4 @@
-import { Circle } from 'react-native-svg';
-
-import { type IconProps, Svg } from './svg';
+import { type IconProps, Circle, Svg } from './svg';
 
 /** Three dots in a row. */
 export function IconMore(props: IconProps) {

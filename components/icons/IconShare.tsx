@@ -1,6 +1,4 @@
-import { Circle, Path } from 'react-native-svg';
-
-import { type IconProps, Svg } from './svg';
+import { type IconProps, Circle, Path, Svg } from './svg';
 
 /** Three dots joined by two lines. */
 export function IconShare(props: IconProps) {

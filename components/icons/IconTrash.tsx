@@ -1,6 +1,4 @@
-import { Path } from 'react-native-svg';
-
-import { type IconProps, Svg } from './svg';
+import { type IconProps, Path, Svg } from './svg';
 
 /** Waste bin with its lid and three ribs. */
 export function IconTrash(props: IconProps) {

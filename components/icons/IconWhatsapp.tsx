@@ -1,8 +1,7 @@
 import { useId } from 'react';
-import { G, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { HANDSET } from './handset';
-import { type IconProps, Svg } from './svg';
+import { type IconProps, G, LinearGradient, Path, Stop, Svg } from './svg';
 
 /** WhatsApp mark: a white handset in a green speech bubble with a grey rim. */
 export function IconWhatsapp(props: IconProps) {

@@ -5,7 +5,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import CardDetails from './CardDetails';
 import { companyLine, jobLine, nameLine } from './cardTexts';
 import { createScanGuard } from './scanGuard';
-import ScannerLayer from './ScannerLayer';
 import MyButton from '../../components/MyButton';
 import PhotoDisc from '../../components/PhotoDisc';
 import Pubs from '../../components/Pubs';
@@ -21,8 +20,8 @@ import { useWindowSize } from '../../platform/window';
 import { readProfileTexts, type ProfileTexts } from '../../services/profile';
 import { buildVCard } from '../../services/vcard';
 
-// The card opens on its details and the share sheet on a tap: in a browser
-// both come after the first screen, the code's place kept meanwhile.
+// The card opens on its details, the share sheet and the scanner on a tap: in
+// a browser they come after the first screen, the code's place kept meanwhile.
 const CardQr = laterPart('CardQr', {
   Waiting: ({ side }) => (
     <View style={[styles.qrWaiting, { height: side }]}>
@@ -31,6 +30,13 @@ const CardQr = laterPart('CardQr', {
   ),
 });
 const ShareApp = laterPart('ShareApp', { needed: ({ visible }) => visible });
+const ScannerLayer = laterPart('ScannerLayer', {
+  Waiting: () => (
+    <View style={styles.scannerWaiting}>
+      <ActivityIndicator color={colors.white} aria-label="Chargement du scanner" />
+    </View>
+  ),
+});
 
 export const SHOW_QR = 'Afficher le code QR';
 export const SHOW_INFOS = 'Afficher les infos';
@@ -162,6 +168,7 @@ export default function Home() {
 const styles = StyleSheet.create({
   content: { alignItems: 'stretch' },
   qrWaiting: { alignItems: 'center', justifyContent: 'center' },
+  scannerWaiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: {
     flex: 1,
     justifyContent: 'center',
