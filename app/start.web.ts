@@ -6,7 +6,7 @@ import { APP_NAME } from '../config/settings';
 import { fonts } from '../config/theme';
 import { loadDeferred } from '../navigation/loadDeferred';
 import { log, messageOf } from '../platform/log';
-import { prepareStorage } from '../services/storage';
+import { preparePasswords, preparePlainStorage } from '../services/storage';
 
 /** Runs the task once the browser is idle after the first frame is drawn. */
 function afterFirstPaint(task: () => void): void {
@@ -16,8 +16,8 @@ function afterFirstPaint(task: () => void): void {
   });
 }
 
-/** Browsers: the stores load from IndexedDB first, so every read a screen
- * makes stays synchronous, then the root view is rendered into the page.
+/** Browsers: the plain store loads from IndexedDB first, so every read a
+ * screen makes stays synchronous, then the root view is rendered into the page.
  * What the first screen does not need follows once it is drawn. */
 export function start(App: ComponentType): void {
   // A build exported with EXPO_PUBLIC_GALLERY=1 shows the UI kit's gallery
@@ -28,10 +28,13 @@ export function start(App: ComponentType): void {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     gallery ? require('../gallery/Gallery').default : App;
   AppRegistry.registerComponent(APP_NAME, () => Root);
+  const storageFailed = (failure: unknown) =>
+    log.error(`Chargement du stockage impossible : ${messageOf(failure)}`);
+  // The passwords are decrypted meanwhile; the screens that send them come
+  // with the deferred part, which waits for them.
+  preparePasswords().catch(storageFailed);
   Promise.all([
-    prepareStorage().catch((failure: unknown) =>
-      log.error(`Chargement du stockage impossible : ${messageOf(failure)}`),
-    ),
+    preparePlainStorage().catch(storageFailed),
     // Browsers have no embedded fonts: the first screen waits a little for
     // its faces (the gallery shows them all).
     loadFonts(gallery ? Object.values(fonts) : undefined),

@@ -3,6 +3,7 @@
 // asked for before. A failed download is logged and tried again at the next
 // request, so a lost connection does not leave the app without its screens.
 import { log, messageOf } from '../platform/log';
+import { preparePasswords } from '../services/storage';
 import type * as DeferredModule from './deferred';
 
 export type Deferred = typeof DeferredModule;
@@ -12,8 +13,11 @@ let loading: Promise<Deferred> | undefined;
 const listeners = new Set<() => void>();
 
 export function loadDeferred(): Promise<Deferred> {
-  loading ??= import('./deferred').then(
-    (deferred) => {
+  // The screens that send a password read it synchronously: the part that
+  // holds them is handed out once the passwords are loaded (start-up logs a
+  // failure; the screens then work with what is typed in this session).
+  loading ??= Promise.all([import('./deferred'), preparePasswords().catch(() => undefined)]).then(
+    ([deferred]) => {
       deferred.attachToastDrawer();
       deferred.attachAlertDialog();
       loaded = deferred;

@@ -49,10 +49,30 @@ function createStore<K extends string>(): Store<K> {
 export const LoginStorage: Store<LoginKey> = createStore<LoginKey>();
 export const registerStorage: Store<RegisterKey> = createStore<RegisterKey>();
 
-/** Loads whatever the platform must load before the stores can be read
- * synchronously (nothing on phones; IndexedDB on the web). */
+/** Loads the plain values (profile, pending registration) before they can be
+ * read synchronously (nothing on phones; IndexedDB on the web). That is all a
+ * first screen reads. */
+export function preparePlainStorage(): Promise<void> {
+  return prepareKeyValueBackend();
+}
+
+let passwordsLoading: Promise<void> | undefined;
+
+/** Loads the passwords before they can be read synchronously: on the web they
+ * are decrypted, which takes longer than the plain values, and only the
+ * screens that send them need them. Loaded once for every caller; a failed
+ * load is tried again by the next caller. */
+export function preparePasswords(): Promise<void> {
+  passwordsLoading ??= prepareSecretStore().catch((failure: unknown) => {
+    passwordsLoading = undefined;
+    throw failure;
+  });
+  return passwordsLoading;
+}
+
+/** Loads both stores' values. */
 export async function prepareStorage(): Promise<void> {
-  await Promise.all([prepareKeyValueBackend(), prepareSecretStore()]);
+  await Promise.all([preparePlainStorage(), preparePasswords()]);
 }
 
 /** Whether a read gives what is stored (on the web: once IndexedDB is read). */
