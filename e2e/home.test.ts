@@ -451,6 +451,32 @@ describe('the in-screen scanner', () => {
     }
   });
 
+  it('opens for a tap made before the rest of the app has arrived: a busy sign, then the scanner', async () => {
+    const camera = await browserWithCamera('plain', blankFrame());
+    try {
+      const { page, context, outside } = await signedInWithCamera(camera, true);
+      // Opened again on the card, with the part loaded after the first screen held back.
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((done) => (release = done));
+      await page.route(/\/deferred-[^/]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.reload();
+      await button(page, SCAN).click();
+      await shown(page.getByRole('progressbar', { name: 'Chargement du scanner' })).waitFor();
+      release();
+      await shown(page.getByRole('heading', { name: SCANNER_HINT })).waitFor();
+      await shown(page.locator('video')).waitFor();
+      await button(page, 'Fermer le scanner').click();
+      await button(page, SCAN).waitFor();
+      assert.deepEqual(outside, []);
+      await context.close();
+    } finally {
+      await camera.close();
+    }
+  });
+
   it('shows the camera until closed by hand, and asks for the settings when the camera is refused', async () => {
     const camera = await browserWithCamera('plain', blankFrame());
     try {

@@ -1,6 +1,7 @@
-// The page opens the stores' databases before the app's scripts have run. Run
-// as the browser runs it, that early open must leave databases the stores
-// work with, on a first visit as on a return.
+// The page opens the stores' databases, and reads the plain one, before the
+// app's scripts have run. Run as the browser runs it, that early work must
+// leave databases the stores work with, and hand the app what is stored, on a
+// first visit as on a return.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 

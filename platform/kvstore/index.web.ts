@@ -61,6 +61,27 @@ export const keyValueBackend: KeyValueBackend = {
   },
 };
 
+declare global {
+  interface Window {
+    /** The store's values as the page read them while its scripts downloaded
+     * (index.html), or nothing where the page did not. */
+    kobaloEarlyRead?: Promise<{ keys: IDBValidKey[]; values: unknown[] }>;
+  }
+}
+
+/** The stored values: those the page read early, taken once (later loads
+ * must see the writes made since), or else read now. An early read that
+ * failed is made again. */
+async function storedEntries(db: UseStore): Promise<[IDBValidKey, unknown][]> {
+  const early = typeof window === 'undefined' ? undefined : window.kobaloEarlyRead;
+  if (early) {
+    window.kobaloEarlyRead = undefined;
+    const read = await early.catch(() => undefined);
+    if (read) return read.keys.map((key, index) => [key, read.values[index]]);
+  }
+  return entries(db);
+}
+
 /** Loads the stored values into memory. Without IndexedDB the store still
  * works for the session, and says so in the log. */
 export async function prepareKeyValueBackend(): Promise<void> {
@@ -71,7 +92,7 @@ export async function prepareKeyValueBackend(): Promise<void> {
     return;
   }
   const db = createStore('kobalo', 'store');
-  for (const [key, value] of await entries(db)) {
+  for (const [key, value] of await storedEntries(db)) {
     if (typeof key === 'string' && isStored(value) && !memory.has(key)) memory.set(key, value);
   }
   idb = db;
