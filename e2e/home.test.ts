@@ -464,7 +464,12 @@ describe('the in-screen scanner', () => {
       });
       await page.reload();
       await button(page, SCAN).click();
-      await shown(page.getByRole('progressbar', { name: 'Chargement du scanner' })).waitFor();
+      const busy = shown(page.getByRole('progressbar', { name: 'Chargement du scanner' }));
+      await busy.waitFor();
+      // Closable while it waits: a download that never ends does not hold the card.
+      await button(page, 'Fermer le scanner').click();
+      await button(page, SCAN).click();
+      await busy.waitFor();
       release();
       await shown(page.getByRole('heading', { name: SCANNER_HINT })).waitFor();
       await shown(page.locator('video')).waitFor();

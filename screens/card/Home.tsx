@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import CardDetails from './CardDetails';
+import ScannerBar from './ScannerBar';
 import { companyLine, jobLine, nameLine } from './cardTexts';
 import { createScanGuard } from './scanGuard';
 import MyButton from '../../components/MyButton';
@@ -30,10 +31,15 @@ const CardQr = laterPart('CardQr', {
   ),
 });
 const ShareApp = laterPart('ShareApp', { needed: ({ visible }) => visible });
+// The bar comes with the busy sign, so the scanner can be closed even when its
+// code never arrives (a connection lost before the download).
 const ScannerLayer = laterPart('ScannerLayer', {
-  Waiting: () => (
+  Waiting: ({ onClose }) => (
     <View style={styles.scannerWaiting}>
-      <ActivityIndicator color={colors.white} aria-label="Chargement du scanner" />
+      <ScannerBar onClose={onClose} />
+      <View style={styles.scannerBusy}>
+        <ActivityIndicator color={colors.white} aria-label="Chargement du scanner" />
+      </View>
     </View>
   ),
 });
@@ -168,7 +174,8 @@ export default function Home() {
 const styles = StyleSheet.create({
   content: { alignItems: 'stretch' },
   qrWaiting: { alignItems: 'center', justifyContent: 'center' },
-  scannerWaiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scannerWaiting: { flex: 1, alignItems: 'center', paddingTop: spacing.xl },
+  scannerBusy: { flex: 1, justifyContent: 'center' },
   column: {
     flex: 1,
     justifyContent: 'center',
