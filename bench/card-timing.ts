@@ -10,7 +10,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { qrFrame, writeY4m } from '../e2e/codes';
-import { launchBrowser, newPage, startService } from '../e2e/harness';
+import { addAccount, launchBrowserWithCamera, newPage, startService } from '../e2e/harness';
 
 const RUNS = Number(process.argv[2] ?? 5);
 const PASSWORD = 'Motdepasse-2026';
@@ -35,30 +35,20 @@ async function main(): Promise<void> {
   writeY4m(video, qrFrame('BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Awa Koné\r\nEND:VCARD'));
 
   const service = await startService({ KOBALO_SCRYPT_LOG_N: '10' });
-  const browser = await launchBrowser([
-    '--use-fake-device-for-media-stream',
-    `--use-file-for-fake-video-capture=${video}`,
-  ]);
+  const browser = await launchBrowserWithCamera(video);
 
   try {
     const email = `bench.${Date.now()}@kobalo.test`;
-    const reply = await fetch(`${service.url}/apikobalo/api/clients/addUser.php`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: JSON.stringify({
-        nom: 'Kouamé',
-        prenoms: 'Élodie',
-        poste: 'Directrice générale',
-        entreprise: 'Société Ivoirienne, Études & Conseil',
-        email_pro: email,
-        contact_pro: '+225 01 02 03 04 05',
-        adresse: 'Rue des Jardins; Cocody, Abidjan',
-        mdp: PASSWORD,
-      }),
+    await addAccount(service, {
+      nom: 'Kouamé',
+      prenoms: 'Élodie',
+      poste: 'Directrice générale',
+      entreprise: 'Société Ivoirienne, Études & Conseil',
+      email_pro: email,
+      contact_pro: '+225 01 02 03 04 05',
+      adresse: 'Rue des Jardins; Cocody, Abidjan',
+      mdp: PASSWORD,
     });
-    if (((await reply.json()) as { status?: string }).status !== 'success') {
-      throw new Error('the bench account could not be created');
-    }
 
     const { page, context } = await newPage(browser);
     await context.grantPermissions(['camera'], { origin: service.url });

@@ -48,6 +48,14 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   });
 }
 
+/** A browser whose fake camera shows the frames of one Y4M file, in a loop. */
+export function launchBrowserWithCamera(videoFile: string): Promise<Browser> {
+  return launchBrowser([
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${videoFile}`,
+  ]);
+}
+
 export interface OpenPage {
   context: BrowserContext;
   page: Page;
@@ -174,4 +182,15 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Creates an account straight through the service, as another phone would. */
+export async function addAccount(service: Service, fields: Record<string, string>): Promise<void> {
+  const reply = await fetch(`${service.url}/apikobalo/api/clients/addUser.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify(fields),
+  });
+  const { status } = (await reply.json()) as { status?: string };
+  if (status !== 'success') throw new Error(`The account was not created: ${status}`);
 }

@@ -8,12 +8,21 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { readStore } from './appStorage';
 import { expectAccessible } from './axe';
 import { blankFrame, decodePicture, ean13Frame, qrFrame, writeY4m } from './codes';
-import { ARTIFACTS, launchBrowser, newPage, startService, type Service } from './harness';
+import {
+  addAccount,
+  ARTIFACTS,
+  launchBrowser,
+  launchBrowserWithCamera,
+  newPage,
+  startService,
+  type Service,
+} from './harness';
+import { button, field, shown } from './screen';
 
 let service: Service;
 let browser: Browser;
@@ -28,9 +37,6 @@ after(async () => {
   await service?.dispose();
 });
 
-const shown = (locator: Locator) => locator.filter({ visible: true });
-const field = (page: Page, label: string) => shown(page.getByLabel(label, { exact: true }));
-const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
 const snap = (page: Page, name: string) =>
   page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 
@@ -83,26 +89,21 @@ function expectedVCard(profile: Profile, userId: number): string {
 
 /** Creates an account straight through the service, as another phone would have. */
 async function createAccount(profile: Profile): Promise<void> {
-  const reply = await fetch(`${service.url}/apikobalo/api/clients/addUser.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({
-      nom: profile.nom,
-      prenoms: profile.prenom,
-      poste: profile.poste,
-      entreprise: profile.entreprise,
-      email_perso: profile.emailPerso,
-      email_pro: profile.email,
-      contact_pro: profile.contactPro,
-      contact_perso: profile.contactPerso,
-      contact_bureau: profile.contactBureau,
-      contact_domicile: profile.contactDomicile,
-      contact_autres: profile.autreContact,
-      adresse: profile.adresse,
-      mdp: PASSWORD,
-    }),
+  await addAccount(service, {
+    nom: profile.nom,
+    prenoms: profile.prenom,
+    poste: profile.poste,
+    entreprise: profile.entreprise,
+    email_perso: profile.emailPerso,
+    email_pro: profile.email,
+    contact_pro: profile.contactPro,
+    contact_perso: profile.contactPerso,
+    contact_bureau: profile.contactBureau,
+    contact_domicile: profile.contactDomicile,
+    contact_autres: profile.autreContact,
+    adresse: profile.adresse,
+    mdp: PASSWORD,
   });
-  assert.equal(((await reply.json()) as { status?: string }).status, 'success');
 }
 
 async function signIn(page: Page, email: string): Promise<void> {
@@ -375,10 +376,7 @@ describe('the share sheet', () => {
 async function browserWithCamera(name: string, luma: Uint8Array): Promise<Browser> {
   const file = path.join(frames, `${name}.y4m`);
   writeY4m(file, luma);
-  return launchBrowser([
-    '--use-fake-device-for-media-stream',
-    `--use-file-for-fake-video-capture=${file}`,
-  ]);
+  return launchBrowserWithCamera(file);
 }
 
 let frames: string;

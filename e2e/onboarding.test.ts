@@ -2,12 +2,13 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { readSecrets, readStore } from './appStorage';
 import { expectAccessible } from './axe';
 import { ARTIFACTS, launchBrowser, newPage, startService, type Service } from './harness';
+import { button, field, shown } from './screen';
 
 let service: Service;
 let browser: Browser;
@@ -23,11 +24,6 @@ after(async () => {
   await browser?.close();
   await service?.dispose();
 });
-
-/** The copy of a control on the screen in front: screens below stay in the page. */
-const shown = (locator: Locator) => locator.filter({ visible: true });
-const field = (page: Page, label: string) => shown(page.getByLabel(label, { exact: true }));
-const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
 
 /** A small stand-in portrait: a head and shoulders on a soft gradient. */
 function portraitPng(): Buffer {

@@ -6,13 +6,21 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { readSecrets, readStore } from './appStorage';
 import { expectAccessible } from './axe';
 import { decodePicture } from './codes';
-import { ARTIFACTS, launchBrowser, newPage, startService, type Service } from './harness';
+import {
+  addAccount,
+  ARTIFACTS,
+  launchBrowser,
+  newPage,
+  startService,
+  type Service,
+} from './harness';
+import { button, field, shown } from './screen';
 
 let service: Service;
 let browser: Browser;
@@ -27,9 +35,6 @@ after(async () => {
   await service?.dispose();
 });
 
-const shown = (locator: Locator) => locator.filter({ visible: true });
-const field = (page: Page, label: string) => shown(page.getByLabel(label, { exact: true }));
-const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
 const dialog = (page: Page) => page.getByRole('dialog');
 const text = (page: Page, words: string) => shown(page.getByText(words, { exact: true }));
 /** Saves what the page shows and audits it. */
@@ -62,27 +67,22 @@ const uniqueEmail = (name: string) => `${name}.${++counter}.${Date.now()}@kobalo
 
 /** Creates an account with a photo straight through the service, as another phone would. */
 async function createAccount(email: string): Promise<void> {
-  const reply = await fetch(`${service.url}/apikobalo/api/clients/addUser.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({
-      nom: 'Kouassi',
-      prenoms: 'Awa Marie',
-      poste: 'Comptable',
-      photo: plainPng([200, 120, 40]).toString('base64'),
-      entreprise: 'Atelier Sud',
-      email_perso: 'awa@maison.test',
-      email_pro: email,
-      contact_pro: '+225 01 02 03 04 05',
-      contact_perso: '+225 07 08 09 10 11',
-      contact_bureau: '+225 21 22 23 24 25',
-      contact_domicile: '+225 27 28 29 30 31',
-      contact_autres: '+225 05 06 07 08 09',
-      adresse: 'Rue des Jardins, Cocody',
-      mdp: PASSWORD,
-    }),
+  await addAccount(service, {
+    nom: 'Kouassi',
+    prenoms: 'Awa Marie',
+    poste: 'Comptable',
+    photo: plainPng([200, 120, 40]).toString('base64'),
+    entreprise: 'Atelier Sud',
+    email_perso: 'awa@maison.test',
+    email_pro: email,
+    contact_pro: '+225 01 02 03 04 05',
+    contact_perso: '+225 07 08 09 10 11',
+    contact_bureau: '+225 21 22 23 24 25',
+    contact_domicile: '+225 27 28 29 30 31',
+    contact_autres: '+225 05 06 07 08 09',
+    adresse: 'Rue des Jardins, Cocody',
+    mdp: PASSWORD,
   });
-  assert.equal(((await reply.json()) as { status?: string }).status, 'success');
 }
 
 async function signIn(page: Page, email: string, { quiet = false } = {}): Promise<void> {

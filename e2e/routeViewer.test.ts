@@ -8,13 +8,22 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { readStore } from './appStorage';
 import { expectAccessible } from './axe';
 import { blankFrame, ean13Frame, qrFrame, writeY4m } from './codes';
 import { exportGallery, GALLERY_DIR } from './galleryBuild';
-import { ARTIFACTS, launchBrowser, newPage, startService, type Service } from './harness';
+import {
+  addAccount,
+  ARTIFACTS,
+  launchBrowser,
+  launchBrowserWithCamera,
+  newPage,
+  startService,
+  type Service,
+} from './harness';
+import { button, heading, shown } from './screen';
 
 let service: Service;
 let browser: Browser;
@@ -29,12 +38,6 @@ after(async () => {
   await browser?.close();
   await service?.dispose();
 });
-
-/** The copy of a control on the screen in front: screens below stay in the page. */
-const shown = (locator: Locator) => locator.filter({ visible: true });
-const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
-const heading = (page: Page, name: string) =>
-  shown(page.getByRole('heading', { name, exact: true, level: 1 }));
 
 const SAMPLE = {
   name: 'Awa Koné',
@@ -55,26 +58,21 @@ const PASSWORD = 'Motdepasse-2026';
 
 /** An account made straight through the service, as another phone would. */
 async function createAccount(email: string): Promise<void> {
-  const reply = await fetch(`${service.url}/apikobalo/api/clients/addUser.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({
-      nom: 'Koffi',
-      prenoms: 'Ama',
-      poste: 'Juriste',
-      entreprise: 'Cabinet Koffi',
-      email_perso: '',
-      email_pro: email,
-      contact_pro: '+225 01 02 03 04 05',
-      contact_perso: '',
-      contact_bureau: '',
-      contact_domicile: '',
-      contact_autres: '',
-      adresse: 'Cocody',
-      mdp: PASSWORD,
-    }),
+  await addAccount(service, {
+    nom: 'Koffi',
+    prenoms: 'Ama',
+    poste: 'Juriste',
+    entreprise: 'Cabinet Koffi',
+    email_perso: '',
+    email_pro: email,
+    contact_pro: '+225 01 02 03 04 05',
+    contact_perso: '',
+    contact_bureau: '',
+    contact_domicile: '',
+    contact_autres: '',
+    adresse: 'Cocody',
+    mdp: PASSWORD,
   });
-  assert.equal(((await reply.json()) as { status?: string }).status, 'success');
 }
 
 /** Waits until what the page keeps passes `ready`. */
@@ -237,10 +235,7 @@ const SCAN_HINT = 'Placer le code QR en face de la caméra pour le scanner';
 async function browserWithCamera(frames: string, name: string, luma: Uint8Array) {
   const file = path.join(frames, `${name}.y4m`);
   writeY4m(file, luma);
-  return launchBrowser([
-    '--use-fake-device-for-media-stream',
-    `--use-file-for-fake-video-capture=${file}`,
-  ]);
+  return launchBrowserWithCamera(file);
 }
 
 /** The scanner opened directly, the camera granted; every console line of the page kept. */

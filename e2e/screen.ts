@@ -1,0 +1,11 @@
+// Locators for what a user sees: controls found by their role and French
+// name, as a screen reader would announce them.
+import type { Locator, Page } from 'playwright-core';
+
+/** The copy of a control on the screen in front: screens below stay in the page. */
+export const shown = (locator: Locator) => locator.filter({ visible: true });
+export const field = (page: Page, label: string) => shown(page.getByLabel(label, { exact: true }));
+export const button = (page: Page, name: string) =>
+  shown(page.getByRole('button', { name, exact: true }));
+export const heading = (page: Page, name: string) =>
+  shown(page.getByRole('heading', { name, exact: true, level: 1 }));
