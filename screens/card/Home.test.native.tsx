@@ -8,7 +8,8 @@ import { showAlert, type AlertButton } from '../../platform/alert';
 import { openAppSettings } from '../../platform/appSettings';
 import { prepareStorage, LoginStorage } from '../../services/storage';
 import type { LoginKey } from '../../services/storageKeys';
-import Home, { SHOW_INFOS, SHOW_QR } from './Home';
+import { SHOW_INFOS, SHOW_QR } from './cardTexts';
+import Home from './Home';
 import { SCANNER_HINT } from './ScannerLayer';
 
 const mockCamera = {

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import CardDetails from './CardDetails';
 import ScannerBar from './ScannerBar';
-import { companyLine, jobLine, nameLine } from './cardTexts';
+import { companyLine, jobLine, nameLine, SHOW_INFOS, SHOW_QR } from './cardTexts';
 import { createScanGuard } from './scanGuard';
 import MyButton from '../../components/MyButton';
 import PhotoDisc from '../../components/PhotoDisc';
@@ -44,8 +44,6 @@ const ScannerLayer = laterPart('ScannerLayer', {
   ),
 });
 
-export const SHOW_QR = 'Afficher le code QR';
-export const SHOW_INFOS = 'Afficher les infos';
 const PHOTO_SIZE = 120;
 
 /** The signed-in user's card: details or vCard QR code, the share sheet and

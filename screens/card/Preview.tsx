@@ -30,6 +30,7 @@ import {
 import { colors, fonts, qrColor, spacing, textStyles } from '../../config/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useWindowSize } from '../../platform/window';
+import { SHOW_INFOS, SHOW_QR } from './cardTexts';
 import { checkPermission } from './Scan';
 
 const PORTRAIT_SIZE = 120;
@@ -102,7 +103,7 @@ export default function Preview() {
             handlePress={checkPermission}
           />
           <MyButton
-            libelle={qrShown ? 'Afficher les infos' : 'Afficher le code QR'}
+            libelle={qrShown ? SHOW_INFOS : SHOW_QR}
             containerStyle={styles.button}
             handlePress={() => setQrShown((shown) => !shown)}
           />

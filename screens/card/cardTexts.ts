@@ -5,6 +5,10 @@ import { isBlank } from '../../services/vcard';
 
 export const NOT_GIVEN = 'N/A';
 
+/** The captions of the button that turns the card between its details and its QR code. */
+export const SHOW_QR = 'Afficher le code QR';
+export const SHOW_INFOS = 'Afficher les infos';
+
 /** A detail as the card shows it: as stored, or "N/A" when blank. */
 export function detailText(value: string): string {
   return isBlank(value) ? NOT_GIVEN : value;
