@@ -15,6 +15,10 @@ function textsOf<K extends RegisterKey>(keys: readonly K[], read: (key: K) => st
   return Object.fromEntries(keys.map((key) => [key, read(key)])) as Record<K, string>;
 }
 
+function readStoredTexts<K extends RegisterKey>(keys: readonly K[]) {
+  return textsOf(keys, (key) => registerStorage.getString(key) ?? '');
+}
+
 /**
  * The fields of a wizard step, kept equal to the pending registration.
  * Each focus reloads them from the store (another step or a later visit may
@@ -25,13 +29,15 @@ function textsOf<K extends RegisterKey>(keys: readonly K[], read: (key: K) => st
  * `keys` must be a constant of the step.
  */
 export function useStoredFields<K extends RegisterKey>(keys: readonly K[]): StoredFields<K> {
-  const [values, setValues] = useState(() => textsOf(keys, () => ''));
+  // Read at once, so the first frame already shows what was typed before:
+  // a user (or a quick tap) never sees the fields empty, then filled.
+  const [values, setValues] = useState(() => readStoredTexts(keys));
   // The latest texts, for edits that arrive before the next render.
   const latest = useRef(values);
 
   useFocusEffect(
     useCallback(() => {
-      const loaded = textsOf(keys, (key) => registerStorage.getString(key) ?? '');
+      const loaded = readStoredTexts(keys);
       latest.current = loaded;
       setValues(loaded);
     }, [keys]),
