@@ -312,8 +312,11 @@ describe('the stand-alone scanner, fed by a fake camera', () => {
         );
         await expectAccessible(page, `Preview over Scan (${kind})`);
 
+        // The code stays in view, so the next preview can open before a poll
+        // would see none: wait for this preview's own heading to go.
+        const first = await heading(page, SAMPLE.name).elementHandle();
         await button(page, 'Retour').click();
-        await heading(page, SAMPLE.name).waitFor({ state: 'detached' });
+        await first!.waitForElementState('hidden');
         // The camera ran on beneath the preview, still sees the code, and opens it at once.
         await heading(page, SAMPLE.name).waitFor({ timeout: 10_000 });
         await holdInView(page);
