@@ -65,6 +65,18 @@ function plainPng(rgb: [number, number, number]): Buffer {
 let counter = 0;
 const uniqueEmail = (name: string) => `${name}.${++counter}.${Date.now()}@kobalo.test`;
 
+/**
+ * The browser's back button right after leaving: with the welcome screen alone
+ * on the stack it leaves the app, as a phone's back key does, and never shows
+ * the card of the profile just removed.
+ */
+async function backLeavesTheApp(page: Page): Promise<void> {
+  const app = page.url();
+  await page.goBack();
+  await page.waitForURL((url) => url.href !== app);
+  assert.equal(await button(page, HOME_READY).count(), 0);
+}
+
 /** Creates an account with a photo straight through the service, as another phone would. */
 async function createAccount(email: string): Promise<void> {
   await addAccount(service, {
@@ -304,7 +316,7 @@ describe('editing the card', () => {
 });
 
 describe('leaving', () => {
-  it('signs out: the welcome screen, also after a reload', async () => {
+  it('signs out: the welcome screen alone, also after a reload', async () => {
     const email = uniqueEmail('depart');
     await createAccount(email);
     const { page, context } = await newPage(browser);
@@ -330,6 +342,8 @@ describe('leaving', () => {
       mail_pro: undefined,
       image_profil: undefined,
     });
+    await backLeavesTheApp(page);
+    await page.goForward();
     await page.reload();
     await button(page, 'Créez un compte').waitFor();
     assert.equal(await button(page, HOME_READY).count(), 0);
@@ -363,6 +377,8 @@ describe('leaving', () => {
     assert.equal(deletions.length, 1);
     await expectStored(page, { userId: undefined, firstname: undefined, image_profil: undefined });
     assert.equal((await page.request.get(picture)).status(), 404, 'the picture is gone');
+    await backLeavesTheApp(page);
+    await page.goForward();
 
     await button(page, 'Se connecter').click();
     await field(page, 'Email').fill(email);

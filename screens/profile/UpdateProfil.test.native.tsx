@@ -152,7 +152,7 @@ describe('UpdateProfil: the confirmation dialog', () => {
 });
 
 describe('UpdateProfil: sign-out', () => {
-  it('removes the fifteen keys in order, keeps the pending registration, replaces the menu', async () => {
+  it('removes the fifteen keys in order, keeps the pending registration, leaves the welcome screen alone', async () => {
     storeSignedIn();
     registerStorage.set('nom', 'Traoré');
     registerStorage.set('password', 'Autre-456');
@@ -165,7 +165,7 @@ describe('UpdateProfil: sign-out', () => {
     expect(signedOut()).toBe(true);
     expect(registerStorage.getString('nom')).toBe('Traoré');
     expect(registerStorage.getString('password')).toBe('Autre-456');
-    expect(view.stack()).toEqual(['Home', 'Presentation']);
+    expect(view.stack()).toEqual(['Presentation']);
     // Offline all along: no request, no check, no message.
     expect(sent.requests).toHaveLength(0);
     expect(toast).not.toHaveBeenCalled();
@@ -218,7 +218,7 @@ describe('UpdateProfil: account deletion', () => {
     });
     const view = await askDeletion();
     fireEvent.press(confirm('Supprimer mon compte'));
-    await waitFor(() => expect(view.stack()).toEqual(['Home', 'Presentation']));
+    await waitFor(() => expect(view.stack()).toEqual(['Presentation']));
     expect(sent.onlyBody()).toBe('{"id_utilisateur":42,"mdp":"Secret-123"}');
     expect(signedOut()).toBe(true);
     expect(toast).not.toHaveBeenCalled();
@@ -250,7 +250,7 @@ describe('UpdateProfil: account deletion', () => {
       expect(dialogOpen()).toBe(false);
       await act(async () => answer(true));
       expect(signedOut()).toBe(true);
-      expect(view.stack()).toEqual(['Home', 'Presentation']);
+      expect(view.stack()).toEqual(['Presentation']);
     });
 
     it('after the menu was left, a success leaves the welcome screen alone', async () => {

@@ -70,14 +70,12 @@ const GROUPS: readonly { title: string; rows: readonly Row[] }[] = [
 ];
 
 /**
- * Puts the welcome screen where the menu was, keeping the routes beneath it.
- * A deletion confirmed after the user has left the menu finds it gone or
- * covered: the welcome screen is then all that remains, so that no screen of
- * the removed profile can still be reached.
+ * Leaves the welcome screen alone on the stack: the card beneath the menu,
+ * or any screen of the removed profile, must not be one back key away. This
+ * holds also for a deletion confirmed after the user has left the menu.
  */
 function showPresentation(navigation: AppNavigation): void {
-  if (navigation.isFocused()) navigation.replace('Presentation');
-  else navigation.reset({ index: 0, routes: [{ name: 'Presentation' }] });
+  navigation.reset({ index: 0, routes: [{ name: 'Presentation' }] });
 }
 
 /** The profile menu: the photo, the two editors, help, sign-out and deletion. */
