@@ -65,11 +65,19 @@ export interface OpenPage {
 
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-export async function newPage(browser: Browser): Promise<OpenPage> {
+export interface PageOptions {
+  /** The window in CSS pixels; a 412 × 915 phone unless given. */
+  viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel: 2 with half the viewport plays a 200 % zoom. */
+  deviceScaleFactor?: number;
+}
+
+export async function newPage(browser: Browser, options: PageOptions = {}): Promise<OpenPage> {
   // A phone-sized window: the app is laid out for one.
   const context = await browser.newContext({
     locale: 'fr-FR',
-    viewport: { width: 412, height: 915 },
+    viewport: options.viewport ?? { width: 412, height: 915 },
+    deviceScaleFactor: options.deviceScaleFactor,
   });
   const outside: string[] = [];
   await context.route('**/*', (route) => {

@@ -20,7 +20,7 @@ import {
   startService,
   type Service,
 } from './harness';
-import { button, field, shown } from './screen';
+import { button, field, shown, toastsGone } from './screen';
 
 let service: Service;
 let browser: Browser;
@@ -105,17 +105,7 @@ async function signIn(page: Page, email: string, { quiet = false } = {}): Promis
   await button(page, 'Connexion').click();
   await button(page, HOME_READY).waitFor({ timeout: 5000 });
   // Screenshots are taken once the sign-in message has gone.
-  // The toast host keeps a toast in the page once it has slid out of the window.
-  if (quiet) {
-    await page.waitForFunction(
-      () =>
-        ![...document.querySelectorAll('[role="alert"]')].some(
-          (toast) => toast.getBoundingClientRect().top < window.innerHeight,
-        ),
-      undefined,
-      { timeout: 8000 },
-    );
-  }
+  if (quiet) await toastsGone(page);
 }
 
 /** Waits for the dialog's card to have faded in completely. */

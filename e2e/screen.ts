@@ -9,3 +9,19 @@ export const button = (page: Page, name: string) =>
   shown(page.getByRole('button', { name, exact: true }));
 export const heading = (page: Page, name: string) =>
   shown(page.getByRole('heading', { name, exact: true, level: 1 }));
+
+/**
+ * Waits until no toast is over the screen, so a screenshot shows the screen
+ * itself. The toast host keeps a toast in the page once it has slid out of
+ * the window.
+ */
+export async function toastsGone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      ![...document.querySelectorAll('[role="alert"]')].some(
+        (toast) => toast.getBoundingClientRect().top < window.innerHeight,
+      ),
+    undefined,
+    { timeout: 8000 },
+  );
+}

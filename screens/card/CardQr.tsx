@@ -4,6 +4,7 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { colors, qrColor, spacing, textStyles } from '../../config/theme';
 import { log, messageOf } from '../../platform/log';
+import { quietZoneFor } from './cardLayout';
 
 /**
  * Error correction: a screen is not scratched or folded, so the lowest level
@@ -11,16 +12,6 @@ import { log, messageOf } from '../../platform/log';
  * what a phone camera needs to read a long card at a third of the window.
  */
 export const CARD_QR_ECL = 'L';
-
-// A reader needs four modules of white around the symbol. The smallest symbol
-// a card can make (a bare vCard needs version 3, 29 modules) has the widest
-// modules, so a margin of four of those is enough for every card.
-const SMALLEST_SYMBOL_MODULES = 29;
-const QUIET_MODULES = 4;
-
-export function quietZoneFor(side: number): number {
-  return Math.ceil((side * QUIET_MODULES) / SMALLEST_SYMBOL_MODULES);
-}
 
 export const TOO_LONG_MESSAGE =
   'Vos informations sont trop longues pour tenir dans un code QR. Raccourcissez-en une dans votre profil.';

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { Dimensions, ScrollView, type ScaledSize } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { renderScreen } from '../../jest/renderScreen';
@@ -8,6 +9,7 @@ import { showAlert, type AlertButton } from '../../platform/alert';
 import { openAppSettings } from '../../platform/appSettings';
 import { prepareStorage, LoginStorage } from '../../services/storage';
 import type { LoginKey } from '../../services/storageKeys';
+import { qrBlockHeight } from './cardLayout';
 import { SHOW_INFOS, SHOW_QR } from './cardTexts';
 import Home from './Home';
 import { SCANNER_HINT } from './ScannerLayer';
@@ -115,6 +117,45 @@ describe('Home', () => {
     press(SHOW_INFOS);
     expect(screen.getByRole('button', { name: SHOW_QR })).toBeTruthy();
     expect(screen.getByText('Adresse: ')).toBeTruthy();
+  });
+
+  describe('on a small phone with the largest text', () => {
+    const tall = Dimensions.get('window');
+    const setWindow = (window: ScaledSize) => act(() => Dimensions.set({ window, screen: window }));
+    beforeEach(() => setWindow({ width: 360, height: 640, scale: 2, fontScale: 2 }));
+    afterEach(() => setWindow(tall));
+
+    /** What the phone reports once it has laid the card out. */
+    const measure = (card: number, header: number) => {
+      fireEvent(screen.getByTestId('card'), 'layout', layoutOf(card));
+      fireEvent(screen.getByTestId('card-header'), 'layout', layoutOf(header));
+    };
+    const layoutOf = (height: number) => ({
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height } },
+    });
+    const scrollToEnd = jest.mocked(ScrollView.prototype.scrollToEnd);
+
+    it.each([
+      // Twice as large, the lines and buttons leave less than the code needs.
+      ['a card that scrolls as one, ending on the code', 542, 610, true, 182],
+      ['a code no taller than the card can show', 180, 610, true, 124],
+      ['the code beneath the header where it fits', 542, 250, false, 182],
+    ])('%s', (_case, card, header, cardScrolls, side) => {
+      scrollToEnd.mockClear();
+      store({ firstname: 'Dupont', entreprise: 'Compagnie Ivoirienne d’Électricité' });
+      renderScreen('Home', Home);
+      measure(card, header);
+      press(SHOW_QR);
+      expect(screen.getByTestId('card').props.scrollEnabled).toBe(cardScrolls);
+      const code = screen.UNSAFE_getByType(QRCode).props;
+      expect(code.size).toBe(side);
+      expect(qrBlockHeight(code.size)).toBeLessThanOrEqual(card);
+      expect(scrollToEnd).toHaveBeenCalledTimes(cardScrolls ? 1 : 0);
+      // Back on the details, the card stays where the user left it.
+      press(SHOW_INFOS);
+      expect(scrollToEnd).toHaveBeenCalledTimes(cardScrolls ? 1 : 0);
+      expect(screen.getByRole('button', { name: "Partager l'application" })).toBeTruthy();
+    });
   });
 
   it('shows a message instead of a code the card is too long for', () => {

@@ -1,8 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import CardDetails from './CardDetails';
+import { cardLayout, COLUMN_GAP, qrBlockHeight, SCROLL_AREA_PADDING } from './cardLayout';
 import ScannerBar from './ScannerBar';
 import { companyLine, jobLine, nameLine, SHOW_INFOS, SHOW_QR } from './cardTexts';
 import { createScanGuard } from './scanGuard';
@@ -63,6 +64,18 @@ export default function Home() {
 
   const handleToggleShare = useCallback(() => setShareOpen((open) => !open), []);
 
+  const card = useRef<ScrollView>(null);
+  const [viewportHeight, setViewportHeight] = useState(0);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const layout = cardLayout({ windowHeight: height, viewportHeight, headerHeight });
+  const cardScrolls = !layout.fits;
+  // The code is the card's last block: where the card scrolls, its end shows
+  // the code whole, which a camera needs before it can read it.
+  const showWholeQr = () => {
+    if (qrShown && cardScrolls) card.current?.scrollToEnd({ animated: false });
+  };
+  useEffect(showWholeQr, [qrShown, cardScrolls]);
+
   const openScanner = () => {
     guard.clear();
     setScannerOpen(true);
@@ -106,63 +119,89 @@ export default function Home() {
         contentStyle={styles.content}
       >
         <Pubs />
-        <View style={styles.column}>
-          <View style={styles.photo}>
-            <PhotoDisc address={photo === '' ? undefined : photo} size={PHOTO_SIZE} />
-            <Pressable
-              role="button"
-              aria-label="Ouvrir le menu du profil"
-              onPress={() => navigation.navigate('UpdateProfil')}
-              style={styles.gear}
+        <ScrollView
+          ref={card}
+          testID="card"
+          style={styles.card}
+          contentContainerStyle={
+            layout.fits ? [styles.cardFilled, { height: viewportHeight || undefined }] : undefined
+          }
+          scrollEnabled={!layout.fits}
+          showsVerticalScrollIndicator={false}
+          onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}
+          onContentSizeChange={showWholeQr}
+        >
+          <View style={[styles.column, layout.fits && styles.columnFilled]}>
+            <View
+              testID="card-header"
+              style={styles.header}
+              onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}
             >
-              <IconSettings width={30} height={30} />
-            </Pressable>
-          </View>
-          <Text role="heading" aria-level={1} style={styles.name}>
-            {nameLine(texts)}
-          </Text>
-          <Text testID="card-job" style={styles.job}>
-            {jobLine(texts)}
-          </Text>
-          <Text testID="card-company" style={styles.company}>
-            {companyLine(texts)}
-          </Text>
-          <View style={styles.buttons}>
-            <MyButton
-              libelle="Scanner un QR code"
-              containerStyle={styles.button}
-              handlePress={() => void checkCameraPermission()}
-            />
-            <MyButton
-              libelle={qrShown ? SHOW_INFOS : SHOW_QR}
-              containerStyle={styles.button}
-              handlePress={() => setQrShown((shown) => !shown)}
-            />
-          </View>
-          <ScrollView
-            style={styles.scroll}
-            contentContainerStyle={styles.scrollContent}
-            showsVerticalScrollIndicator={false}
-          >
-            {qrShown ? (
-              // Built from the store at each draw, so it follows every edit.
-              <CardQr value={buildVCard()} side={Math.floor(height / 3.5)} />
-            ) : (
-              <>
+              <View style={styles.photo}>
+                <PhotoDisc address={photo === '' ? undefined : photo} size={PHOTO_SIZE} />
                 <Pressable
                   role="button"
-                  aria-label="Partager l'application"
-                  onPress={handleToggleShare}
-                  style={({ pressed }) => [styles.share, pressed && styles.pressed]}
+                  aria-label="Ouvrir le menu du profil"
+                  onPress={() => navigation.navigate('UpdateProfil')}
+                  style={styles.gear}
                 >
-                  <IconShare width={25} height={25} stroke={colors.white} />
-                  <Text style={styles.shareText}>Partager l&apos;application</Text>
+                  <IconSettings width={30} height={30} />
                 </Pressable>
-                <CardDetails texts={texts} />
-              </>
-            )}
-          </ScrollView>
-        </View>
+              </View>
+              <Text role="heading" aria-level={1} style={styles.name}>
+                {nameLine(texts)}
+              </Text>
+              <Text testID="card-job" style={styles.job}>
+                {jobLine(texts)}
+              </Text>
+              <Text testID="card-company" style={styles.company}>
+                {companyLine(texts)}
+              </Text>
+              <View style={styles.buttons}>
+                <MyButton
+                  libelle="Scanner un QR code"
+                  containerStyle={styles.button}
+                  handlePress={() => void checkCameraPermission()}
+                />
+                <MyButton
+                  libelle={qrShown ? SHOW_INFOS : SHOW_QR}
+                  containerStyle={styles.button}
+                  handlePress={() => setQrShown((shown) => !shown)}
+                />
+              </View>
+            </View>
+            {/* Where the code fits beneath the header, this area scrolls on its
+                own and is never shorter than the code; else the card scrolls. */}
+            <ScrollView
+              style={[
+                styles.scroll,
+                layout.fits && { flexShrink: 1, minHeight: qrBlockHeight(layout.qrSide) },
+              ]}
+              contentContainerStyle={styles.scrollContent}
+              scrollEnabled={layout.fits}
+              nestedScrollEnabled
+              showsVerticalScrollIndicator={false}
+            >
+              {qrShown ? (
+                // Built from the store at each draw, so it follows every edit.
+                <CardQr value={buildVCard()} side={layout.qrSide} />
+              ) : (
+                <>
+                  <Pressable
+                    role="button"
+                    aria-label="Partager l'application"
+                    onPress={handleToggleShare}
+                    style={({ pressed }) => [styles.share, pressed && styles.pressed]}
+                  >
+                    <IconShare width={25} height={25} stroke={colors.white} />
+                    <Text style={styles.shareText}>Partager l&apos;application</Text>
+                  </Pressable>
+                  <CardDetails texts={texts} />
+                </>
+              )}
+            </ScrollView>
+          </View>
+        </ScrollView>
       </ScreenFrame>
       <ShareApp visible={shareOpen} onClose={handleToggleShare} />
     </>
@@ -174,13 +213,11 @@ const styles = StyleSheet.create({
   qrWaiting: { alignItems: 'center', justifyContent: 'center' },
   scannerWaiting: { flex: 1, alignItems: 'center', paddingTop: spacing.xl },
   scannerBusy: { flex: 1, justifyContent: 'center' },
-  column: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    gap: 15,
-    paddingHorizontal: spacing.xl,
-  },
+  card: { flex: 1 },
+  cardFilled: { flexGrow: 1 },
+  column: { gap: COLUMN_GAP, paddingHorizontal: spacing.xl },
+  columnFilled: { flex: 1, justifyContent: 'center' },
+  header: { alignItems: 'center', gap: COLUMN_GAP },
   photo: { alignSelf: 'center' },
   gear: { position: 'absolute', top: 0, right: -spacing.sm },
   name: { ...textStyles.heading, textAlign: 'center' },
@@ -188,13 +225,13 @@ const styles = StyleSheet.create({
   company: { ...textStyles.body, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: spacing.md, alignSelf: 'stretch' },
   button: { flex: 1, backgroundColor: colors.third, paddingHorizontal: spacing.sm },
-  scroll: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
+  scroll: { flexGrow: 0, flexShrink: 0 },
   scrollContent: {
     flexGrow: 1,
     justifyContent: 'center',
     alignItems: 'center',
     gap: spacing.lg,
-    paddingVertical: 10,
+    paddingVertical: SCROLL_AREA_PADDING,
   },
   share: {
     flexDirection: 'row',
