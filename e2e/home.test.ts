@@ -624,13 +624,22 @@ describe('the in-screen scanner', () => {
     try {
       const granted = await signedInWithCamera(camera, true);
       const { page } = granted;
+      const bannerLists: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/pubs/')) bannerLists.push(request.url());
+      });
       await button(page, SCAN).click();
       await shown(page.locator('video')).waitFor();
       await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
       await snap(page, 'home-scanner');
       await expectAccessible(page, 'home-scanner');
+      // The card stays beneath, out of reach of the keyboard too.
+      for (let step = 0; step < 6; step += 1) await page.keyboard.press('Tab');
+      const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+      assert.ok([null, undefined, 'Fermer le scanner'].includes(focused), `focus on ${focused}`);
       await button(page, 'Fermer le scanner').click();
       await button(page, SCAN).waitFor();
+      assert.deepEqual(bannerLists, [], 'the banner strip is the one from before the scanner');
       assert.deepEqual(granted.outside, []);
       await granted.context.close();
 

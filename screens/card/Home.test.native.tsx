@@ -39,8 +39,16 @@ jest.mock('../../platform/alert', () => ({
   showAlert: jest.fn(),
 }));
 jest.mock('../../platform/appSettings', () => ({ openAppSettings: jest.fn() }));
-// The strip fetches on its own; its behaviour has its own tests.
-jest.mock('../../components/Pubs', () => () => null);
+// The strip fetches on its own; its behaviour has its own tests. Here only
+// how often it is created counts: each creation downloads the banners again.
+let mockPubsCreated = 0;
+jest.mock('../../components/Pubs', () => {
+  const { useState } = jest.requireActual('react');
+  return function MockPubs() {
+    useState(() => (mockPubsCreated += 1));
+    return null;
+  };
+});
 
 const store = (values: Partial<Record<LoginKey, string | number>>) => {
   for (const [key, value] of Object.entries(values)) LoginStorage.set(key as LoginKey, value);
@@ -204,6 +212,39 @@ describe('Home', () => {
     await openScanner();
     expect(mockCamera.request).toHaveBeenCalledTimes(granted ? 0 : 1);
     expect(await screen.findByText('caméra', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('keeps the card as it was beneath the scanner, out of reach while it shows', async () => {
+    mockPubsCreated = 0;
+    renderScreen('Home', Home);
+    const card = screen.getByTestId('card');
+    await openScanner();
+    expect(screen.queryByRole('button', { name: SHOW_QR })).toBeNull();
+    expect(screen.getByTestId('card', { includeHiddenElements: true })).toBe(card);
+    press('Fermer le scanner');
+    expect(hint()).toBeNull();
+    expect(screen.getByTestId('card')).toBe(card);
+    expect(screen.getByRole('button', { name: SHOW_QR })).toBeTruthy();
+    expect(mockPubsCreated).toBe(1);
+  });
+
+  it('asks for the camera once for a double tap, and explains a refusal once', async () => {
+    mockCamera.granted.mockClear().mockResolvedValue(false);
+    mockCamera.request.mockClear();
+    let answer: (granted: boolean) => void = () => undefined;
+    mockCamera.request.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderScreen('Home', Home);
+    press('Scanner un QR code');
+    await waitFor(() => expect(mockCamera.request).toHaveBeenCalledTimes(1));
+    press('Scanner un QR code');
+    await act(async () => answer(false));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
+    expect(mockCamera.request).toHaveBeenCalledTimes(1);
+    expect(mockCamera.granted).toHaveBeenCalledTimes(1);
+    // Once answered, a new tap asks again.
+    mockCamera.request.mockResolvedValue(true);
+    await openScanner();
+    expect(mockCamera.request).toHaveBeenCalledTimes(2);
   });
 
   it('explains a refused camera, offers the settings, and stays on the card', async () => {

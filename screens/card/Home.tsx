@@ -7,6 +7,7 @@ import { cardLayout, COLUMN_GAP, qrBlockHeight, SCROLL_AREA_PADDING } from './ca
 import ScannerBar from './ScannerBar';
 import { companyLine, jobLine, nameLine, SHOW_INFOS, SHOW_QR } from './cardTexts';
 import { createScanGuard } from './scanGuard';
+import { useBusyFlag } from '../shared/useBusyFlag';
 import MyButton from '../../components/MyButton';
 import PhotoDisc from '../../components/PhotoDisc';
 import Pubs from '../../components/Pubs';
@@ -18,6 +19,7 @@ import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { showAlert } from '../../platform/alert';
 import { openAppSettings } from '../../platform/appSettings';
 import { readCameraPermission, requestCameraPermission } from '../../platform/camera';
+import { OutOfReach } from '../../platform/outOfReach';
 import { useWindowSize } from '../../platform/window';
 import { readProfileTexts, type ProfileTexts } from '../../services/profile';
 import { buildVCard } from '../../services/vcard';
@@ -93,122 +95,136 @@ export default function Home() {
     setScannerOpen(false);
   };
 
+  // The system queues every permission request it is sent: a second tap
+  // while it asks would bring a second prompt, and a second alert.
+  const asking = useBusyFlag();
   const checkCameraPermission = async () => {
-    if ((await readCameraPermission()) || (await requestCameraPermission())) openScanner();
-    else showPermissionDeniedAlert();
+    if (asking.isBusy()) return;
+    asking.begin();
+    try {
+      if ((await readCameraPermission()) || (await requestCameraPermission())) openScanner();
+      else showPermissionDeniedAlert();
+    } finally {
+      asking.end();
+    }
   };
 
   const handleCode = useCallback(() => {
     if (guard.pass()) setScannerOpen(false);
   }, [guard]);
 
-  if (scannerOpen) {
-    return (
-      <ScreenFrame background={colors.primary} statusBar="light">
-        <ScannerLayer onClose={() => setScannerOpen(false)} onCode={handleCode} />
-      </ScreenFrame>
-    );
-  }
-
   const photo = texts.image_profil;
   return (
     <>
-      <ScreenFrame
-        statusBar="light"
-        backdrop={{ topLeft: 0.1, bottomRight: 0.1 }}
-        contentStyle={styles.content}
-      >
-        <Pubs />
-        <ScrollView
-          ref={card}
-          testID="card"
-          style={styles.card}
-          contentContainerStyle={
-            layout.fits ? [styles.cardFilled, { height: viewportHeight || undefined }] : undefined
-          }
-          scrollEnabled={!layout.fits}
-          showsVerticalScrollIndicator={false}
-          onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}
-          onContentSizeChange={showWholeQr}
+      {/* Beneath the scanner the card stays as it was: its banners, their
+          place in the loop and the details' scroll offset. */}
+      <OutOfReach covered={scannerOpen} style={styles.layer}>
+        <ScreenFrame
+          statusBar="light"
+          backdrop={{ topLeft: 0.1, bottomRight: 0.1 }}
+          contentStyle={styles.content}
         >
-          <View style={[styles.column, layout.fits && styles.columnFilled]}>
-            <View
-              testID="card-header"
-              style={styles.header}
-              onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}
-            >
-              <View style={styles.photo}>
-                <PhotoDisc address={photo === '' ? undefined : photo} size={PHOTO_SIZE} />
-                <Pressable
-                  role="button"
-                  aria-label="Ouvrir le menu du profil"
-                  onPress={() => navigation.navigate('UpdateProfil')}
-                  style={styles.gear}
-                >
-                  <IconSettings width={30} height={30} />
-                </Pressable>
-              </View>
-              <Text role="heading" aria-level={1} style={styles.name}>
-                {nameLine(texts)}
-              </Text>
-              <Text testID="card-job" style={styles.job}>
-                {jobLine(texts)}
-              </Text>
-              <Text testID="card-company" style={styles.company}>
-                {companyLine(texts)}
-              </Text>
-              <View style={styles.buttons}>
-                <MyButton
-                  libelle="Scanner un QR code"
-                  containerStyle={styles.button}
-                  handlePress={() => void checkCameraPermission()}
-                />
-                <MyButton
-                  libelle={qrShown ? SHOW_INFOS : SHOW_QR}
-                  containerStyle={styles.button}
-                  handlePress={() => setQrShown((shown) => !shown)}
-                />
-              </View>
-            </View>
-            {/* Where the code fits beneath the header, this area scrolls on its
-                own and is never shorter than the code; else the card scrolls. */}
-            <ScrollView
-              style={[
-                styles.scroll,
-                layout.fits && { flexShrink: 1, minHeight: qrBlockHeight(layout.qrSide) },
-              ]}
-              contentContainerStyle={styles.scrollContent}
-              scrollEnabled={layout.fits}
-              nestedScrollEnabled
-              showsVerticalScrollIndicator={false}
-            >
-              {qrShown ? (
-                // Built from the store at each draw, so it follows every edit.
-                <CardQr value={buildVCard()} side={layout.qrSide} />
-              ) : (
-                <>
+          <Pubs />
+          <ScrollView
+            ref={card}
+            testID="card"
+            style={styles.card}
+            contentContainerStyle={
+              layout.fits ? [styles.cardFilled, { height: viewportHeight || undefined }] : undefined
+            }
+            scrollEnabled={!layout.fits}
+            showsVerticalScrollIndicator={false}
+            onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}
+            onContentSizeChange={showWholeQr}
+          >
+            <View style={[styles.column, layout.fits && styles.columnFilled]}>
+              <View
+                testID="card-header"
+                style={styles.header}
+                onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}
+              >
+                <View style={styles.photo}>
+                  <PhotoDisc address={photo === '' ? undefined : photo} size={PHOTO_SIZE} />
                   <Pressable
                     role="button"
-                    aria-label="Partager l'application"
-                    onPress={handleToggleShare}
-                    style={({ pressed }) => [styles.share, pressed && styles.pressed]}
+                    aria-label="Ouvrir le menu du profil"
+                    onPress={() => navigation.navigate('UpdateProfil')}
+                    style={styles.gear}
                   >
-                    <IconShare width={25} height={25} stroke={colors.white} />
-                    <Text style={styles.shareText}>Partager l&apos;application</Text>
+                    <IconSettings width={30} height={30} />
                   </Pressable>
-                  <CardDetails texts={texts} />
-                </>
-              )}
-            </ScrollView>
-          </View>
-        </ScrollView>
-      </ScreenFrame>
+                </View>
+                <Text role="heading" aria-level={1} style={styles.name}>
+                  {nameLine(texts)}
+                </Text>
+                <Text testID="card-job" style={styles.job}>
+                  {jobLine(texts)}
+                </Text>
+                <Text testID="card-company" style={styles.company}>
+                  {companyLine(texts)}
+                </Text>
+                <View style={styles.buttons}>
+                  <MyButton
+                    libelle="Scanner un QR code"
+                    containerStyle={styles.button}
+                    handlePress={() => void checkCameraPermission()}
+                  />
+                  <MyButton
+                    libelle={qrShown ? SHOW_INFOS : SHOW_QR}
+                    containerStyle={styles.button}
+                    handlePress={() => setQrShown((shown) => !shown)}
+                  />
+                </View>
+              </View>
+              {/* Where the code fits beneath the header, this area scrolls on its
+                own and is never shorter than the code; else the card scrolls. */}
+              <ScrollView
+                style={[
+                  styles.scroll,
+                  layout.fits && { flexShrink: 1, minHeight: qrBlockHeight(layout.qrSide) },
+                ]}
+                contentContainerStyle={styles.scrollContent}
+                scrollEnabled={layout.fits}
+                nestedScrollEnabled
+                showsVerticalScrollIndicator={false}
+              >
+                {qrShown ? (
+                  // Built from the store at each draw, so it follows every edit.
+                  <CardQr value={buildVCard()} side={layout.qrSide} />
+                ) : (
+                  <>
+                    <Pressable
+                      role="button"
+                      aria-label="Partager l'application"
+                      onPress={handleToggleShare}
+                      style={({ pressed }) => [styles.share, pressed && styles.pressed]}
+                    >
+                      <IconShare width={25} height={25} stroke={colors.white} />
+                      <Text style={styles.shareText}>Partager l&apos;application</Text>
+                    </Pressable>
+                    <CardDetails texts={texts} />
+                  </>
+                )}
+              </ScrollView>
+            </View>
+          </ScrollView>
+        </ScreenFrame>
+      </OutOfReach>
+      {scannerOpen && (
+        <View style={styles.scanner}>
+          <ScreenFrame background={colors.primary} statusBar="light">
+            <ScannerLayer onClose={() => setScannerOpen(false)} onCode={handleCode} />
+          </ScreenFrame>
+        </View>
+      )}
       <ShareApp visible={shareOpen} onClose={handleToggleShare} />
     </>
   );
 }
 
 const styles = StyleSheet.create({
+  layer: { flex: 1 },
+  scanner: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   content: { alignItems: 'stretch' },
   qrWaiting: { alignItems: 'center', justifyContent: 'center' },
   scannerWaiting: { flex: 1, alignItems: 'center', paddingTop: spacing.xl },
