@@ -272,6 +272,44 @@ describe('the card', () => {
     await context.close();
   });
 
+  it('keeps the screen awake while the QR code shows, and lets it sleep once it is hidden', async (t) => {
+    const profile: Profile = { ...registered, email: uniqueEmail('eveil') };
+    await createAccount(profile);
+    const { page, context } = await newPage(browser);
+    // The page's own wake lock, watched: each request and each release.
+    await page.addInitScript(() => {
+      const wakeLock = navigator.wakeLock;
+      if (!wakeLock) return;
+      const log: string[] = [];
+      Object.assign(window, { wakeLockLog: log });
+      const request = wakeLock.request.bind(wakeLock);
+      wakeLock.request = async (type) => {
+        log.push(`request ${type}`);
+        const sentinel = await request(type);
+        sentinel.addEventListener('release', () => log.push('released'));
+        return sentinel;
+      };
+    });
+    await signIn(page, profile.email);
+    const log = () => page.evaluate(() => (window as { wakeLockLog?: string[] }).wakeLockLog);
+    if ((await log()) === undefined) {
+      t.skip('this browser has no Screen Wake Lock');
+      await context.close();
+      return;
+    }
+    assert.deepEqual(await log(), []);
+    await button(page, SHOW_QR).click();
+    await page.waitForFunction(
+      () => (window as { wakeLockLog?: string[] }).wakeLockLog?.length === 1,
+    );
+    await button(page, SHOW_INFOS).click();
+    await page.waitForFunction(
+      () => (window as { wakeLockLog?: string[] }).wakeLockLog?.length === 2,
+    );
+    assert.deepEqual(await log(), ['request screen', 'released']);
+    await context.close();
+  });
+
   it("shows the service's banners and moves to the next one after ten seconds", async () => {
     const profile: Profile = { ...registered, email: uniqueEmail('banner') };
     await createAccount(profile);

@@ -1,4 +1,5 @@
-// The part of the qrcode package the journeys use to draw codes for the fake camera.
+// The part of the qrcode package the journeys use to draw codes for the fake
+// camera, and the density bench to size the card's code.
 declare module 'qrcode' {
   interface BitMatrix {
     size: number;
@@ -7,5 +8,5 @@ declare module 'qrcode' {
   export function create(
     text: string,
     options?: { errorCorrectionLevel?: 'L' | 'M' | 'Q' | 'H' },
-  ): { modules: BitMatrix };
+  ): { modules: BitMatrix; version: number };
 }

@@ -37,3 +37,37 @@ jest.mock('../platform/toast', () => ({
   ...jest.requireActual('../platform/toast'),
   showToast: jest.fn(),
 }));
+
+// Screen brightness and keep-awake: an in-memory device the tests can look into.
+jest.mock('expo-brightness', () => {
+  const device = { brightness: 0.4, windowOverride: false, calls: [] as string[] };
+  return {
+    __device: device,
+    getBrightnessAsync: async () => device.brightness,
+    setBrightnessAsync: async (value: number) => {
+      device.calls.push(`set ${value}`);
+      device.brightness = value;
+      device.windowOverride = true;
+    },
+    restoreSystemBrightnessAsync: async () => {
+      device.calls.push('restore system');
+      device.windowOverride = false;
+    },
+  };
+});
+jest.mock('expo-keep-awake', () => {
+  const tags = new Set<string>();
+  const calls: string[] = [];
+  return {
+    __tags: tags,
+    __calls: calls,
+    activateKeepAwakeAsync: async (tag: string) => {
+      calls.push(`keep ${tag}`);
+      tags.add(tag);
+    },
+    deactivateKeepAwake: async (tag: string) => {
+      calls.push(`release ${tag}`);
+      tags.delete(tag);
+    },
+  };
+});

@@ -25,6 +25,9 @@ const MUST_BE_REMOVED = [
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_MEDIA_IMAGES',
+  // The brightness library's config asks for the system settings; the app
+  // only sets its own window's brightness, which needs no permission.
+  'android.permission.WRITE_SETTINGS',
 ];
 
 const scratch = mkdtempSync(path.join(tmpdir(), 'kobalo-prebuild-'));

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Dimensions, ScrollView, type ScaledSize } from 'react-native';
+import { AppState, Dimensions, Platform, ScrollView, type ScaledSize } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { renderScreen } from '../../jest/renderScreen';
 import { clearStores } from '../../jest/serviceScreen';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { openAppSettings } from '../../platform/appSettings';
+import { codeScreen } from '../../platform/codeScreen';
 import { prepareStorage, LoginStorage } from '../../services/storage';
 import type { LoginKey } from '../../services/storageKeys';
 import { qrBlockHeight } from './cardLayout';
@@ -266,6 +267,83 @@ describe('Home', () => {
     expect(screen.getByRole('button', { name: 'Scanner un QR code' })).toBeTruthy();
     buttons?.[1]?.onPress?.();
     expect(openAppSettings).toHaveBeenCalledTimes(1);
+  });
+
+  describe('the screen while the code shows', () => {
+    const brightness = jest.requireMock<{ __device: { brightness: number; calls: string[] } }>(
+      'expo-brightness',
+    ).__device;
+    const keepAwake = jest.requireMock<{ __calls: string[] }>('expo-keep-awake').__calls;
+    // Android sets the app's own window and then lets it follow the system
+    // again; iOS sets the whole screen and puts the level it found back.
+    const raised = 'set 1';
+    const restored = Platform.OS === 'android' ? 'restore system' : 'set 0.4';
+    /** What the app asked of the screen so far, once every step has run. */
+    const deviceCalls = async () => {
+      await act(() => codeScreen.settled());
+      return { awake: [...keepAwake], brightness: [...brightness.calls] };
+    };
+    const KEEP = 'keep kobalo-qr-code';
+    const RELEASE = 'release kobalo-qr-code';
+    const none = { awake: [], brightness: [] };
+    const taken = { awake: [KEEP], brightness: [raised] };
+    const takenAndGiven = { awake: [KEEP, RELEASE], brightness: [raised, restored] };
+    const appState = (state: string) => {
+      for (const [, listener] of jest.mocked(AppState.addEventListener).mock.calls) {
+        act(() => (listener as (next: string) => void)(state));
+      }
+    };
+
+    beforeEach(() => {
+      brightness.brightness = 0.4;
+      brightness.calls.length = 0;
+      keepAwake.length = 0;
+    });
+
+    it.each<[string, (view: ReturnType<typeof renderScreen>) => Promise<void> | void]>([
+      ['hidden again', () => press(SHOW_INFOS)],
+      ['left by the gear', () => press('Ouvrir le menu du profil')],
+      ['left for another app', () => appState('background')],
+      ['covered by the scanner', () => openScanner()],
+    ])('is bright and awake while the code shows, and given back once %s', async (_, leave) => {
+      const view = renderScreen('Home', Home);
+      expect(await deviceCalls()).toEqual(none);
+      press(SHOW_QR);
+      expect(await deviceCalls()).toEqual(taken);
+      await leave(view);
+      expect(await deviceCalls()).toEqual(takenAndGiven);
+      expect(brightness.brightness).toBe(Platform.OS === 'android' ? 1 : 0.4);
+    });
+
+    it('takes and gives back once each for a quick double toggle', async () => {
+      renderScreen('Home', Home);
+      press(SHOW_QR);
+      press(SHOW_INFOS);
+      expect(await deviceCalls()).toEqual(takenAndGiven);
+    });
+
+    it('takes the screen again when the card comes back with its code', async () => {
+      const view = renderScreen('Home', Home);
+      press(SHOW_QR);
+      press('Ouvrir le menu du profil');
+      expect(await screen.findByText('route:UpdateProfil')).toBeTruthy();
+      act(() => view.navigation.goBack());
+      await waitFor(async () =>
+        expect(await deviceCalls()).toEqual({
+          awake: [KEEP, RELEASE, KEEP],
+          brightness: [raised, restored, raised],
+        }),
+      );
+    });
+
+    it('holds the screen while the share sheet shows, not before', async () => {
+      renderScreen('Home', Home);
+      expect(await deviceCalls()).toEqual(none);
+      press("Partager l'application");
+      expect(await deviceCalls()).toEqual(taken);
+      press('Fermer le partage');
+      expect(await deviceCalls()).toEqual(takenAndGiven);
+    });
   });
 
   describe("with the clock in the test's hands", () => {

@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -19,6 +19,7 @@ import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { showAlert } from '../../platform/alert';
 import { openAppSettings } from '../../platform/appSettings';
 import { readCameraPermission, requestCameraPermission } from '../../platform/camera';
+import { useScreenForCode } from '../../platform/codeScreen';
 import { OutOfReach } from '../../platform/outOfReach';
 import { useWindowSize } from '../../platform/window';
 import { readProfileTexts, type ProfileTexts } from '../../services/profile';
@@ -65,6 +66,11 @@ export default function Home() {
   useFocusEffect(handleInfosUsers);
 
   const handleToggleShare = useCallback(() => setShareOpen((open) => !open), []);
+
+  // Another phone reads the code more surely from a bright screen that does
+  // not dim: only while the code is what the user sees.
+  const focused = useIsFocused();
+  useScreenForCode(qrShown && focused && !scannerOpen && !shareOpen);
 
   const card = useRef<ScrollView>(null);
   const [viewportHeight, setViewportHeight] = useState(0);

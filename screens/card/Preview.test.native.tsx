@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
   SAMPLE_ADDRESS,
@@ -9,6 +9,7 @@ import {
   SAMPLE_WEBSITE,
 } from '../../config/settings';
 import { renderScreen } from '../../jest/renderScreen';
+import { codeScreen } from '../../platform/codeScreen';
 import { watchSideEffects, type SideEffects } from '../../jest/sideEffects';
 import Preview from './Preview';
 import * as scan from './Scan';
@@ -82,6 +83,25 @@ describe('Preview', () => {
     expect(shownTexts()).toEqual(before);
     expect(view.stack()).toEqual(['Scan', 'Preview']);
     expect(save).toHaveBeenCalledTimes(name === 'Enregistrer le contact' ? 1 : 0);
+  });
+
+  it('keeps the screen bright and awake only while its QR code shows', async () => {
+    const awake = jest.requireMock<{ __tags: Set<string> }>('expo-keep-awake').__tags;
+    const view = renderScreen('Preview', Preview, { below: ['Scan'] });
+    const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+    const held = async () => {
+      await act(() => codeScreen.settled());
+      return awake.size > 0;
+    };
+    press('Afficher le code QR');
+    expect(await held()).toBe(true);
+    press('Afficher les infos');
+    expect(await held()).toBe(false);
+    press('Afficher le code QR');
+    expect(await held()).toBe(true);
+    press('Retour');
+    expect(view.stack()).toEqual(['Scan']);
+    expect(await held()).toBe(false);
   });
 
   it('shows the four brand marks, none of them pressable', () => {

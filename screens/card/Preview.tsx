@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useState, type ComponentType } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
@@ -29,6 +30,7 @@ import {
 } from '../../config/settings';
 import { colors, fonts, qrColor, spacing, textStyles } from '../../config/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { useScreenForCode } from '../../platform/codeScreen';
 import { useWindowSize } from '../../platform/window';
 import { SHOW_INFOS, SHOW_QR } from './cardTexts';
 import { checkPermission } from './Scan';
@@ -60,6 +62,8 @@ export default function Preview() {
   const navigation = useAppNavigation();
   const { height } = useWindowSize();
   const [qrShown, setQrShown] = useState(false);
+  const focused = useIsFocused();
+  useScreenForCode(qrShown && focused);
 
   return (
     <ScreenFrame background={colors.secondary}>

@@ -13,6 +13,7 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { DOWNLOAD_URL } from '../../config/settings';
 import { colors, qrColor, spacing, textStyles } from '../../config/theme';
+import { useScreenForCode } from '../../platform/codeScreen';
 import { useReducedTransparency } from '../../platform/reducedTransparency';
 import { ANDROID_SHARE_LOGO, IOS_SHARE_LOGO } from './shareLogos';
 
@@ -54,6 +55,8 @@ function ShareSheet({ onClose }: { onClose: () => void }) {
   const [offset] = useState(() => new Animated.Value(0));
   // Read only when a tab is pressed: a new width moves the pill at the next switch.
   const rowWidth = useRef(0);
+  // The download code is read by another phone's camera, as the card's is.
+  useScreenForCode(true);
 
   useEffect(() => {
     // Driven from JavaScript: the same on every platform, and the web has no native driver.

@@ -1,7 +1,7 @@
 // What the card shows for each stored text. Values are shown exactly as
 // stored; a blank one (nothing but white space) gives way to a stand-in.
 import type { ProfileTextKey, ProfileTexts } from '../../services/profile';
-import { isBlank } from '../../services/vcard';
+import { isBlank } from '../../services/vcardText';
 
 export const NOT_GIVEN = 'N/A';
 

@@ -1,0 +1,107 @@
+// Prints how dense the card's QR code is on budget phones: for a typical
+// card, a full one, and the largest a code can carry, the vCard's length in
+// bytes, the QR version (error correction L, as the card draws it) and the
+// device pixels per module at the side the card draws on a 360 × 640 phone at
+// density 2 and on a 320 × 568 phone at density 1.5. Cheap cameras read
+// reliably from about 4 pixels per module and up to version 13.
+// Run: node --import tsx bench/qr-density.ts
+import QRCode from 'qrcode';
+
+import { cardLayout } from '../screens/card/cardLayout';
+import { composeVCard, type CardProfile } from '../services/vcardText';
+
+const PHONES = [
+  { name: '360 × 640 at density 2', height: 640, density: 2 },
+  { name: '320 × 568 at density 1.5', height: 568, density: 1.5 },
+];
+const BANNER_SHARE = 1 / 6.5;
+const READABLE_PIXELS_PER_MODULE = 4;
+
+const typical: CardProfile = {
+  userId: 1042,
+  firstname: 'Kouamé',
+  lastname: 'Élodie',
+  job: 'Comptable',
+  entreprise: 'Atelier Sud',
+  mail_pro: 'elodie.kouame@ateliersud.ci',
+  num_pro: '+225 01 02 03 04 05',
+  num_perso: '+225 07 08 09 10 11',
+  adresse_perso: 'Rue des Jardins, Cocody, Abidjan',
+};
+
+const full: CardProfile = {
+  userId: 1_204_587,
+  firstname: 'Kouassi-N’Guessan de Saint-Éxupéry',
+  lastname: 'Marie-Thérèse Adjoua Françoise',
+  job: 'Directrice régionale des opérations, Afrique de l’Ouest',
+  entreprise: 'Compagnie Ivoirienne d’Électricité, Télécommunications & Énergies',
+  mail_pro: 'marie-therese.kouassi-nguessan@cie-electricite.ci',
+  mail_perso: 'adjoua.kouassi@maison-familiale.ci',
+  num_pro: '+225 01 02 03 04 05',
+  num_perso: '+225 07 08 09 10 11',
+  num_domicile: '+225 27 28 29 30 31',
+  num_bureau: '+225 21 22 23 24 25',
+  another_num: '+225 05 06 07 08 09',
+  adresse_perso: 'Résidence Les Flamboyants, Bâtiment C, 3ème étage; Boulevard Latrille, Cocody',
+};
+
+/** The full card with its address grown until one more character would not fit any code. */
+function largestDrawable(): CardProfile {
+  let low = 0;
+  let high = 4000;
+  const withAddress = (extra: number): CardProfile => ({
+    ...full,
+    adresse_perso: `${full.adresse_perso} ${'x'.repeat(extra)}`,
+  });
+  while (low < high) {
+    const middle = Math.ceil((low + high) / 2);
+    if (fits(composeVCard(withAddress(middle)))) low = middle;
+    else high = middle - 1;
+  }
+  return withAddress(low);
+}
+
+function fits(text: string): boolean {
+  try {
+    QRCode.create(text, { errorCorrectionLevel: 'L' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The side the card draws its code at on a phone of this height, in its units. */
+function drawnSide(height: number): number {
+  // The header left out: where the code does not fit beneath it, the card
+  // scrolls and the code is as large as the card's visible height allows.
+  const viewportHeight = height - Math.floor(height * BANNER_SHARE);
+  return cardLayout({ windowHeight: height, viewportHeight, headerHeight: height }).qrSide;
+}
+
+const cards: [string, CardProfile][] = [
+  ['typical card', typical],
+  ['every field filled', full],
+  ['largest a code can carry', largestDrawable()],
+];
+
+let below = 0;
+for (const [name, profile] of cards) {
+  const text = composeVCard(profile);
+  const code = QRCode.create(text, { errorCorrectionLevel: 'L' });
+  const modules = code.modules.size;
+  const perPhone = PHONES.map(({ name: phone, height, density }) => {
+    const side = drawnSide(height);
+    const pixels = (side * density) / modules;
+    if (pixels < READABLE_PIXELS_PER_MODULE) below += 1;
+    return `${phone}: side ${side} (${Math.round(side * density)} px), ${pixels.toFixed(2)} px/module`;
+  });
+  console.log(
+    `${name}: ${Buffer.byteLength(text)} bytes, version ${code.version} (${modules} modules)` +
+      `${code.version > 13 ? ', above version 13' : ''}\n  ${perPhone.join('\n  ')}`,
+  );
+}
+console.log(
+  `Cases below ${READABLE_PIXELS_PER_MODULE} px/module: ${below} of ${cards.length * PHONES.length}. ` +
+    'The fields themselves take up to 1000 characters each: a card longer than the last one ' +
+    'shows the "too long" message instead of a code.',
+);
