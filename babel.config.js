@@ -1,3 +1,5 @@
+const releaseAddresses = require('./plugins/releaseAddresses');
+
 module.exports = function (api) {
   const testing = api.cache.using(() => process.env.NODE_ENV === 'test');
   return {
@@ -6,6 +8,7 @@ module.exports = function (api) {
     // under test a dynamic import becomes a deferred require, the way the
     // CommonJS transform does once this marker is set. Bundles keep their
     // `import()`, where the export splits the code.
+    // Builds check the service addresses of a phone release as they bundle.
     plugins: testing
       ? [
           () => ({
@@ -15,6 +18,6 @@ module.exports = function (api) {
             },
           }),
         ]
-      : [],
+      : [releaseAddresses],
   };
 };

@@ -1,16 +1,20 @@
 // Expo's default Metro set-up, with two additions.
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { ADDRESS_SETTINGS } = require('./plugins/releaseAddresses');
 const { copyDecoderWasm } = require('./scripts/copyDecoderWasm');
 
 const config = getDefaultConfig(__dirname);
 
 // EXPO_PUBLIC_ variables are written into the code when a build is exported,
 // but Metro's cache does not look at them: without this, an export made after
-// a gallery export would reuse the gallery's modules.
+// a gallery export would reuse the gallery's modules, and one made with other
+// service addresses (or none) would reuse the addresses, and the release
+// check, of the one before.
 config.cacheVersion = [
   config.cacheVersion,
   `gallery=${process.env.EXPO_PUBLIC_GALLERY ?? ''}`,
+  ...ADDRESS_SETTINGS.map((setting) => `${setting}=${process.env[setting] ?? ''}`),
 ].join(';');
 
 // The web scanner's decoder is served from our own origin: every build and

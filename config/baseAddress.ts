@@ -1,9 +1,9 @@
 // Base addresses are inlined into the bundle at build time. A phone build that
-// talks to the service in clear text would send passwords over the air, so a
-// release build for a phone refuses any plain-HTTP host except the machine
-// itself (useful for a device tethered to a development machine).
-
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+// talks to the service in clear text would send passwords over the air, and
+// one left on the local default would call the phone itself: a release build
+// for a phone needs every address set, with https. The build refuses such a
+// bundle already (plugins/releaseAddresses.js); this is the same rule again
+// for a bundle made some other way.
 
 export const DEFAULT_BASE_ADDRESS = 'http://localhost:8080';
 
@@ -16,22 +16,23 @@ export interface BuildTarget {
   defaultBaseAddress: string;
 }
 
-export function isLoopbackHost(hostname: string): boolean {
-  return LOOPBACK_HOSTS.has(hostname.toLowerCase());
-}
-
 /**
  * Normalises a configured base address (drops trailing slashes) and checks
  * that it may be used by the given build. Throws with a message naming the
- * setting, so a misconfigured release fails loudly on its first start rather
- * than leaking credentials.
+ * setting, so a misconfigured release fails loudly rather than leaking
+ * credentials or talking to nobody.
  */
 export function checkBaseAddress(
   setting: string,
   value: string | undefined,
   target: BuildTarget,
 ): string {
-  const raw = value === undefined || value.trim() === '' ? target.defaultBaseAddress : value.trim();
+  const phoneRelease = target.release && target.phone;
+  const unset = value === undefined || value.trim() === '';
+  if (unset && phoneRelease) {
+    throw new Error(`${setting}: a release build for a phone needs this address set`);
+  }
+  const raw = unset ? target.defaultBaseAddress : value.trim();
   let url: URL;
   try {
     url = new URL(raw);
@@ -41,12 +42,7 @@ export function checkBaseAddress(
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     throw new Error(`${setting}: "${raw}" must use http or https`);
   }
-  if (
-    target.release &&
-    target.phone &&
-    url.protocol !== 'https:' &&
-    !isLoopbackHost(url.hostname)
-  ) {
+  if (phoneRelease && url.protocol !== 'https:') {
     throw new Error(`${setting}: a release build needs an https address, got "${raw}"`);
   }
   return raw.replace(/\/+$/, '');

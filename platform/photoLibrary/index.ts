@@ -1,4 +1,5 @@
-import { launchPicker, requestPhotoAccess } from './shared';
+import { requestPhotoAccess } from './access';
+import { launchPicker } from './shared';
 import type { PickerResult } from './types';
 
 export type { PhotoPermission, PickedPhoto, PickerResult } from './types';

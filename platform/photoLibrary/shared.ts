@@ -2,7 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import type { PhotoPermission, PickerResult } from './types';
 
-type PermissionAnswer = Pick<
+export type PermissionAnswer = Pick<
   ImagePicker.MediaLibraryPermissionResponse,
   'status' | 'canAskAgain' | 'accessPrivileges'
 >;
@@ -19,17 +19,25 @@ export function toPhotoPermission(answer: PermissionAnswer): PhotoPermission {
   return 'undetermined';
 }
 
-/** Asks for the photo library: the photo-library permission on iOS, the
- * media-images permission on Android. A device without the facility answers
- * "unavailable". */
-export async function requestPhotoAccess(): Promise<PhotoPermission> {
+/** Asks the platform for access to the photo library, and reads its answer
+ * with `settle`. A device without the facility answers "unavailable". */
+export async function askPhotoAccess(
+  settle: (answer: PermissionAnswer) => Promise<PhotoPermission>,
+): Promise<PhotoPermission> {
   let answer: PermissionAnswer;
   try {
     answer = await ImagePicker.requestMediaLibraryPermissionsAsync();
   } catch {
     return 'unavailable';
   }
-  return toPhotoPermission(answer);
+  return settle(answer);
+}
+
+/** Asks for the photo library: the photo-library permission on iOS, the
+ * media-images permission on Android. A device without the facility answers
+ * "unavailable". */
+export function requestPhotoAccess(): Promise<PhotoPermission> {
+  return askPhotoAccess(async (answer) => toPhotoPermission(answer));
 }
 
 /** Opens the library for one photo, with its content as Base64; failures

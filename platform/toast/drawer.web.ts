@@ -3,8 +3,8 @@
 import { provideToastDrawer } from './lateToast';
 import { messageToast } from './messageToast';
 
-const { showToast, ToastHost } = messageToast('bottom');
-const drawer = { show: showToast, Host: ToastHost };
+const { showToast, ToastHost, DialogToastHost } = messageToast('bottom');
+const drawer = { show: showToast, Host: ToastHost, DialogHost: DialogToastHost };
 
 export function attachToastDrawer(): void {
   provideToastDrawer(drawer);

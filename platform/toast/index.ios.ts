@@ -1,5 +1,7 @@
 import { messageToast } from './messageToast';
 
-export type { ShowToast, ToastHostComponent } from './types';
+export type { DialogToastHostComponent, ShowToast, ToastHostComponent } from './types';
 
-export const { showToast, ToastHost } = messageToast('bottom');
+// A dialog is a view controller presented over the root's: it holds a host
+// of its own, which draws while it is open.
+export const { showToast, ToastHost, DialogToastHost } = messageToast('bottom');

@@ -1,2 +1,2 @@
-export type { ShowToast, ToastHostComponent } from './types';
-export { showToast, ToastHost } from './lateToast';
+export type { DialogToastHostComponent, ShowToast, ToastHostComponent } from './types';
+export { DialogToastHost, showToast, ToastHost } from './lateToast';

@@ -1,14 +1,14 @@
 // Browsers: the toast library is not part of the page's first download (the
 // first screens raise no toast). Until its drawer has arrived and its host is
 // on screen, messages wait here, and are shown in order as soon as it is.
-import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { useSyncExternalStore, type ComponentType } from 'react';
 
-import type { ShowToast, ToastHostComponent } from './types';
+import { onToastsDrawn, toastsDrawn } from './hostStack';
+import type { DialogToastHostComponent, ShowToast, ToastHostComponent } from './types';
 
-export type ToastDrawer = { show: ShowToast; Host: ComponentType };
+export type ToastDrawer = { show: ShowToast; Host: ComponentType; DialogHost: ComponentType };
 
 let drawer: ToastDrawer | undefined;
-let hostReady = false;
 const waiting: string[] = [];
 const listeners = new Set<() => void>();
 
@@ -21,9 +21,15 @@ const subscribe = (listener: () => void) => {
 const currentDrawer = () => drawer;
 
 export const showToast: ShowToast = (text) => {
-  if (drawer && hostReady) drawer.show(text);
+  if (drawer && toastsDrawn()) drawer.show(text);
   else waiting.push(text);
 };
+
+// A host draws only once the drawer has arrived: it takes what waited.
+onToastsDrawn(() => {
+  const current = drawer;
+  if (current) waiting.splice(0).forEach((text) => current.show(text));
+});
 
 /** Called once the toast library has loaded. */
 export function provideToastDrawer(next: ToastDrawer): void {
@@ -34,16 +40,12 @@ export function provideToastDrawer(next: ToastDrawer): void {
 
 export const ToastHost: ToastHostComponent = () => {
   const current = useSyncExternalStore(subscribe, currentDrawer, currentDrawer);
-
-  // Runs once the library's host is mounted, so it can take the messages.
-  useEffect(() => {
-    if (!current) return;
-    hostReady = true;
-    waiting.splice(0).forEach((text) => current.show(text));
-    return () => {
-      hostReady = false;
-    };
-  }, [current]);
-
   return current ? <current.Host /> : null;
+};
+
+// A dialog is drawn in a layer appended to the page's body, over the app's
+// root: while it is open, the host inside it draws the messages.
+export const DialogToastHost: DialogToastHostComponent = () => {
+  const current = useSyncExternalStore(subscribe, currentDrawer, currentDrawer);
+  return current ? <current.DialogHost /> : null;
 };

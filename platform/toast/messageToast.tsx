@@ -6,7 +6,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { colors, fonts } from '../../config/theme';
-import type { ShowToast, ToastHostComponent } from './types';
+import { type HostLayer, useDrawsToasts } from './hostStack';
+import type { DialogToastHostComponent, ShowToast, ToastHostComponent } from './types';
 
 export const LONG_TOAST_MS = 3500;
 
@@ -24,16 +25,23 @@ const config: ToastConfig = {
 
 export type ToastPosition = 'top' | 'bottom';
 
-/** The show function and the host of toasts drawn at `position`. */
+/**
+ * The show function, the root's host and a dialog's host of toasts drawn at
+ * `position`. While a dialog's host is mounted, it draws the messages.
+ */
 export function messageToast(position: ToastPosition): {
   showToast: ShowToast;
   ToastHost: ToastHostComponent;
+  DialogToastHost: DialogToastHostComponent;
 } {
   const showToast: ShowToast = (text) => {
     Toast.show({ type: TYPE, text1: text, position, visibilityTime: LONG_TOAST_MS });
   };
-  const ToastHost: ToastHostComponent = () => <Toast config={config} position={position} />;
-  return { showToast, ToastHost };
+  const host = (layer: HostLayer) =>
+    function Host() {
+      return useDrawsToasts(layer) ? <Toast config={config} position={position} /> : null;
+    };
+  return { showToast, ToastHost: host('root'), DialogToastHost: host('dialog') };
 }
 
 const styles = StyleSheet.create({

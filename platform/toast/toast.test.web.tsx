@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
+import { Modal, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { attachToastDrawer } from './drawer';
-import { showToast, ToastHost } from './index';
+import { DialogToastHost, showToast, ToastHost } from './index';
 
 // The toast library arrives after the first screen: the first test runs
 // before it has, the others after.
@@ -36,5 +37,28 @@ describe('once the library has loaded', () => {
     render(<ToastHost />);
     act(() => showToast('Une connexion internet est requise.'));
     expect(screen.getByRole('alert').textContent).toBe('Une connexion internet est requise.');
+  });
+
+  // The dialog is drawn in a layer appended to the body, over the app's root.
+  it.each([
+    ['open', true],
+    ['closed', false],
+  ])('draws a message raised while a dialog is %s where it can be seen', (_, open) => {
+    const page = (visible: boolean) => (
+      <>
+        <Modal visible={visible} transparent>
+          <View testID="dialog" />
+          <DialogToastHost />
+        </Modal>
+        <ToastHost />
+      </>
+    );
+    const view = render(page(false));
+    view.rerender(page(open));
+    act(() => showToast('Une connexion internet requise.'));
+    const alerts = screen.getAllByRole('alert');
+    expect(alerts.map((alert) => alert.textContent)).toEqual(['Une connexion internet requise.']);
+    const layer = open ? screen.getByTestId('dialog').parentElement : view.container;
+    expect(within(layer as HTMLElement).getByRole('alert')).toBe(alerts[0]);
   });
 });

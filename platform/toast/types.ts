@@ -7,3 +7,8 @@ export type ShowToast = (text: string) => void;
 /** Mounted once at the root, after the navigation content: draws the
  * messages on platforms where the app draws them itself. */
 export type ToastHostComponent = ComponentType;
+
+/** Mounted inside a dialog that draws in a layer of its own, over the root
+ * (a React Native `Modal`): while it is open, messages are drawn there,
+ * above its veil, and not beneath it in the root's host. */
+export type DialogToastHostComponent = ComponentType;

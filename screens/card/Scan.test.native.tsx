@@ -1,5 +1,6 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { renderScreen, type ScreenUnderTest } from '../../jest/renderScreen';
 import type { ScannedCode, ScannerViewProps } from '../../platform/camera';
@@ -128,5 +129,36 @@ describe('Scan', () => {
     else await waitFor(() => expect(screen.queryByText(notAllowed)).toBeNull());
     expect(screen.queryByTestId('camera', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByRole('button', { name: 'Fermer le scanner' })).toBeTruthy();
+  });
+
+  // The permission can be granted in the system settings while the app waits
+  // behind them; nothing tells the app but its return to the foreground.
+  it('reads the permission again each time the app returns to the foreground', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    const move = async (...states: AppStateStatus[]) => {
+      for (const state of states) await act(async () => listeners.forEach((l) => l(state)));
+    };
+    mockCamera.granted = false;
+    const view = renderScreen('Scan', Scan, { below: ['Home'] });
+    const notAllowed = "L'accès à la caméra n'est pas autorisé.";
+    expect(await screen.findByText(notAllowed)).toBeTruthy();
+
+    // Back from the settings without granting it: still refused.
+    await move('background', 'active');
+    expect(screen.getByText(notAllowed)).toBeTruthy();
+
+    mockCamera.granted = true;
+    await move('inactive', 'background', 'active');
+    expect(await screen.findByTestId('camera', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText(notAllowed)).toBeNull();
+    report(QR);
+    expect(view.stack()).toEqual(['Home', 'Scan', 'Preview']);
+
+    view.unmount();
+    expect(listeners).toHaveLength(0);
   });
 });

@@ -12,6 +12,7 @@ import {
   ScannerView,
   type CodeKind,
 } from '../../platform/camera';
+import { onReturnToForeground } from '../../platform/foreground';
 import ScannerBar from './ScannerBar';
 
 const CODE_KINDS: readonly CodeKind[] = ['qr', 'ean13'];
@@ -35,7 +36,9 @@ async function cameraState(): Promise<CameraState> {
  * preview; the camera keeps running beneath it, so going back with the code
  * still in view opens the preview again. The screen cannot be left: each
  * attempt to remove it is cancelled and turned into a move to "Bottom",
- * which no route answers to. It does not ask for the camera permission.
+ * which no route answers to. It does not ask for the camera permission, but
+ * reads it again each time the app returns to the foreground: the user may
+ * have granted it in the system settings meanwhile.
  */
 export default function Scan() {
   const navigation = useAppNavigation();
@@ -46,11 +49,20 @@ export default function Scan() {
 
   useEffect(() => {
     let shown = true;
-    cameraState().then((state) => {
-      if (shown) setCamera(state);
-    });
+    // Only the latest reading counts, should two overlap.
+    let reading = 0;
+    const read = () => {
+      reading += 1;
+      const mine = reading;
+      cameraState().then((state) => {
+        if (shown && mine === reading) setCamera(state);
+      });
+    };
+    read();
+    const stop = onReturnToForeground(read);
     return () => {
       shown = false;
+      stop();
     };
   }, []);
 

@@ -3,6 +3,7 @@ import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 
 import LoadingButton from '../../components/LoadingButton';
 import { colors, fonts, spacing } from '../../config/theme';
+import { DialogToastHost } from '../../platform/toast';
 import { useWindowSize } from '../../platform/window';
 
 /** What the dialog asks to confirm; empty before any row has opened it. */
@@ -92,6 +93,9 @@ export default function ConfirmDialog({
           />
         </View>
       </Animated.View>
+      {/* The dialog draws above the root, where the app's toasts are drawn:
+          a message raised while it is open must show above its veil. */}
+      <DialogToastHost />
     </Modal>
   );
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import FormScroll from '../../components/FormScroll';
@@ -8,6 +8,7 @@ import ScreenFrame from '../../components/ScreenFrame';
 import TextButton from '../../components/TextButton';
 import { colors, fonts, spacing, textStyles } from '../../config/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { useKeyboardOverlap } from '../../platform/keyboard';
 import type { EditorField } from './editorFields';
 
 // Room at the end of the scroll, so the last field can be scrolled clear of the bar.
@@ -36,12 +37,15 @@ export default function EditorFrame<F extends string>({
   barOffset = 0,
 }: EditorFrameProps<F>) {
   const navigation = useAppNavigation();
+  // The bar stays above the keyboard, and the fields scroll clear of it.
+  const overlap = useKeyboardOverlap();
+  const [barHeight, setBarHeight] = useState(ROOM_FOR_BAR);
   return (
     <ScreenFrame statusBar="dark" backdrop={{ topLeft: 0.1, bottomRight: 0.1 }}>
       <View style={styles.band}>
         <TextButton text="Retourner" onPress={() => navigation.goBack()} style={styles.back} />
       </View>
-      <FormScroll columnStyle={styles.column}>
+      <FormScroll columnStyle={styles.column} coveredBottom={barHeight}>
         {above}
         <View style={styles.panel}>
           <Text role="heading" aria-level={1} style={styles.heading}>
@@ -59,7 +63,11 @@ export default function EditorFrame<F extends string>({
           ))}
         </View>
       </FormScroll>
-      <View style={[styles.bar, { bottom: barOffset }]}>
+      <View
+        style={[styles.bar, { bottom: barOffset + overlap }]}
+        onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
+        testID="validate-bar"
+      >
         <LoadingButton
           libelleButton="Valider"
           libelleStyle={styles.validateCaption}

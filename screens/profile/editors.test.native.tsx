@@ -1,10 +1,12 @@
 // What the identity and contacts editors share, checked on both: the fields
 // read from the store, the connectivity rule, the outcomes of an update and
 // its body byte for byte, the writes in their order.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
+import FormScroll from '../../components/FormScroll';
+import { fakeKeyboard } from '../../jest/keyboard';
 import { renderScreen } from '../../jest/renderScreen';
 import {
   jsonAnswer,
@@ -239,5 +241,25 @@ describe.each(EDITORS)('$route', (editor) => {
     const edited = editor.fields.find((f) => f.label === editor.edit.label)!;
     expect(JSON.parse(sent.onlyBody())[edited.field]).toBe('');
     expect(LoginStorage.getString(edited.key)).toBe('');
+  });
+
+  // The bar is drawn over the bottom of the scroll: on the phones nothing
+  // makes room for the keyboard by itself, so the bar rises with it, and the
+  // focused field is scrolled clear of the bar as well as of the keyboard.
+  it('keeps "Valider" above the keyboard, and the fields clear of its bar', async () => {
+    const keyboard = fakeKeyboard();
+    storeSignedIn();
+    await openEditor(editor);
+    const bar = screen.getByTestId('validate-bar');
+    const bottom = () => StyleSheet.flatten(bar.props.style).bottom as number;
+    const atRest = bottom();
+    fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 96 } } });
+    expect(screen.UNSAFE_getByType(FormScroll).props.coveredBottom).toBe(96);
+
+    keyboard.show(300);
+    expect(bottom()).toBe(atRest + 300);
+    expect(within(bar).getByRole('button', { name: 'Valider' })).toBeTruthy();
+    keyboard.hide();
+    expect(bottom()).toBe(atRest);
   });
 });

@@ -1,0 +1,16 @@
+import type { View } from 'react-native';
+
+/**
+ * How far the on-screen keyboard reaches above the bottom edge of the safe
+ * area while it shows, so a screen can keep its fields and buttons above it;
+ * 0 while it is hidden, and where the system makes room by itself.
+ */
+export type UseKeyboardOverlap = () => number;
+
+/** Where the field that has the focus lies inside `container`, its top and
+ * height, told to `onMeasured`; nothing when no field inside it has the focus
+ * or where the system shows the focused field by itself. */
+export type MeasureFocusedField = (
+  container: View,
+  onMeasured: (box: { top: number; height: number }) => void,
+) => void;

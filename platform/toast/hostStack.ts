@@ -1,0 +1,70 @@
+// The toast library draws each message in the host whose instance registered
+// last, and an instance registers again each time it redraws (its own handle
+// changes with every render), so the root's host takes the messages back from
+// a dialog's as soon as it redraws. Instead only one host draws the library's
+// at a time: the one inside the dialog opened last, else the root's.
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+
+export type HostLayer = 'root' | 'dialog';
+
+type Entry = { id: number; layer: HostLayer };
+
+let hosts: readonly Entry[] = [];
+let drawing = 0;
+const drawingStarts = new Set<() => void>();
+let lastId = 0;
+const listeners = new Set<() => void>();
+
+function publish(next: readonly Entry[]): void {
+  hosts = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function topHost(): number | undefined {
+  const dialogs = hosts.filter((entry) => entry.layer === 'dialog');
+  const candidates = dialogs.length > 0 ? dialogs : hosts;
+  return candidates[candidates.length - 1]?.id;
+}
+
+/** Whether the library's host is mounted, ready to take a message. */
+export function toastsDrawn(): boolean {
+  return drawing > 0;
+}
+
+/** Called each time a host has mounted the library's and can take messages. */
+export function onToastsDrawn(listener: () => void): () => void {
+  drawingStarts.add(listener);
+  return () => {
+    drawingStarts.delete(listener);
+  };
+}
+
+/** Whether this host is the one that draws the messages now. */
+export function useDrawsToasts(layer: HostLayer): boolean {
+  const [id] = useState(() => {
+    lastId += 1;
+    return lastId;
+  });
+  useLayoutEffect(() => {
+    publish([...hosts, { id, layer }]);
+    return () => publish(hosts.filter((entry) => entry.id !== id));
+  }, [id, layer]);
+  const draws = useSyncExternalStore(subscribe, topHost, topHost) === id;
+  // Runs once the library's host below is mounted and registered.
+  useEffect(() => {
+    if (!draws) return;
+    drawing += 1;
+    drawingStarts.forEach((listener) => listener());
+    return () => {
+      drawing -= 1;
+    };
+  }, [draws]);
+  return draws;
+}
