@@ -10,9 +10,8 @@ import { Text } from 'react-native';
 
 import MyButton from '../components/MyButton';
 import { useAppNavigation } from './useAppNavigation';
-import { createAppStackNavigator } from './stack';
-// Named by its file: the phones' stack has no such pause.
-import { ARRIVAL_MS } from './stack.web';
+// The browsers' stack by its own name: the phones' has no arrival pause.
+import { ARRIVAL_MS, createAppStackNavigator } from './stack.web';
 
 type Routes = {
   Home: undefined;
