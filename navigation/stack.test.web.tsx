@@ -127,15 +127,19 @@ describe('the browser stack', () => {
   });
 
   it('keeps the route beneath laid out, out of reach, under a route that asks for it', () => {
+    jest.useFakeTimers();
     const { navigation, placeOf } = renderStack();
     act(() => navigation.navigate('Scan'));
     act(() => navigation.navigate('Preview'));
+    // The top route is reachable once it has arrived.
+    act(() => jest.advanceTimersByTime(ARRIVAL_MS));
     expect(placeOf('Preview')).toEqual({ laidOut: true, reachable: true });
     expect(placeOf('Scan')).toEqual({ laidOut: true, reachable: false });
     expect(placeOf('Home')).toEqual({ laidOut: false, reachable: false });
     act(() => navigation.dispatch(StackActions.pop()));
     act(() => navigation.navigate('UpdateProfil'));
     expect(placeOf('Scan')).toEqual({ laidOut: false, reachable: false });
+    jest.useRealTimers();
   });
 
   it.each<[string, (navigation: Navigation) => void, string[]]>([
@@ -187,12 +191,10 @@ function renderSteps() {
   );
   const routes = () => navigation.getRootState()?.routes.map(({ name }) => name);
   const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name, hidden: true }));
-  /** Whether the screen's box lets pointers reach its controls. */
+  /** Whether the browser lets pointers and keys reach the control. */
   const pointable = (name: string) => {
     let element: HTMLElement | null = screen.getByRole('button', { name, hidden: true });
-    for (; element; element = element.parentElement) {
-      if (getComputedStyle(element).pointerEvents === 'none') return false;
-    }
+    for (; element; element = element.parentElement) if (element.inert) return false;
     return true;
   };
   return { navigation, routes, tap, pointable };

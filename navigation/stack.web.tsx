@@ -95,7 +95,9 @@ export const ARRIVAL_MS = 400;
 
 /** One route's box. The same element whatever its place, so that a route
  * moving beneath another keeps its screen mounted. While its screen arrives
- * the box lets pointers through, and its controls drop any other press. */
+ * the box is inert, as it is off the top: the browser sends it no pointer or
+ * key, and a browser test waits for it to be there before it acts. Its
+ * controls also drop any press that gets through. */
 function RouteSlot({ place, children }: { place: Place; children: ReactNode }) {
   const ref = useRef<View>(null);
   // Each time the route comes on top, a return to it included, it arrives
@@ -106,8 +108,8 @@ function RouteSlot({ place, children }: { place: Place; children: ReactNode }) {
   const accepting = useRef(false);
   useEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
-    if (element) element.inert = place !== 'top';
-  }, [place]);
+    if (element) element.inert = place !== 'top' || !arrived;
+  }, [place, arrived]);
   useLayoutEffect(() => {
     accepting.current = false;
     if (place !== 'top') return;
@@ -122,11 +124,7 @@ function RouteSlot({ place, children }: { place: Place; children: ReactNode }) {
     <View
       ref={ref}
       aria-hidden={place !== 'top'}
-      style={[
-        StyleSheet.absoluteFill,
-        place === 'detached' && styles.detached,
-        !arrived && styles.arriving,
-      ]}
+      style={[StyleSheet.absoluteFill, place === 'detached' && styles.detached]}
     >
       <ScreenPressesContext.Provider value={accepts}>{children}</ScreenPressesContext.Provider>
     </View>
@@ -221,7 +219,4 @@ const styles = StyleSheet.create({
   stack: { flex: 1 },
   // Mounted but out of the page's layout.
   detached: { display: 'none' },
-  // Pointers go through to nothing: a browser (or a test driving one) sees
-  // the screen's controls as not yet clickable.
-  arriving: { pointerEvents: 'none' },
 });
