@@ -55,21 +55,27 @@ function serviceRequests(page: Page): string[] {
   return sent;
 }
 
-/** Double-taps `control` and checks that exactly the screen of `opened` came
- * on top of the `depth` screens there were, the second tap sending nothing. */
+/** Double-taps `control` and checks that exactly one screen, the one titled
+ * `title`, came on top of the `depth` screens there were, and that the second
+ * tap sent nothing. The second tap has been handled once the mouse is up. */
 async function opensOnce(
   page: Page,
   sent: string[],
   control: Locator,
-  opened: Locator,
+  title: string,
   depth: number,
 ) {
   const before = sent.length;
   await doubleTap(page, control);
-  await opened.waitFor();
+  const top = shown(page.getByRole('heading', { level: 1 }));
+  await top.waitFor();
+  assert.equal(await top.textContent(), title, 'the screen on top');
   assert.equal(await stackDepth(page), depth + 1, 'one screen more on the stack');
   assert.equal(sent.length, before, 'no request sent');
 }
+
+/** The review screen's title, its first-level heading. */
+const REVIEW = 'Cliquez sur le boutton Valider pour procéder à la création de votre compte';
 
 let counter = 0;
 const newEmail = () => `double.${(counter += 1)}.${Date.now()}@kobalo.test`;
@@ -99,7 +105,7 @@ describe('two quick taps open one screen', () => {
     ]) {
       await page.goto(service.url);
       await heading(page, 'Kobalo').waitFor();
-      await opensOnce(page, sent, button(page, control), heading(page, opened), 1);
+      await opensOnce(page, sent, button(page, control), opened, 1);
     }
     assert.deepEqual(outside, []);
     await context.close();
@@ -112,15 +118,11 @@ describe('two quick taps open one screen', () => {
     await button(page, 'Créez un compte').click();
     await fillIdentity(page);
     const next = () => button(page, 'Suivant');
-    await opensOnce(page, sent, next(), heading(page, 'Informations Professionelles'), 2);
-    await opensOnce(page, sent, next(), heading(page, 'Informations extras'), 3);
-    await opensOnce(page, sent, next(), heading(page, 'Ajoutez une photo'), 4);
+    await opensOnce(page, sent, next(), 'Informations Professionelles', 2);
+    await opensOnce(page, sent, next(), 'Informations extras', 3);
+    await opensOnce(page, sent, next(), 'Ajoutez une photo', 4);
     // The review's "Valider" lies where the second tap lands.
-    const review = heading(
-      page,
-      'Cliquez sur le boutton Valider pour procéder à la création de votre compte',
-    );
-    await opensOnce(page, sent, button(page, 'Passez pour le moment'), review, 5);
+    await opensOnce(page, sent, button(page, 'Passez pour le moment'), REVIEW, 5);
 
     await doubleTap(page, button(page, 'Valider'));
     await shown(page.getByText('Votre inscription a réussi.')).waitFor();
@@ -148,11 +150,7 @@ describe('two quick taps open one screen', () => {
       await chooser
     ).setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: portraitPng() });
     await heading(page, 'Modifier la photo').waitFor();
-    const review = heading(
-      page,
-      'Cliquez sur le boutton Valider pour procéder à la création de votre compte',
-    );
-    await opensOnce(page, sent, button(page, 'Continuer'), review, 5);
+    await opensOnce(page, sent, button(page, 'Continuer'), REVIEW, 5);
     assert.deepEqual(outside, []);
     await context.close();
   });
@@ -185,15 +183,16 @@ describe('two quick taps open one screen', () => {
     await gear.waitFor({ timeout: 5000 });
     const sent = serviceRequests(page);
 
-    const menu = heading(page, 'Menu du profil');
-    await opensOnce(page, sent, gear, menu, 1);
-    for (const [row, firstField] of [
+    await opensOnce(page, sent, gear, 'Menu du profil', 1);
+    // Both editors bear the same title; a field of their own tells them apart.
+    for (const [row, ownField] of [
       ['Modifier mon profil', 'Prénom(s)'],
       ['Modifier mes contacts et emails', 'Contact du domicile'],
     ]) {
-      await opensOnce(page, sent, button(page, row), field(page, firstField), 2);
+      await opensOnce(page, sent, button(page, row), 'Modification des contacts et emails', 2);
+      await field(page, ownField).waitFor();
       await button(page, 'Retourner').click();
-      await menu.waitFor();
+      await heading(page, 'Menu du profil').waitFor();
     }
     assert.deepEqual(outside, []);
     await context.close();
