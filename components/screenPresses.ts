@@ -15,8 +15,13 @@ import { createContext, useCallback, useContext } from 'react';
  */
 export const ScreenPressesContext = createContext<() => boolean>(() => true);
 
+export interface ScreenPress {
+  (action: () => void): () => void;
+  (action?: () => void): (() => void) | undefined;
+}
+
 /** Wraps a control's action so that it runs only while its screen takes presses. */
-export function useScreenPress(): (action?: () => void) => (() => void) | undefined {
+export function useScreenPress(): ScreenPress {
   const accepts = useContext(ScreenPressesContext);
   return useCallback(
     (action?: () => void) =>
@@ -25,5 +30,5 @@ export function useScreenPress(): (action?: () => void) => (() => void) | undefi
         if (accepts()) action();
       }),
     [accepts],
-  );
+  ) as ScreenPress;
 }
