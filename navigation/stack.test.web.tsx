@@ -127,19 +127,15 @@ describe('the browser stack', () => {
   });
 
   it('keeps the route beneath laid out, out of reach, under a route that asks for it', () => {
-    jest.useFakeTimers();
     const { navigation, placeOf } = renderStack();
     act(() => navigation.navigate('Scan'));
     act(() => navigation.navigate('Preview'));
-    // The top route is reachable once it has arrived.
-    act(() => jest.advanceTimersByTime(ARRIVAL_MS));
     expect(placeOf('Preview')).toEqual({ laidOut: true, reachable: true });
     expect(placeOf('Scan')).toEqual({ laidOut: true, reachable: false });
     expect(placeOf('Home')).toEqual({ laidOut: false, reachable: false });
     act(() => navigation.dispatch(StackActions.pop()));
     act(() => navigation.navigate('UpdateProfil'));
     expect(placeOf('Scan')).toEqual({ laidOut: false, reachable: false });
-    jest.useRealTimers();
   });
 
   it.each<[string, (navigation: Navigation) => void, string[]]>([
@@ -191,12 +187,8 @@ function renderSteps() {
   );
   const routes = () => navigation.getRootState()?.routes.map(({ name }) => name);
   const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name, hidden: true }));
-  /** Whether the browser lets pointers and keys reach the control. */
-  const pointable = (name: string) => {
-    let element: HTMLElement | null = screen.getByRole('button', { name, hidden: true });
-    for (; element; element = element.parentElement) if (element.inert) return false;
-    return true;
-  };
+  /** Whether pointers reach the screen on top: no pane lies over it. */
+  const pointable = () => screen.queryByTestId('screen-arriving') === null;
   return { navigation, routes, tap, pointable };
 }
 
@@ -207,11 +199,11 @@ describe('presses on a screen that has just come on top', () => {
 
   it('are ignored while it arrives, and taken once it has arrived', () => {
     const { routes, tap, pointable } = renderSteps();
-    expect(pointable('Vers Login')).toBe(false);
+    expect(pointable()).toBe(false);
     tap('Vers Login');
     expect(routes()).toEqual(['Home']);
     wait(ARRIVAL_MS);
-    expect(pointable('Vers Login')).toBe(true);
+    expect(pointable()).toBe(true);
     tap('Vers Login');
     expect(routes()).toEqual(['Home', 'Login']);
 
@@ -220,7 +212,7 @@ describe('presses on a screen that has just come on top', () => {
     tap('Retour de Login');
     tap('Vers Login');
     expect(routes()).toEqual(['Home', 'Login']);
-    expect(pointable('Retour de Login')).toBe(false);
+    expect(pointable()).toBe(false);
     wait(ARRIVAL_MS / 2);
     tap('Retour de Login');
     expect(routes()).toEqual(['Home']);

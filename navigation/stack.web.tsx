@@ -95,9 +95,10 @@ export const ARRIVAL_MS = 400;
 
 /** One route's box. The same element whatever its place, so that a route
  * moving beneath another keeps its screen mounted. While its screen arrives
- * the box is inert, as it is off the top: the browser sends it no pointer or
- * key, and a browser test waits for it to be there before it acts. Its
- * controls also drop any press that gets through. */
+ * a clear pane lies over it: pointers land on the pane, and a browser test
+ * waits for the pane to go before it clicks. The screen stays readable for
+ * assistive technology meanwhile, and its controls drop any press that comes
+ * another way (a key). */
 function RouteSlot({ place, children }: { place: Place; children: ReactNode }) {
   const ref = useRef<View>(null);
   // Each time the route comes on top, a return to it included, it arrives
@@ -108,8 +109,8 @@ function RouteSlot({ place, children }: { place: Place; children: ReactNode }) {
   const accepting = useRef(false);
   useEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
-    if (element) element.inert = place !== 'top' || !arrived;
-  }, [place, arrived]);
+    if (element) element.inert = place !== 'top';
+  }, [place]);
   useLayoutEffect(() => {
     accepting.current = false;
     if (place !== 'top') return;
@@ -127,6 +128,9 @@ function RouteSlot({ place, children }: { place: Place; children: ReactNode }) {
       style={[StyleSheet.absoluteFill, place === 'detached' && styles.detached]}
     >
       <ScreenPressesContext.Provider value={accepts}>{children}</ScreenPressesContext.Provider>
+      {place === 'top' && !arrived && (
+        <View aria-hidden style={styles.arrivalPane} testID="screen-arriving" />
+      )}
     </View>
   );
 }
@@ -219,4 +223,6 @@ const styles = StyleSheet.create({
   stack: { flex: 1 },
   // Mounted but out of the page's layout.
   detached: { display: 'none' },
+  // Above the screen's own layers (the share sheet's is at 10).
+  arrivalPane: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 100 },
 });
