@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { colors, textStyles } from '../config/theme';
+import { useScreenPress } from './screenPresses';
 
 export type LoadingButtonProps = {
   libelleButton: string;
@@ -40,6 +41,7 @@ export default function LoadingButton({
   afterComponent,
 }: LoadingButtonProps) {
   const inactive = loading || disable;
+  const screenPress = useScreenPress();
   return (
     <Pressable
       role="button"
@@ -47,7 +49,7 @@ export default function LoadingButton({
       aria-busy={loading}
       aria-disabled={inactive}
       disabled={inactive}
-      onPress={inactive ? undefined : onPress}
+      onPress={inactive ? undefined : screenPress(onPress)}
       style={({ pressed }) => [
         styles.button,
         buttonStyle,

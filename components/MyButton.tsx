@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { colors, textStyles } from '../config/theme';
+import { useScreenPress } from './screenPresses';
 
 export type MyButtonProps = {
   libelle: string;
@@ -19,18 +20,20 @@ export type MyButtonProps = {
 };
 
 /** The plain button. It has no disabled state: every tap, quick repeats
- * included, reaches `handlePress`, which decides whether to act. */
+ * included, reaches `handlePress`, which decides whether to act, as long as
+ * its screen takes presses (not while it is leaving or still arriving). */
 export default function MyButton({
   libelle,
   containerStyle,
   libelleStyle,
   handlePress,
 }: MyButtonProps) {
+  const screenPress = useScreenPress();
   return (
     <Pressable
       role="button"
       aria-label={libelle}
-      onPress={handlePress}
+      onPress={screenPress(handlePress)}
       style={({ pressed }) => [styles.container, containerStyle, pressed && styles.pressed]}
     >
       <Text style={[styles.libelle, libelleStyle]}>{libelle}</Text>

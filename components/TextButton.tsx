@@ -2,6 +2,7 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, fonts } from '../config/theme';
+import { useScreenPress } from './screenPresses';
 
 export type TextButtonProps = {
   /** The caption, also read out as the button's name. */
@@ -21,8 +22,15 @@ export default function TextButton({
   style,
   textStyle,
 }: TextButtonProps) {
+  const screenPress = useScreenPress();
   return (
-    <Pressable role="button" aria-label={text} onPress={onPress} hitSlop={8} style={style}>
+    <Pressable
+      role="button"
+      aria-label={text}
+      onPress={screenPress(onPress)}
+      hitSlop={8}
+      style={style}
+    >
       <Text style={[styles.text, { color }, textStyle]}>{text}</Text>
     </Pressable>
   );

@@ -8,7 +8,7 @@ import { firstScreens, type FirstRoute } from './firstScreens';
 import { laterScreen } from './LaterScreen';
 import type { LaterRoute } from './laterScreens';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
-import { createAppStackNavigator, defaultOptions, routeOptions } from './stack';
+import { createAppStackNavigator, defaultOptions, routeOptions, screenLayout } from './stack';
 
 const Stack = createAppStackNavigator<RootStackParamList>();
 
@@ -51,7 +51,11 @@ export default function MainRouter() {
   }
 
   return (
-    <Stack.Navigator initialRouteName={firstRoute(state.userId)} screenOptions={defaultOptions}>
+    <Stack.Navigator
+      initialRouteName={firstRoute(state.userId)}
+      screenOptions={defaultOptions}
+      screenLayout={screenLayout}
+    >
       {ROUTE_NAMES.map((name) => (
         <Stack.Screen
           key={name}

@@ -4,12 +4,14 @@ import {
   StackActions,
   useFocusEffect,
 } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useCallback, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
+import MyButton from '../components/MyButton';
 import { useAppNavigation } from './useAppNavigation';
-import { createAppStackNavigator } from './stack';
+// The browsers' stack by its own name: the phones' has no arrival pause.
+import { ARRIVAL_MS, createAppStackNavigator } from './stack.web';
 
 type Routes = {
   Home: undefined;
@@ -157,5 +159,75 @@ describe('the browser stack', () => {
     act(() => navigation.goBack());
     expect(routes()).toEqual(['Home', 'Scan']);
     expect(visible()).toEqual(['Scan, 1 refus']);
+  });
+});
+
+/** Two screens whose buttons lead to each other, as the wizard's do. */
+function Step({ to }: { to: 'Home' | 'Login' }) {
+  const navigation = useAppNavigation();
+  const here = to === 'Login' ? 'Home' : 'Login';
+  return (
+    <>
+      <Text role="heading">{here}</Text>
+      <MyButton libelle={`Vers ${to}`} handlePress={() => navigation.navigate(to)} />
+      <MyButton libelle={`Retour de ${here}`} handlePress={() => navigation.goBack()} />
+    </>
+  );
+}
+
+function renderSteps() {
+  const navigation = createNavigationContainerRef<Routes>();
+  render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home">{() => <Step to="Login" />}</Stack.Screen>
+        <Stack.Screen name="Login">{() => <Step to="Home" />}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  const routes = () => navigation.getRootState()?.routes.map(({ name }) => name);
+  const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name, hidden: true }));
+  /** Whether pointers reach the screen on top: no pane lies over it. */
+  const pointable = () => screen.queryByTestId('screen-arriving') === null;
+  return { navigation, routes, tap, pointable };
+}
+
+describe('presses on a screen that has just come on top', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  it('are ignored while it arrives, and taken once it has arrived', () => {
+    const { routes, tap, pointable } = renderSteps();
+    expect(pointable()).toBe(false);
+    tap('Vers Login');
+    expect(routes()).toEqual(['Home']);
+    wait(ARRIVAL_MS);
+    expect(pointable()).toBe(true);
+    tap('Vers Login');
+    expect(routes()).toEqual(['Home', 'Login']);
+
+    // A double tap: the second lands on the new screen, or on the one left.
+    wait(ARRIVAL_MS / 2);
+    tap('Retour de Login');
+    tap('Vers Login');
+    expect(routes()).toEqual(['Home', 'Login']);
+    expect(pointable()).toBe(false);
+    wait(ARRIVAL_MS / 2);
+    tap('Retour de Login');
+    expect(routes()).toEqual(['Home']);
+  });
+
+  it('are ignored, on a screen a back move returns to, while it arrives again', () => {
+    const { navigation, routes, tap } = renderSteps();
+    wait(ARRIVAL_MS);
+    act(() => navigation.navigate('Login'));
+    wait(ARRIVAL_MS);
+    act(() => navigation.goBack());
+    tap('Vers Login');
+    expect(routes()).toEqual(['Home']);
+    wait(ARRIVAL_MS);
+    tap('Vers Login');
+    expect(routes()).toEqual(['Home', 'Login']);
   });
 });

@@ -2,12 +2,22 @@
 // the modal slide from the bottom.
 import type { RouteProp } from '@react-navigation/native';
 import {
+  CardAnimationContext,
   createStackNavigator,
   type StackNavigationOptions,
   type StackNavigationProp,
   TransitionPresets,
 } from '@react-navigation/stack';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type ReactElement,
+} from 'react';
 
+import { ScreenPressesContext } from '../components/screenPresses';
 import { previewOptions } from './previewOptions';
 import type { RootStackParamList, RouteName } from './routes';
 
@@ -32,3 +42,54 @@ export const routeOptions: Partial<Record<RouteName, RouteOptions>> = {
   EditContact: slideFromRight,
   Preview: previewOptions,
 };
+
+/**
+ * Around every route: its screen takes presses only while it is the focused
+ * route, its own card has finished sliding in, and no card above it is still
+ * sliding out (the card above stays in the stack until its slide is over).
+ * A card goes through its transition events once it is mounted, the first
+ * route's included, so the screen waits for them before it takes a press.
+ */
+export function screenLayout({
+  navigation,
+  children,
+}: {
+  navigation: StackNavigationProp<RootStackParamList>;
+  children: ReactElement;
+}) {
+  return <CardPresses navigation={navigation}>{children}</CardPresses>;
+}
+
+function CardPresses({
+  navigation,
+  children,
+}: {
+  navigation: StackNavigationProp<RootStackParamList>;
+  children: ReactElement;
+}) {
+  const opened = useRef(false);
+  const covered = useRef(false);
+  const above = useContext(CardAnimationContext)?.next;
+  useLayoutEffect(() => {
+    covered.current = above !== undefined;
+  }, [above]);
+
+  useEffect(() => {
+    const offStart = navigation.addListener('transitionStart', () => {
+      opened.current = false;
+    });
+    const offEnd = navigation.addListener('transitionEnd', (event) => {
+      opened.current = !event.data.closing;
+    });
+    return () => {
+      offStart();
+      offEnd();
+    };
+  }, [navigation]);
+
+  const accepts = useCallback(
+    () => opened.current && !covered.current && navigation.isFocused(),
+    [navigation],
+  );
+  return <ScreenPressesContext.Provider value={accepts}>{children}</ScreenPressesContext.Provider>;
+}

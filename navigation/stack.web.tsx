@@ -7,7 +7,9 @@
 // itself, out of reach of pointer, keyboard and screen reader. Focus events,
 // `beforeRemove`, replace and reset come from React Navigation's core, as in
 // the phones' stack. Leaving out the animated stack keeps its animation,
-// gesture and list code out of the page's first download.
+// gesture and list code out of the page's first download. A screen takes
+// presses only once it is on top and has finished arriving (see
+// ARRIVAL_MS).
 import {
   createNavigatorFactory,
   type DefaultNavigatorOptions,
@@ -22,10 +24,11 @@ import {
   type TypedNavigator,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { ScreenPressesContext } from '../components/screenPresses';
 import { columnSize } from '../platform/window/column';
 import { previewOptions } from './previewOptions';
 import type { RouteName } from './routes';
@@ -80,21 +83,54 @@ function initialMetrics(): Metrics {
 
 type Place = 'top' | 'covered' | 'detached';
 
+/**
+ * How long a screen that has just come on top ignores presses. The phones'
+ * stack slides a screen in over about this time and takes no press on it
+ * meanwhile; here a screen is drawn at once, so without this pause the second
+ * tap of a quick double tap would act on whatever control of the new screen
+ * lies under the finger. Long enough for a second tap a quarter of a second
+ * after the first, short enough to go unnoticed.
+ */
+export const ARRIVAL_MS = 400;
+
 /** One route's box. The same element whatever its place, so that a route
- * moving beneath another keeps its screen mounted. */
+ * moving beneath another keeps its screen mounted. While its screen arrives
+ * a clear pane lies over it: pointers land on the pane, and a browser test
+ * waits for the pane to go before it clicks. The screen stays readable for
+ * assistive technology meanwhile, and its controls drop any press that comes
+ * another way (a key). */
 function RouteSlot({ place, children }: { place: Place; children: ReactNode }) {
   const ref = useRef<View>(null);
+  // Each time the route comes on top, a return to it included, it arrives
+  // anew; a route that leaves the top refuses presses at once.
+  const [arrival, setArrival] = useState({ place, arrived: false });
+  if (arrival.place !== place) setArrival({ place, arrived: false });
+  const arrived = arrival.place === place && arrival.arrived;
+  const accepting = useRef(false);
   useEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
     if (element) element.inert = place !== 'top';
   }, [place]);
+  useLayoutEffect(() => {
+    accepting.current = false;
+    if (place !== 'top') return;
+    const timer = setTimeout(() => {
+      accepting.current = true;
+      setArrival({ place, arrived: true });
+    }, ARRIVAL_MS);
+    return () => clearTimeout(timer);
+  }, [place]);
+  const accepts = useCallback(() => accepting.current, []);
   return (
     <View
       ref={ref}
       aria-hidden={place !== 'top'}
       style={[StyleSheet.absoluteFill, place === 'detached' && styles.detached]}
     >
-      {children}
+      <ScreenPressesContext.Provider value={accepts}>{children}</ScreenPressesContext.Provider>
+      {place === 'top' && !arrived && (
+        <View aria-hidden style={styles.arrivalPane} testID="screen-arriving" />
+      )}
     </View>
   );
 }
@@ -171,6 +207,10 @@ export function createAppStackNavigator<
 /** What every route shows with unless it says otherwise. */
 export const defaultOptions: AppStackOptions = { headerShown: false };
 
+/** Nothing around the routes: the route slots above decide when a screen
+ * takes presses. */
+export const screenLayout = undefined;
+
 type RouteOptions =
   AppStackOptions | ((props: Parameters<typeof previewOptions>[0]) => AppStackOptions);
 
@@ -183,4 +223,6 @@ const styles = StyleSheet.create({
   stack: { flex: 1 },
   // Mounted but out of the page's layout.
   detached: { display: 'none' },
+  // Above the screen's own layers (the share sheet's is at 10).
+  arrivalPane: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 100 },
 });

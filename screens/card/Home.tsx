@@ -10,6 +10,7 @@ import { createScanGuard } from './scanGuard';
 import { useBusyFlag } from '../shared/useBusyFlag';
 import MyButton from '../../components/MyButton';
 import PhotoDisc from '../../components/PhotoDisc';
+import { useScreenPress } from '../../components/screenPresses';
 import Pubs from '../../components/Pubs';
 import ScreenFrame from '../../components/ScreenFrame';
 import { IconSettings, IconShare } from '../../components/icons';
@@ -54,6 +55,7 @@ const PHOTO_SIZE = 120;
  * the in-screen scanner. Reads the store at every focus; writes nothing. */
 export default function Home() {
   const navigation = useAppNavigation();
+  const screenPress = useScreenPress();
   const { height } = useWindowSize();
   const [texts, setTexts] = useState<ProfileTexts>(readProfileTexts);
   const [qrShown, setQrShown] = useState(false);
@@ -154,7 +156,7 @@ export default function Home() {
                   <Pressable
                     role="button"
                     aria-label="Ouvrir le menu du profil"
-                    onPress={() => navigation.navigate('UpdateProfil')}
+                    onPress={screenPress(() => navigation.navigate('UpdateProfil'))}
                     style={styles.gear}
                   >
                     <IconSettings width={30} height={30} />

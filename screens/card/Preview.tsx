@@ -6,6 +6,7 @@ import QRCode from 'react-native-qrcode-svg';
 import MyButton from '../../components/MyButton';
 import Pubs from '../../components/Pubs';
 import ScreenFrame from '../../components/ScreenFrame';
+import { useScreenPress } from '../../components/screenPresses';
 import {
   IconBack,
   IconCall,
@@ -60,6 +61,7 @@ const BRANDS: [string, ComponentType<IconProps>][] = [
  */
 export default function Preview() {
   const navigation = useAppNavigation();
+  const screenPress = useScreenPress();
   const { height } = useWindowSize();
   const [qrShown, setQrShown] = useState(false);
   const focused = useIsFocused();
@@ -71,7 +73,7 @@ export default function Preview() {
         <Pressable
           role="button"
           aria-label="Retour"
-          onPress={() => navigation.goBack()}
+          onPress={screenPress(() => navigation.goBack())}
           style={({ pressed }) => pressed && styles.pressed}
         >
           <IconBack width={30} height={30} stroke={colors.primary} />

@@ -2,6 +2,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import MyButton from '../../components/MyButton';
 import ScreenFrame from '../../components/ScreenFrame';
+import { useScreenPress } from '../../components/screenPresses';
 import TextButton from '../../components/TextButton';
 import { elementLogoImage } from '../../components/images';
 import { withOpacity } from '../../config/opacity';
@@ -21,11 +22,12 @@ const END_SPACE = 90;
 /** The element picker: every kind of contact element, each leading to the entry screen. */
 export default function ElementAdd() {
   const navigation = useAppNavigation();
+  const screenPress = useScreenPress();
 
   const renderCell = ({ item }: { item: PickerCell }) => (
     <Pressable
       role="button"
-      onPress={() => navigation.navigate('ValidationElement')}
+      onPress={screenPress(() => navigation.navigate('ValidationElement'))}
       style={({ pressed }) => [styles.cell, pressed && styles.cellPressed]}
     >
       <View style={styles.disc}>

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import MyButton from '../../components/MyButton';
 import MyTextField from '../../components/MyTextField';
 import ScreenFrame from '../../components/ScreenFrame';
+import { useScreenPress } from '../../components/screenPresses';
 import TextButton from '../../components/TextButton';
 import { IconBack } from '../../components/icons';
 import { elementLogoImage } from '../../components/images';
@@ -16,13 +17,14 @@ const ignoreTyping = () => undefined;
 /** The element entry: the same fixed form whichever kind was chosen. */
 export default function ValidationElement() {
   const navigation = useAppNavigation();
+  const screenPress = useScreenPress();
   return (
     <ScreenFrame scroll="scroll" contentStyle={styles.column}>
       <View style={styles.header}>
         <Pressable
           role="button"
           aria-label="Retour"
-          onPress={() => navigation.goBack()}
+          onPress={screenPress(() => navigation.goBack())}
           style={styles.backArea}
         >
           <IconBack width={30} height={30} stroke={colors.primary} />

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import ScreenFrame from '../../components/ScreenFrame';
+import { useScreenPress } from '../../components/screenPresses';
 import { colors, spacing, textStyles } from '../../config/theme';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
@@ -17,6 +18,7 @@ type FramingRoute = RouteProp<RootStackParamList, 'CustomPhoto'>;
 /** The profile photo alone, cut to a circle, before going on to the review. */
 export default function CustomPhoto() {
   const navigation = useAppNavigation();
+  const screenPress = useScreenPress();
   const image = useRoute<FramingRoute>().params?.image;
   const [address, setAddress] = useState('');
 
@@ -47,14 +49,14 @@ export default function CustomPhoto() {
       <View style={styles.bar}>
         <Pressable
           role="button"
-          onPress={() => navigation.goBack()}
+          onPress={screenPress(() => navigation.goBack())}
           style={({ pressed }) => pressed && styles.pressed}
         >
           <Text style={[styles.choice, styles.back]}>Revenir</Text>
         </Pressable>
         <Pressable
           role="button"
-          onPress={() => navigation.navigate('BilanRegister')}
+          onPress={screenPress(() => navigation.navigate('BilanRegister'))}
           style={({ pressed }) => pressed && styles.pressed}
         >
           <Text style={styles.choice}>Choisir</Text>

@@ -14,6 +14,7 @@ import {
 import type { IconProps } from '../../components/icons/svg';
 import PhotoDisc from '../../components/PhotoDisc';
 import ScreenFrame from '../../components/ScreenFrame';
+import { useScreenPress } from '../../components/screenPresses';
 import TextButton from '../../components/TextButton';
 import { FAQ_URL } from '../../config/settings';
 import { colors, spacing, textStyles } from '../../config/theme';
@@ -114,6 +115,7 @@ export default function UpdateProfil() {
     },
   });
 
+  const screenPress = useScreenPress();
   const act = (action: Row['action']) => {
     switch (action) {
       case 'EditProfil':
@@ -154,7 +156,7 @@ export default function UpdateProfil() {
                 key={text}
                 role="button"
                 aria-label={text}
-                onPress={() => act(action)}
+                onPress={screenPress(() => act(action))}
                 style={({ pressed }) => [styles.row, pressed && styles.pressed]}
               >
                 <Icon width={iconSize} height={iconSize} />
