@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
 
 /**
  * Whether the screen a control is drawn on takes presses at this moment:
@@ -31,4 +31,37 @@ export function useScreenPress(): ScreenPress {
       }),
     [accepts],
   ) as ScreenPress;
+}
+
+/**
+ * How long what appears at once, with no slide (a browser's screen, a
+ * dialog), ignores presses: long enough for the second tap of a double tap a
+ * quarter of a second after the first, short enough to go unnoticed.
+ */
+export const ARRIVAL_MS = 400;
+
+/**
+ * For a layer drawn at once over its screen (a dialog): presses are taken
+ * only once it has been shown for ARRIVAL_MS, and while its screen takes
+ * them. The second tap of the press that opened it would otherwise land on
+ * its veil, which closes it, or on its confirming button. `arrived` redraws
+ * the layer when the pause ends, for a pane that catches taps until then.
+ */
+export function useArrivalGate(shown: boolean): { accepts: () => boolean; arrived: boolean } {
+  const screenAccepts = useContext(ScreenPressesContext);
+  const accepting = useRef(false);
+  // Each showing arrives anew; hidden, nothing has arrived.
+  const [arrival, setArrival] = useState({ shown, arrived: false });
+  if (arrival.shown !== shown) setArrival({ shown, arrived: false });
+  useLayoutEffect(() => {
+    accepting.current = false;
+    if (!shown) return;
+    const timer = setTimeout(() => {
+      accepting.current = true;
+      setArrival({ shown, arrived: true });
+    }, ARRIVAL_MS);
+    return () => clearTimeout(timer);
+  }, [shown]);
+  const accepts = useCallback(() => accepting.current && screenAccepts(), [screenAccepts]);
+  return { accepts, arrived: arrival.shown === shown && arrival.arrived };
 }

@@ -28,7 +28,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { ScreenPressesContext } from '../components/screenPresses';
+import { ARRIVAL_MS, ScreenPressesContext } from '../components/screenPresses';
 import { columnSize } from '../platform/window/column';
 import { previewOptions } from './previewOptions';
 import type { RouteName } from './routes';
@@ -83,15 +83,12 @@ function initialMetrics(): Metrics {
 
 type Place = 'top' | 'covered' | 'detached';
 
-/**
- * How long a screen that has just come on top ignores presses. The phones'
- * stack slides a screen in over about this time and takes no press on it
- * meanwhile; here a screen is drawn at once, so without this pause the second
- * tap of a quick double tap would act on whatever control of the new screen
- * lies under the finger. Long enough for a second tap a quarter of a second
- * after the first, short enough to go unnoticed.
- */
-export const ARRIVAL_MS = 400;
+// A screen that has just come on top ignores presses for ARRIVAL_MS. The
+// phones' stack slides a screen in over about this time and takes no press on
+// it meanwhile; here a screen is drawn at once, so without this pause the
+// second tap of a quick double tap would act on whatever control of the new
+// screen lies under the finger.
+export { ARRIVAL_MS };
 
 /** One route's box. The same element whatever its place, so that a route
  * moving beneath another keeps its screen mounted. While its screen arrives

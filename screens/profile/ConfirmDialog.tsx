@@ -2,6 +2,11 @@ import { useEffect, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import LoadingButton from '../../components/LoadingButton';
+import {
+  ScreenPressesContext,
+  useArrivalGate,
+  useScreenPress,
+} from '../../components/screenPresses';
 import { colors, fonts, spacing } from '../../config/theme';
 import { DialogToastHost } from '../../platform/toast';
 import { useWindowSize } from '../../platform/window';
@@ -64,6 +69,42 @@ export default function ConfirmDialog({
 }: ConfirmDialogProps) {
   const { width } = useWindowSize();
   const { question, confirm } = dialogTexts(kind);
+  const { accepts, arrived } = useArrivalGate(visible);
+  return (
+    <ScreenPressesContext.Provider value={accepts}>
+      <DialogLayers
+        visible={visible}
+        arrived={arrived}
+        question={question}
+        confirm={confirm}
+        width={width}
+        busy={busy}
+        opacity={opacity}
+        onConfirm={onConfirm}
+        onClose={onClose}
+      />
+    </ScreenPressesContext.Provider>
+  );
+}
+
+function DialogLayers({
+  visible,
+  arrived,
+  question,
+  confirm,
+  width,
+  busy,
+  opacity,
+  onConfirm,
+  onClose,
+}: Omit<ConfirmDialogProps, 'kind'> & {
+  arrived: boolean;
+  question: string;
+  confirm: string;
+  width: number;
+}) {
+  // Read beneath the provider, so the veil waits for the dialog to arrive.
+  const press = useScreenPress();
   return (
     <Modal
       visible={visible}
@@ -76,7 +117,7 @@ export default function ConfirmDialog({
       <Pressable
         role="button"
         aria-label="Fermer"
-        onPress={onClose}
+        onPress={press(onClose)}
         style={styles.backdrop}
         testID="dialog-backdrop"
       />
@@ -93,6 +134,8 @@ export default function ConfirmDialog({
           />
         </View>
       </Animated.View>
+      {/* Until the dialog takes presses, a clear pane takes the taps. */}
+      {!arrived && <View style={styles.arrivalPane} testID="dialog-arriving" />}
       {/* The dialog draws above the root, where the app's toasts are drawn:
           a message raised while it is open must show above its veil. */}
       <DialogToastHost />
@@ -101,6 +144,7 @@ export default function ConfirmDialog({
 }
 
 const styles = StyleSheet.create({
+  arrivalPane: { ...StyleSheet.absoluteFill },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.dialogBackdrop },
   centre: {
     ...StyleSheet.absoluteFill,

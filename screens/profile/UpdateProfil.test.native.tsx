@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Modal } from 'react-native';
 
 import { personImage } from '../../components/images';
+import { ARRIVAL_MS } from '../../components/screenPresses';
 import { FAQ_URL } from '../../config/settings';
 import { renderScreen } from '../../jest/renderScreen';
 import {
@@ -38,6 +39,11 @@ async function openMenu(network: boolean | null = true) {
 }
 
 const row = (text: string) => screen.getByRole('button', { name: text });
+/** Opens the dialog from its row and waits until it takes presses. */
+async function ask(text: string) {
+  fireEvent.press(row(text));
+  await act(() => new Promise((done) => setTimeout(done, ARRIVAL_MS)));
+}
 const dialog = () => screen.UNSAFE_getByType(Modal);
 const dialogOpen = () => dialog().props.visible === true;
 /** The confirming button, inside the dialog: the deletion row has the same caption. */
@@ -133,7 +139,7 @@ describe('UpdateProfil: the confirmation dialog', () => {
   ])('%s closes it without acting, and the menu stays', async (_, close) => {
     storeSignedIn();
     const view = await openMenu();
-    fireEvent.press(row('Se déconnecter'));
+    await ask('Se déconnecter');
     act(() => close(view));
     expect(dialogOpen()).toBe(false);
     expect(view.stack()).toEqual(['Home', 'UpdateProfil']);
@@ -143,9 +149,22 @@ describe('UpdateProfil: the confirmation dialog', () => {
     expect(view.stack()).toEqual(['Home']);
   });
 
-  it('a tap inside the card does nothing', async () => {
+  it('ignores the second tap of a quick double tap on its row, on the veil or the button', async () => {
+    storeSignedIn();
     await openMenu();
     fireEvent.press(row('Se déconnecter'));
+    fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    fireEvent.press(confirm('Me déconnecter'));
+    expect(dialogOpen()).toBe(true);
+    expect(storedProfile()).toEqual({ ...SIGNED_IN });
+    await act(() => new Promise((done) => setTimeout(done, ARRIVAL_MS)));
+    fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    expect(dialogOpen()).toBe(false);
+  });
+
+  it('a tap inside the card does nothing', async () => {
+    await openMenu();
+    await ask('Se déconnecter');
     fireEvent.press(within(screen.getByTestId('dialog-card')).getByText(LOGOUT_QUESTION));
     expect(dialogOpen()).toBe(true);
   });
@@ -159,7 +178,7 @@ describe('UpdateProfil: sign-out', () => {
     const sent = serve({});
     const view = await openMenu(false);
     const deletes = jest.spyOn(LoginStorage, 'delete');
-    fireEvent.press(row('Se déconnecter'));
+    await ask('Se déconnecter');
     fireEvent.press(confirm('Me déconnecter'));
     expect(deletes.mock.calls.map(([key]) => key)).toEqual(SIGN_OUT_ORDER);
     expect(signedOut()).toBe(true);
@@ -176,7 +195,7 @@ describe('UpdateProfil: account deletion', () => {
   async function askDeletion(network: boolean | null = true) {
     storeSignedIn();
     const view = await openMenu(network);
-    fireEvent.press(row('Supprimer mon compte'));
+    await ask('Supprimer mon compte');
     return view;
   }
 
