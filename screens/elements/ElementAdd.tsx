@@ -31,9 +31,7 @@ export default function ElementAdd() {
       <View style={styles.disc}>
         <Image source={elementLogoImage} style={styles.logo} />
       </View>
-      <Text style={styles.kind} numberOfLines={1}>
-        {item.kind}
-      </Text>
+      <Text style={styles.kind}>{item.kind}</Text>
       <View style={styles.badge} aria-hidden>
         <Text style={styles.badgeDigit}>1</Text>
       </View>
@@ -94,6 +92,8 @@ const styles = StyleSheet.create({
   },
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: spacing.md,
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: spacing.xl,
@@ -109,9 +109,10 @@ const styles = StyleSheet.create({
     marginBottom: spacing.lg,
   },
   addCaption: { color: colors.primary, fontFamily: fonts.bold },
+  // At least 100 high: a label too long for a narrow cell wraps and the row grows.
   cell: {
     width: CELL_WIDTH,
-    height: CELL_HEIGHT,
+    minHeight: CELL_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
   },
