@@ -3,10 +3,10 @@ import { fittedFontSize } from './fittedFontSize';
 describe('fittedFontSize', () => {
   it.each([
     // text, base, column width, system font scale, size
-    ['Informations Professionnelles', 28, 364, 1, 28], // a 412-wide phone: unchanged
-    ['Informations Professionnelles', 28, 272, 1, 28], // 320 wide: still unchanged
-    ['Informations Professionnelles', 28, 158, 1, 19], // 412 wide at 200 %
-    ['Informations Professionnelles', 28, 364, 2, 22], // the phone's font doubled: same room per letter
+    ['Informations Professionelles', 28, 364, 1, 28], // a 412-wide phone: unchanged
+    ['Informations Professionelles', 28, 272, 1, 28], // 320 wide: still unchanged
+    ['Informations Professionelles', 28, 158, 1, 21], // 412 wide at 200 %
+    ['Informations Professionelles', 28, 364, 2, 24], // the phone's font doubled
     ['Connectez vous', 28, 158, 1, 28], // short words are left as they are
     ['Modification des contacts et emails', 20, 80, 1, 12],
   ])('"%s" from %d in %d points at scale %d: %d', (text, base, width, fontScale, size) => {

@@ -29,7 +29,7 @@ function wordWidth(word: string): number {
  * The font size at which the widest word of `text` still fits on one line of
  * `width` points, never above `base`. A heading set larger than its column
  * can take (a narrow phone, the system's largest font, a browser zoomed to
- * 200 %) would otherwise break its words in the middle ("Professionnell" /
+ * 200 %) would otherwise break its words in the middle ("Professionell" /
  * "es"); shrunk just enough, it wraps between words. `fontScale` is the
  * system's text enlargement, which multiplies every font size on the phone.
  */
@@ -39,9 +39,17 @@ export function fittedFontSize(text: string, base: number, width: number, fontSc
   return Math.min(base, Math.floor(fitting));
 }
 
-/** `fittedFontSize` for a heading whose column is the window less `sideSpace`. */
-export function useFittedFontSize(text: string, base: number, sideSpace: number): number {
+/**
+ * `fittedFontSize` for a text whose column is the window less `sideSpace`,
+ * or the given share of that (a cell of a grid).
+ */
+export function useFittedFontSize(
+  text: string,
+  base: number,
+  sideSpace: number,
+  share = 1,
+): number {
   const { width } = useWindowSize();
   const { fontScale } = useWindowDimensions();
-  return fittedFontSize(text, base, width - sideSpace, fontScale);
+  return fittedFontSize(text, base, (width - sideSpace) * share, fontScale);
 }

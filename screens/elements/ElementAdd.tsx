@@ -1,5 +1,6 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useFittedFontSize } from '../../components/fittedFontSize';
 import MyButton from '../../components/MyButton';
 import ScreenFrame from '../../components/ScreenFrame';
 import TextButton from '../../components/TextButton';
@@ -7,12 +8,14 @@ import { elementLogoImage } from '../../components/images';
 import { withOpacity } from '../../config/opacity';
 import { colors, fonts, spacing, textStyles } from '../../config/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { pickerCells, type PickerCell } from './elementKinds';
+import { ELEMENT_KINDS, pickerCells, type PickerCell } from './elementKinds';
 
 const CELLS = pickerCells();
 
 // Three cells and the two 1.5 % gaps between them fill the row exactly.
-const CELL_WIDTH = `${(100 - 2 * 1.5) / 3}%` as const;
+const CELL_SHARE = (100 - 2 * 1.5) / 3 / 100;
+const CELL_WIDTH = `${CELL_SHARE * 100}%` as const;
+const GRID_SIDES = 2 * spacing.md;
 const CELL_HEIGHT = 100;
 const BAR_HEIGHT = 70;
 /** Free space after the last row, so it scrolls clear of the bottom bar. */
@@ -21,6 +24,14 @@ const END_SPACE = 90;
 /** The element picker: every kind of contact element, each leading to the entry screen. */
 export default function ElementAdd() {
   const navigation = useAppNavigation();
+  // One size for every label, small enough for the widest kind to fit its
+  // cell on a narrow window or with large text.
+  const kindSize = useFittedFontSize(
+    ELEMENT_KINDS.join(' '),
+    textStyles.label.fontSize,
+    GRID_SIDES,
+    CELL_SHARE,
+  );
 
   const renderCell = ({ item }: { item: PickerCell }) => (
     <Pressable
@@ -31,7 +42,7 @@ export default function ElementAdd() {
       <View style={styles.disc}>
         <Image source={elementLogoImage} style={styles.logo} />
       </View>
-      <Text style={styles.kind}>{item.kind}</Text>
+      <Text style={[styles.kind, { fontSize: kindSize }]}>{item.kind}</Text>
       <View style={styles.badge} aria-hidden>
         <Text style={styles.badgeDigit}>1</Text>
       </View>
@@ -101,7 +112,7 @@ const styles = StyleSheet.create({
   },
   gridArea: { flex: 1 },
   list: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  grid: { paddingHorizontal: spacing.md, paddingBottom: END_SPACE },
+  grid: { paddingHorizontal: GRID_SIDES / 2, paddingBottom: END_SPACE },
   row: { justifyContent: 'space-between' },
   addButton: {
     backgroundColor: colors.secondary,
