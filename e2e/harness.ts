@@ -65,11 +65,26 @@ export interface OpenPage {
 
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-export async function newPage(browser: Browser): Promise<OpenPage> {
+/** A phone's window: its size in CSS pixels, and device pixels per CSS pixel. */
+export interface PhoneWindow {
+  width: number;
+  height: number;
+  deviceScaleFactor?: number;
+}
+
+/**
+ * @param window the phone's window; a 412 × 915 one unless given. A browser
+ *   zoomed to 200 % is a window of half the size at two device pixels each.
+ */
+export async function newPage(
+  browser: Browser,
+  window: PhoneWindow = { width: 412, height: 915 },
+): Promise<OpenPage> {
   // A phone-sized window: the app is laid out for one.
   const context = await browser.newContext({
     locale: 'fr-FR',
-    viewport: { width: 412, height: 915 },
+    viewport: { width: window.width, height: window.height },
+    deviceScaleFactor: window.deviceScaleFactor ?? 1,
   });
   const outside: string[] = [];
   await context.route('**/*', (route) => {
