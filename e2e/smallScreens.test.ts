@@ -7,10 +7,12 @@
 // not cut by a box around it, no word split over two lines; and every main
 // button can be scrolled to and pressed.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { readStore } from './appStorage';
 import { exportGallery, GALLERY_DIR } from './galleryBuild';
@@ -33,6 +35,12 @@ before(async () => {
   exportGallery();
   service = await startService({ KOBALO_WEB_DIR: GALLERY_DIR, KOBALO_SCRYPT_LOG_N: '10' });
   browser = await launchBrowser();
+  await prepareZXingModule({
+    overrides: {
+      wasmBinary: readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')).buffer,
+    },
+    fireImmediately: true,
+  });
 });
 
 after(async () => {
@@ -133,7 +141,7 @@ async function reachable(control: Locator): Promise<void> {
     `${await control.textContent()}: ${JSON.stringify(box)} in ${JSON.stringify(size)}`,
   );
   // Fails when another element would take the press.
-  await control.click({ trial: true });
+  await control.click({ trial: true, timeout: 5000 });
 }
 
 interface ScreenCase {
@@ -366,6 +374,41 @@ for (const phone of WINDOWS) {
       );
       assert.ok(cancel && save && cancel.x + cancel.width < save.x, 'header buttons touch');
       await reachable(button(page, 'Prévisualiser la carte'));
+    });
+
+    it('the share sheet: the whole code on its card, read by another phone as the download link', async () => {
+      // The kit page of the gallery build opens the sheet with a button of its own.
+      await page.goto(service.url);
+      await page.getByRole('button', { name: "Partager l'application" }).click();
+      const code = page.getByRole('img', { name: 'Code QR du lien de téléchargement, Android' });
+      await code.waitFor();
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('[data-testid="share-card-face"]')].some(
+          (face) => getComputedStyle(face).opacity === '1',
+        ),
+      );
+      await page.screenshot({ path: path.join(ARTIFACTS, `small-${phone.slug}-share-sheet.png`) });
+      const [codeBox, cardBox] = await Promise.all([
+        code.boundingBox(),
+        page.getByTestId('share-card-face').boundingBox(),
+      ]);
+      assert.ok(codeBox && cardBox);
+      assert.ok(
+        codeBox.x >= cardBox.x &&
+          codeBox.y >= cardBox.y &&
+          codeBox.x + codeBox.width <= cardBox.x + cardBox.width &&
+          codeBox.y + codeBox.height <= cardBox.y + cardBox.height &&
+          cardBox.x >= 0 &&
+          cardBox.x + cardBox.width <= phone.width,
+        `code ${JSON.stringify(codeBox)} on card ${JSON.stringify(cardBox)}`,
+      );
+      // Another phone sees the card as it is drawn.
+      const shot = await page.screenshot({ clip: cardBox });
+      const found = await readBarcodes(new Uint8Array(shot), { formats: ['QRCode'] });
+      assert.deepEqual(
+        found.map((result) => result.text),
+        [`${service.url}/app-release.apk`],
+      );
     });
   });
 }
