@@ -369,10 +369,15 @@ for (const phone of WINDOWS) {
         }
       }
       assert.deepEqual(faults, []);
+      // Side by side, or one above the other when they cannot be: never over each other.
       const [cancel, save] = await Promise.all(
         ['Annuler', 'Enregistrer'].map((name) => button(page, name).boundingBox()),
       );
-      assert.ok(cancel && save && cancel.x + cancel.width < save.x, 'header buttons touch');
+      assert.ok(cancel && save);
+      assert.ok(
+        cancel.x + cancel.width <= save.x || cancel.y + cancel.height <= save.y,
+        `header buttons overlap: ${JSON.stringify([cancel, save])}`,
+      );
       await reachable(button(page, 'Prévisualiser la carte'));
     });
 
