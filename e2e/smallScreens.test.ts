@@ -65,6 +65,25 @@ const LONG_EMAIL = 'jean-baptiste.delacroix-montesquieu@entreprise-international
 const LONG_COMPANY =
   'Société Ivoirienne de Distribution, de Transport et de Logistique Maritime et Aérienne Internationale SARL';
 
+/** An account's fields with long details, as the service takes them. */
+function longAccount(email: string): Record<string, string> {
+  return {
+    nom: 'Delacroix-Montesquieu',
+    prenoms: 'Jean-Baptiste Emmanuel Marie',
+    poste: 'Directeur général adjoint chargé des opérations internationales',
+    entreprise: LONG_COMPANY,
+    email_perso: 'jb.delacroix.montesquieu.personnel@messagerie-familiale.example.org',
+    email_pro: email,
+    contact_pro: '+225 01 02 03 04 05',
+    contact_perso: '+225 07 08 09 10 11',
+    contact_bureau: '+225 21 22 23 24 25',
+    contact_domicile: '+225 27 28 29 30 31',
+    contact_autres: '+225 05 06 07 08 09',
+    adresse: 'Immeuble Les Cocotiers, Boulevard de Marseille, Zone 4, Marcory, Abidjan',
+    mdp: PASSWORD,
+  };
+}
+
 /**
  * What of an element the user cannot see, once it is scrolled into view:
  * parts beyond the window, parts cut by a box around it or by its own box,
@@ -172,6 +191,7 @@ const KINDS = [
 ];
 
 const EDITOR_TITLE = 'Modification des contacts et emails';
+const UPDATE_FAILED = 'Une erreur est survenue lors de la modification de vos informations.';
 
 const SCREENS: readonly ScreenCase[] = [
   {
@@ -250,21 +270,7 @@ for (const phone of WINDOWS) {
     const email = `${phone.slug}.${Date.now()}.${LONG_EMAIL}`;
 
     before(async () => {
-      await addAccount(service, {
-        nom: 'Delacroix-Montesquieu',
-        prenoms: 'Jean-Baptiste Emmanuel Marie',
-        poste: 'Directeur général adjoint chargé des opérations internationales',
-        entreprise: LONG_COMPANY,
-        email_perso: 'jb.delacroix.montesquieu.personnel@messagerie-familiale.example.org',
-        email_pro: email,
-        contact_pro: '+225 01 02 03 04 05',
-        contact_perso: '+225 07 08 09 10 11',
-        contact_bureau: '+225 21 22 23 24 25',
-        contact_domicile: '+225 27 28 29 30 31',
-        contact_autres: '+225 05 06 07 08 09',
-        adresse: 'Immeuble Les Cocotiers, Boulevard de Marseille, Zone 4, Marcory, Abidjan',
-        mdp: PASSWORD,
-      });
+      await addAccount(service, longAccount(email));
       opened = await newPage(browser, phone);
       page = opened.page;
     });
@@ -315,6 +321,28 @@ for (const phone of WINDOWS) {
         for (const name of screen.buttons) await reachable(button(page, name));
       });
     }
+
+    it('a long message in a toast is read in full', async () => {
+      // An address another account holds: the service refuses the change.
+      const taken = `pris.${phone.slug}.${Date.now()}@kobalo.test`;
+      await addAccount(service, longAccount(taken));
+      await page.goto(`${service.url}/?route=EditContact`);
+      await heading(page, EDITOR_TITLE).waitFor();
+      await field(page, 'Email professionnel').fill(taken);
+      await button(page, 'Valider').click();
+      const message = shown(page.getByRole('alert')).getByText(UPDATE_FAILED, { exact: true });
+      await message.waitFor();
+      // Once it has slid in.
+      await page.waitForFunction(
+        (node) => {
+          const box = node?.getBoundingClientRect();
+          return !!box && box.top >= 0 && box.bottom <= window.innerHeight;
+        },
+        await message.elementHandle(),
+      );
+      await page.screenshot({ path: path.join(ARTIFACTS, `small-${phone.slug}-toast.png`) });
+      assert.deepEqual(await unreadable(message), []);
+    });
 
     it('RegisterPhoto: subtitle, photo and the two buttons stand apart, and "Passez pour le moment" leads on', async () => {
       await page.goto(`${service.url}/?route=RegisterPhoto`);
