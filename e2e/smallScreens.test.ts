@@ -7,7 +7,7 @@
 // not cut by a box around it, no word split over two lines; and every main
 // button can be scrolled to and pressed.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -47,6 +47,10 @@ after(async () => {
   await browser?.close();
   await service?.dispose();
 });
+
+// Apart from the journeys' other screenshots, which the README's pictures are copied from.
+const SHOTS = path.join(ARTIFACTS, 'small-screens');
+mkdirSync(SHOTS, { recursive: true });
 
 const WINDOWS: readonly (PhoneWindow & { name: string; slug: string })[] = [
   { name: '320 × 568', slug: '320x568', width: 320, height: 568 },
@@ -278,7 +282,7 @@ for (const phone of WINDOWS) {
     it('Login: the title and captions can be read, and "Connexion" signs in', async () => {
       await page.goto(`${service.url}/?route=Login`);
       await heading(page, 'Connectez vous').waitFor();
-      await page.screenshot({ path: path.join(ARTIFACTS, `small-${phone.slug}-Login.png`) });
+      await page.screenshot({ path: path.join(SHOTS, `${phone.slug}-Login.png`) });
       const faults = await unreadable(heading(page, 'Connectez vous'));
       for (const caption of ['Email', 'Mot de passe']) {
         faults.push(...(await captionFaults(page, caption)));
@@ -307,7 +311,7 @@ for (const phone of WINDOWS) {
         await title.waitFor();
         for (const [caption, text] of screen.typed ?? []) await field(page, caption).fill(text);
         await page.screenshot({
-          path: path.join(ARTIFACTS, `small-${phone.slug}-${screen.route}.png`),
+          path: path.join(SHOTS, `${phone.slug}-${screen.route}.png`),
         });
 
         const faults = await unreadable(title);
@@ -340,7 +344,7 @@ for (const phone of WINDOWS) {
         },
         await message.elementHandle(),
       );
-      await page.screenshot({ path: path.join(ARTIFACTS, `small-${phone.slug}-toast.png`) });
+      await page.screenshot({ path: path.join(SHOTS, `${phone.slug}-toast.png`) });
       assert.deepEqual(await unreadable(message), []);
     });
 
@@ -382,7 +386,7 @@ for (const phone of WINDOWS) {
     it('Element: every kind is named in full under its picture, and the bar can be pressed', async () => {
       await page.goto(`${service.url}/?route=Element`);
       await heading(page, 'Éléments de la carte').waitFor({ state: 'attached' });
-      await page.screenshot({ path: path.join(ARTIFACTS, `small-${phone.slug}-Element.png`) });
+      await page.screenshot({ path: path.join(SHOTS, `${phone.slug}-Element.png`) });
       const cells = shown(page.getByRole('button', { name: new RegExp(`^(${KINDS.join('|')})$`) }));
       const faults: string[] = [];
       // The first twelve: every kind once; the other rows repeat them.
@@ -420,7 +424,7 @@ for (const phone of WINDOWS) {
           (face) => getComputedStyle(face).opacity === '1',
         ),
       );
-      await page.screenshot({ path: path.join(ARTIFACTS, `small-${phone.slug}-share-sheet.png`) });
+      await page.screenshot({ path: path.join(SHOTS, `${phone.slug}-share-sheet.png`) });
       const [codeBox, cardBox] = await Promise.all([
         code.boundingBox(),
         page.getByTestId('share-card-face').boundingBox(),
