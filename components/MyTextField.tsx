@@ -32,6 +32,7 @@ export type MyTextFieldProps = {
 };
 
 const TOGGLE_SIZE = 22;
+const CAPTION_LINE = 16;
 
 /**
  * One-line input. It shows exactly `value` and reports edits through
@@ -52,48 +53,53 @@ export default function MyTextField({
 }: MyTextFieldProps) {
   const hasToggle = secure !== undefined;
   return (
-    <View style={styles.field}>
-      <TextInput
-        aria-label={accessibleName ?? label}
-        value={value}
-        onChangeText={handleTextChange}
-        keyboardType={keyboardType}
-        placeholder={placeholder}
-        placeholderTextColor={colors.muted}
-        secureTextEntry={secure === true}
-        autoCapitalize={hasToggle ? 'none' : undefined}
-        autoCorrect={hasToggle ? false : undefined}
-        style={[styles.input, inputStyle, hasToggle && styles.roomForToggle]}
-      />
+    <View style={[styles.field, !label && styles.roomAbove]}>
+      {/* In the flow above the box and sunk half a line into its top border:
+          a caption too long for a narrow field wraps, its last line still in
+          the notch, and the box moves down instead of the caption running out
+          of the field or over the typed text. */}
       {label ? (
         <View style={[styles.notch, transparent ? null : styles.patch]}>
-          <Text style={styles.caption} numberOfLines={1}>
-            {label}
-          </Text>
+          <Text style={styles.caption}>{label}</Text>
         </View>
       ) : null}
-      {hasToggle ? (
-        <Pressable
-          role="button"
-          aria-label={secure ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
-          onPress={handleShowPassword}
-          hitSlop={8}
-          style={styles.toggle}
-        >
-          <Image
-            source={secure ? eyeImage : hideImage}
-            resizeMode="contain"
-            style={styles.togglePicture}
-          />
-        </Pressable>
-      ) : null}
+      <View>
+        <TextInput
+          aria-label={accessibleName ?? label}
+          value={value}
+          onChangeText={handleTextChange}
+          keyboardType={keyboardType}
+          placeholder={placeholder}
+          placeholderTextColor={colors.muted}
+          secureTextEntry={secure === true}
+          autoCapitalize={hasToggle ? 'none' : undefined}
+          autoCorrect={hasToggle ? false : undefined}
+          style={[styles.input, inputStyle, hasToggle && styles.roomForToggle]}
+        />
+        {hasToggle ? (
+          <Pressable
+            role="button"
+            aria-label={secure ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
+            onPress={handleShowPassword}
+            hitSlop={8}
+            style={styles.toggle}
+          >
+            <Image
+              source={secure ? eyeImage : hideImage}
+              resizeMode="contain"
+              style={styles.togglePicture}
+            />
+          </Pressable>
+        ) : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  // Room above the box for the half of the caption that rises over the border.
-  field: { alignSelf: 'stretch', paddingTop: 8, marginVertical: 6 },
+  field: { alignSelf: 'stretch', marginVertical: 6 },
+  // Without a caption, the same room above the box as the half caption takes.
+  roomAbove: { paddingTop: CAPTION_LINE / 2 },
   // The base look; the screen's inputStyle is laid over it.
   input: {
     ...textStyles.body,
@@ -108,17 +114,24 @@ const styles = StyleSheet.create({
   // Kept whatever the screen's look, so typed text never runs under the toggle.
   roomForToggle: { paddingRight: 16 + TOGGLE_SIZE + 12 },
   notch: {
-    position: 'absolute',
-    top: 0,
-    left: 14,
+    alignSelf: 'flex-start',
+    marginHorizontal: 14,
+    marginBottom: -CAPTION_LINE / 2,
     paddingHorizontal: 4,
+    // Drawn over the box's border, which comes after it.
+    zIndex: 1,
     pointerEvents: 'none',
   },
   patch: { backgroundColor: colors.white },
-  caption: { fontFamily: fonts.light, fontSize: 12, lineHeight: 16, color: colors.primary },
+  caption: {
+    fontFamily: fonts.light,
+    fontSize: 12,
+    lineHeight: CAPTION_LINE,
+    color: colors.primary,
+  },
   toggle: {
     position: 'absolute',
-    top: 8,
+    top: 0,
     bottom: 0,
     right: 14,
     justifyContent: 'center',

@@ -65,19 +65,26 @@ export interface OpenPage {
 
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-export interface PageOptions {
-  /** The window in CSS pixels; a 412 × 915 phone unless given. */
-  viewport?: { width: number; height: number };
-  /** Device pixels per CSS pixel: 2 with half the viewport plays a 200 % zoom. */
+/** A phone's window: its size in CSS pixels, and device pixels per CSS pixel. */
+export interface PhoneWindow {
+  width: number;
+  height: number;
   deviceScaleFactor?: number;
 }
 
-export async function newPage(browser: Browser, options: PageOptions = {}): Promise<OpenPage> {
+/**
+ * @param window the phone's window; a 412 × 915 one unless given. A browser
+ *   zoomed to 200 % is a window of half the size at two device pixels each.
+ */
+export async function newPage(
+  browser: Browser,
+  window: PhoneWindow = { width: 412, height: 915 },
+): Promise<OpenPage> {
   // A phone-sized window: the app is laid out for one.
   const context = await browser.newContext({
     locale: 'fr-FR',
-    viewport: options.viewport ?? { width: 412, height: 915 },
-    deviceScaleFactor: options.deviceScaleFactor,
+    viewport: { width: window.width, height: window.height },
+    deviceScaleFactor: window.deviceScaleFactor ?? 1,
   });
   const outside: string[] = [];
   await context.route('**/*', (route) => {

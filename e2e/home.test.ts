@@ -442,7 +442,7 @@ describe('the card on small windows and large text', () => {
     it(`on ${name}, the QR code is whole on screen and reads back, and every detail can be reached`, async () => {
       const profile = crowded(uniqueEmail('mt.kouassi'));
       await createAccount(profile);
-      const { page, context, outside } = await newPage(browser, { viewport, deviceScaleFactor });
+      const { page, context, outside } = await newPage(browser, { ...viewport, deviceScaleFactor });
       await signIn(page, profile.email);
       await toastsGone(page);
       const expected = expectedVCard(profile, await storedUserId(page));

@@ -15,10 +15,10 @@ const TYPE = 'message';
 
 const config: ToastConfig = {
   [TYPE]: ({ text1 }) => (
+    // Every line of the message: on a narrow window or with large text a
+    // long one takes four or five lines, and a cut one says nothing.
     <View role="alert" style={styles.toast}>
-      <Text style={styles.text} numberOfLines={3}>
-        {text1}
-      </Text>
+      <Text style={styles.text}>{text1}</Text>
     </View>
   ),
 };

@@ -15,6 +15,7 @@ import { DOWNLOAD_URL } from '../../config/settings';
 import { colors, qrColor, spacing, textStyles } from '../../config/theme';
 import { useScreenForCode } from '../../platform/codeScreen';
 import { useReducedTransparency } from '../../platform/reducedTransparency';
+import { useWindowSize } from '../../platform/window';
 import { ANDROID_SHARE_LOGO, IOS_SHARE_LOGO } from './shareLogos';
 
 export type SharePlatform = 'android' | 'ios';
@@ -31,6 +32,19 @@ export const SLIDE_MS = 300;
 export const QR_SIZE = 200;
 export const LOGO_SIZE = 40;
 const TAB_HEIGHT = 40;
+// The card's side margins and inner padding, around the code.
+const CARD_SIDES = 4 * spacing.xl;
+
+/**
+ * The code's side: 200, or what the card leaves on a window too narrow for it
+ * (a small phone with large text, a browser zoomed in), so that the whole code
+ * stays on the card for the other phone's camera. The centre picture keeps
+ * its share of the code.
+ */
+export function qrSides(windowWidth: number): { size: number; logoSize: number } {
+  const size = Math.min(QR_SIZE, Math.floor(windowWidth - CARD_SIDES));
+  return { size, logoSize: (LOGO_SIZE * size) / QR_SIZE };
+}
 
 const fadeEasing = Easing.bezier(0, 0, 0.58, 1);
 const slideEasing = Easing.inOut(Easing.quad);
@@ -57,6 +71,7 @@ function ShareSheet({ onClose }: { onClose: () => void }) {
   const rowWidth = useRef(0);
   // The download code is read by another phone's camera, as the card's is.
   useScreenForCode(true);
+  const qr = qrSides(useWindowSize().width);
 
   useEffect(() => {
     // Driven from JavaScript: the same on every platform, and the web has no native driver.
@@ -136,13 +151,13 @@ function ShareSheet({ onClose }: { onClose: () => void }) {
               accessible
               role="img"
               aria-label={`Code QR du lien de téléchargement, ${tab.label}`}
-              style={styles.qr}
+              style={{ width: qr.size, height: qr.size }}
             >
               <QRCode
                 value={DOWNLOAD_URL}
-                size={QR_SIZE}
+                size={qr.size}
                 logo={{ uri: tab.logo }}
-                logoSize={LOGO_SIZE}
+                logoSize={qr.logoSize}
                 logoBackgroundColor="transparent"
               />
             </View>
@@ -196,5 +211,4 @@ const styles = StyleSheet.create({
   tab: { flex: 1, height: TAB_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   tabLabel: { ...textStyles.label, color: colors.black },
   tabLabelSelected: { color: colors.white },
-  qr: { width: QR_SIZE, height: QR_SIZE },
 });

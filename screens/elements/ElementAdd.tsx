@@ -1,5 +1,6 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useFittedFontSize } from '../../components/fittedFontSize';
 import MyButton from '../../components/MyButton';
 import ScreenFrame from '../../components/ScreenFrame';
 import { useScreenPress } from '../../components/screenPresses';
@@ -8,12 +9,14 @@ import { elementLogoImage } from '../../components/images';
 import { withOpacity } from '../../config/opacity';
 import { colors, fonts, spacing, textStyles } from '../../config/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { pickerCells, type PickerCell } from './elementKinds';
+import { ELEMENT_KINDS, pickerCells, type PickerCell } from './elementKinds';
 
 const CELLS = pickerCells();
 
 // Three cells and the two 1.5 % gaps between them fill the row exactly.
-const CELL_WIDTH = `${(100 - 2 * 1.5) / 3}%` as const;
+const CELL_SHARE = (100 - 2 * 1.5) / 3 / 100;
+const CELL_WIDTH = `${CELL_SHARE * 100}%` as const;
+const GRID_SIDES = 2 * spacing.md;
 const CELL_HEIGHT = 100;
 const BAR_HEIGHT = 70;
 /** Free space after the last row, so it scrolls clear of the bottom bar. */
@@ -23,6 +26,14 @@ const END_SPACE = 90;
 export default function ElementAdd() {
   const navigation = useAppNavigation();
   const screenPress = useScreenPress();
+  // One size for every label, small enough for the widest kind to fit its
+  // cell on a narrow window or with large text.
+  const kindSize = useFittedFontSize(
+    ELEMENT_KINDS.join(' '),
+    textStyles.label.fontSize,
+    GRID_SIDES,
+    CELL_SHARE,
+  );
 
   const renderCell = ({ item }: { item: PickerCell }) => (
     <Pressable
@@ -33,9 +44,7 @@ export default function ElementAdd() {
       <View style={styles.disc}>
         <Image source={elementLogoImage} style={styles.logo} />
       </View>
-      <Text style={styles.kind} numberOfLines={1}>
-        {item.kind}
-      </Text>
+      <Text style={[styles.kind, { fontSize: kindSize }]}>{item.kind}</Text>
       <View style={styles.badge} aria-hidden>
         <Text style={styles.badgeDigit}>1</Text>
       </View>
@@ -96,6 +105,8 @@ const styles = StyleSheet.create({
   },
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: spacing.md,
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: spacing.xl,
@@ -103,7 +114,7 @@ const styles = StyleSheet.create({
   },
   gridArea: { flex: 1 },
   list: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  grid: { paddingHorizontal: spacing.md, paddingBottom: END_SPACE },
+  grid: { paddingHorizontal: GRID_SIDES / 2, paddingBottom: END_SPACE },
   row: { justifyContent: 'space-between' },
   addButton: {
     backgroundColor: colors.secondary,
@@ -111,9 +122,10 @@ const styles = StyleSheet.create({
     marginBottom: spacing.lg,
   },
   addCaption: { color: colors.primary, fontFamily: fonts.bold },
+  // At least 100 high: a label too long for a narrow cell wraps and the row grows.
   cell: {
     width: CELL_WIDTH,
-    height: CELL_HEIGHT,
+    minHeight: CELL_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
   },

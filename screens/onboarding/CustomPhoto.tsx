@@ -79,9 +79,12 @@ const styles = StyleSheet.create({
   },
   circle: { width: CIRCLE, height: CIRCLE, borderRadius: CIRCLE / 2, overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
+  // At least 70 high; with large text the two choices go on two lines rather than off the edge.
   bar: {
-    height: BAR_HEIGHT,
+    minHeight: BAR_HEIGHT,
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: spacing.lg,
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: spacing.xl,

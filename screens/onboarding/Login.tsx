@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import LoadingButton from '../../components/LoadingButton';
+import { useFittedFontSize } from '../../components/fittedFontSize';
 import MyTextField from '../../components/MyTextField';
 import ScreenFrame from '../../components/ScreenFrame';
 import { colors, spacing, textStyles } from '../../config/theme';
@@ -17,8 +18,11 @@ import TermsNotice from './TermsNotice';
 const FAILURE_LOG = 'Connexion interrompue';
 
 /** Sign-in with e-mail address and password; on success the card opens alone. */
+const TITLE = 'Connectez vous';
+
 export default function Login() {
   const navigation = useAppNavigation();
+  const titleSize = useFittedFontSize(TITLE, textStyles.title.fontSize, 2 * spacing.xl);
   // Nothing typed here outlives the screen.
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -39,8 +43,8 @@ export default function Login() {
   return (
     // The screen's white runs under the bar, so the bar reads white with dark content.
     <ScreenFrame statusBar="dark" backdrop={{ topLeft: 0.1 }} scroll="form">
-      <Text role="heading" aria-level={1} style={styles.title}>
-        Connectez vous
+      <Text role="heading" aria-level={1} style={[styles.title, { fontSize: titleSize }]}>
+        {TITLE}
       </Text>
       <Text style={styles.subtitle}>Entrez vos informations de compte</Text>
       <MyTextField label="Email" value={email} keyboardType="default" handleTextChange={setEmail} />

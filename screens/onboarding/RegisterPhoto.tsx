@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useFittedFontSize } from '../../components/fittedFontSize';
 import MyButton from '../../components/MyButton';
 import PhotoDisc from '../../components/PhotoDisc';
 import ScreenFrame from '../../components/ScreenFrame';
@@ -23,6 +24,8 @@ export default function RegisterPhoto() {
   const navigation = useAppNavigation();
   // Read once: this screen is the only writer of the photo after that.
   const [address, setAddress] = useState(storedPreview);
+  const title = address ? 'Modifier la photo' : 'Ajoutez une photo';
+  const titleSize = useFittedFontSize(title, textStyles.title.fontSize, 2 * spacing.xl);
 
   const handlePhotoPicked = (photo: PickedPhoto) => {
     // Stored before it is shown, so what the screen shows is what the review sends.
@@ -43,9 +46,14 @@ export default function RegisterPhoto() {
   };
 
   return (
-    <ScreenFrame statusBar="dark" backdrop={{ topLeft: 0.2 }} contentStyle={styles.content}>
-      <Text role="heading" aria-level={1} style={styles.title}>
-        {address ? 'Modifier la photo' : 'Ajoutez une photo'}
+    <ScreenFrame
+      statusBar="dark"
+      backdrop={{ topLeft: 0.2 }}
+      scroll="scroll"
+      contentStyle={styles.content}
+    >
+      <Text role="heading" aria-level={1} style={[styles.title, { fontSize: titleSize }]}>
+        {title}
       </Text>
       <Text style={styles.subtitle}>Ajouter votre photo pour compléter votre profil</Text>
       <View style={styles.middle}>
@@ -70,7 +78,15 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.xl, paddingVertical: spacing.lg },
   title: { ...textStyles.title, marginTop: spacing.xl, marginBottom: spacing.sm },
   subtitle: textStyles.subtitle,
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.xl },
+  // Takes the room left on a tall screen; on a short one, or with large text,
+  // the column scrolls rather than the buttons piling onto the disc.
+  middle: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xl,
+    paddingVertical: spacing.xl,
+  },
   pickButton: { alignSelf: 'stretch', backgroundColor: colors.secondary },
   pickCaption: { color: colors.primary },
   bottomButton: { alignSelf: 'stretch' },

@@ -1,11 +1,15 @@
 import type { ReactNode } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, Text, View } from 'react-native';
 
+import { useFittedFontSize } from '../../components/fittedFontSize';
 import MyButton from '../../components/MyButton';
 import MyTextField from '../../components/MyTextField';
 import ScreenFrame from '../../components/ScreenFrame';
 import { spacing, textStyles } from '../../config/theme';
 import type { RegisterKey } from '../../services/storageKeys';
+
+// The form column's side padding.
+const SIDE_SPACE = 2 * spacing.xl;
 
 export type WizardStepProps = {
   title: string;
@@ -17,9 +21,10 @@ export type WizardStepProps = {
 
 /** The layout the three text steps of the registration share. */
 export function WizardStep({ title, subtitle, children, onNext }: WizardStepProps) {
+  const titleSize = useFittedFontSize(title, textStyles.title.fontSize, SIDE_SPACE);
   return (
     <ScreenFrame statusBar="dark" backdrop={{ topLeft: 0.2 }} scroll="form">
-      <Text role="heading" aria-level={1} style={styles.title}>
+      <Text role="heading" aria-level={1} style={[styles.title, { fontSize: titleSize }]}>
         {title}
       </Text>
       <Text style={styles.subtitle}>{subtitle}</Text>

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useFittedFontSize } from '../../components/fittedFontSize';
 import FormScroll from '../../components/FormScroll';
 import LoadingButton from '../../components/LoadingButton';
 import MyTextField from '../../components/MyTextField';
@@ -13,6 +14,9 @@ import type { EditorField } from './editorFields';
 
 // Room at the end of the scroll, so the last field can be scrolled clear of the bar.
 const ROOM_FOR_BAR = 85;
+const HEADING = 'Modification des contacts et emails';
+// The column's and the panel's side paddings, around the heading.
+const SIDE_SPACE = 2 * spacing.xl + 2 * spacing.lg;
 
 export type EditorFrameProps<F extends string> = {
   /** Drawn above the panel of fields (the identity editor's photo). */
@@ -40,6 +44,7 @@ export default function EditorFrame<F extends string>({
   // The bar stays above the keyboard, and the fields scroll clear of it.
   const overlap = useKeyboardOverlap();
   const [barHeight, setBarHeight] = useState(ROOM_FOR_BAR);
+  const headingSize = useFittedFontSize(HEADING, textStyles.heading.fontSize, SIDE_SPACE);
   return (
     <ScreenFrame statusBar="dark" backdrop={{ topLeft: 0.1, bottomRight: 0.1 }}>
       <View style={styles.band}>
@@ -48,8 +53,8 @@ export default function EditorFrame<F extends string>({
       <FormScroll columnStyle={styles.column} coveredBottom={barHeight}>
         {above}
         <View style={styles.panel}>
-          <Text role="heading" aria-level={1} style={styles.heading}>
-            Modification des contacts et emails
+          <Text role="heading" aria-level={1} style={[styles.heading, { fontSize: headingSize }]}>
+            {HEADING}
           </Text>
           {fields.map(({ field, label, keyboardType }) => (
             <MyTextField

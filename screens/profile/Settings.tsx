@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useFittedFontSize } from '../../components/fittedFontSize';
 import MyButton from '../../components/MyButton';
 import Pubs from '../../components/Pubs';
 import ScreenFrame from '../../components/ScreenFrame';
@@ -31,8 +32,11 @@ function SettingsRow({ libelle, icon }: { libelle: string; icon: ReactNode }) {
  * phone would tell the user they had left when the next start reopens
  * their card for whoever holds the phone.
  */
+const TITLE = 'Réglages';
+
 export default function Settings() {
   const navigation = useAppNavigation();
+  const titleSize = useFittedFontSize(TITLE, textStyles.title.fontSize, 2 * spacing.xl);
   const handleLogout = () => {
     clearSignedInProfile();
     // Nothing beneath: every other screen shows the profile just removed.
@@ -42,8 +46,8 @@ export default function Settings() {
     <ScreenFrame background={colors.secondary} backdrop={{ topLeft: 0.1, bottomRight: 0.1 }}>
       <Pubs />
       <View style={styles.column}>
-        <Text role="heading" aria-level={1} style={styles.title}>
-          Réglages
+        <Text role="heading" aria-level={1} style={[styles.title, { fontSize: titleSize }]}>
+          {TITLE}
         </Text>
         <View style={styles.panel}>
           <SettingsRow
