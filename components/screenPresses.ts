@@ -65,3 +65,17 @@ export function useArrivalGate(shown: boolean): { accepts: () => boolean; arrive
   const accepts = useCallback(() => accepting.current && screenAccepts(), [screenAccepts]);
   return { accepts, arrived: arrival.shown === shown && arrival.arrived };
 }
+
+/**
+ * An action that leaves the screen as it is (it opens something outside the
+ * app): run at most once per ARRIVAL_MS, so a double tap runs it once.
+ */
+export function useSingleTap(action: () => void): () => void {
+  const last = useRef(-Infinity);
+  return useCallback(() => {
+    const now = Date.now();
+    if (now - last.current < ARRIVAL_MS) return;
+    last.current = now;
+    action();
+  }, [action]);
+}

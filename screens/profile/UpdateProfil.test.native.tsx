@@ -107,6 +107,16 @@ describe('UpdateProfil: the rows', () => {
     expect(openUrl).toHaveBeenCalledWith(FAQ_URL);
   });
 
+  it('"Aide" opens the page once for a double tap, and again for a later tap', async () => {
+    await openMenu();
+    fireEvent.press(row('Aide'));
+    fireEvent.press(row('Aide'));
+    expect(openUrl).toHaveBeenCalledTimes(1);
+    await act(() => new Promise((done) => setTimeout(done, ARRIVAL_MS)));
+    fireEvent.press(row('Aide'));
+    expect(openUrl).toHaveBeenCalledTimes(2);
+  });
+
   it('"Conditions d\'utilisations" does nothing', async () => {
     storeSignedIn();
     const view = await openMenu();

@@ -14,7 +14,7 @@ import {
 import type { IconProps } from '../../components/icons/svg';
 import PhotoDisc from '../../components/PhotoDisc';
 import ScreenFrame from '../../components/ScreenFrame';
-import { useScreenPress } from '../../components/screenPresses';
+import { useScreenPress, useSingleTap } from '../../components/screenPresses';
 import TextButton from '../../components/TextButton';
 import { FAQ_URL } from '../../config/settings';
 import { colors, spacing, textStyles } from '../../config/theme';
@@ -79,6 +79,8 @@ function showPresentation(navigation: AppNavigation): void {
   navigation.reset({ index: 0, routes: [{ name: 'Presentation' }] });
 }
 
+const openFaq = () => openUrl(FAQ_URL);
+
 /** The profile menu: the photo, the two editors, help, sign-out and deletion. */
 export default function UpdateProfil() {
   const navigation = useAppNavigation();
@@ -86,6 +88,9 @@ export default function UpdateProfil() {
   const [dialogVisible, setDialogVisible] = useState(false);
   const [dialogKind, setDialogKind] = useState<DialogKind>('');
   const opacity = useCardFade(dialogVisible);
+  // The page opens outside the app, which stays as it is: a double tap
+  // would open it twice (two tabs in a browser).
+  const openHelp = useSingleTap(openFaq);
 
   // An editor may have changed the photo while it was open on top.
   useFocusEffect(useCallback(() => setPhoto(readProfileText('image_profil')), []));
@@ -123,7 +128,7 @@ export default function UpdateProfil() {
         navigation.navigate(action);
         return;
       case 'faq':
-        openUrl(FAQ_URL);
+        openHelp();
         return;
       case 'logout':
       case 'delete-account':
