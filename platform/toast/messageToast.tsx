@@ -3,6 +3,7 @@
 // Android has one, but from Android 11 on it ignores the asked placement, so
 // the app draws its own there too, at the top.
 import { StyleSheet, Text, View } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { colors, fonts } from '../../config/theme';
@@ -25,6 +26,15 @@ const config: ToastConfig = {
 
 export type ToastPosition = 'top' | 'bottom';
 
+// The host draws over the whole window, status bar and home indicator
+// included (edge to edge): the toast keeps this gap from the safe area, which
+// on a phone of ordinary status bar is the library's own 40 points from the
+// edge, and below a tall status bar or a notch moves down with it.
+const GAP = 16;
+const insets = initialWindowMetrics?.insets ?? { top: 24, bottom: 24 };
+const TOP_OFFSET = insets.top + GAP;
+const BOTTOM_OFFSET = insets.bottom + GAP;
+
 /**
  * The show function, the root's host and a dialog's host of toasts drawn at
  * `position`. While a dialog's host is mounted, it draws the messages.
@@ -39,7 +49,14 @@ export function messageToast(position: ToastPosition): {
   };
   const host = (layer: HostLayer) =>
     function Host() {
-      return useDrawsToasts(layer) ? <Toast config={config} position={position} /> : null;
+      return useDrawsToasts(layer) ? (
+        <Toast
+          config={config}
+          position={position}
+          topOffset={TOP_OFFSET}
+          bottomOffset={BOTTOM_OFFSET}
+        />
+      ) : null;
     };
   return { showToast, ToastHost: host('root'), DialogToastHost: host('dialog') };
 }

@@ -5,6 +5,13 @@ import Toast from 'react-native-toast-message';
 import { showToast, ToastHost } from './index';
 
 jest.unmock('./index');
+jest.mock('react-native-safe-area-context', () => ({
+  ...jest.requireActual('react-native-safe-area-context/jest/mock').default,
+  initialWindowMetrics: {
+    insets: { top: 48, right: 0, bottom: 20, left: 0 },
+    frame: { x: 0, y: 0, width: 412, height: 915 },
+  },
+}));
 
 // The platform's toast module, with Android's own constants, to show that it stays unused.
 jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
@@ -35,4 +42,11 @@ it('draws the message in the host mounted at the root', () => {
   render(<ToastHost />);
   act(() => showToast('Une connexion internet est requise.'));
   expect(screen.getByText('Une connexion internet est requise.')).toBeTruthy();
+});
+
+// A phone with a notch: its status bar takes 48 points, which a toast at the
+// library's fixed 40 points from the top would overlap.
+it('shows the toast beneath a tall status bar, with the gap an ordinary one leaves', () => {
+  render(<ToastHost />);
+  expect(screen.UNSAFE_getByType(Toast).props).toMatchObject({ position: 'top', topOffset: 64 });
 });
