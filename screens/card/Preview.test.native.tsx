@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StatusBar } from 'expo-status-bar';
 
 import {
   SAMPLE_ADDRESS,
@@ -102,6 +103,11 @@ describe('Preview', () => {
     press('Retour');
     expect(view.stack()).toEqual(['Scan']);
     expect(await held()).toBe(false);
+  });
+
+  it("draws dark status-bar icons on its pale ground, over the scanner's light ones", () => {
+    renderScreen('Preview', Preview, { below: ['Scan'] });
+    expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe('dark');
   });
 
   it('shows the four brand marks, none of them pressable', () => {

@@ -57,7 +57,7 @@ const BRANDS: [string, ComponentType<IconProps>][] = [
 /**
  * A contact card filled with fixed sample content: whatever opened it and
  * whatever it was given, it shows the same card. Only back and the QR toggle
- * do anything. The status bar stays as the previous screen set it.
+ * do anything. Its status bar has dark icons, readable on its pale ground.
  */
 export default function Preview() {
   const navigation = useAppNavigation();
@@ -68,7 +68,9 @@ export default function Preview() {
   useScreenForCode(qrShown && focused);
 
   return (
-    <ScreenFrame background={colors.secondary}>
+    // Opened over the scanner, whose light icons would vanish on this pale
+    // ground: dark icons while the card shows; the scanner's come back after.
+    <ScreenFrame background={colors.secondary} statusBar="dark">
       <View style={styles.header}>
         <Pressable
           role="button"
