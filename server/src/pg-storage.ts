@@ -106,6 +106,13 @@ export const PG_MIGRATIONS: readonly PgMigration[] = [
       CREATE INDEX counters_reset_at ON counters (reset_at);
     `,
   },
+  {
+    version: 4,
+    description: 'pictures stored uncompressed, so that a part of one is read alone',
+    // EXTERNAL: out of line and never compressed. A compressed value must be
+    // decompressed whole to read any part of it; pictures are compressed already.
+    sql: `ALTER TABLE pictures ALTER COLUMN bytes SET STORAGE EXTERNAL;`,
+  },
 ];
 
 // Any constant: the key of the advisory lock that serialises migrations.
@@ -304,13 +311,30 @@ class PgPictures implements PictureStore {
   async open(name: string): Promise<StoredPicture | undefined> {
     const contentType = contentTypeOf(name);
     if (!contentType) return undefined;
-    const { rows } = await this.pool.query<{ bytes: Buffer }>(
-      'SELECT bytes FROM pictures WHERE name = $1',
+    const { rows } = await this.pool.query<{ size: number }>(
+      'SELECT octet_length(bytes) AS size FROM pictures WHERE name = $1',
       [name],
     );
-    const bytes = rows[0]?.bytes;
-    if (!bytes) return undefined;
-    return { contentType, size: bytes.length, etag: etagOf(name), body: bytes };
+    const size = rows[0]?.size;
+    if (size === undefined) return undefined;
+    // Each part is one short query: the connection goes back to the pool while
+    // the bytes go out, however slowly the client reads. The column is stored
+    // uncompressed (version 4), so a part reads only its own pages.
+    return {
+      contentType,
+      size,
+      etag: etagOf(name),
+      read: async (offset, length) => {
+        const part = await this.pool.query<{ part: Buffer }>(
+          'SELECT substring(bytes FROM $2 FOR $3) AS part FROM pictures WHERE name = $1',
+          [name, offset + 1, length],
+        );
+        const bytes = part.rows[0]?.part;
+        if (!bytes) throw new Error('picture removed while it was being sent');
+        return bytes;
+      },
+      close: async () => {},
+    };
   }
 
   async list(): Promise<string[]> {

@@ -4,10 +4,8 @@
 // and is long enough not to be guessed.
 
 import { randomBytes } from 'node:crypto';
-import { createReadStream } from 'node:fs';
-import { mkdir, open, readdir, rename, stat, unlink } from 'node:fs/promises';
+import { mkdir, open, readdir, rename, unlink } from 'node:fs/promises';
 import path from 'node:path';
-import type { Readable } from 'node:stream';
 import { ApiError } from './errors.ts';
 import { MSG } from './messages.ts';
 
@@ -100,13 +98,18 @@ export function contentTypeOf(name: string): string | undefined {
   return m ? KINDS[m[1] as PictureKind['ext']].contentType : undefined;
 }
 
-/** A stored picture ready to be sent: its bytes, or a stream of them. */
+/**
+ * A stored picture ready to be sent, read a part at a time: nothing of it is held
+ * in memory but the part being sent. `close` must be called once it is done with.
+ */
 export interface StoredPicture {
   contentType: string;
   size: number;
   /** Names are never reused for other content, so the name itself is the entity tag. */
   etag: string;
-  body: Buffer | Readable;
+  /** Up to `length` bytes from `offset`; fewer only at the end. */
+  read(offset: number, length: number): Promise<Buffer>;
+  close(): Promise<void>;
 }
 
 /**
@@ -200,12 +203,35 @@ export class PhotoStore implements PictureStore {
     const file = this.pathOf(name);
     const contentType = contentTypeOf(name);
     if (!file || !contentType) return undefined;
+    let handle;
     try {
-      const info = await stat(file);
-      if (!info.isFile()) return undefined;
-      return { contentType, size: info.size, etag: etagOf(name), body: createReadStream(file) };
+      handle = await open(file, 'r');
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+      throw err;
+    }
+    try {
+      const info = await handle.stat();
+      if (!info.isFile()) {
+        await handle.close();
+        return undefined;
+      }
+      // An open file stays readable after a later unlink (a replaced picture):
+      // a download that has begun ends whole.
+      const opened = handle;
+      return {
+        contentType,
+        size: info.size,
+        etag: etagOf(name),
+        read: async (offset, length) => {
+          const buffer = Buffer.allocUnsafe(length);
+          const { bytesRead } = await opened.read(buffer, 0, length, offset);
+          return buffer.subarray(0, bytesRead);
+        },
+        close: () => opened.close(),
+      };
+    } catch (err) {
+      await handle.close();
       throw err;
     }
   }

@@ -21,6 +21,7 @@ import { pubRoutes } from './routes/pubs.ts';
 import { siteRoutes } from './routes/site.ts';
 import { type WebPolicy, webRoutes } from './routes/web.ts';
 import { openStorage } from './open-storage.ts';
+import { ByteBudget } from './picture-stream.ts';
 import type { Storage } from './storage.ts';
 import { FailureThrottle, RegistrationLimit } from './throttle.ts';
 
@@ -39,6 +40,8 @@ export interface ServerOptions {
   storage?: Storage;
   /** Wait of the throttle's slow-down, for tests. */
   wait?: (ms: number) => Promise<void>;
+  /** Budget of picture bytes in memory, for tests that watch it; built from the config otherwise. */
+  pictureBudget?: ByteBudget;
 }
 
 function securityHeaders(reply: FastifyReply): FastifyReply {
@@ -177,7 +180,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     registrations: new RegistrationLimit(config.registration, storage.counters, options.now),
     photoUrl: (file) => `${config.publicUrl}/apikobalo/dashboard/${file}`,
   });
-  dashboardRoutes(app, storage.pictures);
+  dashboardRoutes(app, storage.pictures, {
+    budget: options.pictureBudget ?? new ByteBudget(config.pictureBufferBytes),
+    idleMs: config.pictureIdleMs,
+  });
   await pubRoutes(app, banners, config.publicUrl);
   siteRoutes(app, config.apkFile);
   await webRoutes(app, config.webDir, webPolicy(config, banners));

@@ -70,10 +70,13 @@ async function checkPictures(storage: Pick<Storage, 'pictures'>) {
   assert.equal(opened.contentType, 'image/heic');
   assert.equal(opened.size, PICTURES.heic.length);
   assert.equal(opened.etag, `"${b.slice(0, 32)}"`);
-  const bytes = Buffer.isBuffer(opened.body)
-    ? opened.body
-    : Buffer.concat(await opened.body.toArray());
-  assert.deepEqual(bytes, PICTURES.heic);
+  // Read in parts, as a download reads it: the parts make the whole, and a read
+  // past the end gives nothing.
+  const parts = [await opened.read(0, 5), await opened.read(5, 1000)];
+  assert.equal(parts[0]!.length, 5);
+  assert.deepEqual(Buffer.concat(parts), PICTURES.heic);
+  assert.equal((await opened.read(PICTURES.heic.length, 10)).length, 0);
+  await opened.close();
   await pictures.remove(a);
   await pictures.remove(a);
   assert.equal(await pictures.open(a), undefined);

@@ -4,6 +4,7 @@
 // (scripts/run-tests.mjs starts one), a database of its own on that server.
 
 import type { FastifyInstance } from 'fastify';
+import { randomFillSync } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -182,6 +183,14 @@ export function pngBytes(
   const png = new PNG({ width, height });
   for (let i = 0; i < width * height; i++) png.data.set([...color, 255], i * 4);
   return PNG.sync.write(png);
+}
+
+/** A PNG of random pixels: it does not compress, so its size is about width × height × 3. */
+export function noisePng(width: number, height: number): Buffer {
+  const png = new PNG({ width, height, colorType: 2, inputHasAlpha: true });
+  randomFillSync(png.data);
+  for (let i = 3; i < png.data.length; i += 4) png.data[i] = 255;
+  return PNG.sync.write(png, { colorType: 2 });
 }
 
 /** The first bytes of each accepted kind are all that the service looks at. */
