@@ -14,6 +14,7 @@ import type { CounterStore, Storage } from './storage.ts';
 import {
   dropTestDatabase,
   PASSWORD,
+  pictureInfo,
   PICTURES,
   post,
   register,
@@ -174,7 +175,7 @@ describe('PostgreSQL', onPostgres, () => {
         url: new URL(login.json.photo as string).pathname,
       });
       assert.equal(picture.statusCode, 200);
-      assert.deepEqual(picture.rawPayload, PICTURES.jpg);
+      assert.equal((await pictureInfo(picture.rawPayload)).format, 'jpeg');
 
       // Two failures, one on each instance, reach the limit of two.
       for (const server of [first, second]) {

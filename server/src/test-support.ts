@@ -10,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import pg from 'pg';
+import sharp from 'sharp';
 import { type Config, loadConfig } from './config.ts';
 import { openStorage } from './open-storage.ts';
 import { buildServer, type ServerOptions } from './server.ts';
@@ -193,18 +194,20 @@ export function noisePng(width: number, height: number): Buffer {
   return PNG.sync.write(png, { colorType: 2 });
 }
 
-/** The first bytes of each accepted kind are all that the service looks at. */
+/**
+ * A small picture of each accepted kind, 4 × 3 pixels of one colour (the HEIC
+ * one is a header only: this service stores HEIC as uploaded, undecoded).
+ */
 export const PICTURES = {
-  jpg: Buffer.concat([
-    Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
-    Buffer.from('JFIF\0 jpeg body'),
-  ]),
+  jpg: Buffer.from(
+    '/9j/2wBDAAMCAgMCAgMDAwMEAwMEBQgFBQQEBQoHBwYIDAoMDAsKCwsNDhIQDQ4RDgsLEBYQERMUFRUVDA8XGBYUGBIUFRT/2wBDAQMEBAUEBQkFBQkUDQsNFBQUFBQUFBQUFBQUFBQUFBQUFBQUFBQUFBQUFBQUFBQUFBQUFBQUFBQUFBQUFBQUFBT/wAARCAADAAQDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAf/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAAAAAAAAAAAAAAAAAABgj/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwCFADS3X//Z',
+    'base64',
+  ),
   png: pngBytes(),
-  webp: Buffer.concat([
-    Buffer.from('RIFF'),
-    Buffer.from([0x1a, 0, 0, 0]),
-    Buffer.from('WEBPVP8 webp body'),
-  ]),
+  webp: Buffer.from(
+    'UklGRjoAAABXRUJQVlA4IC4AAACQAQCdASoEAAMAAMASJaACdLoAA5gA/vi1F/3GttI6Zf/t8P/7jy/+3w//bsgA',
+    'base64',
+  ),
   heic: Buffer.concat([
     Buffer.from([0, 0, 0, 0x18]),
     Buffer.from('ftypheic'),
@@ -212,3 +215,16 @@ export const PICTURES = {
     Buffer.from('mif1heic'),
   ]),
 };
+
+/** Kind and size of picture bytes, as the decoder reads them. */
+export async function pictureInfo(
+  bytes: Buffer,
+): Promise<{ format: string; width: number; height: number; exif: boolean }> {
+  const meta = await sharp(bytes).metadata();
+  return {
+    format: meta.format,
+    width: meta.width,
+    height: meta.height,
+    exif: meta.exif !== undefined || meta.xmp !== undefined || meta.iptc !== undefined,
+  };
+}

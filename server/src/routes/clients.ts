@@ -28,7 +28,7 @@ import {
 } from '../input.ts';
 import { MSG } from '../messages.ts';
 import type { PasswordHasher } from '../passwords.ts';
-import { type DecodedPhoto, decodePhoto, type PictureStore } from '../photos.ts';
+import { type DecodedPhoto, decodePhoto, type PictureStore, preparePicture } from '../photos.ts';
 import type { AccountRepository } from '../storage.ts';
 import {
   type Attempt,
@@ -201,9 +201,13 @@ export function clientRoutes(app: FastifyInstance, services: ClientServices): vo
       // The password is hashed before the address is looked up: a taken address
       // must not answer sooner than a free one, or the timing would tell who has
       // an account. The unique index decides when two registrations race.
-      const passwordHash = await hasher.hash(password);
+      // The picture is prepared at the same time, and before the lookup too.
+      const [passwordHash, prepared] = await Promise.all([
+        hasher.hash(password),
+        photo ? preparePicture(photo) : undefined,
+      ]);
       if (await accounts.findByEmail(profile.email_pro)) throw new ApiError(409, MSG.emailTaken);
-      const photoFile = await savePhoto(photo);
+      const photoFile = await savePhoto(prepared);
       let id: number;
       try {
         id = await accounts.create(profile, passwordHash, photoFile);
@@ -230,7 +234,7 @@ export function clientRoutes(app: FastifyInstance, services: ClientServices): vo
     // null or absent: keep the current picture. An empty text carries no picture either.
     const photoText = optionalText(body, 'photo', Number.MAX_SAFE_INTEGER);
     const account = await authenticate(req, body);
-    const photo = photoText ? decodePhoto(photoText) : undefined;
+    const photo = photoText ? await preparePicture(decodePhoto(photoText)) : undefined;
 
     const newPhoto = photo ? await savePhoto(photo) : undefined;
     let result;
