@@ -114,7 +114,12 @@ export function migrate(db: DB, migrations: readonly Migration[] = MIGRATIONS): 
   return done;
 }
 
-export function openDatabase(file: string): DB {
+/**
+ * Opens the file and brings its schema up to date. `busyTimeoutMs`: how long a
+ * statement waits for another process's lock (a backup, say) before it fails;
+ * the wait holds this process, so it stays short.
+ */
+export function openDatabase(file: string, busyTimeoutMs = 5000): DB {
   mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   try {
@@ -122,7 +127,7 @@ export function openDatabase(file: string): DB {
     // FULL: a registration that was answered "success" survives a power cut too.
     db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
+    db.pragma(`busy_timeout = ${Math.floor(busyTimeoutMs)}`);
     migrate(db);
   } catch (err) {
     db.close();

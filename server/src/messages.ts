@@ -23,6 +23,8 @@ export const MSG = {
   notFound: 'Ressource introuvable.',
   forbidden: 'Accès refusé.',
   methodNotAllowed: 'Méthode non autorisée.',
+  unavailable:
+    'Le service est momentanément indisponible. Veuillez réessayer dans quelques instants.',
   internal: 'Une erreur interne est survenue. Veuillez réessayer plus tard.',
 
   fieldNotText: (field: string) => `Le champ « ${field} » doit être un texte.`,

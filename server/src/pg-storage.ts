@@ -123,16 +123,21 @@ async function inTransaction<T>(
   work: (client: pg.PoolClient) => Promise<T>,
 ): Promise<T> {
   const client = await pool.connect();
+  let broken: Error | undefined;
   try {
     await client.query('BEGIN');
     const result = await work(client);
     await client.query('COMMIT');
     return result;
   } catch (err) {
-    await client.query('ROLLBACK').catch(() => undefined);
+    await client.query('ROLLBACK').catch((rollbackErr: Error) => {
+      // A connection that cannot even roll back (a timed-out query still on
+      // it, a lost server) is closed rather than handed to the next request.
+      broken = rollbackErr;
+    });
     throw err;
   } finally {
-    client.release();
+    client.release(broken);
   }
 }
 
@@ -391,15 +396,31 @@ export function safeAddress(url: string): string {
 
 export interface PostgresOptions {
   poolSize: number;
+  /**
+   * Longest a statement may take, ms: the server cancels it, and the driver
+   * gives up a little later when the server itself does not answer.
+   */
+  statementTimeoutMs?: number;
+  /** Longest wait for a connection of the pool (or a new one to open), ms. */
+  acquireTimeoutMs?: number;
   /** Told of an idle connection that broke; the pool has already dropped it. */
   onIdleError?: (err: Error) => void;
 }
 
 export async function openPostgresStorage(url: string, options: PostgresOptions): Promise<Storage> {
+  const statementTimeout = options.statementTimeoutMs ?? 5000;
   const pool = new pg.Pool({
     connectionString: url,
     max: options.poolSize,
-    connectionTimeoutMillis: 10_000,
+    connectionTimeoutMillis: options.acquireTimeoutMs ?? 3000,
+    // Cancelled by the server when it is only slow (a lock, a long scan)...
+    statement_timeout: statementTimeout,
+    lock_timeout: statementTimeout,
+    // ...and abandoned here when it does not answer at all (stopped, or the
+    // network gone); pool.query then closes that connection.
+    query_timeout: statementTimeout + 1000,
+    // A stalled server must not keep the migration waiting for ever at start-up either.
+    idle_in_transaction_session_timeout: 60_000,
   });
   // An idle connection that breaks (the database restarted) must not crash the
   // process: the pool drops it and opens another on the next query.

@@ -27,6 +27,8 @@ import { FailureThrottle, RegistrationLimit } from './throttle.ts';
 
 /** Bodies of the routes without a picture: a whole profile fits many times over. */
 export const DEFAULT_BODY_LIMIT = 16 * 1024;
+/** How long the readiness check waits for the database. */
+const HEALTH_TIMEOUT_MS = 2000;
 
 export interface ServerOptions {
   config: Config;
@@ -167,10 +169,31 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   }
 
-  app.get('/healthz', async () => {
-    await storage.ping();
+  // Readiness: whether this instance can serve accounts, so its database must
+  // answer, and soon; a load balancer takes it out of rotation on 503.
+  app.get('/healthz', async (req, reply) => {
+    let timer: NodeJS.Timeout | undefined;
+    try {
+      await Promise.race([
+        storage.ping(),
+        new Promise((_, reject) => {
+          timer = setTimeout(
+            () => reject(new Error('the database did not answer in time')),
+            HEALTH_TIMEOUT_MS,
+          );
+        }),
+      ]);
+    } catch (err) {
+      req.log.warn({ err }, 'health check: the database does not answer');
+      return reply.code(503).header('retry-after', '5').send(errorBody(MSG.unavailable));
+    } finally {
+      clearTimeout(timer);
+    }
     return { status: 'ok' };
   });
+  // Liveness: the process answers. Never depends on the database, so that a
+  // stalled database does not get healthy instances restarted.
+  app.get('/livez', async () => ({ status: 'ok' }));
 
   clientRoutes(app, {
     accounts: storage.accounts,

@@ -7,8 +7,12 @@ import { openDatabase } from './db.ts';
 import { PhotoStore } from './photos.ts';
 import type { Storage } from './storage.ts';
 
-export async function openSqliteStorage(dbFile: string, photoDir: string): Promise<Storage> {
-  const db = openDatabase(dbFile);
+export async function openSqliteStorage(
+  dbFile: string,
+  photoDir: string,
+  busyTimeoutMs = 5000,
+): Promise<Storage> {
+  const db = openDatabase(dbFile, busyTimeoutMs);
   const pictures = new PhotoStore(photoDir);
   try {
     await pictures.init();
