@@ -245,7 +245,7 @@ export function loadConfig(env: Env = process.env): Config {
     ),
     pictureBufferBytes: MIB * integer(env, 'KOBALO_PICTURE_BUFFER_MB', 32, 1, 65_536),
     pictureIdleMs: integer(env, 'KOBALO_PICTURE_IDLE_MS', 30_000, 100, 3_600_000),
-    bodyBufferBytes: MIB * integer(env, 'KOBALO_BODY_BUFFER_MB', 128, 1, 65_536),
+    bodyBufferBytes: MIB * integer(env, 'KOBALO_BODY_BUFFER_MB', 64, 1, 65_536),
     emailChangesPerHour: integer(env, 'KOBALO_EMAIL_CHANGES_PER_HOUR', 5, 1, 1_000_000),
   };
 }

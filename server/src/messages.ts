@@ -25,6 +25,7 @@ export const MSG = {
   methodNotAllowed: 'Méthode non autorisée.',
   unavailable:
     'Le service est momentanément indisponible. Veuillez réessayer dans quelques instants.',
+  busy: 'Le service reçoit trop de données en ce moment. Veuillez réessayer dans quelques instants.',
   internal: 'Une erreur interne est survenue. Veuillez réessayer plus tard.',
 
   fieldNotText: (field: string) => `Le champ « ${field} » doit être un texte.`,

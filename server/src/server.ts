@@ -11,7 +11,7 @@ import Fastify, {
 import { type BannerConfig, loadBanners } from './banners.ts';
 import type { Config } from './config.ts';
 import { ApiError, errorBody } from './errors.ts';
-import { readJsonBody } from './json-body.ts';
+import { BodyBudget, type BodyTicket, readJsonBody } from './json-body.ts';
 import { loggerOptions, type LogOptions, logRequests } from './logging.ts';
 import { MSG } from './messages.ts';
 import { PasswordHasher } from './passwords.ts';
@@ -138,9 +138,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     done();
   });
+  // Every body is charged to one budget from its first byte until its reply has
+  // gone, aborted requests included (the response's close comes in every case).
+  const bodies = new BodyBudget(config.bodyBufferBytes);
+  const tickets = new WeakMap<object, BodyTicket>();
+  app.addHook('onRequest', (req, reply, done) => {
+    const ticket: BodyTicket = { bytes: 0 };
+    tickets.set(req.raw, ticket);
+    reply.raw.once('close', () => bodies.settle(ticket));
+    done();
+  });
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', (req, payload, done) => {
-    readJsonBody(payload, req.routeOptions.bodyLimit ?? DEFAULT_BODY_LIMIT, done);
+    const ticket = tickets.get(req.raw);
+    readJsonBody(
+      payload,
+      req.routeOptions.bodyLimit ?? DEFAULT_BODY_LIMIT,
+      done,
+      ticket ? { budget: bodies, ticket } : undefined,
+    );
   });
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
