@@ -23,7 +23,7 @@ import { type WebPolicy, webRoutes } from './routes/web.ts';
 import { openStorage } from './open-storage.ts';
 import { ByteBudget } from './picture-stream.ts';
 import type { Storage } from './storage.ts';
-import { FailureThrottle, RegistrationLimit } from './throttle.ts';
+import { EmailChangeLimit, FailureThrottle, RegistrationLimit } from './throttle.ts';
 
 /** Bodies of the routes without a picture: a whole profile fits many times over. */
 export const DEFAULT_BODY_LIMIT = 16 * 1024;
@@ -217,6 +217,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     photos: storage.pictures,
     throttle: new FailureThrottle(config.throttle, storage.counters, options.now, options.wait),
     registrations: new RegistrationLimit(config.registration, storage.counters, options.now),
+    emailChanges: new EmailChangeLimit(config.emailChangesPerHour, storage.counters, options.now),
     photoUrl: (file) => `${config.publicUrl}/apikobalo/dashboard/${file}`,
   });
   dashboardRoutes(app, storage.pictures, {

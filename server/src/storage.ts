@@ -41,6 +41,13 @@ export interface CounterStore {
   read(keys: readonly string[], now: number): Promise<Counter[]>;
   /** Adds one to each key; a key without a running window starts one of `windowMs`. */
   increment(keys: readonly string[], now: number, windowMs: number): Promise<void>;
+  /**
+   * Adds one to each key, as `increment`, in one atomic step, and returns the
+   * counts it made: two callers racing on a key never get the same count.
+   */
+  add(keys: readonly string[], now: number, windowMs: number): Promise<Counter[]>;
+  /** Takes one from each key whose window runs and whose count is above zero. */
+  subtract(keys: readonly string[], now: number): Promise<void>;
   clear(key: string): Promise<void>;
 }
 
