@@ -19,7 +19,13 @@ export async function openStorage(config: Config, log?: StorageLog): Promise<Sto
       acquireTimeoutMs: config.databaseAcquireTimeoutMs,
       onIdleError: (err) =>
         log?.warn({ err }, 'an idle database connection broke; the pool opens another'),
+      onMigrationNote: (details, message) => log?.warn(details, message),
     });
   }
-  return openSqliteStorage(config.dbFile, config.photoDir, config.databaseStatementTimeoutMs);
+  return openSqliteStorage(
+    config.dbFile,
+    config.photoDir,
+    config.databaseStatementTimeoutMs,
+    (details, message) => log?.warn(details, message),
+  );
 }

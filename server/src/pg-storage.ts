@@ -14,9 +14,12 @@ import {
   COLUMNS,
   DuplicateEmailError,
   emailKey,
+  type MigrationLog,
+  planRekeying,
   PROFILE_FIELDS,
   type Profile,
   pickProfile,
+  reportCollisions,
 } from './accounts.ts';
 import {
   contentTypeOf,
@@ -35,7 +38,7 @@ export interface PgMigration {
   version: number;
   description: string;
   sql?: string;
-  run?: (client: pg.PoolClient) => Promise<void>;
+  run?: (client: pg.PoolClient, log: MigrationLog) => Promise<void>;
 }
 
 export const PG_MIGRATIONS: readonly PgMigration[] = [
@@ -113,6 +116,22 @@ export const PG_MIGRATIONS: readonly PgMigration[] = [
     // decompressed whole to read any part of it; pictures are compressed already.
     sql: `ALTER TABLE pictures ALTER COLUMN bytes SET STORAGE EXTERNAL;`,
   },
+  {
+    version: 5,
+    description: 'sign-in keys under NFKC, without default-ignorable code points or fillers',
+    run: async (client, log) => {
+      const { rows } = await client.query<{ id: string; email_pro: string; email_key: string }>(
+        'SELECT id, email_pro, email_key FROM accounts',
+      );
+      const plan = planRekeying(rows.map((r) => ({ ...r, id: Number(r.id) })));
+      for (const change of plan.changes)
+        await client.query('UPDATE accounts SET email_key = $1 WHERE id = $2', [
+          change.key,
+          change.id,
+        ]);
+      reportCollisions(plan, log);
+    },
+  },
 ];
 
 // Any constant: the key of the advisory lock that serialises migrations.
@@ -144,6 +163,7 @@ async function inTransaction<T>(
 export async function migratePostgres(
   pool: pg.Pool,
   migrations: readonly PgMigration[] = PG_MIGRATIONS,
+  log: MigrationLog = () => undefined,
 ): Promise<number[]> {
   return inTransaction(pool, async (client) => {
     await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
@@ -171,7 +191,7 @@ export async function migratePostgres(
       // fails leaves nothing behind, and the whole start stops.
       await client.query('SAVEPOINT migration');
       if (m.sql) await client.query(m.sql);
-      await m.run?.(client);
+      await m.run?.(client, log);
       await client.query('INSERT INTO schema_migrations (version, description) VALUES ($1, $2)', [
         m.version,
         m.description,
@@ -428,6 +448,8 @@ export interface PostgresOptions {
   acquireTimeoutMs?: number;
   /** Told of an idle connection that broke; the pool has already dropped it. */
   onIdleError?: (err: Error) => void;
+  /** Told what a migration could not do alone (accounts it left for someone to look at). */
+  onMigrationNote?: MigrationLog;
 }
 
 export async function openPostgresStorage(url: string, options: PostgresOptions): Promise<Storage> {
@@ -449,7 +471,7 @@ export async function openPostgresStorage(url: string, options: PostgresOptions)
   // process: the pool drops it and opens another on the next query.
   pool.on('error', (err) => options.onIdleError?.(err));
   try {
-    await migratePostgres(pool);
+    await migratePostgres(pool, PG_MIGRATIONS, options.onMigrationNote);
   } catch (err) {
     await pool.end().catch(() => undefined);
     throw err;

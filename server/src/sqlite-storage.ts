@@ -1,7 +1,7 @@
 // The embedded backend: one SQLite file, pictures in a folder beside it, and
 // throttling counts in this process's memory (one process serves everything).
 
-import { AccountStore } from './accounts.ts';
+import { AccountStore, type MigrationLog } from './accounts.ts';
 import { MemoryCounterStore } from './counters.ts';
 import { openDatabase } from './db.ts';
 import { PhotoStore } from './photos.ts';
@@ -11,8 +11,9 @@ export async function openSqliteStorage(
   dbFile: string,
   photoDir: string,
   busyTimeoutMs = 5000,
+  log?: MigrationLog,
 ): Promise<Storage> {
-  const db = openDatabase(dbFile, busyTimeoutMs);
+  const db = openDatabase(dbFile, busyTimeoutMs, log);
   const pictures = new PhotoStore(photoDir);
   try {
     await pictures.init();

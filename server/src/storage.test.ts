@@ -13,11 +13,13 @@ import { MIGRATIONS } from './db.ts';
 import type { CounterStore, Storage } from './storage.ts';
 import {
   dropTestDatabase,
+  EXPECTED_AFTER_NFKC,
   PASSWORD,
   pictureInfo,
   PICTURES,
   post,
   register,
+  ROWS_BEFORE_NFKC,
   startServer,
   TEST_DATABASE_URL,
   tempDir,
@@ -109,6 +111,42 @@ describe('PostgreSQL', onPostgres, () => {
 
   it('counts in windows', async () => checkCounters((await open()).counters));
   it('keeps pictures', async () => checkPictures(await open()));
+
+  it('rekeys look-alike addresses, keeping both accounts of a pair that now reads as one and reporting it', async () => {
+    // A database of its own, made at the version before.
+    const own = tempDir();
+    const pool = new pg.Pool({ connectionString: await testDatabase(own), max: 2 });
+    try {
+      await migratePostgres(
+        pool,
+        PG_MIGRATIONS.filter((m) => m.version <= 4),
+      );
+      for (const [email, key] of ROWS_BEFORE_NFKC)
+        await pool.query(
+          "INSERT INTO accounts (email_pro, email_key, password_hash) VALUES ($1, $2, 'hash-' || $1)",
+          [email, key],
+        );
+      const notes: object[] = [];
+      assert.deepEqual(await migratePostgres(pool, PG_MIGRATIONS, (d) => notes.push(d)), [5]);
+      const { rows } = await pool.query(
+        'SELECT id::int AS id, email_pro, email_key, password_hash FROM accounts ORDER BY id',
+      );
+      assert.deepEqual(
+        rows,
+        EXPECTED_AFTER_NFKC.map(([id, email, key]) => ({
+          id,
+          email_pro: email,
+          email_key: key,
+          password_hash: `hash-${email}`,
+        })),
+      );
+      assert.deepEqual(notes, [{ accountId: 2, sameAddressAs: 1 }]);
+    } finally {
+      await pool.end();
+      await dropTestDatabase(own);
+      rmSync(own, { recursive: true, force: true });
+    }
+  });
 
   it('applies each migration once when instances start together, with the versions of the SQLite file', async () => {
     const url = await testDatabase(dir);

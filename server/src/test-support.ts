@@ -228,3 +228,20 @@ export async function pictureInfo(
     exif: meta.exif !== undefined || meta.xmp !== undefined || meta.iptc !== undefined,
   };
 }
+
+/** Accounts of a file made before NFKC and fillers: [address, its key then]. */
+export const ROWS_BEFORE_NFKC: [string, string][] = [
+  ['Anna@Ex.com', 'anna@ex.com'],
+  ['anna\ufe0f@ex.com', 'anna\ufe0f@ex.com'], // variation selector: now reads as the first
+  ['\uff42ob@ex.com', '\uff42ob@ex.com'], // fullwidth b
+  ['carl\u3164@ex.com', 'carl\u3164@ex.com'], // Hangul filler
+  ['dora@ex.com', 'dora@ex.com'],
+];
+/** [id, address, key] after the migration: nothing merged or deleted. */
+export const EXPECTED_AFTER_NFKC: [number, string, string][] = [
+  [1, 'Anna@Ex.com', 'anna@ex.com'],
+  [2, 'anna\ufe0f@ex.com', 'anna\ufe0f@ex.com'], // the younger of the pair keeps its old key
+  [3, '\uff42ob@ex.com', 'bob@ex.com'],
+  [4, 'carl\u3164@ex.com', 'carl@ex.com'],
+  [5, 'dora@ex.com', 'dora@ex.com'],
+];

@@ -147,6 +147,16 @@ describe('clients endpoints', () => {
         'anna.lou\u00ad@ex.com', // soft hyphen
         'anna.lou@ex\u2060.com', // word joiner
         '\u200eanna.lou@ex.com', // direction mark
+        'anna.lou\ufe0f@ex.com', // variation selector 16
+        'anna.lou\ufe00@ex.com', // variation selector 1
+        'anna.lou\u034f@ex.com', // combining grapheme joiner
+        'anna.lou\u180b@ex.com', // Mongolian free variation selector
+        'anna.lou\u3164@ex.com', // Hangul filler
+        'anna.lou\uffa0@ex.com', // halfwidth Hangul filler
+        'anna.lou\u1160@ex.com', // Hangul jungseong filler
+        'anna.lou\u2800@ex.com', // braille blank
+        '\uff41nna.lou@ex.com', // fullwidth a
+        'ＡＮＮＡ.ＬＯＵ@ＥＸ.ＣＯＭ', // fullwidth capitals
       ];
       for (const email of lookAlikes) {
         const again = await post(server.app, 'addUser', registration({ email_pro: email }));
