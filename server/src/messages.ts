@@ -20,6 +20,8 @@ export const MSG = {
   bodyTooWide: 'Le corps de la requête contient trop de valeurs.',
   badUrl: "L'adresse demandée est mal formée.",
   badRequest: 'Requête invalide.',
+  headersTooLarge: 'Les en-têtes de la requête sont trop volumineux.',
+  timeout: "La requête n'est pas arrivée à temps.",
   notFound: 'Ressource introuvable.',
   forbidden: 'Accès refusé.',
   methodNotAllowed: 'Méthode non autorisée.',

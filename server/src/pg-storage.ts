@@ -482,6 +482,15 @@ export async function openPostgresStorage(url: string, options: PostgresOptions)
     accounts: new PgAccounts(pool),
     pictures: new PgPictures(pool),
     counters: new PgCounters(pool),
+    removeOrphanPictures: async (olderThanMs) => {
+      const { rowCount } = await pool.query(
+        `DELETE FROM pictures p
+         WHERE p.created_at < now() - make_interval(secs => $1::double precision / 1000)
+           AND NOT EXISTS (SELECT 1 FROM accounts a WHERE a.photo_file = p.name)`,
+        [olderThanMs],
+      );
+      return rowCount ?? 0;
+    },
     ping: async () => {
       await pool.query('SELECT 1');
     },

@@ -8,6 +8,7 @@ import Fastify, {
   type FastifyInstance,
   type FastifyReply,
 } from 'fastify';
+import type { Socket } from 'node:net';
 import { type BannerConfig, loadBanners } from './banners.ts';
 import type { Config } from './config.ts';
 import { ApiError, errorBody } from './errors.ts';
@@ -27,6 +28,8 @@ import { EmailChangeLimit, FailureThrottle, RegistrationLimit } from './throttle
 
 /** Bodies of the routes without a picture: a whole profile fits many times over. */
 export const DEFAULT_BODY_LIMIT = 16 * 1024;
+/** Age past which a picture no account names is left over from a crash, not being committed. */
+export const ORPHAN_PICTURE_AGE_MS = 5 * 60 * 1000;
 /** How long the readiness check waits for the database. */
 const HEALTH_TIMEOUT_MS = 2000;
 
@@ -51,6 +54,35 @@ function securityHeaders(reply: FastifyReply): FastifyReply {
     .header('x-content-type-options', 'nosniff')
     .header('referrer-policy', 'no-referrer')
     .header('x-frame-options', 'DENY');
+}
+
+/**
+ * A request the HTTP parser could not take (headers too large, malformed, too
+ * slow) gets the service's own JSON reply and headers, like every other
+ * refusal; a HEAD request gets the status and headers alone.
+ */
+function clientError(err: Error & { code?: string; rawPacket?: unknown }, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, label, message] =
+    err.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', MSG.headersTooLarge]
+      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', MSG.timeout]
+        : [400, 'Bad Request', MSG.badRequest];
+  const body = Buffer.from(JSON.stringify(errorBody(message)));
+  const raw = err.rawPacket;
+  const head = Buffer.isBuffer(raw) && raw.subarray(0, 5).toString('latin1') === 'HEAD ';
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${label}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${body.length}\r\n` +
+        'X-Content-Type-Options: nosniff\r\nReferrer-Policy: no-referrer\r\nX-Frame-Options: DENY\r\n' +
+        'Connection: close\r\n\r\n',
+    );
+    if (!head) socket.write(body);
+  }
+  socket.end();
 }
 
 function messageFor(statusCode: number): string {
@@ -113,6 +145,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // A 17 MB picture over a slow phone link still fits; a stalled client does not hold on forever.
     requestTimeout: 120_000,
     return503OnClosing: true,
+    clientErrorHandler: clientError,
   });
 
   // Read before the database is opened, so that a broken file stops the start cleanly.
@@ -125,6 +158,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await storage.close();
     if (!options.hasher) await hasher.close();
   });
+  try {
+    const removed = await storage.removeOrphanPictures(ORPHAN_PICTURE_AGE_MS);
+    if (removed > 0) app.log.info({ removed }, 'removed pictures that no account names');
+  } catch (err) {
+    app.log.warn({ err }, 'could not look for pictures that no account names');
+  }
   void hasher.warmUp().catch((err) => app.log.error({ err }, 'password hasher warm-up failed'));
 
   // Every body is read as JSON whatever its declared type: the app always sends

@@ -59,6 +59,13 @@ export interface Storage {
   readonly accounts: AccountRepository;
   readonly pictures: PictureStore;
   readonly counters: CounterStore;
+  /**
+   * Removes the pictures no account names that were stored more than
+   * `olderThanMs` ago (what a crash between storing a picture and committing
+   * its account leaves behind), and returns how many. The age spares a picture
+   * whose account another instance is committing at this very moment.
+   */
+  removeOrphanPictures(olderThanMs: number): Promise<number>;
   /** Answers once the database does; for the health check. */
   ping(): Promise<void>;
   close(): Promise<void>;
