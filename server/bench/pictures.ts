@@ -21,6 +21,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
 import sharp from 'sharp';
 
 const seconds = Number(process.argv[2] ?? 5);
@@ -188,13 +189,29 @@ try {
   const rssBefore = rssMb();
   const deadline = performance.now() + seconds * 1000;
   let fetched = 0;
+  // The loops run on threads of their own (5 × 5 connections), so that reading
+  // 25 downloads does not slow down this thread's own /healthz probes.
   const loops = Promise.all(
-    Array.from({ length: 25 }, async () => {
-      while (performance.now() < deadline) {
-        await get(largeUrl);
-        fetched++;
-      }
-    }),
+    Array.from(
+      { length: 5 },
+      (_, t) =>
+        new Promise<void>((resolve, reject) => {
+          const worker = new Worker(new URL('./load-worker.mjs', import.meta.url), {
+            workerData: {
+              url: largeUrl,
+              method: 'GET',
+              connections: 5,
+              durationMs: seconds * 1000,
+              offset: t * 5,
+            },
+          });
+          worker.once('message', (m: { latencies: number[] }) => {
+            fetched += m.latencies.length;
+            resolve();
+          });
+          worker.once('error', reject);
+        }),
+    ),
   );
   const busy = await watch(loops, () => performance.now() >= deadline);
   console.log(

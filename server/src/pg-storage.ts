@@ -314,7 +314,30 @@ class PgAccounts implements AccountRepository {
  * folder, and one database backup holds accounts and pictures together.
  */
 class PgPictures implements PictureStore {
-  constructor(private readonly pool: pg.Pool) {}
+  private reading = 0;
+  private readonly readers: (() => void)[] = [];
+
+  /**
+   * `maxReads`: picture parts read at once. Fewer than the pool's connections,
+   * so that downloads, however many, always leave connections for sign-ins
+   * and the health check.
+   */
+  constructor(
+    private readonly pool: pg.Pool,
+    private readonly maxReads: number,
+  ) {}
+
+  private async readPart<T>(work: () => Promise<T>): Promise<T> {
+    if (this.reading >= this.maxReads) await new Promise<void>((r) => this.readers.push(r));
+    else this.reading++;
+    try {
+      return await work();
+    } finally {
+      const next = this.readers.shift();
+      if (next) next();
+      else this.reading--;
+    }
+  }
 
   async init(): Promise<void> {}
 
@@ -350,9 +373,11 @@ class PgPictures implements PictureStore {
       size,
       etag: etagOf(name),
       read: async (offset, length) => {
-        const part = await this.pool.query<{ part: Buffer }>(
-          'SELECT substring(bytes FROM $2 FOR $3) AS part FROM pictures WHERE name = $1',
-          [name, offset + 1, length],
+        const part = await this.readPart(() =>
+          this.pool.query<{ part: Buffer }>(
+            'SELECT substring(bytes FROM $2 FOR $3) AS part FROM pictures WHERE name = $1',
+            [name, offset + 1, length],
+          ),
         );
         const bytes = part.rows[0]?.part;
         if (!bytes) throw new Error('picture removed while it was being sent');
@@ -480,7 +505,7 @@ export async function openPostgresStorage(url: string, options: PostgresOptions)
     kind: 'postgres',
     location: safeAddress(url),
     accounts: new PgAccounts(pool),
-    pictures: new PgPictures(pool),
+    pictures: new PgPictures(pool, Math.max(1, Math.floor(options.poolSize / 2))),
     counters: new PgCounters(pool),
     removeOrphanPictures: async (olderThanMs) => {
       const { rowCount } = await pool.query(

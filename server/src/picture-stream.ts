@@ -64,7 +64,7 @@ export class ByteBudget {
 }
 
 /** Size of the reads from a picture's store. */
-export const PICTURE_CHUNK_BYTES = 128 * 1024;
+export const PICTURE_CHUNK_BYTES = 256 * 1024;
 
 export class PictureStream extends Readable {
   private offset = 0;
