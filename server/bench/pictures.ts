@@ -6,7 +6,8 @@
 //   2. /healthz latency and the service's resident memory while 25 loops fetch
 //      a large stored picture (a 12 MB HEIC, which is kept as uploaded, as are
 //      pictures stored by earlier releases);
-//   3. the same while 40 clients ask for that picture and never read it.
+//   3. the same while 40 clients ask for that picture and never read it;
+//   4. the same while 20 clients each send a 16 MB body to update.php at once.
 //
 // Run: npm run bench:pictures [-- seconds]. BENCH_DATABASE_URL=postgres://...
 // runs the service on that PostgreSQL server (a database it may fill);
@@ -239,6 +240,47 @@ try {
   for (const s of stalled) s.destroy();
   console.log(
     `40 clients that ask for the 12 MB HEIC and never read: /healthz p50 ${f(percentile(still.health, 50), 2)} ms, p99 ${f(percentile(still.health, 99), 2)} ms; resident memory ${f(rssStalledBefore, 0)} → peak ${f(still.peak, 0)} MB (+${f(still.peak - rssStalledBefore, 0)})`,
+  );
+
+  // 20 bodies of 16 MB at once: a 12 MB picture as Base64 each.
+  const rssBodiesBefore = rssMb();
+  const body = Buffer.from(
+    JSON.stringify({
+      id_utilisateur: 1,
+      mdp: 'bench-password',
+      photo: 'A'.repeat(16 * 1024 * 1024),
+    }),
+  );
+  const statuses: Record<number, number> = {};
+  let sent = false;
+  const uploads = Promise.all(
+    Array.from(
+      { length: 20 },
+      () =>
+        new Promise<void>((resolve) => {
+          const req = http.request(
+            `${base}/apikobalo/api/clients/update.php`,
+            {
+              method: 'POST',
+              agent: false,
+              headers: { 'content-type': 'application/json', 'content-length': body.length },
+            },
+            (res) => {
+              statuses[res.statusCode ?? 0] = (statuses[res.statusCode ?? 0] ?? 0) + 1;
+              res.resume();
+              res.on('end', resolve);
+            },
+          );
+          req.on('error', () => resolve());
+          req.end(body);
+        }),
+    ),
+  ).then(() => {
+    sent = true;
+  });
+  const bodies = await watch(uploads, () => sent);
+  console.log(
+    `20 bodies of 16 MB at once: replies ${JSON.stringify(statuses)}; /healthz p50 ${f(percentile(bodies.health, 50), 2)} ms, p99 ${f(percentile(bodies.health, 99), 2)} ms; resident memory ${f(rssBodiesBefore, 0)} → peak ${f(bodies.peak, 0)} MB (+${f(bodies.peak - rssBodiesBefore, 0)})`,
   );
 } finally {
   child.kill('SIGTERM');
