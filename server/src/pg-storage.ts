@@ -136,6 +136,8 @@ export const PG_MIGRATIONS: readonly PgMigration[] = [
 
 // Any constant: the key of the advisory lock that serialises migrations.
 const MIGRATION_LOCK = 0x6b6f62616c6f;
+/** Longest an instance waits at start-up for another one's migrations. */
+const MIGRATION_WAIT_MS = 30 * 60 * 1000;
 
 async function inTransaction<T>(
   pool: pg.Pool,
@@ -166,7 +168,16 @@ export async function migratePostgres(
   log: MigrationLog = () => undefined,
 ): Promise<number[]> {
   return inTransaction(pool, async (client) => {
-    await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
+    // An instance that starts while another migrates waits for it, however
+    // long that takes: the statement and lock timeouts are for requests.
+    await client.query('SET LOCAL statement_timeout = 0');
+    await client.query('SET LOCAL lock_timeout = 0');
+    // (The driver reads a per-query query_timeout that its types leave out.)
+    const wait: pg.QueryConfig = {
+      text: 'SELECT pg_advisory_xact_lock($1)',
+      values: [MIGRATION_LOCK],
+    };
+    await client.query(Object.assign(wait, { query_timeout: MIGRATION_WAIT_MS }));
     await client.query(`CREATE TABLE IF NOT EXISTS schema_migrations (
       version     INTEGER PRIMARY KEY,
       description TEXT NOT NULL,

@@ -148,6 +148,30 @@ describe('PostgreSQL', onPostgres, () => {
     }
   });
 
+  it('waits at start-up for another instance migrating, longer than any statement may take', async () => {
+    const url = await testDatabase(dir);
+    const other = new pg.Client({ connectionString: url });
+    await other.connect();
+    try {
+      // Another instance holds the migration lock (the key of pg-storage.ts).
+      await other.query('BEGIN');
+      await other.query('SELECT pg_advisory_xact_lock($1)', [0x6b6f62616c6f]);
+      const starting = openPostgresStorage(url, {
+        poolSize: 1,
+        statementTimeoutMs: 100,
+        acquireTimeoutMs: 100,
+      });
+      let started = false;
+      void starting.then(() => (started = true)).catch(() => undefined);
+      await new Promise((r) => setTimeout(r, 1500));
+      assert.equal(started, false, 'still waiting for the lock');
+      await other.query('COMMIT');
+      opened.push(await starting);
+    } finally {
+      await other.end();
+    }
+  });
+
   it('applies each migration once when instances start together, with the versions of the SQLite file', async () => {
     const url = await testDatabase(dir);
     const pools = Array.from({ length: 4 }, () => new pg.Pool({ connectionString: url, max: 2 }));
