@@ -49,6 +49,12 @@ start: install web
 	@echo "  Data: $${KOBALO_DB:-data/kobalo.sqlite} and its pictures in $${KOBALO_PHOTO_DIR:-data/photos/}"
 	@echo "  Stop it with Ctrl+C"
 	@echo ""
+	@echo "  These settings suit this machine only. A public deployment changes at least:"
+	@echo "    KOBALO_PUBLIC_URL=https://<public host>  KOBALO_TRUST_PROXY=<proxy address>"
+	@echo "    KOBALO_REGISTER_MAX_PER_ADDRESS (set to 100 here; the service's own default is 5)"
+	@echo "    KOBALO_LOG_FORMAT=json  and KOBALO_DB / KOBALO_PHOTO_DIR outside the source tree"
+	@echo "  See 'Deployment' in server/README.md for the others (memory budgets, timeouts)."
+	@echo ""
 	cd server && PORT=$(PORT) KOBALO_PUBLIC_URL=$${KOBALO_PUBLIC_URL:-http://localhost:$(PORT)} \
 		KOBALO_LOG_FORMAT=$${KOBALO_LOG_FORMAT:-pretty} \
 		KOBALO_REGISTER_MAX_PER_ADDRESS=$${KOBALO_REGISTER_MAX_PER_ADDRESS:-100} npm start --silent

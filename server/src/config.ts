@@ -65,7 +65,21 @@ export interface Config {
   scryptLogN: number;
   /** Threads that hash passwords, apart from those that read files. */
   hashThreads: number;
+  /** Longest a database statement may run before the request gets the generic error, ms. */
+  databaseStatementTimeoutMs: number;
+  /** Longest a request waits for a free database connection, ms. */
+  databaseAcquireTimeoutMs: number;
+  /** Picture bytes held in memory at once by every download together. */
+  pictureBufferBytes: number;
+  /** A picture download whose client reads nothing for this long is cut, ms. */
+  pictureIdleMs: number;
+  /** Request body bytes held in memory at once by every request together; past it, 503. */
+  bodyBufferBytes: number;
+  /** Changes of sign-in address allowed per account in an hour. */
+  emailChangesPerHour: number;
 }
+
+const MIB = 1024 * 1024;
 
 export type Env = Record<string, string | undefined>;
 
@@ -215,5 +229,23 @@ export function loadConfig(env: Env = process.env): Config {
     },
     scryptLogN: integer(env, 'KOBALO_SCRYPT_LOG_N', 17, 10, 20),
     hashThreads: integer(env, 'KOBALO_HASH_THREADS', defaultHashThreads(), 1, 1024),
+    databaseStatementTimeoutMs: integer(
+      env,
+      'KOBALO_DATABASE_STATEMENT_TIMEOUT_MS',
+      5000,
+      100,
+      600_000,
+    ),
+    databaseAcquireTimeoutMs: integer(
+      env,
+      'KOBALO_DATABASE_ACQUIRE_TIMEOUT_MS',
+      3000,
+      100,
+      600_000,
+    ),
+    pictureBufferBytes: MIB * integer(env, 'KOBALO_PICTURE_BUFFER_MB', 32, 1, 65_536),
+    pictureIdleMs: integer(env, 'KOBALO_PICTURE_IDLE_MS', 30_000, 100, 3_600_000),
+    bodyBufferBytes: MIB * integer(env, 'KOBALO_BODY_BUFFER_MB', 64, 1, 65_536),
+    emailChangesPerHour: integer(env, 'KOBALO_EMAIL_CHANGES_PER_HOUR', 5, 1, 1_000_000),
   };
 }

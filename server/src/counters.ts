@@ -23,6 +23,18 @@ export class MemoryCounterStore implements CounterStore {
     }
   }
 
+  async add(keys: readonly string[], now: number, windowMs: number): Promise<Counter[]> {
+    await this.increment(keys, now, windowMs);
+    return this.read(keys, now);
+  }
+
+  async subtract(keys: readonly string[], now: number): Promise<void> {
+    for (const key of keys) {
+      const counter = this.counters.get(key);
+      if (counter && counter.resetAt > now && counter.count > 0) counter.count--;
+    }
+  }
+
   async clear(key: string): Promise<void> {
     this.counters.delete(key);
   }

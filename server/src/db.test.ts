@@ -4,7 +4,7 @@ import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { type Migration, migrate, MIGRATIONS, openDatabase } from './db.ts';
-import { tempDir } from './test-support.ts';
+import { EXPECTED_AFTER_NFKC, ROWS_BEFORE_NFKC, tempDir } from './test-support.ts';
 
 const LATEST = MIGRATIONS.at(-1)!.version;
 
@@ -77,6 +77,37 @@ describe('database', () => {
       { email_pro: 'bob@ex.com.', email_key: 'bob@ex.com' },
       { email_pro: 'carl@ex.com', email_key: 'carl@ex.com' },
     ]);
+    reopened.close();
+  });
+
+  it('rekeys look-alike addresses, keeping both accounts of a pair that now reads as one and reporting it', () => {
+    const file = path.join(dir, 'rekey-nfkc.sqlite');
+    const db = new Database(file);
+    migrate(
+      db,
+      MIGRATIONS.filter((m) => m.version <= 2),
+    );
+    const insert = db.prepare(
+      "INSERT INTO accounts (email_pro, email_key, password_hash) VALUES (?, ?, 'hash-' || ?)",
+    );
+    // Keys as the earlier rule made them: these characters were kept.
+    for (const [email, key] of ROWS_BEFORE_NFKC) insert.run(email, key, email);
+    db.close();
+    const notes: object[] = [];
+    const reopened = openDatabase(file, 5000, (details) => notes.push(details));
+    const rows = reopened
+      .prepare('SELECT id, email_pro, email_key, password_hash FROM accounts ORDER BY id')
+      .all();
+    assert.deepEqual(
+      rows,
+      EXPECTED_AFTER_NFKC.map(([id, email, key]) => ({
+        id,
+        email_pro: email,
+        email_key: key,
+        password_hash: `hash-${email}`,
+      })),
+    );
+    assert.deepEqual(notes, [{ accountId: 2, sameAddressAs: 1 }]);
     reopened.close();
   });
 

@@ -7,7 +7,13 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { emailKey } from './accounts.ts';
+import {
+  emailKey,
+  type KeyedRow,
+  type MigrationLog,
+  planRekeying,
+  reportCollisions,
+} from './accounts.ts';
 
 export type DB = Database.Database;
 
@@ -16,7 +22,7 @@ export interface Migration {
   description: string;
   sql?: string;
   /** A step SQL alone cannot do (Unicode normalisation), run in the same transaction. */
-  run?: (db: DB) => void;
+  run?: (db: DB, log: MigrationLog) => void;
 }
 
 export const MIGRATIONS: readonly Migration[] = [
@@ -78,9 +84,26 @@ export const MIGRATIONS: readonly Migration[] = [
       }
     },
   },
+  {
+    version: 5,
+    description: 'sign-in keys under NFKC, without default-ignorable code points or fillers',
+    run: (db, log) => {
+      const rows = db.prepare('SELECT id, email_pro, email_key FROM accounts').all() as KeyedRow[];
+      const plan = planRekeying(rows);
+      const set = db.prepare('UPDATE accounts SET email_key = ? WHERE id = ?');
+      for (const change of plan.changes) set.run(change.key, change.id);
+      reportCollisions(plan, log);
+    },
+  },
 ];
 
-export function migrate(db: DB, migrations: readonly Migration[] = MIGRATIONS): number[] {
+const quiet: MigrationLog = () => undefined;
+
+export function migrate(
+  db: DB,
+  migrations: readonly Migration[] = MIGRATIONS,
+  log: MigrationLog = quiet,
+): number[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version     INTEGER PRIMARY KEY,
     description TEXT NOT NULL,
@@ -106,7 +129,7 @@ export function migrate(db: DB, migrations: readonly Migration[] = MIGRATIONS): 
     if (applied.has(m.version)) continue;
     db.transaction(() => {
       if (m.sql) db.exec(m.sql);
-      m.run?.(db);
+      m.run?.(db, log);
       record.run(m.version, m.description);
     })();
     done.push(m.version);
@@ -114,7 +137,12 @@ export function migrate(db: DB, migrations: readonly Migration[] = MIGRATIONS): 
   return done;
 }
 
-export function openDatabase(file: string): DB {
+/**
+ * Opens the file and brings its schema up to date. `busyTimeoutMs`: how long a
+ * statement waits for another process's lock (a backup, say) before it fails;
+ * the wait holds this process, so it stays short.
+ */
+export function openDatabase(file: string, busyTimeoutMs = 5000, log: MigrationLog = quiet): DB {
   mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   try {
@@ -122,8 +150,8 @@ export function openDatabase(file: string): DB {
     // FULL: a registration that was answered "success" survives a power cut too.
     db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
-    migrate(db);
+    db.pragma(`busy_timeout = ${Math.floor(busyTimeoutMs)}`);
+    migrate(db, MIGRATIONS, log);
   } catch (err) {
     db.close();
     throw err;

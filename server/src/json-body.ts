@@ -78,20 +78,72 @@ export function parseJsonText(bytes: Buffer): unknown {
   }
 }
 
+/** Seconds a client refused for want of room is told to wait. */
+export const BUSY_RETRY_AFTER_SECONDS = 2;
+
+/**
+ * Bytes of request bodies held by every request together, from their first
+ * byte until their reply has gone (the parsed body lives as long as its
+ * request). A body that does not fit is refused at once with 503, rather than
+ * read and kept: twenty phones sending 17 MB at the same moment must not grow
+ * the process by hundreds of megabytes.
+ */
+export class BodyBudget {
+  private used = 0;
+
+  constructor(readonly capacity: number) {}
+
+  /** Charges `bytes` to `ticket` when they fit. */
+  take(ticket: BodyTicket, bytes: number): boolean {
+    if (this.used + bytes > this.capacity) return false;
+    this.used += bytes;
+    ticket.bytes += bytes;
+    return true;
+  }
+
+  /** Gives back everything charged to `ticket`. */
+  settle(ticket: BodyTicket): void {
+    this.used -= ticket.bytes;
+    ticket.bytes = 0;
+  }
+
+  get inUse(): number {
+    return this.used;
+  }
+}
+
+/** What one request's body holds of the budget. */
+export interface BodyTicket {
+  bytes: number;
+}
+
+function busy(): ApiError {
+  return new ApiError(503, MSG.busy, { 'retry-after': String(BUSY_RETRY_AFTER_SECONDS) });
+}
+
 /**
  * Reads a request body up to `limit` bytes, checking its JSON shape on the way.
  * Calls `done` once: with the parsed value, or with a refusal (400 for a bad
- * shape, 413 for a body over the limit).
+ * shape, 413 for a body over the limit, 503 when the bodies in flight leave no
+ * room for it). A body that declares its length reserves it before a byte is
+ * read; one sent in chunks is charged as they come.
  */
 export function readJsonBody(
   payload: IncomingMessage,
   limit: number,
   done: (err: Error | null, body?: unknown) => void,
+  room?: { budget: BodyBudget; ticket: BodyTicket },
 ): void {
   const declared = payload.headers['content-length'];
   if (declared !== undefined && Number(declared) > limit) {
     // Refused before a byte is read; Node discards whatever the client still sends.
     done(new ApiError(413, MSG.bodyTooLarge));
+    return;
+  }
+  const reserved = declared !== undefined && /^\d+$/.test(declared) ? Number(declared) : 0;
+  if (room && reserved > 0 && !room.budget.take(room.ticket, reserved)) {
+    payload.resume();
+    done(busy());
     return;
   }
   const scanner = new JsonShapeScanner();
@@ -116,6 +168,9 @@ export function readJsonBody(
   const onData = (chunk: Buffer) => {
     received += chunk.length;
     if (received > limit) return finish(new ApiError(413, MSG.bodyTooLarge));
+    // Beyond what was reserved (a body in chunks), each chunk pays as it comes.
+    const extra = Math.min(chunk.length, received - reserved);
+    if (room && extra > 0 && !room.budget.take(room.ticket, extra)) return finish(busy());
     try {
       scanner.push(chunk);
     } catch (err) {

@@ -20,9 +20,14 @@ export const MSG = {
   bodyTooWide: 'Le corps de la requête contient trop de valeurs.',
   badUrl: "L'adresse demandée est mal formée.",
   badRequest: 'Requête invalide.',
+  headersTooLarge: 'Les en-têtes de la requête sont trop volumineux.',
+  timeout: "La requête n'est pas arrivée à temps.",
   notFound: 'Ressource introuvable.',
   forbidden: 'Accès refusé.',
   methodNotAllowed: 'Méthode non autorisée.',
+  unavailable:
+    'Le service est momentanément indisponible. Veuillez réessayer dans quelques instants.',
+  busy: 'Le service reçoit trop de données en ce moment. Veuillez réessayer dans quelques instants.',
   internal: 'Une erreur interne est survenue. Veuillez réessayer plus tard.',
 
   fieldNotText: (field: string) => `Le champ « ${field} » doit être un texte.`,

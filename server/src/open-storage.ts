@@ -15,9 +15,17 @@ export async function openStorage(config: Config, log?: StorageLog): Promise<Sto
     const { openPostgresStorage } = await import('./pg-storage.ts');
     return openPostgresStorage(config.databaseUrl, {
       poolSize: config.databasePoolSize,
+      statementTimeoutMs: config.databaseStatementTimeoutMs,
+      acquireTimeoutMs: config.databaseAcquireTimeoutMs,
       onIdleError: (err) =>
         log?.warn({ err }, 'an idle database connection broke; the pool opens another'),
+      onMigrationNote: (details, message) => log?.warn(details, message),
     });
   }
-  return openSqliteStorage(config.dbFile, config.photoDir);
+  return openSqliteStorage(
+    config.dbFile,
+    config.photoDir,
+    config.databaseStatementTimeoutMs,
+    (details, message) => log?.warn(details, message),
+  );
 }

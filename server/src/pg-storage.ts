@@ -14,9 +14,12 @@ import {
   COLUMNS,
   DuplicateEmailError,
   emailKey,
+  type MigrationLog,
+  planRekeying,
   PROFILE_FIELDS,
   type Profile,
   pickProfile,
+  reportCollisions,
 } from './accounts.ts';
 import {
   contentTypeOf,
@@ -35,7 +38,7 @@ export interface PgMigration {
   version: number;
   description: string;
   sql?: string;
-  run?: (client: pg.PoolClient) => Promise<void>;
+  run?: (client: pg.PoolClient, log: MigrationLog) => Promise<void>;
 }
 
 export const PG_MIGRATIONS: readonly PgMigration[] = [
@@ -106,35 +109,75 @@ export const PG_MIGRATIONS: readonly PgMigration[] = [
       CREATE INDEX counters_reset_at ON counters (reset_at);
     `,
   },
+  {
+    version: 4,
+    description: 'pictures stored uncompressed, so that a part of one is read alone',
+    // EXTERNAL: out of line and never compressed. A compressed value must be
+    // decompressed whole to read any part of it; pictures are compressed already.
+    sql: `ALTER TABLE pictures ALTER COLUMN bytes SET STORAGE EXTERNAL;`,
+  },
+  {
+    version: 5,
+    description: 'sign-in keys under NFKC, without default-ignorable code points or fillers',
+    run: async (client, log) => {
+      const { rows } = await client.query<{ id: string; email_pro: string; email_key: string }>(
+        'SELECT id, email_pro, email_key FROM accounts',
+      );
+      const plan = planRekeying(rows.map((r) => ({ ...r, id: Number(r.id) })));
+      for (const change of plan.changes)
+        await client.query('UPDATE accounts SET email_key = $1 WHERE id = $2', [
+          change.key,
+          change.id,
+        ]);
+      reportCollisions(plan, log);
+    },
+  },
 ];
 
 // Any constant: the key of the advisory lock that serialises migrations.
 const MIGRATION_LOCK = 0x6b6f62616c6f;
+/** Longest an instance waits at start-up for another one's migrations. */
+const MIGRATION_WAIT_MS = 30 * 60 * 1000;
 
 async function inTransaction<T>(
   pool: pg.Pool,
   work: (client: pg.PoolClient) => Promise<T>,
 ): Promise<T> {
   const client = await pool.connect();
+  let broken: Error | undefined;
   try {
     await client.query('BEGIN');
     const result = await work(client);
     await client.query('COMMIT');
     return result;
   } catch (err) {
-    await client.query('ROLLBACK').catch(() => undefined);
+    await client.query('ROLLBACK').catch((rollbackErr: Error) => {
+      // A connection that cannot even roll back (a timed-out query still on
+      // it, a lost server) is closed rather than handed to the next request.
+      broken = rollbackErr;
+    });
     throw err;
   } finally {
-    client.release();
+    client.release(broken);
   }
 }
 
 export async function migratePostgres(
   pool: pg.Pool,
   migrations: readonly PgMigration[] = PG_MIGRATIONS,
+  log: MigrationLog = () => undefined,
 ): Promise<number[]> {
   return inTransaction(pool, async (client) => {
-    await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
+    // An instance that starts while another migrates waits for it, however
+    // long that takes: the statement and lock timeouts are for requests.
+    await client.query('SET LOCAL statement_timeout = 0');
+    await client.query('SET LOCAL lock_timeout = 0');
+    // (The driver reads a per-query query_timeout that its types leave out.)
+    const wait: pg.QueryConfig = {
+      text: 'SELECT pg_advisory_xact_lock($1)',
+      values: [MIGRATION_LOCK],
+    };
+    await client.query(Object.assign(wait, { query_timeout: MIGRATION_WAIT_MS }));
     await client.query(`CREATE TABLE IF NOT EXISTS schema_migrations (
       version     INTEGER PRIMARY KEY,
       description TEXT NOT NULL,
@@ -159,7 +202,7 @@ export async function migratePostgres(
       // fails leaves nothing behind, and the whole start stops.
       await client.query('SAVEPOINT migration');
       if (m.sql) await client.query(m.sql);
-      await m.run?.(client);
+      await m.run?.(client, log);
       await client.query('INSERT INTO schema_migrations (version, description) VALUES ($1, $2)', [
         m.version,
         m.description,
@@ -282,7 +325,30 @@ class PgAccounts implements AccountRepository {
  * folder, and one database backup holds accounts and pictures together.
  */
 class PgPictures implements PictureStore {
-  constructor(private readonly pool: pg.Pool) {}
+  private reading = 0;
+  private readonly readers: (() => void)[] = [];
+
+  /**
+   * `maxReads`: picture parts read at once. Fewer than the pool's connections,
+   * so that downloads, however many, always leave connections for sign-ins
+   * and the health check.
+   */
+  constructor(
+    private readonly pool: pg.Pool,
+    private readonly maxReads: number,
+  ) {}
+
+  private async readPart<T>(work: () => Promise<T>): Promise<T> {
+    if (this.reading >= this.maxReads) await new Promise<void>((r) => this.readers.push(r));
+    else this.reading++;
+    try {
+      return await work();
+    } finally {
+      const next = this.readers.shift();
+      if (next) next();
+      else this.reading--;
+    }
+  }
 
   async init(): Promise<void> {}
 
@@ -304,13 +370,32 @@ class PgPictures implements PictureStore {
   async open(name: string): Promise<StoredPicture | undefined> {
     const contentType = contentTypeOf(name);
     if (!contentType) return undefined;
-    const { rows } = await this.pool.query<{ bytes: Buffer }>(
-      'SELECT bytes FROM pictures WHERE name = $1',
+    const { rows } = await this.pool.query<{ size: number }>(
+      'SELECT octet_length(bytes) AS size FROM pictures WHERE name = $1',
       [name],
     );
-    const bytes = rows[0]?.bytes;
-    if (!bytes) return undefined;
-    return { contentType, size: bytes.length, etag: etagOf(name), body: bytes };
+    const size = rows[0]?.size;
+    if (size === undefined) return undefined;
+    // Each part is one short query: the connection goes back to the pool while
+    // the bytes go out, however slowly the client reads. The column is stored
+    // uncompressed (version 4), so a part reads only its own pages.
+    return {
+      contentType,
+      size,
+      etag: etagOf(name),
+      read: async (offset, length) => {
+        const part = await this.readPart(() =>
+          this.pool.query<{ part: Buffer }>(
+            'SELECT substring(bytes FROM $2 FOR $3) AS part FROM pictures WHERE name = $1',
+            [name, offset + 1, length],
+          ),
+        );
+        const bytes = part.rows[0]?.part;
+        if (!bytes) throw new Error('picture removed while it was being sent');
+        return bytes;
+      },
+      close: async () => {},
+    };
   }
 
   async list(): Promise<string[]> {
@@ -337,13 +422,21 @@ class PgCounters implements CounterStore {
   }
 
   async increment(keys: readonly string[], now: number, windowMs: number): Promise<void> {
-    // One statement for every key: atomic against other instances counting the same keys.
-    await this.pool.query(
+    await this.add(keys, now, windowMs);
+  }
+
+  async add(keys: readonly string[], now: number, windowMs: number): Promise<Counter[]> {
+    // One statement for every key: atomic against other instances counting the
+    // same keys, and each caller gets the count its own addition made. Rows are
+    // taken in the order of their keys, in every statement that takes several,
+    // so that two of them never wait on each other (a deadlock).
+    const { rows } = await this.pool.query<{ key: string; count: number; reset_at: string }>(
       `INSERT INTO counters (key, count, reset_at)
-       SELECT k, 1, $3::bigint FROM unnest($1::text[]) AS k
+       SELECT k, 1, $3::bigint FROM unnest($1::text[]) AS k ORDER BY k
        ON CONFLICT (key) DO UPDATE SET
          count    = CASE WHEN counters.reset_at <= $2::bigint THEN 1 ELSE counters.count + 1 END,
-         reset_at = CASE WHEN counters.reset_at <= $2::bigint THEN $3::bigint ELSE counters.reset_at END`,
+         reset_at = CASE WHEN counters.reset_at <= $2::bigint THEN $3::bigint ELSE counters.reset_at END
+       RETURNING key, count, reset_at`,
       [keys, now, now + windowMs],
     );
     // Now and then, drop the counts whose window is over, so that a spray of
@@ -351,6 +444,21 @@ class PgCounters implements CounterStore {
     if (++this.increments % 1000 === 0) {
       await this.pool.query('DELETE FROM counters WHERE reset_at <= $1', [now]);
     }
+    const byKey = new Map(
+      rows.map((r) => [r.key, { count: r.count, resetAt: Number(r.reset_at) }]),
+    );
+    return keys.map((key) => byKey.get(key) ?? { count: 0, resetAt: now });
+  }
+
+  async subtract(keys: readonly string[], now: number): Promise<void> {
+    await this.pool.query(
+      `UPDATE counters SET count = counters.count - 1
+       FROM (SELECT key FROM counters
+             WHERE key = ANY($1::text[]) AND reset_at > $2 AND count > 0
+             ORDER BY key FOR UPDATE) AS locked
+       WHERE counters.key = locked.key AND counters.count > 0`,
+      [keys, now],
+    );
   }
 
   async clear(key: string): Promise<void> {
@@ -367,21 +475,39 @@ export function safeAddress(url: string): string {
 
 export interface PostgresOptions {
   poolSize: number;
+  /**
+   * Longest a statement may take, ms: the server cancels it, and the driver
+   * gives up a little later when the server itself does not answer.
+   */
+  statementTimeoutMs?: number;
+  /** Longest wait for a connection of the pool (or a new one to open), ms. */
+  acquireTimeoutMs?: number;
   /** Told of an idle connection that broke; the pool has already dropped it. */
   onIdleError?: (err: Error) => void;
+  /** Told what a migration could not do alone (accounts it left for someone to look at). */
+  onMigrationNote?: MigrationLog;
 }
 
 export async function openPostgresStorage(url: string, options: PostgresOptions): Promise<Storage> {
+  const statementTimeout = options.statementTimeoutMs ?? 5000;
   const pool = new pg.Pool({
     connectionString: url,
     max: options.poolSize,
-    connectionTimeoutMillis: 10_000,
+    connectionTimeoutMillis: options.acquireTimeoutMs ?? 3000,
+    // Cancelled by the server when it is only slow (a lock, a long scan)...
+    statement_timeout: statementTimeout,
+    lock_timeout: statementTimeout,
+    // ...and abandoned here when it does not answer at all (stopped, or the
+    // network gone); pool.query then closes that connection.
+    query_timeout: statementTimeout + 1000,
+    // A stalled server must not keep the migration waiting for ever at start-up either.
+    idle_in_transaction_session_timeout: 60_000,
   });
   // An idle connection that breaks (the database restarted) must not crash the
   // process: the pool drops it and opens another on the next query.
   pool.on('error', (err) => options.onIdleError?.(err));
   try {
-    await migratePostgres(pool);
+    await migratePostgres(pool, PG_MIGRATIONS, options.onMigrationNote);
   } catch (err) {
     await pool.end().catch(() => undefined);
     throw err;
@@ -390,8 +516,17 @@ export async function openPostgresStorage(url: string, options: PostgresOptions)
     kind: 'postgres',
     location: safeAddress(url),
     accounts: new PgAccounts(pool),
-    pictures: new PgPictures(pool),
+    pictures: new PgPictures(pool, Math.max(1, Math.floor(options.poolSize / 2))),
     counters: new PgCounters(pool),
+    removeOrphanPictures: async (olderThanMs) => {
+      const { rowCount } = await pool.query(
+        `DELETE FROM pictures p
+         WHERE p.created_at < now() - make_interval(secs => $1::double precision / 1000)
+           AND NOT EXISTS (SELECT 1 FROM accounts a WHERE a.photo_file = p.name)`,
+        [olderThanMs],
+      );
+      return rowCount ?? 0;
+    },
     ping: async () => {
       await pool.query('SELECT 1');
     },

@@ -4,10 +4,10 @@
 // and is long enough not to be guessed.
 
 import { randomBytes } from 'node:crypto';
-import { createReadStream } from 'node:fs';
-import { mkdir, open, readdir, rename, stat, unlink } from 'node:fs/promises';
+import { mkdir, open, readdir, rename, unlink } from 'node:fs/promises';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
-import type { Readable } from 'node:stream';
+import sharp from 'sharp';
 import { ApiError } from './errors.ts';
 import { MSG } from './messages.ts';
 
@@ -92,6 +92,80 @@ export function decodePhoto(text: string, maxBytes = MAX_PHOTO_BYTES): DecodedPh
   return { bytes, kind };
 }
 
+/** Longest side of a stored picture: the app shows it on a disc about 130 points wide. */
+export const MAX_PICTURE_SIDE = 1024;
+/**
+ * Decoded size above which a picture is refused as not one: far beyond any
+ * camera (a 200 MP phone photo is under it), but it bounds what a small file
+ * that claims to be huge can make the decoder allocate.
+ */
+const MAX_INPUT_PIXELS = 268_402_689;
+
+// Decoding holds a whole picture in memory: a few at once, the others wait.
+sharp.cache(false);
+let encoding = 0;
+const encodeQueue: (() => void)[] = [];
+const MAX_PARALLEL_ENCODES = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+
+async function oneAtATime<T>(work: () => Promise<T>): Promise<T> {
+  if (encoding >= MAX_PARALLEL_ENCODES) await new Promise<void>((r) => encodeQueue.push(r));
+  else encoding++;
+  try {
+    return await work();
+  } finally {
+    const next = encodeQueue.shift();
+    if (next) next();
+    else encoding--;
+  }
+}
+
+/**
+ * What is stored of an uploaded picture: decoded, turned upright as its
+ * orientation tag says, shrunk to at most MAX_PICTURE_SIDE on its longest side,
+ * and encoded again in its own kind, without any of its metadata (a phone's
+ * EXIF block holds where and when the photo was taken, and with what). A kind
+ * this service cannot decode (HEIC: the decoder here has no HEVC) is stored as
+ * uploaded. A picture that claims a kind but does not decode is refused with 400.
+ */
+export async function preparePicture(photo: DecodedPhoto): Promise<DecodedPhoto> {
+  if (photo.kind.ext === 'heic') return photo;
+  return oneAtATime(async () => {
+    let image = sharp(photo.bytes, {
+      failOn: 'error',
+      limitInputPixels: MAX_INPUT_PIXELS,
+      // An animated picture keeps its first frame: the disc shows one.
+      animated: false,
+    })
+      .rotate()
+      .resize({
+        width: MAX_PICTURE_SIDE,
+        height: MAX_PICTURE_SIDE,
+        fit: 'inside',
+        withoutEnlargement: true,
+      });
+    let kind = photo.kind;
+    switch (photo.kind.ext) {
+      case 'png':
+        image = image.png({ compressionLevel: 9, adaptiveFiltering: true });
+        break;
+      case 'webp':
+        image = image.webp({ quality: 82 });
+        break;
+      default:
+        // JPEG, and any kind that can be read but not written.
+        kind = KINDS.jpg;
+        image = image.jpeg({ quality: 82, mozjpeg: true });
+    }
+    try {
+      // Metadata is left out unless asked for: no EXIF, XMP, IPTC or ICC block
+      // survives, and the colours are converted to sRGB.
+      return { bytes: await image.toBuffer(), kind };
+    } catch {
+      throw new ApiError(400, MSG.photoNotPicture);
+    }
+  });
+}
+
 /** Stored names: 32 hex digits from 16 random bytes, then the picture's extension. */
 const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|webp|heic)$/;
 
@@ -100,13 +174,18 @@ export function contentTypeOf(name: string): string | undefined {
   return m ? KINDS[m[1] as PictureKind['ext']].contentType : undefined;
 }
 
-/** A stored picture ready to be sent: its bytes, or a stream of them. */
+/**
+ * A stored picture ready to be sent, read a part at a time: nothing of it is held
+ * in memory but the part being sent. `close` must be called once it is done with.
+ */
 export interface StoredPicture {
   contentType: string;
   size: number;
   /** Names are never reused for other content, so the name itself is the entity tag. */
   etag: string;
-  body: Buffer | Readable;
+  /** Up to `length` bytes from `offset`; fewer only at the end. */
+  read(offset: number, length: number): Promise<Buffer>;
+  close(): Promise<void>;
 }
 
 /**
@@ -200,12 +279,35 @@ export class PhotoStore implements PictureStore {
     const file = this.pathOf(name);
     const contentType = contentTypeOf(name);
     if (!file || !contentType) return undefined;
+    let handle;
     try {
-      const info = await stat(file);
-      if (!info.isFile()) return undefined;
-      return { contentType, size: info.size, etag: etagOf(name), body: createReadStream(file) };
+      handle = await open(file, 'r');
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+      throw err;
+    }
+    try {
+      const info = await handle.stat();
+      if (!info.isFile()) {
+        await handle.close();
+        return undefined;
+      }
+      // An open file stays readable after a later unlink (a replaced picture):
+      // a download that has begun ends whole.
+      const opened = handle;
+      return {
+        contentType,
+        size: info.size,
+        etag: etagOf(name),
+        read: async (offset, length) => {
+          const buffer = Buffer.allocUnsafe(length);
+          const { bytesRead } = await opened.read(buffer, 0, length, offset);
+          return buffer.subarray(0, bytesRead);
+        },
+        close: () => opened.close(),
+      };
+    } catch (err) {
+      await handle.close();
       throw err;
     }
   }

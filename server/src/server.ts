@@ -8,10 +8,11 @@ import Fastify, {
   type FastifyInstance,
   type FastifyReply,
 } from 'fastify';
+import type { Socket } from 'node:net';
 import { type BannerConfig, loadBanners } from './banners.ts';
 import type { Config } from './config.ts';
 import { ApiError, errorBody } from './errors.ts';
-import { readJsonBody } from './json-body.ts';
+import { BodyBudget, type BodyTicket, readJsonBody } from './json-body.ts';
 import { loggerOptions, type LogOptions, logRequests } from './logging.ts';
 import { MSG } from './messages.ts';
 import { PasswordHasher } from './passwords.ts';
@@ -21,11 +22,16 @@ import { pubRoutes } from './routes/pubs.ts';
 import { siteRoutes } from './routes/site.ts';
 import { type WebPolicy, webRoutes } from './routes/web.ts';
 import { openStorage } from './open-storage.ts';
+import { ByteBudget } from './picture-stream.ts';
 import type { Storage } from './storage.ts';
-import { FailureThrottle, RegistrationLimit } from './throttle.ts';
+import { EmailChangeLimit, FailureThrottle, RegistrationLimit } from './throttle.ts';
 
 /** Bodies of the routes without a picture: a whole profile fits many times over. */
 export const DEFAULT_BODY_LIMIT = 16 * 1024;
+/** Age past which a picture no account names is left over from a crash, not being committed. */
+export const ORPHAN_PICTURE_AGE_MS = 5 * 60 * 1000;
+/** How long the readiness check waits for the database. */
+const HEALTH_TIMEOUT_MS = 2000;
 
 export interface ServerOptions {
   config: Config;
@@ -39,6 +45,8 @@ export interface ServerOptions {
   storage?: Storage;
   /** Wait of the throttle's slow-down, for tests. */
   wait?: (ms: number) => Promise<void>;
+  /** Budget of picture bytes in memory, for tests that watch it; built from the config otherwise. */
+  pictureBudget?: ByteBudget;
 }
 
 function securityHeaders(reply: FastifyReply): FastifyReply {
@@ -46,6 +54,35 @@ function securityHeaders(reply: FastifyReply): FastifyReply {
     .header('x-content-type-options', 'nosniff')
     .header('referrer-policy', 'no-referrer')
     .header('x-frame-options', 'DENY');
+}
+
+/**
+ * A request the HTTP parser could not take (headers too large, malformed, too
+ * slow) gets the service's own JSON reply and headers, like every other
+ * refusal; a HEAD request gets the status and headers alone.
+ */
+function clientError(err: Error & { code?: string; rawPacket?: unknown }, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, label, message] =
+    err.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', MSG.headersTooLarge]
+      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', MSG.timeout]
+        : [400, 'Bad Request', MSG.badRequest];
+  const body = Buffer.from(JSON.stringify(errorBody(message)));
+  const raw = err.rawPacket;
+  const head = Buffer.isBuffer(raw) && raw.subarray(0, 5).toString('latin1') === 'HEAD ';
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${label}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${body.length}\r\n` +
+        'X-Content-Type-Options: nosniff\r\nReferrer-Policy: no-referrer\r\nX-Frame-Options: DENY\r\n' +
+        'Connection: close\r\n\r\n',
+    );
+    if (!head) socket.write(body);
+  }
+  socket.end();
 }
 
 function messageFor(statusCode: number): string {
@@ -108,6 +145,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // A 17 MB picture over a slow phone link still fits; a stalled client does not hold on forever.
     requestTimeout: 120_000,
     return503OnClosing: true,
+    clientErrorHandler: clientError,
   });
 
   // Read before the database is opened, so that a broken file stops the start cleanly.
@@ -120,6 +158,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await storage.close();
     if (!options.hasher) await hasher.close();
   });
+  try {
+    const removed = await storage.removeOrphanPictures(ORPHAN_PICTURE_AGE_MS);
+    if (removed > 0) app.log.info({ removed }, 'removed pictures that no account names');
+  } catch (err) {
+    app.log.warn({ err }, 'could not look for pictures that no account names');
+  }
   void hasher.warmUp().catch((err) => app.log.error({ err }, 'password hasher warm-up failed'));
 
   // Every body is read as JSON whatever its declared type: the app always sends
@@ -133,9 +177,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     done();
   });
+  // Every body is charged to one budget from its first byte until its reply has
+  // gone, aborted requests included (the response's close comes in every case).
+  const bodies = new BodyBudget(config.bodyBufferBytes);
+  const tickets = new WeakMap<object, BodyTicket>();
+  app.addHook('onRequest', (req, reply, done) => {
+    const ticket: BodyTicket = { bytes: 0 };
+    tickets.set(req.raw, ticket);
+    reply.raw.once('close', () => bodies.settle(ticket));
+    done();
+  });
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', (req, payload, done) => {
-    readJsonBody(payload, req.routeOptions.bodyLimit ?? DEFAULT_BODY_LIMIT, done);
+    const ticket = tickets.get(req.raw);
+    readJsonBody(
+      payload,
+      req.routeOptions.bodyLimit ?? DEFAULT_BODY_LIMIT,
+      done,
+      ticket ? { budget: bodies, ticket } : undefined,
+    );
   });
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
@@ -164,10 +224,31 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   }
 
-  app.get('/healthz', async () => {
-    await storage.ping();
+  // Readiness: whether this instance can serve accounts, so its database must
+  // answer, and soon; a load balancer takes it out of rotation on 503.
+  app.get('/healthz', async (req, reply) => {
+    let timer: NodeJS.Timeout | undefined;
+    try {
+      await Promise.race([
+        storage.ping(),
+        new Promise((_, reject) => {
+          timer = setTimeout(
+            () => reject(new Error('the database did not answer in time')),
+            HEALTH_TIMEOUT_MS,
+          );
+        }),
+      ]);
+    } catch (err) {
+      req.log.warn({ err }, 'health check: the database does not answer');
+      return reply.code(503).header('retry-after', '5').send(errorBody(MSG.unavailable));
+    } finally {
+      clearTimeout(timer);
+    }
     return { status: 'ok' };
   });
+  // Liveness: the process answers. Never depends on the database, so that a
+  // stalled database does not get healthy instances restarted.
+  app.get('/livez', async () => ({ status: 'ok' }));
 
   clientRoutes(app, {
     accounts: storage.accounts,
@@ -175,9 +256,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     photos: storage.pictures,
     throttle: new FailureThrottle(config.throttle, storage.counters, options.now, options.wait),
     registrations: new RegistrationLimit(config.registration, storage.counters, options.now),
+    emailChanges: new EmailChangeLimit(config.emailChangesPerHour, storage.counters, options.now),
     photoUrl: (file) => `${config.publicUrl}/apikobalo/dashboard/${file}`,
   });
-  dashboardRoutes(app, storage.pictures);
+  dashboardRoutes(app, storage.pictures, {
+    budget: options.pictureBudget ?? new ByteBudget(config.pictureBufferBytes),
+    idleMs: config.pictureIdleMs,
+  });
   await pubRoutes(app, banners, config.publicUrl);
   siteRoutes(app, config.apkFile);
   await webRoutes(app, config.webDir, webPolicy(config, banners));

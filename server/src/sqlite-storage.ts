@@ -1,14 +1,21 @@
 // The embedded backend: one SQLite file, pictures in a folder beside it, and
 // throttling counts in this process's memory (one process serves everything).
 
-import { AccountStore } from './accounts.ts';
+import { AccountStore, type MigrationLog } from './accounts.ts';
 import { MemoryCounterStore } from './counters.ts';
 import { openDatabase } from './db.ts';
-import { PhotoStore } from './photos.ts';
+import { readdir, stat, unlink } from 'node:fs/promises';
+import path from 'node:path';
+import { isPictureName, PhotoStore } from './photos.ts';
 import type { Storage } from './storage.ts';
 
-export async function openSqliteStorage(dbFile: string, photoDir: string): Promise<Storage> {
-  const db = openDatabase(dbFile);
+export async function openSqliteStorage(
+  dbFile: string,
+  photoDir: string,
+  busyTimeoutMs = 5000,
+  log?: MigrationLog,
+): Promise<Storage> {
+  const db = openDatabase(dbFile, busyTimeoutMs, log);
   const pictures = new PhotoStore(photoDir);
   try {
     await pictures.init();
@@ -17,12 +24,32 @@ export async function openSqliteStorage(dbFile: string, photoDir: string): Promi
     throw err;
   }
   const ping = db.prepare('SELECT 1');
+  const named = db.prepare('SELECT photo_file FROM accounts WHERE photo_file IS NOT NULL').pluck();
   return {
     kind: 'sqlite',
     location: `${dbFile} (pictures in ${photoDir})`,
     accounts: new AccountStore(db),
     pictures,
     counters: new MemoryCounterStore(),
+    removeOrphanPictures: async (olderThanMs) => {
+      const referenced = new Set(named.all() as string[]);
+      const before = Date.now() - olderThanMs;
+      let removed = 0;
+      for (const entry of await readdir(photoDir)) {
+        // Stored names, and the temporary files a write cut short left.
+        const temporary = /^\.[0-9a-f]{32}\.\w+\.\d+\.tmp$/.test(entry);
+        if (!temporary && (!isPictureName(entry) || referenced.has(entry))) continue;
+        const file = path.join(photoDir, entry);
+        try {
+          if ((await stat(file)).mtimeMs >= before) continue;
+          await unlink(file);
+          removed++;
+        } catch (err) {
+          if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+        }
+      }
+      return removed;
+    },
     ping: async () => {
       ping.get();
     },

@@ -13,10 +13,13 @@ import { MIGRATIONS } from './db.ts';
 import type { CounterStore, Storage } from './storage.ts';
 import {
   dropTestDatabase,
+  EXPECTED_AFTER_NFKC,
   PASSWORD,
+  pictureInfo,
   PICTURES,
   post,
   register,
+  ROWS_BEFORE_NFKC,
   startServer,
   TEST_DATABASE_URL,
   tempDir,
@@ -70,10 +73,13 @@ async function checkPictures(storage: Pick<Storage, 'pictures'>) {
   assert.equal(opened.contentType, 'image/heic');
   assert.equal(opened.size, PICTURES.heic.length);
   assert.equal(opened.etag, `"${b.slice(0, 32)}"`);
-  const bytes = Buffer.isBuffer(opened.body)
-    ? opened.body
-    : Buffer.concat(await opened.body.toArray());
-  assert.deepEqual(bytes, PICTURES.heic);
+  // Read in parts, as a download reads it: the parts make the whole, and a read
+  // past the end gives nothing.
+  const parts = [await opened.read(0, 5), await opened.read(5, 1000)];
+  assert.equal(parts[0]!.length, 5);
+  assert.deepEqual(Buffer.concat(parts), PICTURES.heic);
+  assert.equal((await opened.read(PICTURES.heic.length, 10)).length, 0);
+  await opened.close();
   await pictures.remove(a);
   await pictures.remove(a);
   assert.equal(await pictures.open(a), undefined);
@@ -105,6 +111,66 @@ describe('PostgreSQL', onPostgres, () => {
 
   it('counts in windows', async () => checkCounters((await open()).counters));
   it('keeps pictures', async () => checkPictures(await open()));
+
+  it('rekeys look-alike addresses, keeping both accounts of a pair that now reads as one and reporting it', async () => {
+    // A database of its own, made at the version before.
+    const own = tempDir();
+    const pool = new pg.Pool({ connectionString: await testDatabase(own), max: 2 });
+    try {
+      await migratePostgres(
+        pool,
+        PG_MIGRATIONS.filter((m) => m.version <= 4),
+      );
+      for (const [email, key] of ROWS_BEFORE_NFKC)
+        await pool.query(
+          "INSERT INTO accounts (email_pro, email_key, password_hash) VALUES ($1, $2, 'hash-' || $1)",
+          [email, key],
+        );
+      const notes: object[] = [];
+      assert.deepEqual(await migratePostgres(pool, PG_MIGRATIONS, (d) => notes.push(d)), [5]);
+      const { rows } = await pool.query(
+        'SELECT id::int AS id, email_pro, email_key, password_hash FROM accounts ORDER BY id',
+      );
+      assert.deepEqual(
+        rows,
+        EXPECTED_AFTER_NFKC.map(([id, email, key]) => ({
+          id,
+          email_pro: email,
+          email_key: key,
+          password_hash: `hash-${email}`,
+        })),
+      );
+      assert.deepEqual(notes, [{ accountId: 2, sameAddressAs: 1 }]);
+    } finally {
+      await pool.end();
+      await dropTestDatabase(own);
+      rmSync(own, { recursive: true, force: true });
+    }
+  });
+
+  it('waits at start-up for another instance migrating, longer than any statement may take', async () => {
+    const url = await testDatabase(dir);
+    const other = new pg.Client({ connectionString: url });
+    await other.connect();
+    try {
+      // Another instance holds the migration lock (the key of pg-storage.ts).
+      await other.query('BEGIN');
+      await other.query('SELECT pg_advisory_xact_lock($1)', [0x6b6f62616c6f]);
+      const starting = openPostgresStorage(url, {
+        poolSize: 1,
+        statementTimeoutMs: 100,
+        acquireTimeoutMs: 100,
+      });
+      let started = false;
+      void starting.then(() => (started = true)).catch(() => undefined);
+      await new Promise((r) => setTimeout(r, 1500));
+      assert.equal(started, false, 'still waiting for the lock');
+      await other.query('COMMIT');
+      opened.push(await starting);
+    } finally {
+      await other.end();
+    }
+  });
 
   it('applies each migration once when instances start together, with the versions of the SQLite file', async () => {
     const url = await testDatabase(dir);
@@ -171,7 +237,7 @@ describe('PostgreSQL', onPostgres, () => {
         url: new URL(login.json.photo as string).pathname,
       });
       assert.equal(picture.statusCode, 200);
-      assert.deepEqual(picture.rawPayload, PICTURES.jpg);
+      assert.equal((await pictureInfo(picture.rawPayload)).format, 'jpeg');
 
       // Two failures, one on each instance, reach the limit of two.
       for (const server of [first, second]) {

@@ -41,6 +41,13 @@ export interface CounterStore {
   read(keys: readonly string[], now: number): Promise<Counter[]>;
   /** Adds one to each key; a key without a running window starts one of `windowMs`. */
   increment(keys: readonly string[], now: number, windowMs: number): Promise<void>;
+  /**
+   * Adds one to each key, as `increment`, in one atomic step, and returns the
+   * counts it made: two callers racing on a key never get the same count.
+   */
+  add(keys: readonly string[], now: number, windowMs: number): Promise<Counter[]>;
+  /** Takes one from each key whose window runs and whose count is above zero. */
+  subtract(keys: readonly string[], now: number): Promise<void>;
   clear(key: string): Promise<void>;
 }
 
@@ -52,6 +59,13 @@ export interface Storage {
   readonly accounts: AccountRepository;
   readonly pictures: PictureStore;
   readonly counters: CounterStore;
+  /**
+   * Removes the pictures no account names that were stored more than
+   * `olderThanMs` ago (what a crash between storing a picture and committing
+   * its account leaves behind), and returns how many. The age spares a picture
+   * whose account another instance is committing at this very moment.
+   */
+  removeOrphanPictures(olderThanMs: number): Promise<number>;
   /** Answers once the database does; for the health check. */
   ping(): Promise<void>;
   close(): Promise<void>;

@@ -4,11 +4,13 @@
 // (scripts/run-tests.mjs starts one), a database of its own on that server.
 
 import type { FastifyInstance } from 'fastify';
+import { randomFillSync } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import pg from 'pg';
+import sharp from 'sharp';
 import { type Config, loadConfig } from './config.ts';
 import { openStorage } from './open-storage.ts';
 import { buildServer, type ServerOptions } from './server.ts';
@@ -184,18 +186,28 @@ export function pngBytes(
   return PNG.sync.write(png);
 }
 
-/** The first bytes of each accepted kind are all that the service looks at. */
+/** A PNG of random pixels: it does not compress, so its size is about width × height × 3. */
+export function noisePng(width: number, height: number): Buffer {
+  const png = new PNG({ width, height, colorType: 2, inputHasAlpha: true });
+  randomFillSync(png.data);
+  for (let i = 3; i < png.data.length; i += 4) png.data[i] = 255;
+  return PNG.sync.write(png, { colorType: 2 });
+}
+
+/**
+ * A small picture of each accepted kind, 4 × 3 pixels of one colour (the HEIC
+ * one is a header only: this service stores HEIC as uploaded, undecoded).
+ */
 export const PICTURES = {
-  jpg: Buffer.concat([
-    Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
-    Buffer.from('JFIF\0 jpeg body'),
-  ]),
+  jpg: Buffer.from(
+    '/9j/2wBDAAMCAgMCAgMDAwMEAwMEBQgFBQQEBQoHBwYIDAoMDAsKCwsNDhIQDQ4RDgsLEBYQERMUFRUVDA8XGBYUGBIUFRT/2wBDAQMEBAUEBQkFBQkUDQsNFBQUFBQUFBQUFBQUFBQUFBQUFBQUFBQUFBQUFBQUFBQUFBQUFBQUFBQUFBQUFBQUFBT/wAARCAADAAQDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAf/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAAAAAAAAAAAAAAAAAABgj/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwCFADS3X//Z',
+    'base64',
+  ),
   png: pngBytes(),
-  webp: Buffer.concat([
-    Buffer.from('RIFF'),
-    Buffer.from([0x1a, 0, 0, 0]),
-    Buffer.from('WEBPVP8 webp body'),
-  ]),
+  webp: Buffer.from(
+    'UklGRjoAAABXRUJQVlA4IC4AAACQAQCdASoEAAMAAMASJaACdLoAA5gA/vi1F/3GttI6Zf/t8P/7jy/+3w//bsgA',
+    'base64',
+  ),
   heic: Buffer.concat([
     Buffer.from([0, 0, 0, 0x18]),
     Buffer.from('ftypheic'),
@@ -203,3 +215,33 @@ export const PICTURES = {
     Buffer.from('mif1heic'),
   ]),
 };
+
+/** Kind and size of picture bytes, as the decoder reads them. */
+export async function pictureInfo(
+  bytes: Buffer,
+): Promise<{ format: string; width: number; height: number; exif: boolean }> {
+  const meta = await sharp(bytes).metadata();
+  return {
+    format: meta.format,
+    width: meta.width,
+    height: meta.height,
+    exif: meta.exif !== undefined || meta.xmp !== undefined || meta.iptc !== undefined,
+  };
+}
+
+/** Accounts of a file made before NFKC and fillers: [address, its key then]. */
+export const ROWS_BEFORE_NFKC: [string, string][] = [
+  ['Anna@Ex.com', 'anna@ex.com'],
+  ['anna\ufe0f@ex.com', 'anna\ufe0f@ex.com'], // variation selector: now reads as the first
+  ['\uff42ob@ex.com', '\uff42ob@ex.com'], // fullwidth b
+  ['carl\u3164@ex.com', 'carl\u3164@ex.com'], // Hangul filler
+  ['dora@ex.com', 'dora@ex.com'],
+];
+/** [id, address, key] after the migration: nothing merged or deleted. */
+export const EXPECTED_AFTER_NFKC: [number, string, string][] = [
+  [1, 'Anna@Ex.com', 'anna@ex.com'],
+  [2, 'anna\ufe0f@ex.com', 'anna\ufe0f@ex.com'], // the younger of the pair keeps its old key
+  [3, '\uff42ob@ex.com', 'bob@ex.com'],
+  [4, 'carl\u3164@ex.com', 'carl@ex.com'],
+  [5, 'dora@ex.com', 'dora@ex.com'],
+];

@@ -15,8 +15,14 @@
 // once the failures plus the attempts in flight reach a limit, a further attempt
 // from the same source waits for one of them to finish and then looks again. So a
 // parallel burst of wrong guesses stops at the limit, while a burst of right ones
-// only queues. (Attempts in flight are known per process; the counts themselves
-// live in the storage backend, shared by every instance with PostgreSQL.)
+// only queues. Attempts in flight are counted in the storage backend beside the
+// failures, shared by every instance with PostgreSQL, so the limits hold over
+// all of them.
+//
+// An attempt is counted under the identifier that named it: a sign-in under its
+// e-mail's key (whether or not an account has it), an action on an account
+// under its id. So what the throttle answers never tells an e-mail and an id apart
+// as the same account.
 
 import type { ThrottleConfig, RegistrationLimitConfig } from './config.ts';
 import type { CounterStore } from './storage.ts';
@@ -43,8 +49,15 @@ function secondsUntil(resetAt: number, now: number): number {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/**
+ * How long an attempt in flight stays counted if its instance never reports
+ * its outcome (it crashed): far longer than a password check takes.
+ */
+const IN_FLIGHT_LEASE_MS = 60_000;
+/** How often an attempt held back by others in flight looks again (they may run on another instance). */
+const RECHECK_MS = 25;
+
 export class FailureThrottle {
-  private readonly inFlight = new Map<string, number>();
   private waiters: (() => void)[] = [];
 
   constructor(
@@ -57,73 +70,105 @@ export class FailureThrottle {
   /**
    * Admits one password check for `accountKey` from `address`, or throws
    * Throttled. The caller reports its outcome on the returned Attempt.
+   *
+   * Attempts in flight are counted in the shared store, beside the failures,
+   * so that a limit holds over every instance. An attempt first adds itself to
+   * the in-flight counts, in one atomic step that tells it its place, and then
+   * reads the failures; one that finishes adds its failure before it leaves
+   * the in-flight counts. So an attempt never sees fewer than were really
+   * running or failed, and at most the limit are ever checked.
    */
   async begin(accountKey: string, address: string): Promise<Attempt> {
     const pairKey = `pair:${accountKey}|${address}`;
     const addressKey = `address:${address}`;
     const accountWide = `account:${accountKey}`;
+    const flightKeys = [`flight:${pairKey}`, `flight:${addressKey}`];
     const { maxPerAccountAddress, maxPerAddress } = this.config;
     let accountFailures: number;
     for (;;) {
       const now = this.now();
-      const [pair, client, account] = await this.counters.read(
-        [pairKey, addressKey, accountWide],
+      const [pairFlight, clientFlight] = await this.counters.add(
+        flightKeys,
         now,
+        IN_FLIGHT_LEASE_MS,
       );
+      let counts;
+      try {
+        counts = await this.counters.read([pairKey, addressKey, accountWide], now);
+      } catch (err) {
+        await this.leave(flightKeys);
+        throw err;
+      }
+      const [pair, client, account] = counts;
       const waits: number[] = [];
       if (pair!.count >= maxPerAccountAddress) waits.push(secondsUntil(pair!.resetAt, now));
       if (client!.count >= maxPerAddress) waits.push(secondsUntil(client!.resetAt, now));
-      if (waits.length > 0) throw new Throttled(Math.max(...waits));
-      const pending =
-        pair!.count + this.pending(pairKey) >= maxPerAccountAddress ||
-        client!.count + this.pending(addressKey) >= maxPerAddress;
-      if (!pending) {
+      if (waits.length > 0) {
+        await this.leave(flightKeys);
+        throw new Throttled(Math.max(...waits));
+      }
+      // Its place among those in flight, itself included.
+      const admitted =
+        pair!.count + pairFlight!.count <= maxPerAccountAddress &&
+        client!.count + clientFlight!.count <= maxPerAddress;
+      if (admitted) {
         accountFailures = account!.count;
         break;
       }
-      await new Promise<void>((resolve) => this.waiters.push(resolve));
+      // Too many in flight: out again, and back when one of them has finished.
+      await this.leave(flightKeys);
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, RECHECK_MS);
+        this.waiters.push(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
     }
-    this.adjust(pairKey, 1);
-    this.adjust(addressKey, 1);
     let settled = false;
-    const settle = () => {
-      if (settled) return false;
-      settled = true;
-      this.adjust(pairKey, -1);
-      this.adjust(addressKey, -1);
+    const settle = async () => {
+      await this.leave(flightKeys);
       const waiting = this.waiters;
       this.waiters = [];
       for (const wake of waiting) wake();
-      return true;
     };
     const attempt: Attempt = {
       succeeded: async () => {
         if (settled) return;
+        settled = true;
         try {
           await this.counters.clear(pairKey);
         } finally {
-          settle();
+          await settle();
         }
       },
       failed: async () => {
         if (settled) return;
+        settled = true;
         try {
+          // The failure first, then out of flight: never seen as neither.
           await this.counters.increment(
             [pairKey, addressKey, accountWide],
             this.now(),
             this.config.windowMs,
           );
         } finally {
-          settle();
+          await settle();
         }
       },
       abandon: () => {
-        settle();
+        if (settled) return;
+        settled = true;
+        void settle().catch(() => undefined);
       },
     };
     const delay = this.delayFor(accountFailures);
     if (delay > 0) await this.wait(delay);
     return attempt;
+  }
+
+  private async leave(flightKeys: string[]): Promise<void> {
+    await this.counters.subtract(flightKeys, this.now());
   }
 
   /** The slow-down of an account with this many failures in its window. */
@@ -133,16 +178,6 @@ export class FailureThrottle {
     // Doubles every slowAfterPerAccount failures: 250 ms, 500 ms, 1 s... up to the cap.
     const steps = Math.floor((accountFailures - slowAfterPerAccount) / slowAfterPerAccount);
     return Math.min(maxDelayMs, 250 * 2 ** Math.min(steps, 20));
-  }
-
-  private pending(key: string): number {
-    return this.inFlight.get(key) ?? 0;
-  }
-
-  private adjust(key: string, by: number): void {
-    const next = this.pending(key) + by;
-    if (next <= 0) this.inFlight.delete(key);
-    else this.inFlight.set(key, next);
   }
 }
 
@@ -161,10 +196,37 @@ export class RegistrationLimit {
   async admit(address: string): Promise<void> {
     const key = `register:${address}`;
     const now = this.now();
-    // Counted first, then read: two registrations racing cannot both see room for one.
-    await this.counters.increment([key], now, this.config.windowMs);
-    const [current] = await this.counters.read([key], now);
+    // Counted and read in one atomic step: of registrations racing, exactly
+    // the limit get a count within it.
+    const [current] = await this.counters.add([key], now, this.config.windowMs);
     if (current!.count > this.config.maxPerAddress)
       throw new Throttled(secondsUntil(current!.resetAt, now));
+  }
+
+  /**
+   * Holds a place under the same limit for a change of sign-in address, which
+   * can tell whether an address is taken just as a registration can. The
+   * caller gives the place back when the address turned out free: only a
+   * change that meets a taken address uses up the limit.
+   */
+  async hold(address: string): Promise<{ giveBack(): Promise<void> }> {
+    await this.admit(address);
+    const key = `register:${address}`;
+    return { giveBack: () => this.counters.subtract([key], this.now()) };
+  }
+}
+
+/** Changes of an account's sign-in address in an hour, whatever their outcome. */
+export class EmailChangeLimit {
+  constructor(
+    private readonly maxPerHour: number,
+    private readonly counters: CounterStore,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  async admit(accountId: number): Promise<void> {
+    const now = this.now();
+    const [current] = await this.counters.add([`email-change:${accountId}`], now, 60 * 60 * 1000);
+    if (current!.count > this.maxPerHour) throw new Throttled(secondsUntil(current!.resetAt, now));
   }
 }

@@ -147,6 +147,16 @@ describe('clients endpoints', () => {
         'anna.lou\u00ad@ex.com', // soft hyphen
         'anna.lou@ex\u2060.com', // word joiner
         '\u200eanna.lou@ex.com', // direction mark
+        'anna.lou\ufe0f@ex.com', // variation selector 16
+        'anna.lou\ufe00@ex.com', // variation selector 1
+        'anna.lou\u034f@ex.com', // combining grapheme joiner
+        'anna.lou\u180b@ex.com', // Mongolian free variation selector
+        'anna.lou\u3164@ex.com', // Hangul filler
+        'anna.lou\uffa0@ex.com', // halfwidth Hangul filler
+        'anna.lou\u1160@ex.com', // Hangul jungseong filler
+        'anna.lou\u2800@ex.com', // braille blank
+        '\uff41nna.lou@ex.com', // fullwidth a
+        'ＡＮＮＡ.ＬＯＵ@ＥＸ.ＣＯＭ', // fullwidth capitals
       ];
       for (const email of lookAlikes) {
         const again = await post(server.app, 'addUser', registration({ email_pro: email }));
@@ -476,7 +486,7 @@ describe('throttling of failed attempts', () => {
     assert.equal(owner.statusCode, 200, 'the owner is not locked out');
   });
 
-  it('counts wrong passwords on info, update and delete against the same account and address', async () => {
+  it('counts wrong passwords on info, update and delete together, under the id alone', async () => {
     const id = await register(server.app, { email_pro: 'by-id@example.com' });
     for (const action of ['info', 'update', 'delete']) {
       assert.equal(
@@ -485,25 +495,34 @@ describe('throttling of failed attempts', () => {
       );
     }
     assert.equal(
-      (await postFrom(server, ATTACKER, 'login', { email: 'by-id@example.com', mdp: PASSWORD }))
-        .statusCode,
-      429,
-    );
-    assert.equal(
       (await postFrom(server, ATTACKER, 'info', { id_utilisateur: id, mdp: PASSWORD })).statusCode,
       429,
     );
-    for (const action of ['info', 'login']) {
-      const body =
-        action === 'info'
-          ? { id_utilisateur: id, mdp: PASSWORD }
-          : { email: 'by-id@example.com', mdp: PASSWORD };
-      assert.equal(
-        (await post(server.app, action, body)).statusCode,
-        200,
-        `${action} by the owner`,
+    // The e-mail is another identifier: its count is its own, so the answer
+    // cannot tell that this e-mail and this id are one account.
+    assert.equal(
+      (await postFrom(server, ATTACKER, 'login', { email: 'by-id@example.com', mdp: PASSWORD }))
+        .statusCode,
+      200,
+    );
+    assert.equal(
+      (await post(server.app, 'info', { id_utilisateur: id, mdp: PASSWORD })).statusCode,
+      200,
+      'info by the owner',
+    );
+  });
+
+  it('answers an id alike whether or not an e-mail that failed belongs to it', async () => {
+    const owned = await register(server.app, { email_pro: 'linked@example.com' });
+    const other = await register(server.app, { email_pro: 'unlinked@example.com' });
+    for (let i = 0; i < 3; i++)
+      await postFrom(server, ATTACKER, 'login', { email: 'linked@example.com', mdp: `guess-${i}` });
+    const codes = [];
+    for (const id of [owned, other])
+      codes.push(
+        (await postFrom(server, ATTACKER, 'info', { id_utilisateur: id, mdp: 'wrong' })).statusCode,
       );
-    }
+    assert.deepEqual(codes, [401, 401]);
   });
 });
 

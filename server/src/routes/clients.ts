@@ -28,10 +28,11 @@ import {
 } from '../input.ts';
 import { MSG } from '../messages.ts';
 import type { PasswordHasher } from '../passwords.ts';
-import { type DecodedPhoto, decodePhoto, type PictureStore } from '../photos.ts';
+import { type DecodedPhoto, decodePhoto, type PictureStore, preparePicture } from '../photos.ts';
 import type { AccountRepository } from '../storage.ts';
 import {
   type Attempt,
+  type EmailChangeLimit,
   type FailureThrottle,
   type RegistrationLimit,
   Throttled,
@@ -47,6 +48,7 @@ export interface ClientServices {
   photos: PictureStore;
   throttle: FailureThrottle;
   registrations: RegistrationLimit;
+  emailChanges: EmailChangeLimit;
   /** Complete address of a stored picture. */
   photoUrl(file: string): string;
 }
@@ -67,7 +69,7 @@ function emptyProfile(): Profile {
 }
 
 export function clientRoutes(app: FastifyInstance, services: ClientServices): void {
-  const { accounts, hasher, photos, throttle, registrations } = services;
+  const { accounts, hasher, photos, throttle, registrations, emailChanges } = services;
   const photoAddress = (file: string | null) => (file ? services.photoUrl(file) : '');
 
   function tooMany(err: Throttled, message: string = MSG.tooManyAttempts): ApiError {
@@ -137,10 +139,17 @@ export function clientRoutes(app: FastifyInstance, services: ClientServices): vo
     const body = asBody(req.body);
     const email = requiredText(body, 'email', MAX_EMAIL);
     const password = requiredText(body, 'mdp', MAX_PASSWORD);
-    const account = await accounts.findByEmail(email);
-    // An unknown address is counted under its own key, so that trying one
-    // answers exactly like trying an existing account.
-    const attempt = await admit(account ? `id:${account.id}` : `email:${emailKey(email)}`, req.ip);
+    // Counted under the e-mail's key whether or not an account has it: an
+    // unknown address answers exactly like an existing one, and the count never
+    // joins the account's id (which info, update and delete count under).
+    const attempt = await admit(`email:${emailKey(email)}`, req.ip);
+    let account: Account | undefined;
+    try {
+      account = await accounts.findByEmail(email);
+    } catch (err) {
+      attempt.abandon();
+      throw err;
+    }
     const ok = await checkPassword(attempt, () =>
       account ? hasher.verify(password, account.passwordHash) : hasher.verifyNothing(password),
     );
@@ -201,9 +210,13 @@ export function clientRoutes(app: FastifyInstance, services: ClientServices): vo
       // The password is hashed before the address is looked up: a taken address
       // must not answer sooner than a free one, or the timing would tell who has
       // an account. The unique index decides when two registrations race.
-      const passwordHash = await hasher.hash(password);
+      // The picture is prepared at the same time, and before the lookup too.
+      const [passwordHash, prepared] = await Promise.all([
+        hasher.hash(password),
+        photo ? preparePicture(photo) : undefined,
+      ]);
       if (await accounts.findByEmail(profile.email_pro)) throw new ApiError(409, MSG.emailTaken);
-      const photoFile = await savePhoto(photo);
+      const photoFile = await savePhoto(prepared);
       let id: number;
       try {
         id = await accounts.create(profile, passwordHash, photoFile);
@@ -230,17 +243,36 @@ export function clientRoutes(app: FastifyInstance, services: ClientServices): vo
     // null or absent: keep the current picture. An empty text carries no picture either.
     const photoText = optionalText(body, 'photo', Number.MAX_SAFE_INTEGER);
     const account = await authenticate(req, body);
-    const photo = photoText ? decodePhoto(photoText) : undefined;
-
-    const newPhoto = photo ? await savePhoto(photo) : undefined;
+    // A change of sign-in address can tell whether another account has the new
+    // one: it is limited per account, and one that meets a taken address counts
+    // against this client address's registrations, as a registration would.
+    let place: { giveBack(): Promise<void> } | undefined;
+    if (
+      changes.email_pro !== undefined &&
+      emailKey(changes.email_pro) !== emailKey(account.email_pro)
+    ) {
+      try {
+        await emailChanges.admit(account.id);
+        place = await registrations.hold(req.ip);
+      } catch (err) {
+        if (err instanceof Throttled) throw tooMany(err, MSG.tooManyRegistrations);
+        throw err;
+      }
+    }
+    let photo: DecodedPhoto | undefined;
+    let newPhoto: string | null | undefined;
     let result;
     try {
+      photo = photoText ? await preparePicture(decodePhoto(photoText)) : undefined;
+      newPhoto = photo ? await savePhoto(photo) : undefined;
       result = await accounts.update(account.id, changes, newPhoto);
     } catch (err) {
       await discardPhoto(newPhoto, req);
       if (err instanceof DuplicateEmailError) throw new ApiError(409, MSG.emailTaken);
+      await place?.giveBack();
       throw err;
     }
+    await place?.giveBack();
     if (!result) {
       // Deleted between the password check and the change.
       await discardPhoto(newPhoto, req);

@@ -1,12 +1,24 @@
 // Profile pictures, served under their random names from whichever store holds them.
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError } from '../errors.ts';
 import { MSG } from '../messages.ts';
+import { type ByteBudget, PictureStream } from '../picture-stream.ts';
 import type { PictureStore } from '../photos.ts';
 
-export function dashboardRoutes(app: FastifyInstance, pictures: PictureStore): void {
-  app.get<{ Params: { name: string } }>('/apikobalo/dashboard/:name', async (req, reply) => {
+export interface DashboardOptions {
+  /** Picture bytes held at once by every download together. */
+  budget: ByteBudget;
+  /** A download whose client takes nothing for this long is cut (it holds a part of the budget). */
+  idleMs: number;
+}
+
+export function dashboardRoutes(
+  app: FastifyInstance,
+  pictures: PictureStore,
+  options: DashboardOptions,
+): void {
+  const serve = async (req: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) => {
     // The store looks up only names of the exact shape it makes, so neither "..",
     // a slash, nor a temporary file can ever be reached.
     const picture = await pictures.open(req.params.name);
@@ -19,12 +31,28 @@ export function dashboardRoutes(app: FastifyInstance, pictures: PictureStore): v
       known !== undefined &&
       known.split(',').some((tag) => tag.trim().replace(/^W\//, '') === picture.etag)
     ) {
-      if (!Buffer.isBuffer(picture.body)) picture.body.destroy();
+      await picture.close();
       return reply.code(304).send();
     }
-    return reply
-      .type(picture.contentType)
-      .header('content-length', picture.size)
-      .send(picture.body);
-  });
+    reply.type(picture.contentType).header('content-length', picture.size);
+    if (req.method === 'HEAD') {
+      // The headers alone: not a byte of the picture is read.
+      await picture.close();
+      return reply.send();
+    }
+    const socket = reply.raw.socket;
+    if (socket && typeof socket.setTimeout === 'function') {
+      const cut = () => socket.destroy();
+      socket.setTimeout(options.idleMs, cut);
+      // The connection may stay open for other requests: it gets its usual timeout back.
+      reply.raw.once('close', () => {
+        socket.removeListener('timeout', cut);
+        socket.setTimeout(0);
+      });
+    }
+    return reply.send(new PictureStream(picture, options.budget));
+  };
+  // Its own HEAD route: the framework's would read the whole picture into nothing.
+  app.head('/apikobalo/dashboard/:name', serve);
+  app.get('/apikobalo/dashboard/:name', serve);
 }

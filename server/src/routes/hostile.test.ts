@@ -3,9 +3,10 @@
 
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { after, before, describe, it } from 'node:test';
+import { MSG } from '../messages.ts';
 import { startServer, type TestServer } from '../test-support.ts';
 
 function request(
@@ -101,4 +102,52 @@ describe('hostile bodies over the network', () => {
     assert.equal(reply.status, 400);
     assert.match(JSON.parse(reply.body).message, /JPEG, PNG, WebP ou HEIC/);
   });
+});
+
+describe('requests the HTTP parser refuses', () => {
+  let server: TestServer;
+  let port: number;
+  before(async () => {
+    server = await startServer();
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (server.app.server.address() as AddressInfo).port;
+  });
+  after(() => server.dispose());
+
+  /** Sends raw bytes and reads everything until the service closes the connection. */
+  function raw(bytes: string): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(port, '127.0.0.1', () => socket.end(bytes));
+      const chunks: Buffer[] = [];
+      socket.on('data', (c: Buffer) => chunks.push(c));
+      socket.on('close', () => resolve(Buffer.concat(chunks).toString('utf8')));
+      socket.on('error', (err: NodeJS.ErrnoException) =>
+        err.code === 'ECONNRESET' || err.code === 'EPIPE' ? undefined : reject(err),
+      );
+    });
+  }
+
+  const huge = `X-Big: ${'a'.repeat(20_000)}\r\n`;
+  const cases = [
+    // [what, request, status, message or none for HEAD]
+    [
+      'headers too large',
+      `GET /healthz HTTP/1.1\r\nHost: x\r\n${huge}\r\n`,
+      431,
+      MSG.headersTooLarge,
+    ],
+    ['headers too large, HEAD', `HEAD /healthz HTTP/1.1\r\nHost: x\r\n${huge}\r\n`, 431, undefined],
+    ['a malformed request line', 'GET /healthz NOT-HTTP\r\n\r\n', 400, MSG.badRequest],
+  ] as const;
+  for (const [what, request, status, message] of cases) {
+    it(`answers ${what} with ${status} in the service's own shape`, async () => {
+      const answer = await raw(request);
+      const [head, body] = answer.split('\r\n\r\n');
+      assert.match(head!, new RegExp(`^HTTP/1.1 ${status} `));
+      assert.match(head!, /content-type: application\/json; charset=utf-8/i);
+      assert.match(head!, /x-content-type-options: nosniff/i);
+      if (message === undefined) assert.equal(body, '');
+      else assert.deepEqual(JSON.parse(body!), { status: 'error', message });
+    });
+  }
 });

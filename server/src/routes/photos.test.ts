@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { PNG } from 'pngjs';
 import { PasswordHasher } from '../passwords.ts';
 import {
   PASSWORD,
+  noisePng,
+  pictureInfo,
   PICTURES,
   pngBytes,
   post,
@@ -58,7 +61,18 @@ describe('profile pictures', () => {
       assert.equal(res.statusCode, 200);
       assert.equal(res.headers['content-type'], type);
       assert.equal(res.headers['x-content-type-options'], 'nosniff');
-      assert.deepEqual(res.rawPayload, PICTURES[ext]);
+      if (ext === 'heic') {
+        // Not decodable here: kept as uploaded.
+        assert.deepEqual(res.rawPayload, PICTURES[ext]);
+      } else {
+        // Encoded again, in its own kind and at its own size.
+        assert.deepEqual(await pictureInfo(res.rawPayload), {
+          format: ext === 'jpg' ? 'jpeg' : ext,
+          width: 4,
+          height: 3,
+          exif: false,
+        });
+      }
     });
   }
 
@@ -107,11 +121,10 @@ describe('profile pictures', () => {
     assert.match(reply.json.message as string, /12 Mo/);
   });
 
-  it('accepts a picture of just under 12 MB', async () => {
-    const large = Buffer.concat([
-      PICTURES.jpg,
-      Buffer.alloc(12 * 1024 * 1024 - PICTURES.jpg.length),
-    ]);
+  it('accepts a picture of just under 12 MB, and stores it at most 1024 pixels wide', async () => {
+    // Random pixels do not compress: about 2000 × 2000 × 3 bytes.
+    const large = noisePng(2000, 2000);
+    assert.ok(large.length > 11.4 * 1024 * 1024 && large.length < 12 * 1024 * 1024);
     const reply = await post(server.app, 'addUser', {
       email_pro: 'large@example.com',
       mdp: PASSWORD,
@@ -119,7 +132,14 @@ describe('profile pictures', () => {
     });
     assert.equal(reply.statusCode, 201, JSON.stringify(reply.json));
     const res = await fetchPicture(await photoOf('large@example.com'));
-    assert.equal(res.rawPayload.length, large.length);
+    assert.equal(res.statusCode, 200);
+    assert.deepEqual(await pictureInfo(res.rawPayload), {
+      format: 'png',
+      width: 1024,
+      height: 1024,
+      exif: false,
+    });
+    assert.equal(res.headers['content-length'], String(res.rawPayload.length));
   });
 
   it('replaces the picture on update and removes the old file', async () => {
@@ -136,7 +156,8 @@ describe('profile pictures', () => {
     const second = await photoOf('swap@example.com');
     assert.equal(reply.json.photo, second, 'the update reply names the new picture');
     assert.notEqual(second, first);
-    assert.deepEqual((await fetchPicture(second)).rawPayload, blue);
+    const stored = PNG.sync.read((await fetchPicture(second)).rawPayload);
+    assert.deepEqual([...stored.data.subarray(0, 3)], [0, 0, 255]);
     assert.equal((await fetchPicture(first)).statusCode, 404);
     assert.ok(!(await storedFiles()).includes(first.split('/').pop()!));
   });
@@ -230,7 +251,7 @@ describe('profile pictures', () => {
       headers: { 'if-none-match': '"other"' },
     });
     assert.equal(stale.statusCode, 200);
-    assert.deepEqual(stale.rawPayload, PICTURES.jpg);
+    assert.deepEqual(stale.rawPayload, first.rawPayload);
   });
 
   it('serves nothing but stored pictures under the dashboard path', async () => {

@@ -1,0 +1,109 @@
+// Bodies in flight share one budget of bytes: past it, a request is refused at
+// once with 503 and Retry-After, before its body is read, and the room comes
+// back when the requests that held it are answered or abandoned.
+
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { after, before, describe, it } from 'node:test';
+import { MSG } from '../messages.ts';
+import { PASSWORD, register, startServer, type TestServer } from '../test-support.ts';
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+describe('request bodies in flight', () => {
+  let server: TestServer;
+  let port: number;
+  let id: number;
+  const BUDGET = 100_000;
+
+  before(async () => {
+    server = await startServer({ bodyBufferBytes: BUDGET });
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (server.app.server.address() as AddressInfo).port;
+    id = await register(server.app, { email_pro: 'budget@example.com' });
+  });
+  after(() => server.dispose());
+
+  /** An update whose body is `size` bytes of valid JSON, sent whole or only begun. */
+  function update(size: number, options: { finish: boolean; chunked?: boolean }) {
+    const head = `{"id_utilisateur":${id},"mdp":"${PASSWORD}","adresse":"`;
+    const tail = '"}';
+    const body = Buffer.from(head + 'a'.repeat(size - head.length - tail.length) + tail);
+    let req!: http.ClientRequest;
+    const reply = new Promise<{
+      status: number;
+      retryAfter?: string;
+      json: Record<string, unknown>;
+    }>((resolve, reject) => {
+      req = http.request(
+        {
+          host: '127.0.0.1',
+          port,
+          method: 'POST',
+          path: '/apikobalo/api/clients/update.php',
+          headers: options.chunked
+            ? { 'content-type': 'application/json' }
+            : { 'content-type': 'application/json', 'content-length': body.length },
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode!,
+              retryAfter: res.headers['retry-after'],
+              json: JSON.parse(Buffer.concat(chunks).toString()),
+            }),
+          );
+        },
+      );
+      req.on('error', (err: NodeJS.ErrnoException) =>
+        err.code === 'EPIPE' || err.code === 'ECONNRESET' ? undefined : reject(err),
+      );
+    });
+    if (options.finish) req.end(body);
+    else req.write(body.subarray(0, 1000));
+    return { reply, req };
+  }
+
+  const login = () =>
+    fetch(`http://127.0.0.1:${port}/apikobalo/api/clients/login.php`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'budget@example.com', mdp: PASSWORD }),
+    });
+
+  it('refuses at once what does not fit, keeps serving small bodies, and gets its room back', async (t) => {
+    // Two bodies of 40 000 bytes that have only begun to arrive hold 80 000 of 100 000.
+    const slow = [update(40_000, { finish: false }), update(40_000, { finish: false })];
+    t.after(() => slow.forEach((s) => s.req.destroy()));
+    await sleep(100);
+    for (const chunked of [false, true]) {
+      const refused = await update(40_000, { finish: true, chunked }).reply;
+      assert.equal(refused.status, 503, `chunked: ${chunked}`);
+      assert.equal(refused.retryAfter, '2');
+      assert.deepEqual(refused.json, { status: 'error', message: MSG.busy });
+    }
+    // A sign-in is small enough to fit beside them.
+    assert.equal((await login()).status, 200);
+    // One is abandoned, the other never ends: the abandoned one's room comes back.
+    slow[0]!.req.destroy();
+    await sleep(100);
+    // Read and judged on its content (its address is over 1000 characters), not refused for room.
+    const accepted = await update(40_000, { finish: true }).reply;
+    assert.equal(accepted.status, 400, JSON.stringify(accepted.json));
+    assert.match(accepted.json.message as string, /adresse/);
+    slow[1]!.req.destroy();
+    await sleep(100);
+    // Everything back: two large bodies fit again, one after the other and together.
+    const both = await Promise.all([
+      update(45_000, { finish: true }).reply,
+      update(45_000, { finish: true }).reply,
+    ]);
+    assert.deepEqual(
+      both.map((r) => r.status),
+      [400, 400],
+    );
+  });
+});
