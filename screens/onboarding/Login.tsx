@@ -47,11 +47,18 @@ export default function Login() {
         {TITLE}
       </Text>
       <Text style={styles.subtitle}>Entrez vos informations de compte</Text>
-      <MyTextField label="Email" value={email} keyboardType="default" handleTextChange={setEmail} />
+      <MyTextField
+        label="Email"
+        value={email}
+        keyboardType="default"
+        content="account-email"
+        handleTextChange={setEmail}
+      />
       <MyTextField
         label="Mot de passe"
         value={password}
         keyboardType="default"
+        content="current-password"
         secure={passwordMasked}
         handleShowPassword={() => setPasswordMasked((masked) => !masked)}
         handleTextChange={setPassword}

@@ -11,10 +11,15 @@ import { useStoredFields } from './useStoredFields';
 import { PlainFields, type PlainField, WizardStep } from './WizardStep';
 
 const PLAIN_FIELDS = [
-  { key: 'nom', label: 'Nom', keyboardType: 'default' },
-  { key: 'prenom', label: 'Prénom', keyboardType: 'default' },
-  { key: 'adresse', label: 'Adresse', keyboardType: 'default' },
-  { key: 'mailpro', label: 'Email professionnel', keyboardType: 'email-address' },
+  { key: 'nom', label: 'Nom', keyboardType: 'default', content: 'family-name' },
+  { key: 'prenom', label: 'Prénom', keyboardType: 'default', content: 'given-name' },
+  { key: 'adresse', label: 'Adresse', keyboardType: 'default', content: 'street-address' },
+  {
+    key: 'mailpro',
+    label: 'Email professionnel',
+    keyboardType: 'email-address',
+    content: 'new-account-email',
+  },
 ] as const satisfies readonly PlainField<RegisterKey>[];
 
 // Stored in this order at every edit; the two passwords go to secure storage.
@@ -48,6 +53,7 @@ export default function Register() {
         label="Mot de passe"
         value={values.password}
         keyboardType="default"
+        content="new-password"
         secure={passwordMasked}
         handleShowPassword={() => setPasswordMasked((masked) => !masked)}
         handleTextChange={(text) => change('password', text)}
@@ -56,6 +62,7 @@ export default function Register() {
         label="Confirmez le mot de passe"
         value={values.cpassword}
         keyboardType="default"
+        content="new-password"
         secure={cpasswordMasked}
         handleShowPassword={() => setCpasswordMasked((masked) => !masked)}
         handleTextChange={(text) => change('cpassword', text)}

@@ -4,10 +4,10 @@ import { useStoredFields } from './useStoredFields';
 import { PlainFields, type PlainField, WizardStep } from './WizardStep';
 
 const FIELDS = [
-  { key: 'email_perso', label: 'Email personnel', keyboardType: 'email-address' },
-  { key: 'contact_perso', label: 'Contact personnel', keyboardType: 'phone-pad' },
-  { key: 'contact_domicile', label: 'Contact domicile', keyboardType: 'phone-pad' },
-  { key: 'contact_other', label: 'Autre contact', keyboardType: 'phone-pad' },
+  { key: 'email_perso', label: 'Email personnel', keyboardType: 'email-address', content: 'email' },
+  { key: 'contact_perso', label: 'Contact personnel', keyboardType: 'phone-pad', content: 'tel' },
+  { key: 'contact_domicile', label: 'Contact domicile', keyboardType: 'phone-pad', content: 'tel' },
+  { key: 'contact_other', label: 'Autre contact', keyboardType: 'phone-pad', content: 'tel' },
 ] as const satisfies readonly PlainField<RegisterKey>[];
 
 const KEYS = FIELDS.map((field) => field.key);

@@ -4,10 +4,15 @@ import { useStoredFields } from './useStoredFields';
 import { PlainFields, type PlainField, WizardStep } from './WizardStep';
 
 const FIELDS = [
-  { key: 'poste', label: 'Libéllé du poste', keyboardType: 'default' },
-  { key: 'company', label: "Nom de l'entreprise", keyboardType: 'default' },
-  { key: 'contact_pro', label: 'Contact professionel', keyboardType: 'phone-pad' },
-  { key: 'contact_bureau', label: 'Contact de bureau', keyboardType: 'phone-pad' },
+  { key: 'poste', label: 'Libéllé du poste', keyboardType: 'default', content: 'job-title' },
+  {
+    key: 'company',
+    label: "Nom de l'entreprise",
+    keyboardType: 'default',
+    content: 'organization',
+  },
+  { key: 'contact_pro', label: 'Contact professionel', keyboardType: 'phone-pad', content: 'tel' },
+  { key: 'contact_bureau', label: 'Contact de bureau', keyboardType: 'phone-pad', content: 'tel' },
 ] as const satisfies readonly PlainField<RegisterKey>[];
 
 const KEYS = FIELDS.map((field) => field.key);

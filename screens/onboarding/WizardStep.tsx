@@ -4,6 +4,7 @@ import { type KeyboardTypeOptions, StyleSheet, Text, View } from 'react-native';
 import { useFittedFontSize } from '../../components/fittedFontSize';
 import MyButton from '../../components/MyButton';
 import MyTextField from '../../components/MyTextField';
+import type { FieldContent } from '../../platform/autofill';
 import ScreenFrame from '../../components/ScreenFrame';
 import { spacing, textStyles } from '../../config/theme';
 import type { RegisterKey } from '../../services/storageKeys';
@@ -38,6 +39,7 @@ export type PlainField<K extends RegisterKey> = {
   key: K;
   label: string;
   keyboardType: KeyboardTypeOptions;
+  content: FieldContent;
 };
 
 export type PlainFieldsProps<K extends RegisterKey> = {
@@ -52,12 +54,13 @@ export function PlainFields<K extends RegisterKey>({
   values,
   change,
 }: PlainFieldsProps<K>) {
-  return fields.map(({ key, label, keyboardType }) => (
+  return fields.map(({ key, label, keyboardType, content }) => (
     <MyTextField
       key={key}
       label={label}
       value={values[key]}
       keyboardType={keyboardType}
+      content={content}
       handleTextChange={(text) => change(key, text)}
     />
   ));

@@ -56,12 +56,13 @@ export default function EditorFrame<F extends string>({
           <Text role="heading" aria-level={1} style={[styles.heading, { fontSize: headingSize }]}>
             {HEADING}
           </Text>
-          {fields.map(({ field, label, keyboardType }) => (
+          {fields.map(({ field, label, keyboardType, content }) => (
             <MyTextField
               key={field}
               label={label}
               value={values[field]}
               keyboardType={keyboardType}
+              content={content}
               inputStyle={styles.input}
               handleTextChange={(text) => onChange(field, text)}
             />
