@@ -12,6 +12,7 @@ import {
 
 import { colors, fonts, textStyles } from '../config/theme';
 import { hintsFor, type FieldContent } from '../platform/autofill';
+import type { FieldKeys } from './fieldKeys';
 import { eyeImage, hideImage } from './images';
 
 export type MyTextFieldProps = {
@@ -24,6 +25,8 @@ export type MyTextFieldProps = {
   keyboardType?: KeyboardTypeOptions;
   /** What the field holds, for the platform's autofill and password managers. */
   content?: FieldContent;
+  /** Its keyboard's action key, from the form's `useFieldKeys`. */
+  keys?: FieldKeys;
   placeholder?: string;
   /** Not given: no toggle. Yes: masked, toggle shows the eye. No: shown, toggle shows the "hide" mark. */
   secure?: boolean;
@@ -57,6 +60,7 @@ export default function MyTextField({
   handleTextChange,
   keyboardType,
   content,
+  keys,
   placeholder,
   secure,
   handleShowPassword,
@@ -66,6 +70,7 @@ export default function MyTextField({
   const hasToggle = secure !== undefined;
   // Addresses and passwords are typed letter for letter: a capital or a
   // "correction" would make them wrong.
+  const { inputRef, ...keyProps } = keys ?? {};
   const literal = hasToggle || (content !== undefined && LITERAL.has(content));
   return (
     <View style={[styles.field, !label && styles.roomAbove]}>
@@ -80,11 +85,13 @@ export default function MyTextField({
       ) : null}
       <View>
         <TextInput
+          ref={inputRef}
           aria-label={accessibleName ?? label}
           value={value}
           onChangeText={handleTextChange}
           keyboardType={keyboardType}
           {...(content && hintsFor(content))}
+          {...keyProps}
           placeholder={placeholder}
           placeholderTextColor={colors.muted}
           secureTextEntry={secure === true}

@@ -6,8 +6,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newPage, startService, type Service } from './harness';
-import { button, field, heading } from './screen';
+import { addAccount, launchBrowser, newPage, startService, type Service } from './harness';
+import { button, field, heading, shown } from './screen';
 
 let service: Service;
 let browser: Browser;
@@ -85,6 +85,165 @@ describe('password managers', () => {
       assert.equal(await input.getAttribute('autocorrect'), 'off', label);
       assert.equal(await input.getAttribute('spellcheck'), 'false', label);
     }
+    assert.deepEqual(outside, []);
+    await context.close();
+  });
+});
+
+/** The accessible name of the element that has the focus ("" for none). */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return '';
+    return element.getAttribute('aria-label') ?? element.textContent ?? '';
+  });
+
+/** A screen drawn at once ignores keys for a moment, as it does taps. */
+const arrived = (page: Page) =>
+  page.getByTestId('screen-arriving').waitFor({ state: 'detached', timeout: 5000 });
+
+/** Presses Tab until the control named `name` has the focus. */
+async function tabTo(page: Page, name: string) {
+  for (let presses = 0; presses < 30; presses++) {
+    if ((await focused(page)) === name) return;
+    await page.keyboard.press('Tab');
+  }
+  assert.fail(`Tab never reached "${name}"; the focus is on "${await focused(page)}"`);
+}
+
+/** The requests sent to the account service, by endpoint. */
+function serviceCalls(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/apikobalo/api/')) sent.push(pathname.slice('/apikobalo/api/'.length));
+  });
+  return sent;
+}
+
+/** Types into each field in turn, Enter after each; the focus moves down. */
+async function typeDown(page: Page, entries: [label: string, text: string][]) {
+  for (const [label, text] of entries) {
+    assert.equal(await focused(page), label, 'the field below has the focus');
+    await page.keyboard.type(text);
+    await page.keyboard.press('Enter');
+  }
+}
+
+let counter = 0;
+const newEmail = () => `clavier.${(counter += 1)}.${Date.now()}@kobalo.test`;
+
+const PASSWORD = 'Motdepasse-2026';
+
+describe('the keyboard alone', () => {
+  it('signs in: Enter moves from the address to the password, then signs in once', async () => {
+    const email = newEmail();
+    await addAccount(service, {
+      nom: 'Kouassi',
+      prenoms: 'Awa',
+      poste: 'Comptable',
+      photo: '',
+      entreprise: 'Atelier Sud',
+      email_perso: '',
+      email_pro: email,
+      contact_pro: '',
+      contact_perso: '',
+      contact_bureau: '',
+      contact_domicile: '',
+      contact_autres: '',
+      adresse: 'Cocody',
+      mdp: PASSWORD,
+    });
+    const { page, context, outside } = await newPage(browser);
+    const sent = serviceCalls(page);
+    await page.goto(service.url);
+    await heading(page, 'Kobalo').waitFor();
+    await arrived(page);
+    await tabTo(page, 'Se connecter');
+    await page.keyboard.press('Enter');
+    await heading(page, 'Connectez vous').waitFor();
+    await arrived(page);
+    await tabTo(page, 'Email');
+    // A refused check leaves the user in the field, to type on.
+    await page.keyboard.press('Enter');
+    assert.equal(await focused(page), 'Mot de passe');
+    await page.keyboard.press('Enter');
+    await shown(page.getByText('Veuillez saisir votre email')).waitFor();
+    assert.equal(await focused(page), 'Mot de passe');
+    assert.deepEqual(sent, []);
+
+    await page.keyboard.press('Shift+Tab');
+    await typeDown(page, [
+      ['Email', email],
+      ['Mot de passe', PASSWORD],
+    ]);
+    // A second Enter while it signs in sends nothing more.
+    await page.keyboard.press('Enter');
+    await button(page, 'Ouvrir le menu du profil').waitFor({ timeout: 5000 });
+    assert.deepEqual(sent, ['clients/login.php', 'clients/info.php']);
+    assert.deepEqual(outside, []);
+    await context.close();
+  });
+
+  it('creates an account through the whole wizard', async () => {
+    const { page, context, outside } = await newPage(browser);
+    const sent = serviceCalls(page);
+    await page.goto(service.url);
+    await heading(page, 'Kobalo').waitFor();
+    await arrived(page);
+    await tabTo(page, 'Créez un compte');
+    await page.keyboard.press('Enter');
+    await heading(page, 'Créez un compte').waitFor();
+
+    const steps: [title: string, fields: [string, string][]][] = [
+      [
+        'Créez un compte',
+        [
+          ['Nom', 'Kouassi'],
+          ['Prénom', 'Awa'],
+          ['Adresse', 'Cocody'],
+          ['Email professionnel', newEmail()],
+          ['Mot de passe', PASSWORD],
+          ['Confirmez le mot de passe', PASSWORD],
+        ],
+      ],
+      [
+        'Informations Professionelles',
+        [
+          ['Libéllé du poste', 'Comptable'],
+          ["Nom de l'entreprise", 'Atelier Sud'],
+          ['Contact professionel', '+225 01 02 03 04 05'],
+          ['Contact de bureau', '+225 21 22 23 24 25'],
+        ],
+      ],
+      [
+        'Informations extras',
+        [
+          ['Email personnel', 'awa@maison.test'],
+          ['Contact personnel', '+225 07 08 09 10 11'],
+          ['Contact domicile', '+225 27 28 29 30 31'],
+          ['Autre contact', '+225 05 06 07 08 09'],
+        ],
+      ],
+    ];
+    for (const [title, entries] of steps) {
+      await heading(page, title).waitFor();
+      await arrived(page);
+      await tabTo(page, entries[0]![0]);
+      // Enter on the last field is "Suivant".
+      await typeDown(page, entries);
+    }
+    await heading(page, 'Ajoutez une photo').waitFor();
+    await arrived(page);
+    await tabTo(page, 'Passez pour le moment');
+    await page.keyboard.press('Enter');
+    await shown(page.getByText('Kouassi Awa')).waitFor();
+    await arrived(page);
+    await tabTo(page, 'Valider');
+    await page.keyboard.press(' ');
+    await shown(page.getByText('Votre inscription a réussi.')).waitFor();
+    await button(page, 'Ouvrir le menu du profil').waitFor({ timeout: 5000 });
+    assert.deepEqual(sent, ['clients/addUser.php']);
     assert.deepEqual(outside, []);
     await context.close();
   });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useFieldKeys } from '../../components/fieldKeys';
 import LoadingButton from '../../components/LoadingButton';
 import { useFittedFontSize } from '../../components/fittedFontSize';
 import MyTextField from '../../components/MyTextField';
@@ -40,6 +41,9 @@ export default function Login() {
     },
   });
 
+  // The password's action key signs in, as "Connexion" does.
+  const keys = useFieldKeys(2, login.run, 'go');
+
   return (
     // The screen's white runs under the bar, so the bar reads white with dark content.
     <ScreenFrame statusBar="dark" backdrop={{ topLeft: 0.1 }} scroll="form">
@@ -52,6 +56,7 @@ export default function Login() {
         value={email}
         keyboardType="default"
         content="account-email"
+        keys={keys(0)}
         handleTextChange={setEmail}
       />
       <MyTextField
@@ -59,6 +64,7 @@ export default function Login() {
         value={password}
         keyboardType="default"
         content="current-password"
+        keys={keys(1)}
         secure={passwordMasked}
         handleShowPassword={() => setPasswordMasked((masked) => !masked)}
         handleTextChange={setPassword}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { useFieldKeys } from '../../components/fieldKeys';
 import MyTextField from '../../components/MyTextField';
 import { showToast } from '../../platform/toast';
 import type { RegisterKey } from '../../services/storageKeys';
@@ -41,6 +42,8 @@ export default function Register() {
     }
     navigation.navigate('InfosPro');
   };
+  // The confirmation's action key goes on, as "Suivant" does.
+  const keys = useFieldKeys(KEYS.length, handleNext, 'next');
 
   return (
     <WizardStep
@@ -48,12 +51,13 @@ export default function Register() {
       subtitle="Renseignez vos informations personnelles"
       onNext={handleNext}
     >
-      <PlainFields fields={PLAIN_FIELDS} values={values} change={change} />
+      <PlainFields fields={PLAIN_FIELDS} values={values} change={change} keys={keys} />
       <MyTextField
         label="Mot de passe"
         value={values.password}
         keyboardType="default"
         content="new-password"
+        keys={keys(PLAIN_FIELDS.length)}
         secure={passwordMasked}
         handleShowPassword={() => setPasswordMasked((masked) => !masked)}
         handleTextChange={(text) => change('password', text)}
@@ -63,6 +67,7 @@ export default function Register() {
         value={values.cpassword}
         keyboardType="default"
         content="new-password"
+        keys={keys(PLAIN_FIELDS.length + 1)}
         secure={cpasswordMasked}
         handleShowPassword={() => setCpasswordMasked((masked) => !masked)}
         handleTextChange={(text) => change('cpassword', text)}

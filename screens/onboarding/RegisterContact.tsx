@@ -1,3 +1,4 @@
+import { useFieldKeys } from '../../components/fieldKeys';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import type { RegisterKey } from '../../services/storageKeys';
 import { useStoredFields } from './useStoredFields';
@@ -16,13 +17,15 @@ const KEYS = FIELDS.map((field) => field.key);
 export default function RegisterContact() {
   const navigation = useAppNavigation();
   const { values, change } = useStoredFields(KEYS);
+  const handleNext = () => navigation.navigate('RegisterPhoto');
+  const keys = useFieldKeys(KEYS.length, handleNext, 'next');
   return (
     <WizardStep
       title="Informations extras"
       subtitle="Renseignez d'autres informations"
-      onNext={() => navigation.navigate('RegisterPhoto')}
+      onNext={handleNext}
     >
-      <PlainFields fields={FIELDS} values={values} change={change} />
+      <PlainFields fields={FIELDS} values={values} change={change} keys={keys} />
     </WizardStep>
   );
 }

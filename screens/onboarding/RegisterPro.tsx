@@ -1,3 +1,4 @@
+import { useFieldKeys } from '../../components/fieldKeys';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import type { RegisterKey } from '../../services/storageKeys';
 import { useStoredFields } from './useStoredFields';
@@ -21,13 +22,15 @@ const KEYS = FIELDS.map((field) => field.key);
 export default function RegisterPro() {
   const navigation = useAppNavigation();
   const { values, change } = useStoredFields(KEYS);
+  const handleNext = () => navigation.navigate('RegisterContact');
+  const keys = useFieldKeys(KEYS.length, handleNext, 'next');
   return (
     <WizardStep
       title="Informations Professionelles"
       subtitle="Informations concernant votre profession"
-      onNext={() => navigation.navigate('RegisterContact')}
+      onNext={handleNext}
     >
-      <PlainFields fields={FIELDS} values={values} change={change} />
+      <PlainFields fields={FIELDS} values={values} change={change} keys={keys} />
     </WizardStep>
   );
 }

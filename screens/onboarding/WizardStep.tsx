@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, Text, View } from 'react-native';
 
 import { useFittedFontSize } from '../../components/fittedFontSize';
+import type { FieldKeys } from '../../components/fieldKeys';
 import MyButton from '../../components/MyButton';
 import MyTextField from '../../components/MyTextField';
 import type { FieldContent } from '../../platform/autofill';
@@ -46,6 +47,9 @@ export type PlainFieldsProps<K extends RegisterKey> = {
   fields: readonly PlainField<K>[];
   values: Record<K, string>;
   change: (key: K, text: string) => void;
+  /** The step's action keys, and the place of the first of these fields among them. */
+  keys: (index: number) => FieldKeys;
+  first?: number;
 };
 
 /** Unmasked fields, one per entry, in the order given. */
@@ -53,14 +57,17 @@ export function PlainFields<K extends RegisterKey>({
   fields,
   values,
   change,
+  keys,
+  first = 0,
 }: PlainFieldsProps<K>) {
-  return fields.map(({ key, label, keyboardType, content }) => (
+  return fields.map(({ key, label, keyboardType, content }, index) => (
     <MyTextField
       key={key}
       label={label}
       value={values[key]}
       keyboardType={keyboardType}
       content={content}
+      keys={keys(first + index)}
       handleTextChange={(text) => change(key, text)}
     />
   ));

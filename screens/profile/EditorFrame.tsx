@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useFieldKeys } from '../../components/fieldKeys';
 import { useFittedFontSize } from '../../components/fittedFontSize';
 import FormScroll from '../../components/FormScroll';
 import LoadingButton from '../../components/LoadingButton';
@@ -44,6 +45,8 @@ export default function EditorFrame<F extends string>({
   // The bar stays above the keyboard, and the fields scroll clear of it.
   const overlap = useKeyboardOverlap();
   const [barHeight, setBarHeight] = useState(ROOM_FOR_BAR);
+  // The last field's action key validates, as "Valider" does.
+  const keys = useFieldKeys(fields.length, onValidate, 'done');
   const headingSize = useFittedFontSize(HEADING, textStyles.heading.fontSize, SIDE_SPACE);
   return (
     <ScreenFrame statusBar="dark" backdrop={{ topLeft: 0.1, bottomRight: 0.1 }}>
@@ -56,13 +59,14 @@ export default function EditorFrame<F extends string>({
           <Text role="heading" aria-level={1} style={[styles.heading, { fontSize: headingSize }]}>
             {HEADING}
           </Text>
-          {fields.map(({ field, label, keyboardType, content }) => (
+          {fields.map(({ field, label, keyboardType, content }, index) => (
             <MyTextField
               key={field}
               label={label}
               value={values[field]}
               keyboardType={keyboardType}
               content={content}
+              keys={keys(index)}
               inputStyle={styles.input}
               handleTextChange={(text) => onChange(field, text)}
             />
