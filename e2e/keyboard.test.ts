@@ -2,12 +2,25 @@
 // sign-in, the keyboard moving through the forms and pressing their buttons,
 // focus following each new screen, overlays closed with Escape.
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { addAccount, launchBrowser, newPage, startService, type Service } from './harness';
+import { blankFrame, writeY4m } from './codes';
+import {
+  addAccount,
+  launchBrowser,
+  launchBrowserWithCamera,
+  newPage,
+  startService,
+  type Service,
+} from './harness';
 import { button, field, heading, shown } from './screen';
+
+const SCANNER_HINT = 'Placer le code QR en face de la caméra pour le scanner';
 
 let service: Service;
 let browser: Browser;
@@ -244,6 +257,131 @@ describe('the keyboard alone', () => {
     await shown(page.getByText('Votre inscription a réussi.')).waitFor();
     await button(page, 'Ouvrir le menu du profil').waitFor({ timeout: 5000 });
     assert.deepEqual(sent, ['clients/addUser.php']);
+    assert.deepEqual(outside, []);
+    await context.close();
+  });
+});
+
+/** The role of the element that has the focus, as assistive tools see it. */
+const focusedRole = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element) return '';
+    const tag = element.tagName.toLowerCase();
+    return element.getAttribute('role') ?? (/^h[1-6]$/.test(tag) ? 'heading' : tag);
+  });
+
+/** What has the focus: its role and its name. */
+async function focus(page: Page): Promise<[string, string]> {
+  return [await focusedRole(page), await focused(page)];
+}
+
+/** Presses `key` (Tab or Shift+Tab) until the control named `name` has the focus. */
+async function moveTo(page: Page, key: 'Tab' | 'Shift+Tab', name: string) {
+  for (let presses = 0; presses < 30; presses++) {
+    if ((await focused(page)) === name) return;
+    await page.keyboard.press(key);
+  }
+  assert.fail(`${key} never reached "${name}"; the focus is on "${await focused(page)}"`);
+}
+
+describe('focus follows the screen', () => {
+  let camera: Browser;
+  let frames: string;
+
+  before(async () => {
+    frames = mkdtempSync(path.join(tmpdir(), 'kobalo-frames-'));
+    const file = path.join(frames, 'blank.y4m');
+    // A camera that sees nothing to read: the scanner stays open.
+    writeY4m(file, blankFrame());
+    camera = await launchBrowserWithCamera(file);
+  });
+
+  after(async () => {
+    await camera?.close();
+    rmSync(frames, { recursive: true, force: true });
+  });
+
+  it('from the welcome screen to sign-out with Tab, Shift+Tab, Enter, Space and Escape', async () => {
+    const email = newEmail();
+    await addAccount(service, {
+      nom: 'Kouassi',
+      prenoms: 'Awa',
+      poste: 'Comptable',
+      photo: '',
+      entreprise: 'Atelier Sud',
+      email_perso: '',
+      email_pro: email,
+      contact_pro: '',
+      contact_perso: '',
+      contact_bureau: '',
+      contact_domicile: '',
+      contact_autres: '',
+      adresse: 'Cocody',
+      mdp: PASSWORD,
+    });
+    const { page, context, outside } = await newPage(camera);
+    await context.grantPermissions(['camera'], { origin: service.url });
+    await page.goto(service.url);
+    await heading(page, 'Kobalo').waitFor();
+    await arrived(page);
+
+    await moveTo(page, 'Tab', 'Se connecter');
+    await page.keyboard.press('Enter');
+    await heading(page, 'Connectez vous').waitFor();
+    assert.deepEqual(await focus(page), ['heading', 'Connectez vous']);
+    await arrived(page);
+    await page.keyboard.press('Tab');
+    assert.deepEqual(await focus(page), ['input', 'Email']);
+    await page.keyboard.type(email);
+    await page.keyboard.press('Tab');
+    await page.keyboard.type(PASSWORD);
+    await page.keyboard.press('Enter');
+
+    await button(page, 'Ouvrir le menu du profil').waitFor({ timeout: 5000 });
+    assert.deepEqual(await focus(page), ['heading', 'Kouassi Awa']);
+    await arrived(page);
+
+    // The share sheet takes the focus; Escape closes it and gives it back.
+    await moveTo(page, 'Tab', "Partager l'application");
+    await page.keyboard.press('Enter');
+    assert.deepEqual(await focus(page), ['dialog', "Partager l'application"]);
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    assert.deepEqual(await focus(page), ['button', "Partager l'application"]);
+
+    // So does the scanner.
+    await moveTo(page, 'Shift+Tab', 'Scanner un QR code');
+    await page.keyboard.press(' ');
+    await heading(page, SCANNER_HINT).waitFor();
+    assert.deepEqual(await focus(page), ['heading', SCANNER_HINT]);
+    await page.keyboard.press('Escape');
+    await heading(page, SCANNER_HINT).waitFor({ state: 'detached' });
+    assert.deepEqual(await focus(page), ['button', 'Scanner un QR code']);
+
+    await moveTo(page, 'Shift+Tab', 'Ouvrir le menu du profil');
+    await page.keyboard.press('Enter');
+    await heading(page, 'Menu du profil').waitFor();
+    assert.deepEqual(await focus(page), ['heading', 'Menu du profil']);
+    await arrived(page);
+
+    // The dialog closes on Escape and gives the focus back to its row.
+    await moveTo(page, 'Tab', 'Se déconnecter');
+    await page.keyboard.press(' ');
+    const question = shown(page.getByText('Êtes-vous sûr de vouloir vous déconnecter ?'));
+    await question.waitFor();
+    assert.deepEqual(await focus(page), ['button', 'Fermer']);
+    await page.keyboard.press('Escape');
+    await question.waitFor({ state: 'detached' });
+    assert.deepEqual(await focus(page), ['button', 'Se déconnecter']);
+
+    await page.keyboard.press('Enter');
+    await question.waitFor();
+    await page.getByTestId('dialog-arriving').waitFor({ state: 'detached' });
+    await moveTo(page, 'Tab', 'Me déconnecter');
+    await page.keyboard.press('Enter');
+    await heading(page, 'Kobalo').waitFor();
+    assert.deepEqual(await focus(page), ['heading', 'Kobalo']);
     assert.deepEqual(outside, []);
     await context.close();
   });

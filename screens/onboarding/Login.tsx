@@ -8,6 +8,7 @@ import MyTextField from '../../components/MyTextField';
 import ScreenFrame from '../../components/ScreenFrame';
 import { colors, spacing, textStyles } from '../../config/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { useArrivalFocus } from '../../platform/screenFocus';
 import { showToast } from '../../platform/toast';
 import { signIn } from '../../services/accountService';
 import { applyProfileWrites } from '../../services/profileWrites';
@@ -22,6 +23,8 @@ const FAILURE_LOG = 'Connexion interrompue';
 const TITLE = 'Connectez vous';
 
 export default function Login() {
+  // Each time the screen comes in front, its title takes the focus.
+  const arrivalFocus = useArrivalFocus();
   const navigation = useAppNavigation();
   const titleSize = useFittedFontSize(TITLE, textStyles.title.fontSize, 2 * spacing.xl);
   // Nothing typed here outlives the screen.
@@ -47,7 +50,12 @@ export default function Login() {
   return (
     // The screen's white runs under the bar, so the bar reads white with dark content.
     <ScreenFrame statusBar="dark" backdrop={{ topLeft: 0.1 }} scroll="form">
-      <Text role="heading" aria-level={1} style={[styles.title, { fontSize: titleSize }]}>
+      <Text
+        ref={arrivalFocus}
+        role="heading"
+        aria-level={1}
+        style={[styles.title, { fontSize: titleSize }]}
+      >
         {TITLE}
       </Text>
       <Text style={styles.subtitle}>Entrez vos informations de compte</Text>

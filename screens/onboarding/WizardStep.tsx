@@ -8,6 +8,7 @@ import MyTextField from '../../components/MyTextField';
 import type { FieldContent } from '../../platform/autofill';
 import ScreenFrame from '../../components/ScreenFrame';
 import { spacing, textStyles } from '../../config/theme';
+import { useArrivalFocus } from '../../platform/screenFocus';
 import type { RegisterKey } from '../../services/storageKeys';
 
 // The form column's side padding.
@@ -23,10 +24,17 @@ export type WizardStepProps = {
 
 /** The layout the three text steps of the registration share. */
 export function WizardStep({ title, subtitle, children, onNext }: WizardStepProps) {
+  // Each time the screen comes in front, its title takes the focus.
+  const arrivalFocus = useArrivalFocus();
   const titleSize = useFittedFontSize(title, textStyles.title.fontSize, SIDE_SPACE);
   return (
     <ScreenFrame statusBar="dark" backdrop={{ topLeft: 0.2 }} scroll="form">
-      <Text role="heading" aria-level={1} style={[styles.title, { fontSize: titleSize }]}>
+      <Text
+        ref={arrivalFocus}
+        role="heading"
+        aria-level={1}
+        style={[styles.title, { fontSize: titleSize }]}
+      >
         {title}
       </Text>
       <Text style={styles.subtitle}>{subtitle}</Text>

@@ -11,6 +11,7 @@ import TextButton from '../../components/TextButton';
 import { colors, fonts, spacing, textStyles } from '../../config/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useKeyboardOverlap } from '../../platform/keyboard';
+import { useArrivalFocus } from '../../platform/screenFocus';
 import type { EditorField } from './editorFields';
 
 // Room at the end of the scroll, so the last field can be scrolled clear of the bar.
@@ -41,6 +42,8 @@ export default function EditorFrame<F extends string>({
   onValidate,
   barOffset = 0,
 }: EditorFrameProps<F>) {
+  // Each time the screen comes in front, its title takes the focus.
+  const arrivalFocus = useArrivalFocus();
   const navigation = useAppNavigation();
   // The bar stays above the keyboard, and the fields scroll clear of it.
   const overlap = useKeyboardOverlap();
@@ -56,7 +59,12 @@ export default function EditorFrame<F extends string>({
       <FormScroll columnStyle={styles.column} coveredBottom={barHeight}>
         {above}
         <View style={styles.panel}>
-          <Text role="heading" aria-level={1} style={[styles.heading, { fontSize: headingSize }]}>
+          <Text
+            ref={arrivalFocus}
+            role="heading"
+            aria-level={1}
+            style={[styles.heading, { fontSize: headingSize }]}
+          >
             {HEADING}
           </Text>
           {fields.map(({ field, label, keyboardType, content }, index) => (
