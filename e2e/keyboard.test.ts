@@ -115,13 +115,27 @@ const focused = (page: Page) =>
 const arrived = (page: Page) =>
   page.getByTestId('screen-arriving').waitFor({ state: 'detached', timeout: 5000 });
 
-/** Presses Tab until the control named `name` has the focus. */
-async function tabTo(page: Page, name: string) {
+/** The role of the element that has the focus, as assistive tools see it. */
+const focusedRole = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element) return '';
+    const tag = element.tagName.toLowerCase();
+    return element.getAttribute('role') ?? (/^h[1-6]$/.test(tag) ? 'heading' : tag);
+  });
+
+/** What has the focus: its role and its name. */
+async function focus(page: Page): Promise<[string, string]> {
+  return [await focusedRole(page), await focused(page)];
+}
+
+/** Presses `key` (Tab or Shift+Tab) until the control named `name` has the focus. */
+async function moveTo(page: Page, key: 'Tab' | 'Shift+Tab', name: string) {
   for (let presses = 0; presses < 30; presses++) {
     if ((await focused(page)) === name) return;
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
   }
-  assert.fail(`Tab never reached "${name}"; the focus is on "${await focused(page)}"`);
+  assert.fail(`${key} never reached "${name}"; the focus is on "${await focused(page)}"`);
 }
 
 /** The requests sent to the account service, by endpoint. */
@@ -172,11 +186,11 @@ describe('the keyboard alone', () => {
     await page.goto(service.url);
     await heading(page, 'Kobalo').waitFor();
     await arrived(page);
-    await tabTo(page, 'Se connecter');
+    await moveTo(page, 'Tab', 'Se connecter');
     await page.keyboard.press('Enter');
     await heading(page, 'Connectez vous').waitFor();
     await arrived(page);
-    await tabTo(page, 'Email');
+    await moveTo(page, 'Tab', 'Email');
     // A refused check leaves the user in the field, to type on.
     await page.keyboard.press('Enter');
     assert.equal(await focused(page), 'Mot de passe');
@@ -204,7 +218,7 @@ describe('the keyboard alone', () => {
     await page.goto(service.url);
     await heading(page, 'Kobalo').waitFor();
     await arrived(page);
-    await tabTo(page, 'Créez un compte');
+    await moveTo(page, 'Tab', 'Créez un compte');
     await page.keyboard.press('Enter');
     await heading(page, 'Créez un compte').waitFor();
 
@@ -242,17 +256,17 @@ describe('the keyboard alone', () => {
     for (const [title, entries] of steps) {
       await heading(page, title).waitFor();
       await arrived(page);
-      await tabTo(page, entries[0]![0]);
+      await moveTo(page, 'Tab', entries[0]![0]);
       // Enter on the last field is "Suivant".
       await typeDown(page, entries);
     }
     await heading(page, 'Ajoutez une photo').waitFor();
     await arrived(page);
-    await tabTo(page, 'Passez pour le moment');
+    await moveTo(page, 'Tab', 'Passez pour le moment');
     await page.keyboard.press('Enter');
     await shown(page.getByText('Kouassi Awa')).waitFor();
     await arrived(page);
-    await tabTo(page, 'Valider');
+    await moveTo(page, 'Tab', 'Valider');
     await page.keyboard.press(' ');
     await shown(page.getByText('Votre inscription a réussi.')).waitFor();
     await button(page, 'Ouvrir le menu du profil').waitFor({ timeout: 5000 });
@@ -261,29 +275,6 @@ describe('the keyboard alone', () => {
     await context.close();
   });
 });
-
-/** The role of the element that has the focus, as assistive tools see it. */
-const focusedRole = (page: Page) =>
-  page.evaluate(() => {
-    const element = document.activeElement;
-    if (!element) return '';
-    const tag = element.tagName.toLowerCase();
-    return element.getAttribute('role') ?? (/^h[1-6]$/.test(tag) ? 'heading' : tag);
-  });
-
-/** What has the focus: its role and its name. */
-async function focus(page: Page): Promise<[string, string]> {
-  return [await focusedRole(page), await focused(page)];
-}
-
-/** Presses `key` (Tab or Shift+Tab) until the control named `name` has the focus. */
-async function moveTo(page: Page, key: 'Tab' | 'Shift+Tab', name: string) {
-  for (let presses = 0; presses < 30; presses++) {
-    if ((await focused(page)) === name) return;
-    await page.keyboard.press(key);
-  }
-  assert.fail(`${key} never reached "${name}"; the focus is on "${await focused(page)}"`);
-}
 
 describe('focus follows the screen', () => {
   let camera: Browser;

@@ -16,6 +16,21 @@ function focusElement(element: HTMLElement) {
   element.focus({ preventScroll: true });
 }
 
+// The control that last took the focus. A layer's opener is read from here
+// rather than from the page's focus at the moment the layer opens: covering
+// the screen beneath makes it inert, which may have taken the focus from the
+// opener already.
+let lastFocused: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof HTMLElement) lastFocused = event.target;
+  });
+}
+
+/** Runs `move` once React has run the effects of the change under way, which
+ * take the screen or the layer beneath out of reach and back. */
+const afterEffects = (move: () => void) => queueMicrotask(move);
+
 // A dialog is announced by its name when it takes the focus.
 export const announceElement: AnnounceElement = () => undefined;
 
@@ -39,8 +54,7 @@ export const useArrivalFocus: UseArrivalFocus = () => {
         firstScreenShown = true;
         return;
       }
-      // Once the screen is laid out and no longer out of reach.
-      requestAnimationFrame(() => {
+      afterEffects(() => {
         if (!navigation.isFocused()) return;
         const target =
           left?.isConnected && left.getClientRects().length ? left : domOf(heading.current);
@@ -64,7 +78,7 @@ export const useOverlayFocus: UseOverlayFocus = <T extends Text | View = View>(
     closeRef.current = close;
   }, [close]);
   useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const opener = lastFocused;
     const element = domOf(first.current);
     if (element) focusElement(element);
     const onKeyDown = (event: KeyboardEvent) => {
@@ -75,8 +89,7 @@ export const useOverlayFocus: UseOverlayFocus = <T extends Text | View = View>(
     document.addEventListener('keydown', onKeyDown);
     return () => {
       document.removeEventListener('keydown', onKeyDown);
-      // After the layer has gone and what lies beneath is back in reach.
-      requestAnimationFrame(() => {
+      afterEffects(() => {
         if (opener?.isConnected) focusElement(opener);
       });
     };
