@@ -57,7 +57,52 @@ async function formFields(page: Page) {
   });
 }
 
+/** What Chromium's own form parser made of each shown field, as its
+ * `--show-autofill-type-predictions` switch writes it on the field: one
+ * "key: value" per line. */
+async function chromiumParse(page: Page, labels: string[]) {
+  const selector = (label: string) => `input[aria-label="${label}"][autofill-information]`;
+  for (const label of labels) await shown(page.locator(selector(label))).waitFor();
+  return Promise.all(
+    labels.map(async (label) => {
+      const text = (await shown(page.locator(selector(label))).getAttribute(
+        'autofill-information',
+      ))!;
+      return Object.fromEntries(
+        text
+          .split('\n')
+          .map((line) => [line.slice(0, line.indexOf(':')), line.slice(line.indexOf(':') + 2)]),
+      );
+    }),
+  );
+}
+
 describe('password managers', () => {
+  it("Chromium parses the sign-in as one form of a user name and a password, sent by 'Connexion'", async () => {
+    const parsing = await launchBrowser([
+      '--show-autofill-type-predictions',
+      '--enable-features=AutofillShowTypePredictions',
+    ]);
+    try {
+      const { page, outside } = await newPage(parsing);
+      await page.goto(service.url);
+      await button(page, 'Se connecter').click();
+      await heading(page, 'Connectez vous').waitFor();
+      const [email, password] = await chromiumParse(page, ['Email', 'Mot de passe']);
+      assert.equal(email!['autocomplete'], 'username');
+      assert.equal(email!['overall type'], 'EMAIL_ADDRESS');
+      assert.equal(password!['autocomplete'], 'current-password');
+      for (const parsed of [email!, password!]) {
+        assert.equal(parsed['form button titles'], 'Connexion');
+        assert.equal(parsed['visible'], 'true');
+      }
+      assert.equal(email!['form renderer id'], password!['form renderer id'], 'one form');
+      assert.deepEqual(outside, []);
+    } finally {
+      await parsing.close();
+    }
+  });
+
   it('find a sign-in form and an account being created, each in one form', async () => {
     const { page, context, outside } = await newPage(browser);
     await page.goto(service.url);
