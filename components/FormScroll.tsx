@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { FormGroup } from '../platform/form';
 import { measureFocusedField, useKeyboardOverlap } from '../platform/keyboard';
 
 // Space kept between the focused field and the edge of what shows.
@@ -105,7 +106,7 @@ export default function FormScroll({ children, columnStyle, coveredBottom = 0 }:
           style={StyleSheet.absoluteFill}
         />
         <View ref={column} style={[styles.column, columnStyle]}>
-          {children}
+          <FormGroup>{children}</FormGroup>
         </View>
       </ScrollView>
     </View>

@@ -11,6 +11,8 @@ import {
 } from 'react-native';
 
 import { colors, fonts, textStyles } from '../config/theme';
+import { hintsFor, type FieldContent } from '../platform/autofill';
+import type { FieldKeys } from './fieldKeys';
 import { eyeImage, hideImage } from './images';
 
 export type MyTextFieldProps = {
@@ -21,6 +23,10 @@ export type MyTextFieldProps = {
   value?: string;
   handleTextChange?: (text: string) => void;
   keyboardType?: KeyboardTypeOptions;
+  /** What the field holds, for the platform's autofill and password managers. */
+  content?: FieldContent;
+  /** Its keyboard's action key, from the form's `useFieldKeys`. */
+  keys?: FieldKeys;
   placeholder?: string;
   /** Not given: no toggle. Yes: masked, toggle shows the eye. No: shown, toggle shows the "hide" mark. */
   secure?: boolean;
@@ -30,6 +36,14 @@ export type MyTextFieldProps = {
   /** Yes: the caption has no white patch behind it. */
   transparent?: boolean;
 };
+
+const LITERAL: ReadonlySet<FieldContent> = new Set([
+  'account-email',
+  'new-account-email',
+  'email',
+  'current-password',
+  'new-password',
+]);
 
 const TOGGLE_SIZE = 22;
 const CAPTION_LINE = 16;
@@ -45,6 +59,8 @@ export default function MyTextField({
   value,
   handleTextChange,
   keyboardType,
+  content,
+  keys,
   placeholder,
   secure,
   handleShowPassword,
@@ -52,6 +68,10 @@ export default function MyTextField({
   transparent = false,
 }: MyTextFieldProps) {
   const hasToggle = secure !== undefined;
+  // Addresses and passwords are typed letter for letter: a capital or a
+  // "correction" would make them wrong.
+  const { inputRef, ...keyProps } = keys ?? {};
+  const literal = hasToggle || (content !== undefined && LITERAL.has(content));
   return (
     <View style={[styles.field, !label && styles.roomAbove]}>
       {/* In the flow above the box and sunk half a line into its top border:
@@ -65,15 +85,19 @@ export default function MyTextField({
       ) : null}
       <View>
         <TextInput
+          ref={inputRef}
           aria-label={accessibleName ?? label}
           value={value}
           onChangeText={handleTextChange}
           keyboardType={keyboardType}
+          {...(content && hintsFor(content))}
+          {...keyProps}
           placeholder={placeholder}
           placeholderTextColor={colors.muted}
           secureTextEntry={secure === true}
-          autoCapitalize={hasToggle ? 'none' : undefined}
-          autoCorrect={hasToggle ? false : undefined}
+          autoCapitalize={literal ? 'none' : undefined}
+          autoCorrect={literal ? false : undefined}
+          spellCheck={literal ? false : undefined}
           style={[styles.input, inputStyle, hasToggle && styles.roomForToggle]}
         />
         {hasToggle ? (

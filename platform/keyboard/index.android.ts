@@ -3,7 +3,8 @@ import type { KeyboardEvent } from 'react-native';
 import { useFollowKeyboard } from './follow';
 import type { UseKeyboardOverlap } from './types';
 
-export type { MeasureFocusedField, UseKeyboardOverlap } from './types';
+export type { MeasureFocusedField, SubmitKeeping, UseKeyboardOverlap } from './types';
+export { submitKeeping } from './submit';
 export { measureFocusedField } from './focusedField';
 
 // The app draws edge to edge: the window is laid out beneath the system bars

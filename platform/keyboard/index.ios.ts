@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useFollowKeyboard } from './follow';
 import type { UseKeyboardOverlap } from './types';
 
-export type { MeasureFocusedField, UseKeyboardOverlap } from './types';
+export type { MeasureFocusedField, SubmitKeeping, UseKeyboardOverlap } from './types';
+export { submitKeeping } from './submit';
 export { measureFocusedField } from './focusedField';
 
 // iOS lays out nothing for the keyboard: it is told before the keyboard

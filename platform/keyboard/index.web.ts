@@ -1,6 +1,7 @@
 import type { MeasureFocusedField, UseKeyboardOverlap } from './types';
 
-export type { MeasureFocusedField, UseKeyboardOverlap } from './types';
+export type { MeasureFocusedField, SubmitKeeping, UseKeyboardOverlap } from './types';
+export { submitKeeping } from './submit';
 
 // Browsers scroll the focused field into view above an on-screen keyboard
 // themselves, and resize or pan the page for it.

@@ -1,4 +1,4 @@
-import type { View } from 'react-native';
+import type { TextInputProps, View } from 'react-native';
 
 /**
  * How far the on-screen keyboard reaches above the bottom edge of the safe
@@ -14,3 +14,11 @@ export type MeasureFocusedField = (
   container: View,
   onMeasured: (box: { top: number; height: number }) => void,
 ) => void;
+
+/**
+ * What a field's action key does to the keyboard besides its action: on a
+ * form's last field it may close it, elsewhere the next field takes it over.
+ */
+export type SubmitKeeping = (
+  last: boolean,
+) => Pick<TextInputProps, 'submitBehavior' | 'blurOnSubmit'>;

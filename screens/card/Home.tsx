@@ -22,6 +22,7 @@ import { openAppSettings } from '../../platform/appSettings';
 import { readCameraPermission, requestCameraPermission } from '../../platform/camera';
 import { useScreenForCode } from '../../platform/codeScreen';
 import { OutOfReach } from '../../platform/outOfReach';
+import { useArrivalFocus } from '../../platform/screenFocus';
 import { useWindowSize } from '../../platform/window';
 import { readProfileTexts, type ProfileTexts } from '../../services/profile';
 import { buildVCard } from '../../services/vcard';
@@ -54,6 +55,8 @@ const PHOTO_SIZE = 120;
 /** The signed-in user's card: details or vCard QR code, the share sheet and
  * the in-screen scanner. Reads the store at every focus; writes nothing. */
 export default function Home() {
+  // Each time the screen comes in front, its title takes the focus.
+  const arrivalFocus = useArrivalFocus();
   const navigation = useAppNavigation();
   const screenPress = useScreenPress();
   const { height } = useWindowSize();
@@ -162,7 +165,7 @@ export default function Home() {
                     <IconSettings width={30} height={30} />
                   </Pressable>
                 </View>
-                <Text role="heading" aria-level={1} style={styles.name}>
+                <Text ref={arrivalFocus} role="heading" aria-level={1} style={styles.name}>
                   {nameLine(texts)}
                 </Text>
                 <Text testID="card-job" style={styles.job}>

@@ -32,6 +32,7 @@ import {
 import { colors, fonts, qrColor, spacing, textStyles } from '../../config/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useScreenForCode } from '../../platform/codeScreen';
+import { useArrivalFocus } from '../../platform/screenFocus';
 import { useWindowSize } from '../../platform/window';
 import { SHOW_INFOS, SHOW_QR } from './cardTexts';
 import { checkPermission } from './Scan';
@@ -60,6 +61,8 @@ const BRANDS: [string, ComponentType<IconProps>][] = [
  * do anything. Its status bar has dark icons, readable on its pale ground.
  */
 export default function Preview() {
+  // Each time the screen comes in front, its title takes the focus.
+  const arrivalFocus = useArrivalFocus();
   const navigation = useAppNavigation();
   const screenPress = useScreenPress();
   const { height } = useWindowSize();
@@ -100,7 +103,7 @@ export default function Preview() {
             style={styles.portrait}
           />
         </View>
-        <Text role="heading" aria-level={1} style={styles.name}>
+        <Text ref={arrivalFocus} role="heading" aria-level={1} style={styles.name}>
           {SAMPLE_NAME}
         </Text>
         <Text style={styles.job}>{SAMPLE_JOB}</Text>

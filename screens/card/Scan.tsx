@@ -13,6 +13,7 @@ import {
   type CodeKind,
 } from '../../platform/camera';
 import { onReturnToForeground } from '../../platform/foreground';
+import { useArrivalFocus } from '../../platform/screenFocus';
 import ScannerBar from './ScannerBar';
 
 const CODE_KINDS: readonly CodeKind[] = ['qr', 'ean13'];
@@ -41,6 +42,8 @@ async function cameraState(): Promise<CameraState> {
  * have granted it in the system settings meanwhile.
  */
 export default function Scan() {
+  // Each time the screen comes in front, its hint takes the focus.
+  const arrivalFocus = useArrivalFocus();
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const [camera, setCamera] = useState<CameraState>('checking');
@@ -94,7 +97,7 @@ export default function Scan() {
       contentStyle={styles.content}
     >
       {/* Screen readers already skip it beneath the preview; the keyboard must too. */}
-      <ScannerBar onClose={toBottom} focusable={focused} />
+      <ScannerBar onClose={toBottom} focusable={focused} hintRef={arrivalFocus} />
       {camera === 'not allowed' && (
         <Text style={styles.notAllowed}>L&apos;accès à la caméra n&apos;est pas autorisé.</Text>
       )}

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconBack } from '../../components/icons';
@@ -10,10 +11,12 @@ type ScannerBarProps = {
   onClose: () => void;
   /** Whether the close button is a tab stop: not while another screen covers the scanner. */
   focusable?: boolean;
+  /** The hint, the element a layer drawing the bar focuses first. */
+  hintRef?: Ref<Text>;
 };
 
 /** The white bar over a scanner: its close button and the hint, eleven twelfths of the width. */
-export default function ScannerBar({ onClose, focusable = true }: ScannerBarProps) {
+export default function ScannerBar({ onClose, focusable = true, hintRef }: ScannerBarProps) {
   const { width } = useWindowSize();
   return (
     <View style={[styles.bar, { width: (width * 11) / 12 }]}>
@@ -29,7 +32,7 @@ export default function ScannerBar({ onClose, focusable = true }: ScannerBarProp
       >
         <IconBack width={32} height={32} />
       </Pressable>
-      <Text role="heading" aria-level={1} style={styles.hint}>
+      <Text ref={hintRef} role="heading" aria-level={1} style={styles.hint}>
         {SCANNER_HINT}
       </Text>
     </View>

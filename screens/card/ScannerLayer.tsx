@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, type Text, View } from 'react-native';
 
 import { colors, spacing } from '../../config/theme';
 import { hasBackCamera, ScannerView, type CodeKind } from '../../platform/camera';
+import { useOverlayFocus } from '../../platform/screenFocus';
 import { useWindowSize } from '../../platform/window';
 import ScannerBar from './ScannerBar';
 
@@ -20,6 +21,9 @@ interface ScannerLayerProps {
 /** The in-screen scanner: the bar with its close button, and the camera
  * picture when there is a camera to show. */
 export default function ScannerLayer({ onClose, onCode }: ScannerLayerProps) {
+  // The hint takes the focus, Escape closes the scanner, and the button that
+  // opened it gets the focus back.
+  const hint = useOverlayFocus<Text>(onClose);
   const { width } = useWindowSize();
   const [camera, setCamera] = useState<boolean>();
   useEffect(() => {
@@ -34,7 +38,7 @@ export default function ScannerLayer({ onClose, onCode }: ScannerLayerProps) {
 
   return (
     <View style={styles.layer}>
-      <ScannerBar onClose={onClose} />
+      <ScannerBar onClose={onClose} hintRef={hint} />
       <View style={styles.middle}>
         {camera === true && (
           // The box holds the size: the camera view itself grows to its parent.

@@ -15,6 +15,7 @@ import { DOWNLOAD_URL } from '../../config/settings';
 import { colors, qrColor, spacing, textStyles } from '../../config/theme';
 import { useScreenForCode } from '../../platform/codeScreen';
 import { useReducedTransparency } from '../../platform/reducedTransparency';
+import { useOverlayFocus } from '../../platform/screenFocus';
 import { useWindowSize } from '../../platform/window';
 import { ANDROID_SHARE_LOGO, IOS_SHARE_LOGO } from './shareLogos';
 
@@ -63,6 +64,8 @@ export function pillTarget(platform: SharePlatform, rowWidth: number): number {
 // The sheet's state lives in here and goes when the owner closes it, so every
 // opening starts from the same values.
 function ShareSheet({ onClose }: { onClose: () => void }) {
+  // The sheet takes the focus, Escape closes it, and its opener gets the focus back.
+  const sheet = useOverlayFocus(onClose);
   const [selected, setSelected] = useState<SharePlatform>('android');
   const reducedTransparency = useReducedTransparency();
   const [opacity] = useState(() => new Animated.Value(0));
@@ -96,7 +99,13 @@ function ShareSheet({ onClose }: { onClose: () => void }) {
 
   const tab = TABS[selected];
   return (
-    <View style={styles.layer} role="dialog" aria-modal aria-label="Partager l'application">
+    <View
+      ref={sheet}
+      style={styles.layer}
+      role="dialog"
+      aria-modal
+      aria-label="Partager l'application"
+    >
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         role="button"

@@ -9,6 +9,7 @@ import { elementLogoImage } from '../../components/images';
 import { withOpacity } from '../../config/opacity';
 import { colors, fonts, spacing, textStyles } from '../../config/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { useArrivalFocus } from '../../platform/screenFocus';
 import { ELEMENT_KINDS, pickerCells, type PickerCell } from './elementKinds';
 
 const CELLS = pickerCells();
@@ -24,6 +25,8 @@ const END_SPACE = 90;
 
 /** The element picker: every kind of contact element, each leading to the entry screen. */
 export default function ElementAdd() {
+  // Each time the screen comes in front, its title takes the focus.
+  const arrivalFocus = useArrivalFocus();
   const navigation = useAppNavigation();
   const screenPress = useScreenPress();
   // One size for every label, small enough for the widest kind to fit its
@@ -53,7 +56,7 @@ export default function ElementAdd() {
 
   return (
     <ScreenFrame background={withOpacity(colors.secondary, 0.9)}>
-      <Text role="heading" aria-level={1} style={styles.screenReaderTitle}>
+      <Text ref={arrivalFocus} role="heading" aria-level={1} style={styles.screenReaderTitle}>
         Éléments de la carte
       </Text>
       <View style={styles.header}>

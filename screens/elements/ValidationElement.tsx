@@ -10,12 +10,15 @@ import { elementLogoImage } from '../../components/images';
 import { SAMPLE_ELEMENT_DOMAIN } from '../../config/settings';
 import { colors, fonts, spacing, textStyles } from '../../config/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { useArrivalFocus } from '../../platform/screenFocus';
 
 // The field always shows the sample: what is typed is not kept.
 const ignoreTyping = () => undefined;
 
 /** The element entry: the same fixed form whichever kind was chosen. */
 export default function ValidationElement() {
+  // Each time the screen comes in front, its title takes the focus.
+  const arrivalFocus = useArrivalFocus();
   const navigation = useAppNavigation();
   const screenPress = useScreenPress();
   return (
@@ -42,7 +45,7 @@ export default function ValidationElement() {
       />
       <View style={styles.kindRow}>
         <Image source={elementLogoImage} style={styles.logo} />
-        <Text role="heading" aria-level={1} style={styles.kind}>
+        <Text ref={arrivalFocus} role="heading" aria-level={1} style={styles.kind}>
           Lien
         </Text>
       </View>

@@ -6,6 +6,7 @@ import PhotoDisc from '../../components/PhotoDisc';
 import ScreenFrame from '../../components/ScreenFrame';
 import { colors, fonts, spacing, textStyles } from '../../config/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { useArrivalFocus } from '../../platform/screenFocus';
 import { showToast } from '../../platform/toast';
 import { addUser } from '../../services/accountService';
 import { applyProfileWrites, registrationWrites } from '../../services/profileWrites';
@@ -23,6 +24,8 @@ const FAILURE_LOG = 'Inscription interrompue';
 
 /** Last step of the wizard: what was typed, and "Valider" to create the account. */
 export default function BilanRegister() {
+  // Each time the screen comes in front, its title takes the focus.
+  const arrivalFocus = useArrivalFocus();
   const navigation = useAppNavigation();
   // Read once, when the screen first shows; a later focus does not read again.
   const [pending] = useState(readPendingRegistration);
@@ -43,7 +46,7 @@ export default function BilanRegister() {
 
   return (
     <ScreenFrame statusBar="dark" backdrop={{ topLeft: 0.2 }} scroll="scroll">
-      <Text role="heading" aria-level={1} style={styles.intro}>
+      <Text ref={arrivalFocus} role="heading" aria-level={1} style={styles.intro}>
         Cliquez sur le boutton Valider pour procéder à la création de votre compte
       </Text>
       <PhotoDisc

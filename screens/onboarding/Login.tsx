@@ -1,12 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useFieldKeys } from '../../components/fieldKeys';
 import LoadingButton from '../../components/LoadingButton';
 import { useFittedFontSize } from '../../components/fittedFontSize';
 import MyTextField from '../../components/MyTextField';
 import ScreenFrame from '../../components/ScreenFrame';
 import { colors, spacing, textStyles } from '../../config/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { useArrivalFocus } from '../../platform/screenFocus';
 import { showToast } from '../../platform/toast';
 import { signIn } from '../../services/accountService';
 import { applyProfileWrites } from '../../services/profileWrites';
@@ -21,6 +23,8 @@ const FAILURE_LOG = 'Connexion interrompue';
 const TITLE = 'Connectez vous';
 
 export default function Login() {
+  // Each time the screen comes in front, its title takes the focus.
+  const arrivalFocus = useArrivalFocus();
   const navigation = useAppNavigation();
   const titleSize = useFittedFontSize(TITLE, textStyles.title.fontSize, 2 * spacing.xl);
   // Nothing typed here outlives the screen.
@@ -40,18 +44,35 @@ export default function Login() {
     },
   });
 
+  // The password's action key signs in, as "Connexion" does.
+  const keys = useFieldKeys(2, login.run, 'go');
+
   return (
     // The screen's white runs under the bar, so the bar reads white with dark content.
     <ScreenFrame statusBar="dark" backdrop={{ topLeft: 0.1 }} scroll="form">
-      <Text role="heading" aria-level={1} style={[styles.title, { fontSize: titleSize }]}>
+      <Text
+        ref={arrivalFocus}
+        role="heading"
+        aria-level={1}
+        style={[styles.title, { fontSize: titleSize }]}
+      >
         {TITLE}
       </Text>
       <Text style={styles.subtitle}>Entrez vos informations de compte</Text>
-      <MyTextField label="Email" value={email} keyboardType="default" handleTextChange={setEmail} />
+      <MyTextField
+        label="Email"
+        value={email}
+        keyboardType="default"
+        content="account-email"
+        keys={keys(0)}
+        handleTextChange={setEmail}
+      />
       <MyTextField
         label="Mot de passe"
         value={password}
         keyboardType="default"
+        content="current-password"
+        keys={keys(1)}
         secure={passwordMasked}
         handleShowPassword={() => setPasswordMasked((masked) => !masked)}
         handleTextChange={setPassword}

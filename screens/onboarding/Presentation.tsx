@@ -4,6 +4,7 @@ import MyButton from '../../components/MyButton';
 import ScreenFrame from '../../components/ScreenFrame';
 import { colors, spacing, textStyles } from '../../config/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { useArrivalFocus } from '../../platform/screenFocus';
 import { useWindowSize } from '../../platform/window';
 
 // The pale disc behind the title: its width against the window's, its top a
@@ -13,6 +14,8 @@ const DISC_TOP_OF_HEIGHT = 0.25;
 
 /** Welcome screen of a user who is not signed in. The status bar keeps the app's setting. */
 export default function Presentation() {
+  // Each time the screen comes in front, its title takes the focus.
+  const arrivalFocus = useArrivalFocus();
   const navigation = useAppNavigation();
   const { width, height } = useWindowSize();
   const disc = width * DISC_OF_WIDTH;
@@ -38,7 +41,7 @@ export default function Presentation() {
       contentStyle={styles.content}
     >
       <View style={styles.titleArea}>
-        <Text role="heading" aria-level={1} style={styles.title}>
+        <Text ref={arrivalFocus} role="heading" aria-level={1} style={styles.title}>
           Kobalo
         </Text>
       </View>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { useFieldKeys } from '../../components/fieldKeys';
 import MyTextField from '../../components/MyTextField';
 import { showToast } from '../../platform/toast';
 import type { RegisterKey } from '../../services/storageKeys';
@@ -11,10 +12,15 @@ import { useStoredFields } from './useStoredFields';
 import { PlainFields, type PlainField, WizardStep } from './WizardStep';
 
 const PLAIN_FIELDS = [
-  { key: 'nom', label: 'Nom', keyboardType: 'default' },
-  { key: 'prenom', label: 'Prénom', keyboardType: 'default' },
-  { key: 'adresse', label: 'Adresse', keyboardType: 'default' },
-  { key: 'mailpro', label: 'Email professionnel', keyboardType: 'email-address' },
+  { key: 'nom', label: 'Nom', keyboardType: 'default', content: 'family-name' },
+  { key: 'prenom', label: 'Prénom', keyboardType: 'default', content: 'given-name' },
+  { key: 'adresse', label: 'Adresse', keyboardType: 'default', content: 'street-address' },
+  {
+    key: 'mailpro',
+    label: 'Email professionnel',
+    keyboardType: 'email-address',
+    content: 'new-account-email',
+  },
 ] as const satisfies readonly PlainField<RegisterKey>[];
 
 // Stored in this order at every edit; the two passwords go to secure storage.
@@ -36,6 +42,8 @@ export default function Register() {
     }
     navigation.navigate('InfosPro');
   };
+  // The confirmation's action key goes on, as "Suivant" does.
+  const keys = useFieldKeys(KEYS.length, handleNext, 'next');
 
   return (
     <WizardStep
@@ -43,11 +51,13 @@ export default function Register() {
       subtitle="Renseignez vos informations personnelles"
       onNext={handleNext}
     >
-      <PlainFields fields={PLAIN_FIELDS} values={values} change={change} />
+      <PlainFields fields={PLAIN_FIELDS} values={values} change={change} keys={keys} />
       <MyTextField
         label="Mot de passe"
         value={values.password}
         keyboardType="default"
+        content="new-password"
+        keys={keys(PLAIN_FIELDS.length)}
         secure={passwordMasked}
         handleShowPassword={() => setPasswordMasked((masked) => !masked)}
         handleTextChange={(text) => change('password', text)}
@@ -56,6 +66,8 @@ export default function Register() {
         label="Confirmez le mot de passe"
         value={values.cpassword}
         keyboardType="default"
+        content="new-password"
+        keys={keys(PLAIN_FIELDS.length + 1)}
         secure={cpasswordMasked}
         handleShowPassword={() => setCpasswordMasked((masked) => !masked)}
         handleTextChange={(text) => change('cpassword', text)}

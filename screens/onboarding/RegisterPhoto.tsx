@@ -9,6 +9,7 @@ import { colors, spacing, textStyles } from '../../config/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { log, messageOf } from '../../platform/log';
 import type { PickedPhoto } from '../../platform/photoLibrary';
+import { useArrivalFocus } from '../../platform/screenFocus';
 import { registerStorage } from '../../services/storage';
 import { requestPhotoPermission } from '../shared/requestPhotoPermission';
 
@@ -21,6 +22,8 @@ function storedPreview(): string | undefined {
 
 /** Fourth registration step: an optional photo from the photo library. */
 export default function RegisterPhoto() {
+  // Each time the screen comes in front, its title takes the focus.
+  const arrivalFocus = useArrivalFocus();
   const navigation = useAppNavigation();
   // Read once: this screen is the only writer of the photo after that.
   const [address, setAddress] = useState(storedPreview);
@@ -52,7 +55,12 @@ export default function RegisterPhoto() {
       scroll="scroll"
       contentStyle={styles.content}
     >
-      <Text role="heading" aria-level={1} style={[styles.title, { fontSize: titleSize }]}>
+      <Text
+        ref={arrivalFocus}
+        role="heading"
+        aria-level={1}
+        style={[styles.title, { fontSize: titleSize }]}
+      >
         {title}
       </Text>
       <Text style={styles.subtitle}>Ajouter votre photo pour compléter votre profil</Text>

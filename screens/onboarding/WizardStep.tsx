@@ -2,10 +2,13 @@ import type { ReactNode } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, Text, View } from 'react-native';
 
 import { useFittedFontSize } from '../../components/fittedFontSize';
+import type { FieldKeys } from '../../components/fieldKeys';
 import MyButton from '../../components/MyButton';
 import MyTextField from '../../components/MyTextField';
+import type { FieldContent } from '../../platform/autofill';
 import ScreenFrame from '../../components/ScreenFrame';
 import { spacing, textStyles } from '../../config/theme';
+import { useArrivalFocus } from '../../platform/screenFocus';
 import type { RegisterKey } from '../../services/storageKeys';
 
 // The form column's side padding.
@@ -21,10 +24,17 @@ export type WizardStepProps = {
 
 /** The layout the three text steps of the registration share. */
 export function WizardStep({ title, subtitle, children, onNext }: WizardStepProps) {
+  // Each time the screen comes in front, its title takes the focus.
+  const arrivalFocus = useArrivalFocus();
   const titleSize = useFittedFontSize(title, textStyles.title.fontSize, SIDE_SPACE);
   return (
     <ScreenFrame statusBar="dark" backdrop={{ topLeft: 0.2 }} scroll="form">
-      <Text role="heading" aria-level={1} style={[styles.title, { fontSize: titleSize }]}>
+      <Text
+        ref={arrivalFocus}
+        role="heading"
+        aria-level={1}
+        style={[styles.title, { fontSize: titleSize }]}
+      >
         {title}
       </Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
@@ -38,12 +48,16 @@ export type PlainField<K extends RegisterKey> = {
   key: K;
   label: string;
   keyboardType: KeyboardTypeOptions;
+  content: FieldContent;
 };
 
 export type PlainFieldsProps<K extends RegisterKey> = {
   fields: readonly PlainField<K>[];
   values: Record<K, string>;
   change: (key: K, text: string) => void;
+  /** The step's action keys, and the place of the first of these fields among them. */
+  keys: (index: number) => FieldKeys;
+  first?: number;
 };
 
 /** Unmasked fields, one per entry, in the order given. */
@@ -51,13 +65,17 @@ export function PlainFields<K extends RegisterKey>({
   fields,
   values,
   change,
+  keys,
+  first = 0,
 }: PlainFieldsProps<K>) {
-  return fields.map(({ key, label, keyboardType }) => (
+  return fields.map(({ key, label, keyboardType, content }, index) => (
     <MyTextField
       key={key}
       label={label}
       value={values[key]}
       keyboardType={keyboardType}
+      content={content}
+      keys={keys(first + index)}
       handleTextChange={(text) => change(key, text)}
     />
   ));

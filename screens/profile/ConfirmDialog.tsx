@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import LoadingButton from '../../components/LoadingButton';
@@ -8,6 +8,7 @@ import {
   useScreenPress,
 } from '../../components/screenPresses';
 import { colors, fonts, spacing } from '../../config/theme';
+import { announceElement } from '../../platform/screenFocus';
 import { DialogToastHost } from '../../platform/toast';
 import { useWindowSize } from '../../platform/window';
 
@@ -105,6 +106,8 @@ function DialogLayers({
 }) {
   // Read beneath the provider, so the veil waits for the dialog to arrive.
   const press = useScreenPress();
+  // The phones' Modal drops its name: the question is read first instead.
+  const questionRef = useRef<Text>(null);
   return (
     <Modal
       visible={visible}
@@ -112,6 +115,7 @@ function DialogLayers({
       animationType="none"
       statusBarTranslucent
       onRequestClose={onClose}
+      onShow={() => announceElement(questionRef.current)}
       aria-label={question}
     >
       <Pressable
@@ -124,7 +128,9 @@ function DialogLayers({
       {/* A sibling of the backdrop, not its child: taps on the card go nowhere. */}
       <Animated.View style={[styles.centre, { opacity }]} testID="dialog-card">
         <View style={[styles.card, { width: width * 0.85 }]}>
-          <Text style={styles.question}>{question}</Text>
+          <Text ref={questionRef} style={styles.question}>
+            {question}
+          </Text>
           <LoadingButton
             libelleButton={confirm}
             libelleStyle={styles.confirmCaption}

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useFieldKeys } from '../../components/fieldKeys';
 import { useFittedFontSize } from '../../components/fittedFontSize';
 import FormScroll from '../../components/FormScroll';
 import LoadingButton from '../../components/LoadingButton';
@@ -10,6 +11,7 @@ import TextButton from '../../components/TextButton';
 import { colors, fonts, spacing, textStyles } from '../../config/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useKeyboardOverlap } from '../../platform/keyboard';
+import { useArrivalFocus } from '../../platform/screenFocus';
 import type { EditorField } from './editorFields';
 
 // Room at the end of the scroll, so the last field can be scrolled clear of the bar.
@@ -40,10 +42,14 @@ export default function EditorFrame<F extends string>({
   onValidate,
   barOffset = 0,
 }: EditorFrameProps<F>) {
+  // Each time the screen comes in front, its title takes the focus.
+  const arrivalFocus = useArrivalFocus();
   const navigation = useAppNavigation();
   // The bar stays above the keyboard, and the fields scroll clear of it.
   const overlap = useKeyboardOverlap();
   const [barHeight, setBarHeight] = useState(ROOM_FOR_BAR);
+  // The last field's action key validates, as "Valider" does.
+  const keys = useFieldKeys(fields.length, onValidate, 'done');
   const headingSize = useFittedFontSize(HEADING, textStyles.heading.fontSize, SIDE_SPACE);
   return (
     <ScreenFrame statusBar="dark" backdrop={{ topLeft: 0.1, bottomRight: 0.1 }}>
@@ -53,15 +59,22 @@ export default function EditorFrame<F extends string>({
       <FormScroll columnStyle={styles.column} coveredBottom={barHeight}>
         {above}
         <View style={styles.panel}>
-          <Text role="heading" aria-level={1} style={[styles.heading, { fontSize: headingSize }]}>
+          <Text
+            ref={arrivalFocus}
+            role="heading"
+            aria-level={1}
+            style={[styles.heading, { fontSize: headingSize }]}
+          >
             {HEADING}
           </Text>
-          {fields.map(({ field, label, keyboardType }) => (
+          {fields.map(({ field, label, keyboardType, content }, index) => (
             <MyTextField
               key={field}
               label={label}
               value={values[field]}
               keyboardType={keyboardType}
+              content={content}
+              keys={keys(index)}
               inputStyle={styles.input}
               handleTextChange={(text) => onChange(field, text)}
             />

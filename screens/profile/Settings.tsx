@@ -9,6 +9,7 @@ import { IconAlert, IconChevronRight, IconHelp } from '../../components/icons';
 import { withOpacity } from '../../config/opacity';
 import { colors, fonts, spacing, textStyles } from '../../config/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { useArrivalFocus } from '../../platform/screenFocus';
 import { clearSignedInProfile } from '../../services/signOut';
 
 /** A line of the panel: a touchable area that does nothing yet. */
@@ -35,6 +36,8 @@ function SettingsRow({ libelle, icon }: { libelle: string; icon: ReactNode }) {
 const TITLE = 'Réglages';
 
 export default function Settings() {
+  // Each time the screen comes in front, its title takes the focus.
+  const arrivalFocus = useArrivalFocus();
   const navigation = useAppNavigation();
   const titleSize = useFittedFontSize(TITLE, textStyles.title.fontSize, 2 * spacing.xl);
   const handleLogout = () => {
@@ -46,7 +49,12 @@ export default function Settings() {
     <ScreenFrame background={colors.secondary} backdrop={{ topLeft: 0.1, bottomRight: 0.1 }}>
       <Pubs />
       <View style={styles.column}>
-        <Text role="heading" aria-level={1} style={[styles.title, { fontSize: titleSize }]}>
+        <Text
+          ref={arrivalFocus}
+          role="heading"
+          aria-level={1}
+          style={[styles.title, { fontSize: titleSize }]}
+        >
           {TITLE}
         </Text>
         <View style={styles.panel}>

@@ -20,6 +20,7 @@ import { FAQ_URL } from '../../config/settings';
 import { colors, spacing, textStyles } from '../../config/theme';
 import type { AppNavigation } from '../../navigation/useAppNavigation';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { useArrivalFocus } from '../../platform/screenFocus';
 import { openUrl } from '../../platform/urlOpener';
 import { deleteAccount } from '../../services/accountService';
 import { readProfileText } from '../../services/profile';
@@ -83,6 +84,8 @@ const openFaq = () => openUrl(FAQ_URL);
 
 /** The profile menu: the photo, the two editors, help, sign-out and deletion. */
 export default function UpdateProfil() {
+  // Each time the screen comes in front, its title takes the focus.
+  const arrivalFocus = useArrivalFocus();
   const navigation = useAppNavigation();
   const [photo, setPhoto] = useState('');
   const [dialogVisible, setDialogVisible] = useState(false);
@@ -146,7 +149,7 @@ export default function UpdateProfil() {
         <TextButton text="Retourner" onPress={() => navigation.goBack()} style={styles.back} />
         <PhotoDisc address={photo} size={PHOTO} fill style={styles.photo} testID="profile-photo" />
         {/* For screen readers: the menu has no visible title. */}
-        <Text role="heading" aria-level={1} style={styles.readerOnly}>
+        <Text ref={arrivalFocus} role="heading" aria-level={1} style={styles.readerOnly}>
           Menu du profil
         </Text>
       </View>
