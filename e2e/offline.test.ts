@@ -236,6 +236,15 @@ describe('with no network after one visit online', () => {
           { timeout: 5000 },
         );
         assert.deepEqual(await photoCentre(again), PHOTO_COLOUR, 'the photo offline');
+        // From the worker's own caches, not the browser's HTTP cache.
+        const cached = await cachedAddresses(again);
+        const photo = String((await readStore(again)).image_profil?.value);
+        assert.ok(photo.includes('/apikobalo/dashboard/'), 'a photo of the service');
+        assert.deepEqual(cached['kobalo-photos'], [photo]);
+        assert.deepEqual(
+          cached['kobalo-banner-lists']?.map((url) => new URL(url).pathname),
+          ['/APIs/kobalo/pubs/top_banniere_mobile'],
+        );
         if (how === 'a reload')
           await again.screenshot({ path: path.join(ARTIFACTS, 'offline-card.png') });
         assert.equal(await decodeCardQr(again), expectedVCard(email, userId));
@@ -392,7 +401,8 @@ describe('a new build', () => {
     await page.goto(service.url);
     await heading(page, 'Kobalo').waitFor();
     await workerInCharge(page);
-    assert.deepEqual(await scriptsLoaded(), [firstScript]);
+    const scripts = await scriptsLoaded();
+    assert.ok(scripts.includes(firstScript) && !scripts.includes(secondScript), 'the first build');
 
     install(second);
     await service.restart();
@@ -400,12 +410,36 @@ describe('a new build', () => {
     // meanwhile finds the new worker, which installs and takes over.
     await page.reload();
     await heading(page, 'Kobalo').waitFor();
+    // Watched through the registration and the caches, not by fetches: a
+    // worker kept busy by requests puts off the browser's check for a new one.
+    const takenOver = () =>
+      page.evaluate(
+        async ([first, second]) => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          if (!registration?.active || registration.installing || registration.waiting) {
+            return false;
+          }
+          const kept = new Set<string>();
+          for (const name of await caches.keys()) {
+            for (const request of await (await caches.open(name)).keys()) {
+              kept.add(new URL(request.url).pathname);
+            }
+          }
+          return kept.has(second!) && !kept.has(first!);
+        },
+        [firstScript, secondScript],
+      );
     const deadline = Date.now() + 20_000;
-    const pageNow = () => page.evaluate(() => fetch('/index.html').then((reply) => reply.text()));
-    while (!(await pageNow()).includes(secondScript)) {
+    while (!(await takenOver())) {
       assert.ok(Date.now() < deadline, 'the new worker takes over within 20 s');
-      await new Promise((done) => setTimeout(done, 200));
+      await new Promise((done) => setTimeout(done, 500));
     }
+    assert.ok(
+      (await page.evaluate(() => fetch('/index.html').then((reply) => reply.text()))).includes(
+        secondScript,
+      ),
+      'the new worker answers with the second build',
+    );
 
     // The next start: the second build, its scripts from the worker.
     const fromWorker: string[] = [];
@@ -414,7 +448,9 @@ describe('a new build', () => {
     });
     await page.reload();
     await heading(page, 'Kobalo').waitFor();
-    assert.deepEqual(await scriptsLoaded(), [secondScript]);
+    const scriptsNow = await scriptsLoaded();
+    assert.ok(scriptsNow.includes(secondScript), 'the second build');
+    assert.ok(!scriptsNow.includes(firstScript), 'nothing of the first build');
     assert.ok(fromWorker.includes(secondScript), 'the new start-up script comes from the worker');
     await button(page, 'Se connecter').click();
     await field(page, 'Email').waitFor();
