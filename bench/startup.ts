@@ -126,6 +126,8 @@ function measureSizes(dist: string): Sizes {
   const sizes: Sizes = { startup: { raw: 0, gzip: 0, files: [] }, deferred: [] };
   for (const file of jsFiles(dist)) {
     const relative = path.relative(dist, file);
+    // The service worker is no part of the app's scripts (see the figures above).
+    if (relative === 'sw.js') continue;
     const bytes = readFileSync(file);
     const raw = bytes.length;
     const gzip = gzipSync(bytes, { level: 9 }).length;
