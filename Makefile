@@ -37,8 +37,10 @@ chromium:
 		$$SUDO apt-get update -qq && DEBIAN_FRONTEND=noninteractive $$SUDO apt-get install -y -qq chromium; \
 	fi
 
-dist/index.html: node_modules/.install-stamp $(APP_SOURCES)
+# The service worker is made from the exported files, so it comes after them.
+dist/index.html: node_modules/.install-stamp $(APP_SOURCES) public/index.html scripts/build-service-worker.mjs
 	npx expo export --platform web --output-dir dist
+	node scripts/build-service-worker.mjs dist
 	@touch $@
 
 web: dist/index.html

@@ -7,6 +7,7 @@ import { fonts } from '../config/theme';
 import { loadDeferred } from '../navigation/loadDeferred';
 import { log, messageOf } from '../platform/log';
 import { preparePasswords, preparePlainStorage } from '../services/storage';
+import { registerServiceWorker } from './serviceWorker';
 
 /** Runs the task once the browser is idle after the first frame is drawn. */
 function afterFirstPaint(task: () => void): void {
@@ -18,7 +19,8 @@ function afterFirstPaint(task: () => void): void {
 
 /** Browsers: the plain store loads from IndexedDB first, so every read a
  * screen makes stays synchronous, then the root view is rendered into the page.
- * What the first screen does not need follows once it is drawn. */
+ * What the first screen does not need follows once it is drawn, and so does
+ * the service worker that keeps the app for use offline. */
 export function start(App: ComponentType): void {
   // A build exported with EXPO_PUBLIC_GALLERY=1 shows the UI kit's gallery
   // instead; in any other build the condition is false when bundling and the
@@ -41,7 +43,14 @@ export function start(App: ComponentType): void {
   ]).finally(() => {
     AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
     afterFirstPaint(() => {
-      loadDeferred().catch(() => undefined);
+      // The worker's install downloads every file of the build: it waits for
+      // the later part of the app, so as not to hold it up. The gallery is a
+      // page for developers, with no worker built for it.
+      loadDeferred()
+        .catch(() => undefined)
+        .finally(() => {
+          if (!gallery) registerServiceWorker();
+        });
       loadOtherFonts();
     });
   });

@@ -1,8 +1,10 @@
 // Start-up figures of the web build against a blank Expo app built in the
 // same run: time from navigation to the first screen's key text on screen,
 // for a new user (welcome screen) and a signed-in one (the card), median of
-// five fresh browser contexts each, plus the size of the start-up JS and of
-// each chunk loaded later.
+// five fresh browser contexts each, with the service worker's first
+// registration and without it, and a warm start (second visit, every file from
+// the worker's cache); plus the size of the start-up JS and of each chunk
+// loaded later.
 //
 // Run: node --import tsx bench/startup.ts [--no-build] [--runs N]
 import { execFileSync } from 'node:child_process';
@@ -35,6 +37,17 @@ const VIEWPORT = { width: 412, height: 915 };
 /** The app is exported as `make web` does, with tree shaking; the blank
  * template with Expo's defaults, as a new project gets it. */
 const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+/** The app's build ends with its service worker, as `make web` makes it. */
+function buildServiceWorker(): void {
+  execFileSync(
+    process.execPath,
+    [path.join(ROOT, 'scripts', 'build-service-worker.mjs'), WEB_DIR],
+    {
+      stdio: 'ignore',
+    },
+  );
+}
 
 function exportWeb(cwd: string, flags: Record<string, string> = {}): void {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
@@ -113,6 +126,8 @@ function measureSizes(dist: string): Sizes {
   const sizes: Sizes = { startup: { raw: 0, gzip: 0, files: [] }, deferred: [] };
   for (const file of jsFiles(dist)) {
     const relative = path.relative(dist, file);
+    // The service worker is no part of the app's scripts (see the figures above).
+    if (relative === 'sw.js') continue;
     const bytes = readFileSync(file);
     const raw = bytes.length;
     const gzip = gzipSync(bytes, { level: 9 }).length;
@@ -186,13 +201,39 @@ const WATCH_FOR_TEXT = `(texts) => {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }`;
 
+/**
+ * How the page is opened: `cold` is a first visit (the service worker, when
+ * allowed, registers and installs after the first screen, as on any first
+ * visit); `warm` a second visit in the same browser profile, once the worker
+ * is in charge, every file from its cache.
+ */
+type Start = { visit: 'cold' | 'warm'; worker: boolean };
+
 async function timeOnce(
   browser: Browser,
   url: string,
   texts: string[],
   storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
+  start: Start = { visit: 'cold', worker: true },
 ): Promise<number> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'fr-FR', storageState });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    locale: 'fr-FR',
+    storageState,
+    serviceWorkers: start.worker ? 'allow' : 'block',
+  });
+  if (start.visit === 'warm') {
+    const first = await context.newPage();
+    await first.goto(url);
+    await first.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (navigator.serviceWorker.controller) return;
+      await new Promise((done) =>
+        navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
+      );
+    });
+    await first.close();
+  }
   const page = await context.newPage();
   await page.addInitScript(`(${WATCH_FOR_TEXT})(${JSON.stringify(texts)})`);
   await page.goto(url);
@@ -316,41 +357,61 @@ async function qrToggleOnce(
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 async function main(): Promise<void> {
-  if (BUILD) exportWeb(ROOT, TREE_SHAKING);
+  if (BUILD) {
+    exportWeb(ROOT, TREE_SHAKING);
+    buildServiceWorker();
+  }
   const blankDir = buildBlankTemplate();
   const service = await startService();
   const blank = await serveFolder(path.join(blankDir, 'dist'));
   const browser = await launchBrowser();
   try {
     const state = await signedInState(browser, service.url);
-    const scenarios = [
+    const presentation = { url: service.url, texts: ['Se connecter'] };
+    const home = {
+      url: service.url,
+      // The card's name; the stand-in screen shows only its route name.
+      texts: [String(PROFILE.lastname), String(PROFILE.firstname), 'Home'],
+      state,
+    };
+    const cold: Start = { visit: 'cold', worker: true };
+    const noWorker: Start = { visit: 'cold', worker: false };
+    const warm: Start = { visit: 'warm', worker: true };
+    const scenarios: {
+      name: string;
+      url: string;
+      texts: string[];
+      state?: typeof state;
+      start?: Start;
+    }[] = [
       { name: 'blank Expo SDK 56 template', url: blank.url, texts: ['Open up App.tsx'] },
-      { name: 'Presentation (new user)', url: service.url, texts: ['Se connecter'] },
-      {
-        name: 'Home (signed-in user)',
-        url: service.url,
-        // The card's name; the stand-in screen shows only its route name.
-        texts: [String(PROFILE.lastname), String(PROFILE.firstname), 'Home'],
-        state,
-      },
+      { name: 'Presentation (new user)', ...presentation, start: cold },
+      { name: 'Home (signed-in user)', ...home, start: cold },
+      { name: 'Presentation, worker blocked', ...presentation, start: noWorker },
+      { name: 'Home, worker blocked', ...home, start: noWorker },
+      { name: 'Presentation, warm start', ...presentation, start: warm },
+      { name: 'Home, warm start', ...home, start: warm },
     ];
     const times = new Map<string, number[]>(scenarios.map((s) => [s.name, []]));
     // One warm-up each, then the runs interleaved so that a busy moment of
     // the machine weighs on every scenario alike.
-    for (const s of scenarios) await timeOnce(browser, s.url, s.texts, s.state);
+    for (const s of scenarios) await timeOnce(browser, s.url, s.texts, s.state, s.start);
     for (let run = 0; run < RUNS; run += 1) {
       for (const s of scenarios) {
-        times.get(s.name)?.push(await timeOnce(browser, s.url, s.texts, s.state));
+        times.get(s.name)?.push(await timeOnce(browser, s.url, s.texts, s.state, s.start));
       }
     }
     const blankMs = median(times.get(scenarios[0]!.name) ?? []);
-    console.log(`first screen drawn, ms after navigation (median of ${RUNS}, fresh context each):`);
+    console.log(`first screen drawn, ms after navigation (median of ${RUNS}, fresh context each;`);
+    console.log("  first visits include the service worker's registration and install;");
+    console.log('  "worker blocked" the same without it; "warm start" a second visit,');
+    console.log("  every file from the worker's cache):");
     for (const s of scenarios) {
       const all = times.get(s.name) ?? [];
       const ms = median(all);
       const ratio = s === scenarios[0] ? '' : `  ${(ms / blankMs).toFixed(2)} × blank`;
       console.log(
-        `  ${s.name.padEnd(28)} ${ms.toFixed(0).padStart(5)} ms${ratio}   [${all.map((t) => t.toFixed(0)).join(', ')}]`,
+        `  ${s.name.padEnd(30)} ${ms.toFixed(0).padStart(5)} ms${ratio}   [${all.map((t) => t.toFixed(0)).join(', ')}]`,
       );
     }
     const app = measureSizes(WEB_DIR);

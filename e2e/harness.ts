@@ -76,15 +76,27 @@ export interface PhoneWindow {
  * @param window the phone's window; a 412 × 915 one unless given. A browser
  *   zoomed to 200 % is a window of half the size at two device pixels each.
  */
+export interface PageOptions {
+  /**
+   * Lets the page register the app's service worker. Off unless asked for:
+   * a journey that holds back or refuses a script with `page.route` needs
+   * the request to reach the network, and a worker would answer it from
+   * its cache instead.
+   */
+  worker?: boolean;
+}
+
 export async function newPage(
   browser: Browser,
   window: PhoneWindow = { width: 412, height: 915 },
+  { worker = false }: PageOptions = {},
 ): Promise<OpenPage> {
   // A phone-sized window: the app is laid out for one.
   const context = await browser.newContext({
     locale: 'fr-FR',
     viewport: { width: window.width, height: window.height },
     deviceScaleFactor: window.deviceScaleFactor ?? 1,
+    serviceWorkers: worker ? 'allow' : 'block',
   });
   const outside: string[] = [];
   await context.route('**/*', (route) => {

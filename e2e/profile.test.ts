@@ -132,6 +132,21 @@ async function photoShown(page: Page): Promise<string | null> {
   return shown(page.getByTestId('profile-photo')).locator('img').first().getAttribute('src');
 }
 
+/**
+ * The photo circle's picture once it has settled on the expected one: the
+ * menu reads the store when it is back in front, a frame or so after its
+ * buttons show again.
+ */
+async function photoSettled(page: Page, expected: string): Promise<string | null> {
+  const deadline = Date.now() + 3000;
+  let address = await photoShown(page);
+  while (address !== expected && Date.now() < deadline) {
+    await new Promise((done) => setTimeout(done, 50));
+    address = await photoShown(page);
+  }
+  return address;
+}
+
 /** A value the app has stored, once it is on disk. */
 async function storedText(page: Page, key: string): Promise<string> {
   const deadline = Date.now() + 3000;
@@ -222,7 +237,7 @@ describe('editing the card', () => {
 
     await button(page, 'Retourner').click();
     await button(page, 'Modifier mon profil').waitFor();
-    assert.equal(await photoShown(page), picked);
+    assert.equal(await photoSettled(page, picked), picked);
     await button(page, 'Retourner').click();
     await button(page, HOME_READY).waitFor();
     await shown(page.getByRole('heading', { level: 1, name: 'Yao Élise Adjoua' })).waitFor();

@@ -24,6 +24,11 @@ describe('web build of the app', () => {
       Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]),
     );
     writeFileSync(path.join(webDir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+    writeFileSync(path.join(webDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    mkdirSync(path.join(webDir, 'assets', 'assets', 'images'), { recursive: true });
+    for (const name of ['person.f4b00a535a0f9312dfd7f7bfb36639e7@2x.png', 'logo.png']) {
+      writeFileSync(path.join(webDir, 'assets', 'assets', 'images', name), Buffer.from([0x89]));
+    }
     writeFileSync(path.join(webDir, '.env'), 'SECRET=1');
     server = await startServer({
       webDir,
@@ -67,23 +72,30 @@ describe('web build of the app', () => {
         ["'self'", 'data:', 'blob:', 'https://kobalo.test', 'https://pubs.example.ci'],
         url,
       );
+      assert.ok(policy['worker-src']?.includes("'self'"), url);
       assert.deepEqual(policy['object-src'], ["'none'"], url);
       assert.deepEqual(policy['frame-ancestors'], ["'none'"], url);
       assert.ok(policy['style-src']?.includes("'self'"), url);
     }
   });
 
+  const IMMUTABLE = 'public, max-age=31536000, immutable';
+  // Files whose name does not change with their content are never kept as immutable.
   const files: [string, RegExp, string | undefined][] = [
-    ['/_expo/static/js/web/entry-abc.js', /javascript/, 'public, max-age=31536000, immutable'],
+    ['/_expo/static/js/web/entry-abc.js', /javascript/, IMMUTABLE],
+    ['/assets/assets/images/person.f4b00a535a0f9312dfd7f7bfb36639e7@2x.png', /png/, IMMUTABLE],
+    ['/assets/assets/images/logo.png', /png/, undefined],
+    ['/sw.js', /javascript/, 'no-cache'],
     ['/zxing_reader.wasm', /^application\/wasm$/, undefined],
     ['/favicon.ico', /icon/, undefined],
   ];
   for (const [url, type, cache] of files) {
-    it(`serves ${url} with its own type`, async () => {
+    it(`serves ${url} with its own type and ${cache ?? 'no long'} caching`, async () => {
       const res = await get(url);
       assert.equal(res.statusCode, 200);
       assert.match(res.headers['content-type'] as string, type);
       if (cache) assert.equal(res.headers['cache-control'], cache);
+      else assert.doesNotMatch(String(res.headers['cache-control']), /immutable|max-age=[1-9]/);
     });
   }
 

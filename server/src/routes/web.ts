@@ -31,6 +31,19 @@ function isDirectory(dir: string): boolean {
   }
 }
 
+/** The service worker the build writes beside the page. */
+const SERVICE_WORKER = 'sw.js';
+
+/**
+ * Expo names its bundles and packaged pictures after their content
+ * (`index-<md5>.js`, `person.<md5>@2x.png`): a new build gets new names.
+ */
+function isHashed(filePath: string): boolean {
+  const name = path.basename(filePath);
+  if (filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`)) return true;
+  return /\.[0-9a-f]{32}(@\dx)?\.[A-Za-z0-9]+$/.test(name);
+}
+
 export interface WebPolicy {
   /** Origins the app calls (its base addresses). */
   connect: string[];
@@ -113,10 +126,12 @@ export async function webRoutes(
       setHeaders(reply, filePath) {
         if (filePath.endsWith('.wasm')) reply.header('content-type', 'application/wasm');
         if (filePath.endsWith('.html')) reply.header('content-security-policy', pagePolicy());
-        if (path.basename(filePath) === 'index.html') {
+        const name = path.basename(filePath);
+        if (name === 'index.html' || name === SERVICE_WORKER) {
+          // The browser checks the worker for a new build at each start: it
+          // must never get yesterday's copy from its HTTP cache.
           reply.header('cache-control', 'no-cache');
-        } else if (filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`)) {
-          // Expo names its bundles after their content: a new build gets new names.
+        } else if (isHashed(filePath)) {
           reply.header('cache-control', 'public, max-age=31536000, immutable');
         }
       },

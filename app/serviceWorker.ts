@@ -1,0 +1,28 @@
+// The web build's service worker (sw.js, written by the build after the
+// export): once registered, the installed app opens with no network. Only
+// browsers start it, from start.web.ts.
+import { log, messageOf } from '../platform/log';
+
+export const SERVICE_WORKER_FILE = '/sw.js';
+
+export interface ServiceWorkerHost {
+  /** navigator.serviceWorker, absent in browsers without one (or on plain http elsewhere than localhost). */
+  serviceWorker?: Pick<ServiceWorkerContainer, 'register'>;
+}
+
+/**
+ * Registers the worker for the whole origin. A development server (`expo
+ * start --web`) has no sw.js and must not get a worker that would serve
+ * yesterday's bundle; a browser without workers simply runs online.
+ * Called after the first screen is drawn: the worker's install downloads
+ * every file of the build, which must not compete with the start.
+ */
+export function registerServiceWorker(
+  host: ServiceWorkerHost = navigator,
+  development: boolean = __DEV__,
+): void {
+  if (development || !host.serviceWorker) return;
+  host.serviceWorker
+    .register(SERVICE_WORKER_FILE, { scope: '/', updateViaCache: 'none' })
+    .catch((failure: unknown) => log.info(`Mode hors ligne indisponible : ${messageOf(failure)}`));
+}

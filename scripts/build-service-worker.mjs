@@ -1,0 +1,109 @@
+// Writes the web build's service worker, sw.js, from the files the export
+// left in the build folder: an installed app then opens with no network.
+//
+// - Precached, under their revision: the page, every script, the fonts, the
+//   icons, the manifest and the packaged pictures. A new build has new hashed
+//   names, so the new worker fetches them all and drops the old ones.
+// - Cached on first use: the scanner's WebAssembly decoder (about 1 MB, only
+//   for those who scan; network first, its name has no hash), the user's
+//   photo (cache first: a new photo gets a new address), the banner list
+//   (network first, so a reply offline is the last one downloaded) and the
+//   banner pictures.
+// - Never touched: anything but GET, so the account service's POSTs, whose
+//   bodies carry passwords, always go to the network and are never stored.
+//
+// The new worker takes over as soon as it is installed and claims the open
+// pages: the next start runs the new build, with no prompt.
+//
+// Run: node scripts/build-service-worker.mjs [build folder, default dist]
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { generateSW } from 'workbox-build';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Export's hashed names: a script `name-<md5>.js`, a picture `name.<md5>[@2x].png`. */
+const HASHED = /(?:-[0-9a-f]{32}\.js|\.[0-9a-f]{32}(?:@\dx)?\.\w+)$/;
+
+export async function buildServiceWorker(buildDir = path.join(ROOT, 'dist')) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: buildDir,
+    globPatterns: ['**/*.{html,js,woff2,png,jpg,svg,ico,webmanifest}'],
+    globIgnores: ['sw.js', 'metadata.json'],
+    // The start-up script is about half a megabyte; Workbox's default limit is 2 MB.
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    dontCacheBustURLsMatching: HASHED,
+    swDest: path.join(buildDir, 'sw.js'),
+    // One file, served with no-cache like the page: nothing else of the
+    // worker's own to keep in step.
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    // Every route of the app is the same page; the service's own paths are not.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/apikobalo(\/|$)/, /^\/APIs(\/|$)/, /^\/web(\/|$)/, /\.apk$/],
+    runtimeCaching: [
+      {
+        urlPattern: ({ url, request }) =>
+          request.method === 'GET' && url.pathname.endsWith('/zxing_reader.wasm'),
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: 'kobalo-decoder',
+          networkTimeoutSeconds: 5,
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+      {
+        // Photos may come from the service's own origin or another one (an
+        // opaque reply then): both are kept.
+        urlPattern: ({ url, request }) =>
+          request.method === 'GET' && url.pathname.startsWith('/apikobalo/dashboard/'),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'kobalo-photos',
+          cacheableResponse: { statuses: [0, 200] },
+          expiration: { maxEntries: 20 },
+        },
+      },
+      {
+        urlPattern: ({ url, request }) =>
+          request.method === 'GET' && /^\/APIs\/[^/]+\/pubs\/[^/]+$/.test(url.pathname),
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: 'kobalo-banner-lists',
+          // A network that answers nothing does not hold the strip for long.
+          networkTimeoutSeconds: 3,
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+      {
+        urlPattern: ({ url, request }) =>
+          request.method === 'GET' && url.pathname.startsWith('/APIs/kobalo/pubs/images/'),
+        handler: 'StaleWhileRevalidate',
+        options: {
+          cacheName: 'kobalo-banner-pictures',
+          cacheableResponse: { statuses: [0, 200] },
+          expiration: { maxEntries: 30 },
+        },
+      },
+    ],
+  });
+  for (const warning of warnings) console.warn(`sw.js: ${warning}`);
+  return { count, size };
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const dir = path.resolve(process.argv[2] ?? path.join(ROOT, 'dist'));
+  buildServiceWorker(dir).then(
+    ({ count, size }) =>
+      console.log(`sw.js: ${count} files precached, ${(size / 1024).toFixed(0)} KB`),
+    (failure) => {
+      console.error(failure);
+      process.exitCode = 1;
+    },
+  );
+}
