@@ -86,15 +86,25 @@ function expectedVCard(email: string, userId: number): string {
   ].join('\r\n');
 }
 
+const WORKER_LIMIT_MS = 20_000;
+
 /** Waits until the worker is active and in charge of the page (its precache complete). */
 async function workerInCharge(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((done) =>
-      navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
-    );
-  });
+  // Bounded: a worker that never registers would otherwise leave the page
+  // waiting, and the journey with it, for ever.
+  const inCharge = await page.evaluate(async (limit) => {
+    const charge = (async () => {
+      await navigator.serviceWorker.ready;
+      if (navigator.serviceWorker.controller) return true;
+      await new Promise((done) =>
+        navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
+      );
+      return true;
+    })();
+    const late = new Promise<boolean>((done) => setTimeout(() => done(false), limit));
+    return Promise.race([charge, late]);
+  }, WORKER_LIMIT_MS);
+  assert.ok(inCharge, `the worker is in charge of the page within ${WORKER_LIMIT_MS} ms`);
 }
 
 /** Every address held in the page's caches, by cache name. */
