@@ -72,7 +72,8 @@ describe('web build of the app', () => {
         ["'self'", 'data:', 'blob:', 'https://kobalo.test', 'https://pubs.example.ci'],
         url,
       );
-      assert.ok(policy['worker-src']?.includes("'self'"), url);
+      // The service worker, from the origin; no other worker is ever started.
+      assert.deepEqual(policy['worker-src'], ["'self'"], url);
       assert.deepEqual(policy['object-src'], ["'none'"], url);
       assert.deepEqual(policy['frame-ancestors'], ["'none'"], url);
       assert.ok(policy['style-src']?.includes("'self'"), url);

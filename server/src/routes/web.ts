@@ -83,7 +83,7 @@ export function contentSecurityPolicy(policy: WebPolicy, html: string): string {
     "font-src 'self' data:",
     `connect-src ${list(["'self'", ...policy.connect])}`,
     "media-src 'self' blob:",
-    "worker-src 'self' blob:",
+    "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
