@@ -255,7 +255,12 @@ describe('editing the card', () => {
     assert.match(served, new RegExp(`^${service.url}/apikobalo/dashboard/`));
     const reply = await fresh.page.request.get(served);
     assert.equal(reply.headers()['content-type'], 'image/png');
-    assert.ok(Buffer.from(await reply.body()).equals(picture), 'the picked picture, as sent');
+    // The service stores pictures re-encoded, without their metadata: the
+    // same picture, not the same bytes.
+    const stored = PNG.sync.read(Buffer.from(await reply.body()));
+    const sent = PNG.sync.read(picture);
+    assert.deepEqual([stored.width, stored.height], [sent.width, sent.height]);
+    assert.ok(stored.data.equals(sent.data), 'the picked picture, as sent');
     await fresh.context.close();
   });
 
