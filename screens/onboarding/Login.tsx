@@ -3,12 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useFieldKeys } from '../../components/fieldKeys';
 import LoadingButton from '../../components/LoadingButton';
-import { useFittedFontSize } from '../../components/fittedFontSize';
 import MyTextField from '../../components/MyTextField';
 import ScreenFrame from '../../components/ScreenFrame';
+import ScreenTitle from '../../components/ScreenTitle';
 import { colors, spacing, textStyles } from '../../config/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { useArrivalFocus } from '../../platform/screenFocus';
 import { showToast } from '../../platform/toast';
 import { signIn } from '../../services/accountService';
 import { applyProfileWrites } from '../../services/profileWrites';
@@ -24,9 +23,7 @@ const TITLE = 'Connectez vous';
 
 export default function Login() {
   // Each time the screen comes in front, its title takes the focus.
-  const arrivalFocus = useArrivalFocus();
   const navigation = useAppNavigation();
-  const titleSize = useFittedFontSize(TITLE, textStyles.title.fontSize, 2 * spacing.xl);
   // Nothing typed here outlives the screen.
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -50,14 +47,7 @@ export default function Login() {
   return (
     // The screen's white runs under the bar, so the bar reads white with dark content.
     <ScreenFrame statusBar="dark" backdrop={{ topLeft: 0.1 }} scroll="form">
-      <Text
-        ref={arrivalFocus}
-        role="heading"
-        aria-level={1}
-        style={[styles.title, { fontSize: titleSize }]}
-      >
-        {TITLE}
-      </Text>
+      <ScreenTitle text={TITLE} style={styles.title} sideSpace={2 * spacing.xl} />
       <Text style={styles.subtitle}>Entrez vos informations de compte</Text>
       <MyTextField
         label="Email"

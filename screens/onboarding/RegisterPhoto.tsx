@@ -1,15 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useFittedFontSize } from '../../components/fittedFontSize';
 import MyButton from '../../components/MyButton';
 import PhotoDisc from '../../components/PhotoDisc';
 import ScreenFrame from '../../components/ScreenFrame';
+import ScreenTitle from '../../components/ScreenTitle';
 import { colors, spacing, textStyles } from '../../config/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { log, messageOf } from '../../platform/log';
 import type { PickedPhoto } from '../../platform/photoLibrary';
-import { useArrivalFocus } from '../../platform/screenFocus';
 import { registerStorage } from '../../services/storage';
 import { requestPhotoPermission } from '../shared/requestPhotoPermission';
 
@@ -23,12 +22,10 @@ function storedPreview(): string | undefined {
 /** Fourth registration step: an optional photo from the photo library. */
 export default function RegisterPhoto() {
   // Each time the screen comes in front, its title takes the focus.
-  const arrivalFocus = useArrivalFocus();
   const navigation = useAppNavigation();
   // Read once: this screen is the only writer of the photo after that.
   const [address, setAddress] = useState(storedPreview);
   const title = address ? 'Modifier la photo' : 'Ajoutez une photo';
-  const titleSize = useFittedFontSize(title, textStyles.title.fontSize, 2 * spacing.xl);
 
   const handlePhotoPicked = (photo: PickedPhoto) => {
     // Stored before it is shown, so what the screen shows is what the review sends.
@@ -55,14 +52,7 @@ export default function RegisterPhoto() {
       scroll="scroll"
       contentStyle={styles.content}
     >
-      <Text
-        ref={arrivalFocus}
-        role="heading"
-        aria-level={1}
-        style={[styles.title, { fontSize: titleSize }]}
-      >
-        {title}
-      </Text>
+      <ScreenTitle text={title} style={styles.title} sideSpace={2 * spacing.xl} />
       <Text style={styles.subtitle}>Ajouter votre photo pour compléter votre profil</Text>
       <View style={styles.middle}>
         <PhotoDisc address={address} size={DISC} />

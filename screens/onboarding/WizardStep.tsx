@@ -1,14 +1,13 @@
 import type { ReactNode } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, Text, View } from 'react-native';
 
-import { useFittedFontSize } from '../../components/fittedFontSize';
 import type { FieldKeys } from '../../components/fieldKeys';
 import MyButton from '../../components/MyButton';
 import MyTextField from '../../components/MyTextField';
 import type { FieldContent } from '../../platform/autofill';
 import ScreenFrame from '../../components/ScreenFrame';
+import ScreenTitle from '../../components/ScreenTitle';
 import { spacing, textStyles } from '../../config/theme';
-import { useArrivalFocus } from '../../platform/screenFocus';
 import type { RegisterKey } from '../../services/storageKeys';
 
 // The form column's side padding.
@@ -25,18 +24,9 @@ export type WizardStepProps = {
 /** The layout the three text steps of the registration share. */
 export function WizardStep({ title, subtitle, children, onNext }: WizardStepProps) {
   // Each time the screen comes in front, its title takes the focus.
-  const arrivalFocus = useArrivalFocus();
-  const titleSize = useFittedFontSize(title, textStyles.title.fontSize, SIDE_SPACE);
   return (
     <ScreenFrame statusBar="dark" backdrop={{ topLeft: 0.2 }} scroll="form">
-      <Text
-        ref={arrivalFocus}
-        role="heading"
-        aria-level={1}
-        style={[styles.title, { fontSize: titleSize }]}
-      >
-        {title}
-      </Text>
+      <ScreenTitle text={title} style={styles.title} sideSpace={SIDE_SPACE} />
       <Text style={styles.subtitle}>{subtitle}</Text>
       <View style={styles.fields}>{children}</View>
       <MyButton libelle="Suivant" containerStyle={styles.next} handlePress={onNext} />

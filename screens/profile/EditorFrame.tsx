@@ -1,17 +1,16 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useFieldKeys } from '../../components/fieldKeys';
-import { useFittedFontSize } from '../../components/fittedFontSize';
 import FormScroll from '../../components/FormScroll';
 import LoadingButton from '../../components/LoadingButton';
 import MyTextField from '../../components/MyTextField';
 import ScreenFrame from '../../components/ScreenFrame';
+import ScreenTitle from '../../components/ScreenTitle';
 import TextButton from '../../components/TextButton';
 import { colors, fonts, spacing, textStyles } from '../../config/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useKeyboardOverlap } from '../../platform/keyboard';
-import { useArrivalFocus } from '../../platform/screenFocus';
 import type { EditorField } from './editorFields';
 
 // Room at the end of the scroll, so the last field can be scrolled clear of the bar.
@@ -43,14 +42,12 @@ export default function EditorFrame<F extends string>({
   barOffset = 0,
 }: EditorFrameProps<F>) {
   // Each time the screen comes in front, its title takes the focus.
-  const arrivalFocus = useArrivalFocus();
   const navigation = useAppNavigation();
   // The bar stays above the keyboard, and the fields scroll clear of it.
   const overlap = useKeyboardOverlap();
   const [barHeight, setBarHeight] = useState(ROOM_FOR_BAR);
   // The last field's action key validates, as "Valider" does.
   const keys = useFieldKeys(fields.length, onValidate, 'done');
-  const headingSize = useFittedFontSize(HEADING, textStyles.heading.fontSize, SIDE_SPACE);
   return (
     <ScreenFrame statusBar="dark" backdrop={{ topLeft: 0.1, bottomRight: 0.1 }}>
       <View style={styles.band}>
@@ -59,14 +56,7 @@ export default function EditorFrame<F extends string>({
       <FormScroll columnStyle={styles.column} coveredBottom={barHeight}>
         {above}
         <View style={styles.panel}>
-          <Text
-            ref={arrivalFocus}
-            role="heading"
-            aria-level={1}
-            style={[styles.heading, { fontSize: headingSize }]}
-          >
-            {HEADING}
-          </Text>
+          <ScreenTitle text={HEADING} style={styles.heading} sideSpace={SIDE_SPACE} />
           {fields.map(({ field, label, keyboardType, content }, index) => (
             <MyTextField
               key={field}

@@ -1,15 +1,14 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useFittedFontSize } from '../../components/fittedFontSize';
 import MyButton from '../../components/MyButton';
 import Pubs from '../../components/Pubs';
 import ScreenFrame from '../../components/ScreenFrame';
+import ScreenTitle from '../../components/ScreenTitle';
 import { IconAlert, IconChevronRight, IconHelp } from '../../components/icons';
 import { withOpacity } from '../../config/opacity';
 import { colors, fonts, spacing, textStyles } from '../../config/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { useArrivalFocus } from '../../platform/screenFocus';
 import { clearSignedInProfile } from '../../services/signOut';
 
 /** A line of the panel: a touchable area that does nothing yet. */
@@ -37,9 +36,7 @@ const TITLE = 'Réglages';
 
 export default function Settings() {
   // Each time the screen comes in front, its title takes the focus.
-  const arrivalFocus = useArrivalFocus();
   const navigation = useAppNavigation();
-  const titleSize = useFittedFontSize(TITLE, textStyles.title.fontSize, 2 * spacing.xl);
   const handleLogout = () => {
     clearSignedInProfile();
     // Nothing beneath: every other screen shows the profile just removed.
@@ -49,14 +46,7 @@ export default function Settings() {
     <ScreenFrame background={colors.secondary} backdrop={{ topLeft: 0.1, bottomRight: 0.1 }}>
       <Pubs />
       <View style={styles.column}>
-        <Text
-          ref={arrivalFocus}
-          role="heading"
-          aria-level={1}
-          style={[styles.title, { fontSize: titleSize }]}
-        >
-          {TITLE}
-        </Text>
+        <ScreenTitle text={TITLE} style={styles.title} sideSpace={2 * spacing.xl} />
         <View style={styles.panel}>
           <SettingsRow
             libelle="Aide"
