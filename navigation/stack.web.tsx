@@ -24,11 +24,12 @@ import {
   type TypedNavigator,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { ARRIVAL_MS, ScreenPressesContext } from '../components/screenPresses';
+import { ARRIVAL_MS, ScreenPressesContext, useArrivalGate } from '../components/screenPresses';
+import { OutOfReach } from '../platform/outOfReach';
 import { columnSize } from '../platform/window/column';
 import { previewOptions } from './previewOptions';
 import type { RouteName } from './routes';
@@ -97,38 +98,19 @@ export { ARRIVAL_MS };
  * assistive technology meanwhile, and its controls drop any press that comes
  * another way (a key). */
 function RouteSlot({ place, children }: { place: Place; children: ReactNode }) {
-  const ref = useRef<View>(null);
   // Each time the route comes on top, a return to it included, it arrives
   // anew; a route that leaves the top refuses presses at once.
-  const [arrival, setArrival] = useState({ place, arrived: false });
-  if (arrival.place !== place) setArrival({ place, arrived: false });
-  const arrived = arrival.place === place && arrival.arrived;
-  const accepting = useRef(false);
-  useEffect(() => {
-    const element = ref.current as unknown as HTMLElement | null;
-    if (element) element.inert = place !== 'top';
-  }, [place]);
-  useLayoutEffect(() => {
-    accepting.current = false;
-    if (place !== 'top') return;
-    const timer = setTimeout(() => {
-      accepting.current = true;
-      setArrival({ place, arrived: true });
-    }, ARRIVAL_MS);
-    return () => clearTimeout(timer);
-  }, [place]);
-  const accepts = useCallback(() => accepting.current, []);
+  const { accepts, arrived } = useArrivalGate(place === 'top');
   return (
-    <View
-      ref={ref}
-      aria-hidden={place !== 'top'}
+    <OutOfReach
+      covered={place !== 'top'}
       style={[StyleSheet.absoluteFill, place === 'detached' && styles.detached]}
     >
       <ScreenPressesContext.Provider value={accepts}>{children}</ScreenPressesContext.Provider>
       {place === 'top' && !arrived && (
         <View aria-hidden style={styles.arrivalPane} testID="screen-arriving" />
       )}
-    </View>
+    </OutOfReach>
   );
 }
 
