@@ -23,7 +23,7 @@ import {
   startService,
   type Service,
 } from './harness';
-import { button, heading, shown } from './screen';
+import { button, ELEMENT_KINDS, heading, shown } from './screen';
 
 let service: Service;
 let browser: Browser;
@@ -161,20 +161,7 @@ describe('screens opened directly', () => {
 
   it('Element: 36 cells leading to the entry screen, which keeps its sample and opens the profile menu', async () => {
     const { page, context, outside } = await openRoute('Element', 'Éléments de la carte');
-    const kinds = [
-      'Téléphone',
-      'Email',
-      'Lien',
-      'Adresse',
-      'Site Internet',
-      'Facebook',
-      'Instagram',
-      'Whatsapp',
-      'Linkedin',
-      'X',
-      'Tik tok',
-      'Youtube',
-    ];
+    const kinds = ELEMENT_KINDS;
     const cells = shown(page.getByRole('button', { name: new RegExp(`^(${kinds.join('|')})$`) }));
     // Each cell is named by its kind alone (the pattern is exact); its badge shows "1".
     const names = (await cells.allInnerTexts()).map((text) => text.replace(/\s*1$/, ''));

@@ -25,3 +25,22 @@ export async function toastsGone(page: Page): Promise<void> {
     { timeout: 8000 },
   );
 }
+
+/**
+ * The element picker's kinds as the user reads them, in order: written out
+ * here rather than taken from the app, so a changed caption shows.
+ */
+export const ELEMENT_KINDS = [
+  'Téléphone',
+  'Email',
+  'Lien',
+  'Adresse',
+  'Site Internet',
+  'Facebook',
+  'Instagram',
+  'Whatsapp',
+  'Linkedin',
+  'X',
+  'Tik tok',
+  'Youtube',
+];

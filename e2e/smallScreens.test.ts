@@ -26,7 +26,7 @@ import {
   type PhoneWindow,
   type Service,
 } from './harness';
-import { button, field, heading, shown } from './screen';
+import { button, ELEMENT_KINDS, field, heading, shown } from './screen';
 
 let service: Service;
 let browser: Browser;
@@ -178,21 +178,6 @@ interface ScreenCase {
   /** Typed in before looking, as a user would: [field caption, text]. */
   typed?: readonly [string, string][];
 }
-
-const KINDS = [
-  'Téléphone',
-  'Email',
-  'Lien',
-  'Adresse',
-  'Site Internet',
-  'Facebook',
-  'Instagram',
-  'Whatsapp',
-  'Linkedin',
-  'X',
-  'Tik tok',
-  'Youtube',
-];
 
 const EDITOR_TITLE = 'Modification des contacts et emails';
 const UPDATE_FAILED = 'Une erreur est survenue lors de la modification de vos informations.';
@@ -387,10 +372,12 @@ for (const phone of WINDOWS) {
       await page.goto(`${service.url}/?route=Element`);
       await heading(page, 'Éléments de la carte').waitFor({ state: 'attached' });
       await page.screenshot({ path: path.join(SHOTS, `${phone.slug}-Element.png`) });
-      const cells = shown(page.getByRole('button', { name: new RegExp(`^(${KINDS.join('|')})$`) }));
+      const cells = shown(
+        page.getByRole('button', { name: new RegExp(`^(${ELEMENT_KINDS.join('|')})$`) }),
+      );
       const faults: string[] = [];
       // The first twelve: every kind once; the other rows repeat them.
-      for (let i = 0; i < KINDS.length; i++) {
+      for (let i = 0; i < ELEMENT_KINDS.length; i++) {
         const cell = cells.nth(i);
         const label = cell.locator('div[dir="auto"]').first();
         faults.push(...(await unreadable(label)));
