@@ -221,3 +221,23 @@ export async function addAccount(service: Service, fields: Record<string, string
   const { status } = (await reply.json()) as { status?: string };
   if (status !== 'success') throw new Error(`The account was not created: ${status}`);
 }
+
+/** The fields of an account with a name, a job, a company and an address, and nothing more. */
+export function plainAccount(email: string, password: string): Record<string, string> {
+  return {
+    nom: 'Kouassi',
+    prenoms: 'Awa',
+    poste: 'Comptable',
+    photo: '',
+    entreprise: 'Atelier Sud',
+    email_perso: '',
+    email_pro: email,
+    contact_pro: '',
+    contact_perso: '',
+    contact_bureau: '',
+    contact_domicile: '',
+    contact_autres: '',
+    adresse: 'Cocody',
+    mdp: password,
+  };
+}

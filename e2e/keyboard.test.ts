@@ -12,6 +12,7 @@ import type { Browser, Page } from 'playwright-core';
 import { blankFrame, writeY4m } from './codes';
 import {
   addAccount,
+  plainAccount,
   launchBrowser,
   launchBrowserWithCamera,
   newPage,
@@ -210,22 +211,7 @@ const PASSWORD = 'Motdepasse-2026';
 describe('the keyboard alone', () => {
   it('signs in: Enter moves from the address to the password, then signs in once', async () => {
     const email = newEmail();
-    await addAccount(service, {
-      nom: 'Kouassi',
-      prenoms: 'Awa',
-      poste: 'Comptable',
-      photo: '',
-      entreprise: 'Atelier Sud',
-      email_perso: '',
-      email_pro: email,
-      contact_pro: '',
-      contact_perso: '',
-      contact_bureau: '',
-      contact_domicile: '',
-      contact_autres: '',
-      adresse: 'Cocody',
-      mdp: PASSWORD,
-    });
+    await addAccount(service, plainAccount(email, PASSWORD));
     const { page, context, outside } = await newPage(browser);
     const sent = serviceCalls(page);
     await page.goto(service.url);
@@ -340,22 +326,7 @@ describe('focus follows the screen', () => {
 
   it('from the welcome screen to sign-out with Tab, Shift+Tab, Enter, Space and Escape', async () => {
     const email = newEmail();
-    await addAccount(service, {
-      nom: 'Kouassi',
-      prenoms: 'Awa',
-      poste: 'Comptable',
-      photo: '',
-      entreprise: 'Atelier Sud',
-      email_perso: '',
-      email_pro: email,
-      contact_pro: '',
-      contact_perso: '',
-      contact_bureau: '',
-      contact_domicile: '',
-      contact_autres: '',
-      adresse: 'Cocody',
-      mdp: PASSWORD,
-    });
+    await addAccount(service, plainAccount(email, PASSWORD));
     const { page, context, outside } = await newPage(camera);
     await context.grantPermissions(['camera'], { origin: service.url });
     await page.goto(service.url);

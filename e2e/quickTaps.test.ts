@@ -7,7 +7,14 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { addAccount, launchBrowser, newPage, startService, type Service } from './harness';
+import {
+  addAccount,
+  launchBrowser,
+  newPage,
+  plainAccount,
+  startService,
+  type Service,
+} from './harness';
 import { button, field, heading, shown } from './screen';
 
 let service: Service;
@@ -157,22 +164,7 @@ describe('two quick taps open one screen', () => {
 
   it("on the card's gear and on the profile menu's rows", async () => {
     const email = newEmail();
-    await addAccount(service, {
-      nom: 'Kouassi',
-      prenoms: 'Awa',
-      poste: 'Comptable',
-      photo: '',
-      entreprise: 'Atelier Sud',
-      email_perso: '',
-      email_pro: email,
-      contact_pro: '',
-      contact_perso: '',
-      contact_bureau: '',
-      contact_domicile: '',
-      contact_autres: '',
-      adresse: 'Cocody',
-      mdp: 'Motdepasse-2026',
-    });
+    await addAccount(service, plainAccount(email, 'Motdepasse-2026'));
     const { page, context, outside } = await newPage(browser);
     await page.goto(service.url);
     await button(page, 'Se connecter').click();
