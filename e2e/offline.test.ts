@@ -16,7 +16,6 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { readStore } from './appStorage';
-import { decodePicture } from './codes';
 import {
   addAccount,
   ARTIFACTS,
@@ -27,7 +26,7 @@ import {
   WEB_DIR,
   type Service,
 } from './harness';
-import { button, field, heading, shown, toastsGone } from './screen';
+import { button, cardQrText, field, heading, shown, toastsGone } from './screen';
 
 let browser: Browser;
 
@@ -135,16 +134,6 @@ async function photoCentre(page: Page): Promise<[number, number, number]> {
   const png = PNG.sync.read(await disc.screenshot());
   const at = (Math.floor(png.height / 2) * png.width + Math.floor(png.width / 2)) * 4;
   return [png.data[at]!, png.data[at + 1]!, png.data[at + 2]!];
-}
-
-async function decodeCardQr(page: Page): Promise<string> {
-  await button(page, 'Afficher le code QR').click();
-  const code = shown(page.getByTestId('card-qr'));
-  await code.waitFor();
-  const results = await decodePicture(await code.screenshot());
-  assert.equal(results.length, 1, 'one code in the picture');
-  await button(page, 'Afficher les infos').click();
-  return results[0]!.text;
 }
 
 describe('with no network after one visit online', () => {
@@ -257,7 +246,7 @@ describe('with no network after one visit online', () => {
         );
         if (how === 'a reload')
           await again.screenshot({ path: path.join(ARTIFACTS, 'offline-card.png') });
-        assert.equal(await decodeCardQr(again), expectedVCard(email, userId));
+        assert.equal(await cardQrText(again), expectedVCard(email, userId));
 
         await button(again, GEAR).click();
         for (const editor of ['Modifier mon profil', 'Modifier mes contacts et emails']) {

@@ -11,7 +11,6 @@ import { PNG } from 'pngjs';
 
 import { readSecrets, readStore } from './appStorage';
 import { expectAccessible } from './axe';
-import { decodePicture } from './codes';
 import {
   addAccount,
   ARTIFACTS,
@@ -20,7 +19,7 @@ import {
   startService,
   type Service,
 } from './harness';
-import { button, field, shown, toastsGone } from './screen';
+import { button, cardQrText, field, shown, toastsGone } from './screen';
 
 let service: Service;
 let browser: Browser;
@@ -180,17 +179,6 @@ async function expectStored(page: Page, expected: Record<string, string | undefi
     actual = await read();
   }
   assert.deepEqual(actual, expected);
-}
-
-/** What another phone reads from the card's QR code. */
-async function cardQrText(page: Page): Promise<string> {
-  await button(page, 'Afficher le code QR').click();
-  const code = shown(page.getByTestId('card-qr'));
-  await code.waitFor();
-  const results = await decodePicture(await code.screenshot());
-  assert.equal(results.length, 1, 'one code in the picture');
-  await button(page, 'Afficher les infos').click();
-  return results[0]!.text;
 }
 
 describe('editing the card', () => {

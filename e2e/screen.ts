@@ -1,6 +1,11 @@
 // Locators for what a user sees: controls found by their role and French
-// name, as a screen reader would announce them.
+// name, as a screen reader would announce them; and the card's QR code as
+// another phone reads it.
+import assert from 'node:assert/strict';
+
 import type { Locator, Page } from 'playwright-core';
+
+import { decodePicture } from './codes';
 
 /** The copy of a control on the screen in front: screens below stay in the page. */
 export const shown = (locator: Locator) => locator.filter({ visible: true });
@@ -44,3 +49,17 @@ export const ELEMENT_KINDS = [
   'Tik tok',
   'Youtube',
 ];
+
+/**
+ * What another phone reads from the card's QR code: the code shown, read
+ * from its picture, and the details shown again.
+ */
+export async function cardQrText(page: Page): Promise<string> {
+  await button(page, 'Afficher le code QR').click();
+  const code = shown(page.getByTestId('card-qr'));
+  await code.waitFor();
+  const results = await decodePicture(await code.screenshot());
+  assert.equal(results.length, 1, 'one code in the picture');
+  await button(page, 'Afficher les infos').click();
+  return results[0]!.text;
+}
