@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { loadFonts, loadOtherFonts } from '../config/loadFonts';
+import { loadFonts, loadOtherFonts } from '../theme/loadFonts';
 import { APP_NAME } from '../config/settings';
-import { fonts } from '../config/theme';
+import { fonts } from '../theme/theme';
 import { loadDeferred } from '../navigation/loadDeferred';
 import { log, messageOf } from '../platform/log';
 import { preparePasswords, preparePlainStorage } from '../services/storage';

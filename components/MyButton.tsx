@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, textStyles } from '../config/theme';
+import { colors, textStyles } from '../theme/theme';
 import { useScreenPress } from './screenPresses';
 
 export type MyButtonProps = {

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, fonts, textStyles } from '../config/theme';
+import { colors, fonts, textStyles } from '../theme/theme';
 import { hintsFor, type FieldContent } from '../platform/autofill';
 import type { FieldKeys } from './fieldKeys';
 import { eyeImage, hideImage } from './images';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { personImage } from './images';
-import { colors } from '../config/theme';
+import { colors } from '../theme/theme';
 
 interface PhotoDiscProps {
   /** Where the photo is; none, empty or one that cannot be loaded shows the neutral portrait. */

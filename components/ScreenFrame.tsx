@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, spacing } from '../config/theme';
+import { colors, spacing } from '../theme/theme';
 import Backdrop from './Backdrop';
 import FormScroll from './FormScroll';
 

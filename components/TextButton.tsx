@@ -1,7 +1,7 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fonts } from '../config/theme';
+import { colors, fonts } from '../theme/theme';
 import { useScreenPress } from './screenPresses';
 
 export type TextButtonProps = {

@@ -132,6 +132,9 @@ export interface Service {
   dispose(): Promise<void>;
 }
 
+/** How long a stopping service may take before it is killed. */
+const STOP_LIMIT_MS = 15_000;
+
 async function waitUntilUp(url: string, child: ChildProcess, log: string[]): Promise<void> {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
@@ -192,6 +195,10 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
     await new Promise<void>((done) => {
       running.once('exit', () => done());
       running.kill('SIGTERM');
+      // The service ends its connections itself within its grace; a process
+      // that still has not exited after that is stuck, and is killed so the
+      // journey goes on.
+      setTimeout(() => running.kill('SIGKILL'), STOP_LIMIT_MS).unref();
     });
   };
 

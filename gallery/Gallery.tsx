@@ -21,7 +21,7 @@ import LoadingButton from '../components/LoadingButton';
 import MyButton from '../components/MyButton';
 import MyTextField from '../components/MyTextField';
 import Pubs from '../components/Pubs';
-import { colors, fonts, textStyles } from '../config/theme';
+import { colors, fonts, textStyles } from '../theme/theme';
 import { AlertHost, showAlert } from '../platform/alert';
 import { showToast, ToastHost } from '../platform/toast';
 import { ROUTE_NAMES } from '../navigation/routes';

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import MyButton from '../components/MyButton';
 import ScreenFrame from '../components/ScreenFrame';
-import { colors, spacing, textStyles } from '../config/theme';
+import { colors, spacing, textStyles } from '../theme/theme';
 import type { LaterRoute } from './laterScreens';
 import { loadDeferred, loadedDeferred, subscribeDeferred } from './loadDeferred';
 

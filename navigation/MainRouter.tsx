@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../config/theme';
+import { colors } from '../theme/theme';
 import { LoginStorage, storageIsReady } from '../services/storage';
 import { firstRoute } from './firstRoute';
 import { firstScreens, type FirstRoute } from './firstScreens';

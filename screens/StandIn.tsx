@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../config/theme';
+import { colors } from '../theme/theme';
 
 /** Placeholder for a screen that is not built yet: shows its name. */
 export default function StandIn({ name }: { name: string }) {

@@ -13,7 +13,7 @@ const ROOT = path.resolve(import.meta.dirname, '..');
 const PUBLIC = path.join(ROOT, 'public');
 const URBANIST = path.join(ROOT, 'node_modules', '@expo-google-fonts', 'urbanist');
 
-/** The theme's faces (config/theme.ts) and the files they come from. */
+/** The theme's faces (theme/theme.ts) and the files they come from. */
 const FACES = {
   'Urbanist-Light': '300Light/Urbanist_300Light.ttf',
   'Urbanist-Regular': '400Regular/Urbanist_400Regular.ttf',

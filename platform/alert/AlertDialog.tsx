@@ -3,7 +3,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../config/theme';
+import { colors, fonts } from '../../theme/theme';
 import { answerAlert, currentAlert, subscribeAlerts } from './alertQueue';
 import type { AlertHostComponent } from './types';
 

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { colors, fonts } from '../../config/theme';
+import { colors, fonts } from '../../theme/theme';
 import { type HostLayer, useDrawsToasts } from './hostStack';
 import type { DialogToastHostComponent, ShowToast, ToastHostComponent } from './types';
 

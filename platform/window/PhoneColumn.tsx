@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../config/theme';
+import { colors } from '../../theme/theme';
 import { PHONE_COLUMN_MAX_WIDTH } from './column';
 
 /**

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DETAIL_GROUPS, rowText } from './cardTexts';
-import { colors, fonts, spacing, textStyles } from '../../config/theme';
+import { colors, fonts, spacing, textStyles } from '../../theme/theme';
 import type { ProfileTexts } from '../../services/profile';
 
 // The narrowest a value is drawn beside its label: a phone number on two lines.

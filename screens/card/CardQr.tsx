@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { colors, qrColor, spacing, textStyles } from '../../config/theme';
+import { colors, qrColor, spacing, textStyles } from '../../theme/theme';
 import { log, messageOf } from '../../platform/log';
 import { quietZoneFor } from './cardLayout';
 

@@ -14,7 +14,7 @@ import { useScreenPress } from '../../components/screenPresses';
 import Pubs from '../../components/Pubs';
 import ScreenFrame from '../../components/ScreenFrame';
 import { IconSettings, IconShare } from '../../components/icons';
-import { colors, fonts, spacing, textStyles } from '../../config/theme';
+import { colors, fonts, spacing, textStyles } from '../../theme/theme';
 import { laterPart } from '../../navigation/laterPart';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { showAlert } from '../../platform/alert';

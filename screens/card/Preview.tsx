@@ -29,7 +29,7 @@ import {
   SAMPLE_QR_LINK,
   SAMPLE_WEBSITE,
 } from '../../config/settings';
-import { colors, fonts, qrColor, spacing, textStyles } from '../../config/theme';
+import { colors, fonts, qrColor, spacing, textStyles } from '../../theme/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useScreenForCode } from '../../platform/codeScreen';
 import { useArrivalFocus } from '../../platform/screenFocus';

@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconBack } from '../../components/icons';
-import { colors, fonts, spacing, textStyles } from '../../config/theme';
+import { colors, fonts, spacing, textStyles } from '../../theme/theme';
 import { useWindowSize } from '../../platform/window';
 
 export const SCANNER_HINT = 'Placer le code QR en face de la caméra pour le scanner';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, type Text, View } from 'react-native';
 
-import { colors, spacing } from '../../config/theme';
+import { colors, spacing } from '../../theme/theme';
 import { hasBackCamera, ScannerView, type CodeKind } from '../../platform/camera';
 import { useOverlayFocus } from '../../platform/screenFocus';
 import { useWindowSize } from '../../platform/window';

@@ -12,7 +12,7 @@ import {
 import QRCode from 'react-native-qrcode-svg';
 
 import { DOWNLOAD_URL } from '../../config/settings';
-import { colors, qrColor, spacing, textStyles } from '../../config/theme';
+import { colors, qrColor, spacing, textStyles } from '../../theme/theme';
 import { useScreenForCode } from '../../platform/codeScreen';
 import { useReducedTransparency } from '../../platform/reducedTransparency';
 import { useOverlayFocus } from '../../platform/screenFocus';

@@ -8,7 +8,7 @@ import TextButton from '../../components/TextButton';
 import { IconBack } from '../../components/icons';
 import { elementLogoImage } from '../../components/images';
 import { SAMPLE_ELEMENT_DOMAIN } from '../../config/settings';
-import { colors, fonts, spacing, textStyles } from '../../config/theme';
+import { colors, fonts, spacing, textStyles } from '../../theme/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useArrivalFocus } from '../../platform/screenFocus';
 

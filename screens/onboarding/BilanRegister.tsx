@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import LoadingButton from '../../components/LoadingButton';
 import PhotoDisc from '../../components/PhotoDisc';
 import ScreenFrame from '../../components/ScreenFrame';
-import { colors, fonts, spacing, textStyles } from '../../config/theme';
+import { colors, fonts, spacing, textStyles } from '../../theme/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useArrivalFocus } from '../../platform/screenFocus';
 import { showToast } from '../../platform/toast';

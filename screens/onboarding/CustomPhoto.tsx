@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import ScreenFrame from '../../components/ScreenFrame';
 import { useScreenPress } from '../../components/screenPresses';
-import { colors, spacing, textStyles } from '../../config/theme';
+import { colors, spacing, textStyles } from '../../theme/theme';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { registerStorage } from '../../services/storage';

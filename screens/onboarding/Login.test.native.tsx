@@ -8,7 +8,7 @@ import {
 } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 
-import { colors } from '../../config/theme';
+import { colors } from '../../theme/theme';
 import { renderScreen } from '../../jest/renderScreen';
 import {
   endpointAddress,

@@ -6,7 +6,7 @@ import LoadingButton from '../../components/LoadingButton';
 import MyTextField from '../../components/MyTextField';
 import ScreenFrame from '../../components/ScreenFrame';
 import ScreenTitle from '../../components/ScreenTitle';
-import { colors, spacing, textStyles } from '../../config/theme';
+import { colors, spacing, textStyles } from '../../theme/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { showToast } from '../../platform/toast';
 import { signIn } from '../../services/accountService';

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import MyButton from '../../components/MyButton';
 import ScreenFrame from '../../components/ScreenFrame';
-import { colors, spacing, textStyles } from '../../config/theme';
+import { colors, spacing, textStyles } from '../../theme/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useArrivalFocus } from '../../platform/screenFocus';
 import { useWindowSize } from '../../platform/window';

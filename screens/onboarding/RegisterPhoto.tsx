@@ -5,7 +5,7 @@ import MyButton from '../../components/MyButton';
 import PhotoDisc from '../../components/PhotoDisc';
 import ScreenFrame from '../../components/ScreenFrame';
 import ScreenTitle from '../../components/ScreenTitle';
-import { colors, spacing, textStyles } from '../../config/theme';
+import { colors, spacing, textStyles } from '../../theme/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { log, messageOf } from '../../platform/log';
 import type { PickedPhoto } from '../../platform/photoLibrary';

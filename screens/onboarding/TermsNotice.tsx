@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors, textStyles } from '../../config/theme';
+import { colors, textStyles } from '../../theme/theme';
 
 /**
  * The consent sentence of the sign-in and the first registration step. The

@@ -7,7 +7,7 @@ import MyTextField from '../../components/MyTextField';
 import type { FieldContent } from '../../platform/autofill';
 import ScreenFrame from '../../components/ScreenFrame';
 import ScreenTitle from '../../components/ScreenTitle';
-import { spacing, textStyles } from '../../config/theme';
+import { spacing, textStyles } from '../../theme/theme';
 import type { RegisterKey } from '../../services/storageKeys';
 
 // The form column's side padding.

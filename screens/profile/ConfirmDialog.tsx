@@ -7,7 +7,7 @@ import {
   useArrivalGate,
   useScreenPress,
 } from '../../components/screenPresses';
-import { colors, fonts, spacing } from '../../config/theme';
+import { colors, fonts, spacing } from '../../theme/theme';
 import { announceElement } from '../../platform/screenFocus';
 import { DialogToastHost } from '../../platform/toast';
 import { useWindowSize } from '../../platform/window';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { IconEdit } from '../../components/icons';
 import PhotoDisc from '../../components/PhotoDisc';
-import { colors, spacing } from '../../config/theme';
+import { colors, spacing } from '../../theme/theme';
 import { log, messageOf } from '../../platform/log';
 import type { PickedPhoto } from '../../platform/photoLibrary';
 import { showToast } from '../../platform/toast';

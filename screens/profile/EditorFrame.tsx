@@ -8,7 +8,7 @@ import MyTextField from '../../components/MyTextField';
 import ScreenFrame from '../../components/ScreenFrame';
 import ScreenTitle from '../../components/ScreenTitle';
 import TextButton from '../../components/TextButton';
-import { colors, fonts, spacing, textStyles } from '../../config/theme';
+import { colors, fonts, spacing, textStyles } from '../../theme/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useKeyboardOverlap } from '../../platform/keyboard';
 import type { EditorField } from './editorFields';

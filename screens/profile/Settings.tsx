@@ -6,8 +6,8 @@ import Pubs from '../../components/Pubs';
 import ScreenFrame from '../../components/ScreenFrame';
 import ScreenTitle from '../../components/ScreenTitle';
 import { IconAlert, IconChevronRight, IconHelp } from '../../components/icons';
-import { withOpacity } from '../../config/opacity';
-import { colors, fonts, spacing, textStyles } from '../../config/theme';
+import { withOpacity } from '../../theme/opacity';
+import { colors, fonts, spacing, textStyles } from '../../theme/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { clearSignedInProfile } from '../../services/signOut';
 

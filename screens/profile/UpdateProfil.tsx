@@ -17,7 +17,7 @@ import ScreenFrame from '../../components/ScreenFrame';
 import { useScreenPress, useSingleTap } from '../../components/screenPresses';
 import TextButton from '../../components/TextButton';
 import { FAQ_URL } from '../../config/settings';
-import { colors, spacing, textStyles } from '../../config/theme';
+import { colors, spacing, textStyles } from '../../theme/theme';
 import type { AppNavigation } from '../../navigation/useAppNavigation';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useArrivalFocus } from '../../platform/screenFocus';

@@ -35,7 +35,7 @@ function runSuite(label, env) {
   const tsx = path.join(SERVER_DIR, 'node_modules', '.bin', 'tsx');
   // The shell expands the globs, as it does for `npm test`.
   const result = spawnSync(
-    `"${tsx}" --test --test-reporter=${process.env.KOBALO_TEST_REPORTER ?? 'dot'} ${testFiles.join(' ')}`,
+    `"${tsx}" --test --test-timeout=180000 --test-force-exit --test-reporter=${process.env.KOBALO_TEST_REPORTER ?? 'dot'} ${testFiles.join(' ')}`,
     {
       cwd: SERVER_DIR,
       stdio: 'inherit',

@@ -77,6 +77,8 @@ export interface Config {
   bodyBufferBytes: number;
   /** Changes of sign-in address allowed per account in an hour. */
   emailChangesPerHour: number;
+  /** On SIGTERM, how long requests under way may take to end before their connections are cut, ms. */
+  shutdownGraceMs: number;
 }
 
 const MIB = 1024 * 1024;
@@ -245,6 +247,7 @@ export function loadConfig(env: Env = process.env): Config {
     ),
     pictureBufferBytes: MIB * integer(env, 'KOBALO_PICTURE_BUFFER_MB', 32, 1, 65_536),
     pictureIdleMs: integer(env, 'KOBALO_PICTURE_IDLE_MS', 30_000, 100, 3_600_000),
+    shutdownGraceMs: integer(env, 'KOBALO_SHUTDOWN_GRACE_MS', 10_000, 0, 600_000),
     bodyBufferBytes: MIB * integer(env, 'KOBALO_BODY_BUFFER_MB', 64, 1, 65_536),
     emailChangesPerHour: integer(env, 'KOBALO_EMAIL_CHANGES_PER_HOUR', 5, 1, 1_000_000),
   };

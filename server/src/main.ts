@@ -22,6 +22,13 @@ export async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     app.log.info({ signal }, 'stopping');
+    // Requests under way get the grace to end; after it, whatever is still
+    // open (a stalled upload, a client that stopped reading) is cut so that
+    // the stop never waits on a peer.
+    setTimeout(() => {
+      app.log.warn('requests still under way at the end of the grace: closing their connections');
+      app.server.closeAllConnections();
+    }, config.shutdownGraceMs).unref();
     app.close().then(
       () => process.exit(0),
       (err: unknown) => {
