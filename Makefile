@@ -10,7 +10,7 @@ export EXPO_NO_TELEMETRY := 1
 export EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH := 1
 export EXPO_UNSTABLE_TREE_SHAKING := 1
 
-APP_SOURCES := $(shell find app components config navigation platform screens services assets gallery index.ts app.json \
+APP_SOURCES := $(shell find app components config theme navigation platform screens services assets gallery index.ts app.json \
 	-type f 2>/dev/null)
 
 .PHONY: help start test install chromium web lint typecheck unit server-test native-config e2e
