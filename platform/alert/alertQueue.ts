@@ -1,3 +1,4 @@
+import { createExternalStore } from '../externalStore';
 import type { AlertButton } from './types';
 
 /** An alert waiting for an answer. */
@@ -12,14 +13,8 @@ export type PendingAlert = {
 const CONFIRM: AlertButton[] = [{ text: 'OK' }];
 
 // Alerts asked for while one is open wait their turn, as system alerts do.
-let queue: readonly PendingAlert[] = [];
+const queue = createExternalStore<readonly PendingAlert[]>([]);
 let lastId = 0;
-const listeners = new Set<() => void>();
-
-function publish(next: readonly PendingAlert[]): void {
-  queue = next;
-  listeners.forEach((listener) => listener());
-}
 
 export function enqueueAlert(title: string, message?: string, buttons?: AlertButton[]): void {
   lastId += 1;
@@ -29,23 +24,18 @@ export function enqueueAlert(title: string, message?: string, buttons?: AlertBut
     message,
     buttons: buttons && buttons.length > 0 ? buttons : CONFIRM,
   };
-  publish([...queue, pending]);
+  queue.set([...queue.get(), pending]);
 }
 
 /** The alert on screen, if any. */
 export function currentAlert(): PendingAlert | undefined {
-  return queue[0];
+  return queue.get()[0];
 }
 
 /** Closes the alert, then runs the chosen button's action. */
 export function answerAlert(id: number, button: AlertButton): void {
-  publish(queue.filter((pending) => pending.id !== id));
+  queue.set(queue.get().filter((pending) => pending.id !== id));
   button.onPress?.();
 }
 
-export function subscribeAlerts(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribeAlerts = queue.subscribe;

@@ -5,31 +5,21 @@
 // at a time: the one inside the dialog opened last, else the root's.
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
+import { createExternalStore } from '../externalStore';
+
 export type HostLayer = 'root' | 'dialog';
 
 type Entry = { id: number; layer: HostLayer };
 
-let hosts: readonly Entry[] = [];
+const hosts = createExternalStore<readonly Entry[]>([]);
 let drawing = 0;
 const drawingStarts = new Set<() => void>();
 let lastId = 0;
-const listeners = new Set<() => void>();
-
-function publish(next: readonly Entry[]): void {
-  hosts = next;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
 
 function topHost(): number | undefined {
-  const dialogs = hosts.filter((entry) => entry.layer === 'dialog');
-  const candidates = dialogs.length > 0 ? dialogs : hosts;
+  const entries = hosts.get();
+  const dialogs = entries.filter((entry) => entry.layer === 'dialog');
+  const candidates = dialogs.length > 0 ? dialogs : entries;
   return candidates[candidates.length - 1]?.id;
 }
 
@@ -53,10 +43,11 @@ export function useDrawsToasts(layer: HostLayer): boolean {
     return lastId;
   });
   useLayoutEffect(() => {
-    publish([...hosts, { id, layer }]);
-    return () => publish(hosts.filter((entry) => entry.id !== id));
+    hosts.set([...hosts.get(), { id, layer }]);
+    return () => hosts.set(hosts.get().filter((entry) => entry.id !== id));
   }, [id, layer]);
-  const draws = useSyncExternalStore(subscribe, topHost, topHost) === id;
+  // Only a change of the drawing host draws the hosts again.
+  const draws = useSyncExternalStore(hosts.subscribe, topHost, topHost) === id;
   // Runs once the library's host below is mounted and registered.
   useEffect(() => {
     if (!draws) return;
