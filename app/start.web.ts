@@ -32,8 +32,8 @@ export function start(App: ComponentType): void {
   AppRegistry.registerComponent(APP_NAME, () => Root);
   const storageFailed = (failure: unknown) =>
     log.error(`Chargement du stockage impossible : ${messageOf(failure)}`);
-  // The passwords are decrypted meanwhile; the screens that send them come
-  // with the deferred part, which waits for them.
+  // The passwords are decrypted meanwhile; the screens that read or write
+  // them wait for them (see navigation/waitsForPasswords).
   preparePasswords().catch(storageFailed);
   Promise.all([
     preparePlainStorage().catch(storageFailed),

@@ -4,24 +4,31 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from '../theme/theme';
 import { LoginStorage, storageIsReady } from '../services/storage';
 import { firstRoute } from './firstRoute';
-import { firstScreens, type FirstRoute } from './firstScreens';
+import { firstScreens } from './firstScreens';
 import { laterScreen } from './LaterScreen';
-import type { LaterRoute } from './laterScreens';
-import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
+import {
+  type FirstRoute,
+  PASSWORD_ROUTES,
+  ROUTE_NAMES,
+  type RootStackParamList,
+  type RouteName,
+} from './routes';
 import { createAppStackNavigator, defaultOptions, routeOptions, screenLayout } from './stack';
+import { waitsForPasswords } from './waitsForPasswords';
 
 const Stack = createAppStackNavigator<RootStackParamList>();
 
 const isFirstRoute = (name: RouteName): name is FirstRoute => name in firstScreens;
 
-/** The screen of each route: the first screens at hand, the others from the
- * part of the app that loads after the first frame. */
-const SCREENS = Object.fromEntries(
-  ROUTE_NAMES.map((name) => [
-    name,
-    isFirstRoute(name) ? firstScreens[name] : laterScreen(name as LaterRoute),
-  ]),
-) as Record<RouteName, ComponentType<object>>;
+/** The screen of a route: the first screens at hand, the others from the part
+ * of the app that loads after the first frame; either waits for the passwords
+ * when it reads or writes one. */
+function screenOf(name: RouteName): ComponentType {
+  const screen = isFirstRoute(name) ? firstScreens[name] : laterScreen(name);
+  return PASSWORD_ROUTES.has(name) ? waitsForPasswords(screen) : screen;
+}
+
+const SCREENS = ROUTE_NAMES.map((name) => ({ name, component: screenOf(name) }));
 
 type RouterState = { waiting: true } | { waiting: false; userId: number };
 
@@ -56,13 +63,8 @@ export default function MainRouter() {
       screenOptions={defaultOptions}
       screenLayout={screenLayout}
     >
-      {ROUTE_NAMES.map((name) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={SCREENS[name]}
-          options={routeOptions[name]}
-        />
+      {SCREENS.map(({ name, component }) => (
+        <Stack.Screen key={name} name={name} component={component} options={routeOptions[name]} />
       ))}
     </Stack.Navigator>
   );

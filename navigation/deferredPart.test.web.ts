@@ -22,8 +22,8 @@ type Page = {
 function freshPage(): Page {
   return {
     part: jest.requireActual('./deferredPart'),
-    loadDeferred: jest.requireActual<typeof import('./loadDeferred')>('./loadDeferred')
-      .loadDeferred,
+    loadDeferred:
+      jest.requireActual<typeof import('./loadDeferred')>('./loadDeferred').loadDeferred,
   };
 }
 

@@ -4,7 +4,6 @@ import type { ComponentType } from 'react';
 
 import Presentation from '../screens/onboarding/Presentation';
 import Home from '../screens/card/Home';
+import type { FirstRoute } from './routes';
 
-export type FirstRoute = 'Presentation' | 'Home';
-
-export const firstScreens: Record<FirstRoute, ComponentType<object>> = { Presentation, Home };
+export const firstScreens: Record<FirstRoute, ComponentType> = { Presentation, Home };

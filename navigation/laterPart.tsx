@@ -1,7 +1,6 @@
-import { useEffect, useSyncExternalStore, type ComponentProps, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
-import type { LaterParts } from './laterParts';
-import { loadDeferred, loadedDeferred, subscribeDeferred } from './loadDeferred';
+import { loadedDeferred, requestDeferred, useDeferred, type Deferred } from './deferredPart';
 
 interface LaterPartOptions<Props> {
   /** Whether the part is on screen with these props: only then is its code
@@ -12,32 +11,30 @@ interface LaterPartOptions<Props> {
 }
 
 /**
- * A part of a first screen whose code is in the deferred part of the app.
- * Where that part is already there (phones, or a browser after the first
- * minutes) it is the part itself. Otherwise a part that is needed fetches it
- * and shows once it has arrived, so the tap that asked for it is not lost; a
- * failed download is tried again the next time the part is needed.
+ * Browsers: a part of a first screen whose code is in the deferred part of
+ * the app, `pick` finding it there. Once that part has arrived it is the part
+ * itself. Before, a part that is needed fetches it and shows once it has
+ * arrived, so the tap that asked for it is not lost; a failed download is
+ * tried again the next time the part is needed.
  */
-export function laterPart<
-  Name extends keyof LaterParts,
-  Props extends object = ComponentProps<LaterParts[Name]>,
->(
-  name: Name,
+export function laterPart<Props extends object>(
+  name: string,
+  pick: (deferred: Deferred) => ComponentType<Props>,
   { needed = () => true, Waiting }: LaterPartOptions<Props> = {},
 ): ComponentType<Props> {
-  const ready = loadedDeferred()?.laterParts[name];
-  if (ready) return ready as unknown as ComponentType<Props>;
+  const ready = loadedDeferred();
+  if (ready) return pick(ready);
 
   function Later(props: Props) {
-    const deferred = useSyncExternalStore(subscribeDeferred, loadedDeferred, loadedDeferred);
+    const deferred = useDeferred();
     const wanted = needed(props);
 
     useEffect(() => {
-      if (!deferred && wanted) loadDeferred().catch(() => undefined);
+      if (!deferred && wanted) requestDeferred().catch(() => undefined);
     }, [deferred, wanted]);
 
     if (deferred) {
-      const Part = deferred.laterParts[name] as unknown as ComponentType<Props>;
+      const Part = pick(deferred);
       return <Part {...props} />;
     }
     return Waiting ? <Waiting {...props} /> : null;

@@ -1,5 +1,5 @@
 // Every screen but the two a session opens on. On the web they arrive in one
-// chunk once the first screen is drawn (see loadDeferred), so a new screen
+// chunk once the first screen is drawn (see LaterScreen.web), so a new screen
 // added here is split off with the others without further work.
 import type { ComponentType } from 'react';
 
@@ -18,14 +18,11 @@ import Settings from '../screens/profile/Settings';
 import UpdateProfil from '../screens/profile/UpdateProfil';
 import ElementAdd from '../screens/elements/ElementAdd';
 import ValidationElement from '../screens/elements/ValidationElement';
-import type { FirstRoute } from './firstScreens';
-import type { RouteName } from './routes';
+import type { LaterRoute } from './routes';
 
-export type LaterRoute = Exclude<RouteName, FirstRoute>;
-
-export const laterScreens: Record<LaterRoute, ComponentType<object>> = {
+export const laterScreens: Record<LaterRoute, ComponentType> = {
   RegisterPhoto,
-  CustomPhoto: CustomPhoto as ComponentType<object>,
+  CustomPhoto,
   BilanRegister,
   UpdateProfil,
   EditProfil,

@@ -1,19 +1,9 @@
-// Phones: the whole app is in one bundle; the deferred part is there at once.
+// Phones: the whole app is one bundle and the screens import what they need
+// (see LaterScreen, screens/card/homeParts): there is nothing to fetch, and
+// the toast drawer and alert dialog are the system's.
 import * as deferred from './deferred';
-
-export type Deferred = typeof deferred;
-
-deferred.attachToastDrawer();
-deferred.attachAlertDialog();
+import type { Deferred } from './deferredPart';
 
 export function loadDeferred(): Promise<Deferred> {
   return Promise.resolve(deferred);
-}
-
-export function loadedDeferred(): Deferred | undefined {
-  return deferred;
-}
-
-export function subscribeDeferred(): () => void {
-  return () => undefined;
 }

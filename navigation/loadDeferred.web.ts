@@ -1,27 +1,20 @@
 // Browsers: the part of the app the first screen does not need is one chunk,
-// fetched once the first screen is drawn, or at once when a screen of it is
-// asked for before. A failed download is logged and tried again at the next
-// request, so a lost connection does not leave the app without its screens.
+// fetched once the first screen is drawn (start-up calls loadDeferred), or at
+// once when a screen of it is asked for before. A failed download is logged
+// and tried again at the next request, so a lost connection does not leave
+// the app without its screens. What has arrived is handed to deferredPart,
+// which the screens read.
 import { log, messageOf } from '../platform/log';
-import { preparePasswords } from '../services/storage';
-import type * as DeferredModule from './deferred';
+import { feedDeferredFetch, provideDeferred, type Deferred } from './deferredPart';
 
-export type Deferred = typeof DeferredModule;
-
-let loaded: Deferred | undefined;
 let loading: Promise<Deferred> | undefined;
-const listeners = new Set<() => void>();
 
 export function loadDeferred(): Promise<Deferred> {
-  // The screens that send a password read it synchronously: the part that
-  // holds them is handed out once the passwords are loaded (start-up logs a
-  // failure; the screens then work with what is typed in this session).
-  loading ??= Promise.all([import('./deferred'), preparePasswords().catch(() => undefined)]).then(
-    ([deferred]) => {
+  loading ??= import('./deferred').then(
+    (deferred) => {
       deferred.attachToastDrawer();
       deferred.attachAlertDialog();
-      loaded = deferred;
-      listeners.forEach((listener) => listener());
+      provideDeferred(deferred);
       return deferred;
     },
     (failure: unknown) => {
@@ -33,13 +26,6 @@ export function loadDeferred(): Promise<Deferred> {
   return loading;
 }
 
-export function loadedDeferred(): Deferred | undefined {
-  return loaded;
-}
-
-export function subscribeDeferred(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+// Start-up imports this module: from then on a screen that asks for the part
+// before start-up does fetches it here.
+feedDeferredFetch(loadDeferred);

@@ -42,3 +42,25 @@ export const ROUTE_NAMES: readonly RouteName[] = [
   'RegisterContact',
   'Settings',
 ];
+
+/** The routes a session opens on (see firstRoute): their screens are part of
+ * the page's first download. */
+export type FirstRoute = 'Presentation' | 'Home';
+
+/** Every other route: on the web its screen comes with the part of the app
+ * loaded after the first screen. */
+export type LaterRoute = Exclude<RouteName, FirstRoute>;
+
+/** The routes whose screens read or write a stored password: sign-in, the
+ * registration's identity step and its summary, the two editors (their
+ * requests carry it), the menu and the settings (deletion and sign-out).
+ * They open once the passwords can be read, wherever their code is. */
+export const PASSWORD_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
+  'Login',
+  'Register',
+  'BilanRegister',
+  'EditProfil',
+  'EditContact',
+  'UpdateProfil',
+  'Settings',
+]);

@@ -7,7 +7,8 @@ import {
   keyValueBackendIsReady,
   prepareKeyValueBackend,
 } from '../platform/kvstore';
-import { prepareSecretStore, secretStore } from '../platform/secrets';
+import { createExternalStore, type ReadableStore } from '../platform/externalStore';
+import { prepareSecretStore, secretStore, secretStoreIsReady } from '../platform/secrets';
 import type { LoginKey, RegisterKey } from './storageKeys';
 import { SECRET_KEYS } from './storageKeys';
 
@@ -57,16 +58,25 @@ export function preparePlainStorage(): Promise<void> {
 }
 
 let passwordsLoading: Promise<void> | undefined;
+const passwordsSettled = createExternalStore(secretStoreIsReady());
+
+/** Whether a screen that reads or writes a password can open: at once on
+ * phones; on the web once the first load of the passwords has ended. A load
+ * that failed counts too: start-up logs it, and the screens then work with
+ * what is typed in this session rather than wait for good. */
+export const passwordsReadiness: ReadableStore<boolean> = passwordsSettled;
 
 /** Loads the passwords before they can be read synchronously: on the web they
  * are decrypted, which takes longer than the plain values, and only the
  * screens that send them need them. Loaded once for every caller; a failed
  * load is tried again by the next caller. */
 export function preparePasswords(): Promise<void> {
-  passwordsLoading ??= prepareSecretStore().catch((failure: unknown) => {
-    passwordsLoading = undefined;
-    throw failure;
-  });
+  passwordsLoading ??= prepareSecretStore()
+    .catch((failure: unknown) => {
+      passwordsLoading = undefined;
+      throw failure;
+    })
+    .finally(() => passwordsSettled.set(true));
   return passwordsLoading;
 }
 

@@ -52,6 +52,11 @@ export function prepareSecretStore(): Promise<void> {
   return Promise.resolve();
 }
 
+/** The keychain is read on demand: there is nothing to load first. */
+export function secretStoreIsReady(): boolean {
+  return true;
+}
+
 /** Resolves once pending deletions have reached the keychain. */
 export function flushSecretStore(): Promise<void> {
   return Promise.all([...pendingDeletes]).then(() => undefined);

@@ -118,6 +118,11 @@ export async function prepareSecretStore(): Promise<void> {
   vault = { db, key };
 }
 
+/** Whether the vault is open and what it holds is in memory. */
+export function secretStoreIsReady(): boolean {
+  return vault !== undefined;
+}
+
 export function flushSecretStore(): Promise<void> {
   return queue;
 }

@@ -1,10 +1,10 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import CardDetails from './CardDetails';
 import { cardLayout, COLUMN_GAP, qrBlockHeight, SCROLL_AREA_PADDING } from './cardLayout';
-import ScannerBar from './ScannerBar';
+import { CardQr, ScannerLayer, ShareApp } from './homeParts';
 import { companyLine, jobLine, nameLine, SHOW_INFOS, SHOW_QR } from './cardTexts';
 import { createScanGuard } from './scanGuard';
 import { useBusyFlag } from '../shared/useBusyFlag';
@@ -15,7 +15,6 @@ import Pubs from '../../components/Pubs';
 import ScreenFrame from '../../components/ScreenFrame';
 import { IconSettings, IconShare } from '../../components/icons';
 import { colors, fonts, spacing, textStyles } from '../../theme/theme';
-import { laterPart } from '../../navigation/laterPart';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { showAlert } from '../../platform/alert';
 import { openAppSettings } from '../../platform/appSettings';
@@ -26,29 +25,6 @@ import { useArrivalFocus } from '../../platform/screenFocus';
 import { useWindowSize } from '../../platform/window';
 import { readProfileTexts, type ProfileTexts } from '../../services/profile';
 import { buildVCard } from '../../services/vcard';
-
-// The card opens on its details, the share sheet and the scanner on a tap: in
-// a browser they come after the first screen, the code's place kept meanwhile.
-const CardQr = laterPart('CardQr', {
-  Waiting: ({ side }) => (
-    <View style={[styles.qrWaiting, { height: side }]}>
-      <ActivityIndicator color={colors.primary} aria-label="Chargement du code QR" />
-    </View>
-  ),
-});
-const ShareApp = laterPart('ShareApp', { needed: ({ visible }) => visible });
-// The bar comes with the busy sign, so the scanner can be closed even when its
-// code never arrives (a connection lost before the download).
-const ScannerLayer = laterPart('ScannerLayer', {
-  Waiting: ({ onClose }) => (
-    <View style={styles.scannerWaiting}>
-      <ScannerBar onClose={onClose} />
-      <View style={styles.scannerBusy}>
-        <ActivityIndicator color={colors.white} aria-label="Chargement du scanner" />
-      </View>
-    </View>
-  ),
-});
 
 const PHOTO_SIZE = 120;
 
@@ -237,9 +213,6 @@ const styles = StyleSheet.create({
   layer: { flex: 1 },
   scanner: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   content: { alignItems: 'stretch' },
-  qrWaiting: { alignItems: 'center', justifyContent: 'center' },
-  scannerWaiting: { flex: 1, alignItems: 'center', paddingTop: spacing.xl },
-  scannerBusy: { flex: 1, justifyContent: 'center' },
   card: { flex: 1 },
   cardFilled: { flexGrow: 1 },
   column: { gap: COLUMN_GAP, paddingHorizontal: spacing.xl },

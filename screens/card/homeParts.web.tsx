@@ -1,0 +1,39 @@
+// Browsers: the card opens on its details, the share sheet and the scanner on
+// a tap, so their code comes after the first screen, the code's place kept
+// meanwhile.
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import ScannerBar from './ScannerBar';
+import { colors, spacing } from '../../theme/theme';
+import { laterPart } from '../../navigation/laterPart';
+
+export const CardQr = laterPart('CardQr', ({ cardParts }) => cardParts.CardQr, {
+  Waiting: ({ side }) => (
+    <View style={[styles.qrWaiting, { height: side }]}>
+      <ActivityIndicator color={colors.primary} aria-label="Chargement du code QR" />
+    </View>
+  ),
+});
+
+export const ShareApp = laterPart('ShareApp', ({ cardParts }) => cardParts.ShareApp, {
+  needed: ({ visible }) => visible,
+});
+
+// The bar comes with the busy sign, so the scanner can be closed even when its
+// code never arrives (a connection lost before the download).
+export const ScannerLayer = laterPart('ScannerLayer', ({ cardParts }) => cardParts.ScannerLayer, {
+  Waiting: ({ onClose }) => (
+    <View style={styles.scannerWaiting}>
+      <ScannerBar onClose={onClose} />
+      <View style={styles.scannerBusy}>
+        <ActivityIndicator color={colors.white} aria-label="Chargement du scanner" />
+      </View>
+    </View>
+  ),
+});
+
+const styles = StyleSheet.create({
+  qrWaiting: { alignItems: 'center', justifyContent: 'center' },
+  scannerWaiting: { flex: 1, alignItems: 'center', paddingTop: spacing.xl },
+  scannerBusy: { flex: 1, justifyContent: 'center' },
+});
