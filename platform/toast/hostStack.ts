@@ -6,14 +6,13 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import { createExternalStore } from '../externalStore';
+import { startDrawingToasts } from './toastsDrawn';
 
 export type HostLayer = 'root' | 'dialog';
 
 type Entry = { id: number; layer: HostLayer };
 
 const hosts = createExternalStore<readonly Entry[]>([]);
-let drawing = 0;
-const drawingStarts = new Set<() => void>();
 let lastId = 0;
 
 function topHost(): number | undefined {
@@ -21,19 +20,6 @@ function topHost(): number | undefined {
   const dialogs = entries.filter((entry) => entry.layer === 'dialog');
   const candidates = dialogs.length > 0 ? dialogs : entries;
   return candidates[candidates.length - 1]?.id;
-}
-
-/** Whether the library's host is mounted, ready to take a message. */
-export function toastsDrawn(): boolean {
-  return drawing > 0;
-}
-
-/** Called each time a host has mounted the library's and can take messages. */
-export function onToastsDrawn(listener: () => void): () => void {
-  drawingStarts.add(listener);
-  return () => {
-    drawingStarts.delete(listener);
-  };
 }
 
 /** Whether this host is the one that draws the messages now. */
@@ -49,13 +35,6 @@ export function useDrawsToasts(layer: HostLayer): boolean {
   // Only a change of the drawing host draws the hosts again.
   const draws = useSyncExternalStore(hosts.subscribe, topHost, topHost) === id;
   // Runs once the library's host below is mounted and registered.
-  useEffect(() => {
-    if (!draws) return;
-    drawing += 1;
-    drawingStarts.forEach((listener) => listener());
-    return () => {
-      drawing -= 1;
-    };
-  }, [draws]);
+  useEffect(() => (draws ? startDrawingToasts() : undefined), [draws]);
   return draws;
 }

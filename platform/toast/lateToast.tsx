@@ -4,7 +4,7 @@
 import type { ComponentType } from 'react';
 
 import { createExternalStore, useExternalStore } from '../externalStore';
-import { onToastsDrawn, toastsDrawn } from './hostStack';
+import { onToastsDrawn, toastsDrawn } from './toastsDrawn';
 import type { DialogToastHostComponent, ShowToast, ToastHostComponent } from './types';
 
 export type ToastDrawer = { show: ShowToast; Host: ComponentType; DialogHost: ComponentType };
