@@ -13,7 +13,10 @@ import PhotoDisc from '../../components/PhotoDisc';
 import { useScreenPress } from '../../components/screenPresses';
 import Pubs from '../../components/Pubs';
 import ScreenFrame from '../../components/ScreenFrame';
-import { IconSettings, IconShare } from '../../components/icons';
+// Each icon from its own file: the folder's index would bring every icon into
+// the page's first download, which holds this screen.
+import { IconSettings } from '../../components/icons/IconSettings';
+import { IconShare } from '../../components/icons/IconShare';
 import { colors, fonts, spacing, textStyles } from '../../theme/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { showAlert } from '../../platform/alert';

@@ -1,7 +1,9 @@
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { IconBack } from '../../components/icons';
+// From its own file: the folder's index would bring every icon into the
+// page's first download, which holds the card.
+import { IconBack } from '../../components/icons/IconBack';
 import { colors, fonts, spacing, textStyles } from '../../theme/theme';
 import { useWindowSize } from '../../platform/window';
 
