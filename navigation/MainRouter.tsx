@@ -1,31 +1,21 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme/theme';
 import { LoginStorage, storageIsReady } from '../services/storage';
 import { firstRoute } from './firstRoute';
 import { firstScreens } from './firstScreens';
 import { laterScreen } from './LaterScreen';
-import {
-  type FirstRoute,
-  PASSWORD_ROUTES,
-  ROUTE_NAMES,
-  type RootStackParamList,
-  type RouteName,
-} from './routes';
+import { type FirstRoute, ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
+import { ScreenLoading } from './ScreenLoading';
 import { createAppStackNavigator, defaultOptions, routeOptions, screenLayout } from './stack';
-import { waitsForPasswords } from './waitsForPasswords';
 
 const Stack = createAppStackNavigator<RootStackParamList>();
 
 const isFirstRoute = (name: RouteName): name is FirstRoute => name in firstScreens;
 
 /** The screen of a route: the first screens at hand, the others from the part
- * of the app that loads after the first frame; either waits for the passwords
- * when it reads or writes one. */
+ * of the app that loads after the first frame. */
 function screenOf(name: RouteName): ComponentType {
-  const screen = isFirstRoute(name) ? firstScreens[name] : laterScreen(name);
-  return PASSWORD_ROUTES.has(name) ? waitsForPasswords(screen) : screen;
+  return isFirstRoute(name) ? firstScreens[name] : laterScreen(name);
 }
 
 const SCREENS = ROUTE_NAMES.map((name) => ({ name, component: screenOf(name) }));
@@ -49,13 +39,7 @@ export default function MainRouter() {
     if (state.waiting) fetchUserId();
   }, [state.waiting]);
 
-  if (state.waiting) {
-    return (
-      <View style={styles.waiting} testID="router-waiting">
-        <ActivityIndicator size="small" />
-      </View>
-    );
-  }
+  if (state.waiting) return <ScreenLoading testID="router-waiting" tinted={false} />;
 
   return (
     <Stack.Navigator
@@ -69,12 +53,3 @@ export default function MainRouter() {
     </Stack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  waiting: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-  },
-});

@@ -32,7 +32,7 @@ export function useDeferred(): Deferred | undefined {
 export function requestDeferred(): Promise<Deferred> {
   const part = arrived.get();
   if (part) return Promise.resolve(part);
-  if (!fetchPart) return Promise.reject(new Error('Aucun chargement prévu pour la suite de l’app'));
+  if (!fetchPart) return Promise.reject(new Error('Rien pour charger la suite'));
   return fetchPart();
 }
 

@@ -18,7 +18,6 @@ interface LaterPartOptions<Props> {
  * tried again the next time the part is needed.
  */
 export function laterPart<Props extends object>(
-  name: string,
   pick: (deferred: Deferred) => ComponentType<Props>,
   { needed = () => true, Waiting }: LaterPartOptions<Props> = {},
 ): ComponentType<Props> {
@@ -39,6 +38,5 @@ export function laterPart<Props extends object>(
     }
     return Waiting ? <Waiting {...props} /> : null;
   }
-  Later.displayName = `Later(${name})`;
   return Later;
 }

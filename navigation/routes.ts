@@ -50,17 +50,3 @@ export type FirstRoute = 'Presentation' | 'Home';
 /** Every other route: on the web its screen comes with the part of the app
  * loaded after the first screen. */
 export type LaterRoute = Exclude<RouteName, FirstRoute>;
-
-/** The routes whose screens read or write a stored password: sign-in, the
- * registration's identity step and its summary, the two editors (their
- * requests carry it), the menu and the settings (deletion and sign-out).
- * They open once the passwords can be read, wherever their code is. */
-export const PASSWORD_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
-  'Login',
-  'Register',
-  'BilanRegister',
-  'EditProfil',
-  'EditContact',
-  'UpdateProfil',
-  'Settings',
-]);

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import CardDetails from './CardDetails';
 import { cardLayout, COLUMN_GAP, qrBlockHeight, SCROLL_AREA_PADDING } from './cardLayout';
-import { CardQr, ScannerLayer, ShareApp } from './homeParts';
+import { homeParts } from './homeParts';
 import { companyLine, jobLine, nameLine, SHOW_INFOS, SHOW_QR } from './cardTexts';
 import { createScanGuard } from './scanGuard';
 import { useBusyFlag } from '../shared/useBusyFlag';
@@ -28,6 +28,8 @@ import { useArrivalFocus } from '../../platform/screenFocus';
 import { useWindowSize } from '../../platform/window';
 import { readProfileTexts, type ProfileTexts } from '../../services/profile';
 import { buildVCard } from '../../services/vcard';
+
+const { CardQr, ScannerLayer, ShareApp } = homeParts;
 
 const PHOTO_SIZE = 120;
 

@@ -7,7 +7,7 @@ import ScannerBar from './ScannerBar';
 import { colors, spacing } from '../../theme/theme';
 import { laterPart } from '../../navigation/laterPart';
 
-export const CardQr = laterPart('CardQr', ({ cardParts }) => cardParts.CardQr, {
+const CardQr = laterPart(({ cardParts }) => cardParts.CardQr, {
   Waiting: ({ side }) => (
     <View style={[styles.qrWaiting, { height: side }]}>
       <ActivityIndicator color={colors.primary} aria-label="Chargement du code QR" />
@@ -15,13 +15,13 @@ export const CardQr = laterPart('CardQr', ({ cardParts }) => cardParts.CardQr, {
   ),
 });
 
-export const ShareApp = laterPart('ShareApp', ({ cardParts }) => cardParts.ShareApp, {
+const ShareApp = laterPart(({ cardParts }) => cardParts.ShareApp, {
   needed: ({ visible }) => visible,
 });
 
 // The bar comes with the busy sign, so the scanner can be closed even when its
 // code never arrives (a connection lost before the download).
-export const ScannerLayer = laterPart('ScannerLayer', ({ cardParts }) => cardParts.ScannerLayer, {
+const ScannerLayer = laterPart(({ cardParts }) => cardParts.ScannerLayer, {
   Waiting: ({ onClose }) => (
     <View style={styles.scannerWaiting}>
       <ScannerBar onClose={onClose} />
@@ -31,6 +31,8 @@ export const ScannerLayer = laterPart('ScannerLayer', ({ cardParts }) => cardPar
     </View>
   ),
 });
+
+export const homeParts = { CardQr, ScannerLayer, ShareApp };
 
 const styles = StyleSheet.create({
   qrWaiting: { alignItems: 'center', justifyContent: 'center' },
