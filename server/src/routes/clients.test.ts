@@ -84,6 +84,53 @@ describe('clients endpoints', () => {
       });
     });
 
+    it('writes the sign-in and info replies byte for byte, keys in their order', async () => {
+      const id = await register(server.app, { email_pro: 'order@example.com' });
+      const cases: [string, object, object][] = [
+        [
+          'login',
+          { email: 'order@example.com', mdp: PASSWORD },
+          {
+            status: 'success',
+            message: 'Connexion réussie.',
+            id_utilisateur: id,
+            nom: 'Kouassi',
+            prenoms: 'Awa Marie',
+            poste: 'Directrice commerciale',
+            entreprise: 'Société Ivoire & Fils',
+            email_pro: 'order@example.com',
+            contact_pro: '+225 07 00 00 00 01',
+            photo: '',
+          },
+        ],
+        [
+          'info',
+          { id_utilisateur: id, mdp: PASSWORD },
+          {
+            status: 'success',
+            message: 'Informations du profil récupérées.',
+            info: {
+              email_perso: 'awa.perso@example.org',
+              contact_perso: '+225 05 00 00 00 02',
+              contact_bureau: '+225 27 20 00 00 03',
+              contact_domicile: '',
+              contact_autres: '112',
+              adresse: 'Cocody, Abidjan',
+            },
+          },
+        ],
+      ];
+      for (const [action, body, expected] of cases) {
+        const res = await server.app.inject({
+          method: 'POST',
+          url: `/apikobalo/api/clients/${action}.php`,
+          headers: { 'content-type': 'application/json' },
+          payload: JSON.stringify(body),
+        });
+        assert.equal(res.payload, JSON.stringify(expected), action);
+      }
+    });
+
     it('accepts the id as a text of digits, as a phone may pass it on', async () => {
       const id = await register(server.app, { email_pro: 'digits@example.com' });
       const info = await post(server.app, 'info', { id_utilisateur: String(id), mdp: PASSWORD });
