@@ -9,6 +9,11 @@ import type { Dialect } from './storage.ts';
 /** A statement written in each dialect: their parameters are not spelt alike. */
 export type InDialects = Readonly<Record<Dialect, string>>;
 
+/** A statement that reads the same in both dialects. */
+export function inBoth(sql: string): InDialects {
+  return { sqlite: sql, postgres: sql };
+}
+
 /** What a migration sees of the database it changes. */
 export interface MigrationDb {
   readonly dialect: Dialect;
@@ -49,10 +54,7 @@ export const NOW: Readonly<Record<Dialect, string>> = {
 };
 const TIMESTAMP: Readonly<Record<Dialect, string>> = { sqlite: 'TEXT', postgres: 'TIMESTAMPTZ' };
 
-const APPLIED: InDialects = {
-  sqlite: 'SELECT version FROM schema_migrations',
-  postgres: 'SELECT version FROM schema_migrations',
-};
+const APPLIED = inBoth('SELECT version FROM schema_migrations');
 const RECORD: InDialects = {
   sqlite: 'INSERT INTO schema_migrations (version, description) VALUES (?, ?)',
   postgres: 'INSERT INTO schema_migrations (version, description) VALUES ($1, $2)',

@@ -6,16 +6,13 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { PROFILE_FIELDS } from '../domain/profile-fields.ts';
 import { EXPECTED_AFTER_NFKC, ROWS_BEFORE_NFKC } from '../test-support.ts';
-import { type InDialects, type Migration, migrate } from './migrate.ts';
+import { type InDialects, inBoth, type Migration, migrate } from './migrate.ts';
 import { MIGRATIONS } from './migrations.ts';
 import { type EmptyDatabase, TEST_BACKENDS } from './test-backends.ts';
 
 const LATEST = MIGRATIONS.at(-1)!.version;
 
-/** The same text in both dialects. */
-const both = (sql: string): InDialects => ({ sqlite: sql, postgres: sql });
-
-const VERSIONS = both('SELECT version, description FROM schema_migrations ORDER BY version');
+const VERSIONS = inBoth('SELECT version, description FROM schema_migrations ORDER BY version');
 const COLUMNS: InDialects = {
   sqlite: "SELECT name FROM pragma_table_info('accounts')",
   postgres:
@@ -25,7 +22,7 @@ const TABLE_COUNT: InDialects = {
   sqlite: 'SELECT count(*) AS n FROM sqlite_master WHERE name = ?',
   postgres: 'SELECT count(*)::int AS n FROM information_schema.tables WHERE table_name = $1',
 };
-const ACCOUNTS = both(
+const ACCOUNTS = inBoth(
   'SELECT CAST(id AS INTEGER) AS id, email_pro, email_key, password_hash FROM accounts ORDER BY id',
 );
 const INSERT_ACCOUNT: InDialects = {
@@ -70,16 +67,16 @@ for (const backend of TEST_BACKENDS) {
           {
             version: LATEST + 2,
             description: 'third',
-            sql: both('ALTER TABLE t2 ADD COLUMN b TEXT'),
+            sql: inBoth('ALTER TABLE t2 ADD COLUMN b TEXT'),
           },
-          { version: LATEST + 1, description: 'second', sql: both('CREATE TABLE t2 (a TEXT)') },
+          { version: LATEST + 1, description: 'second', sql: inBoth('CREATE TABLE t2 (a TEXT)') },
         ];
         assert.deepEqual(
           await migrate(db.target, later),
           MIGRATIONS.map((m) => m.version).concat(LATEST + 1, LATEST + 2),
         );
         assert.deepEqual(await migrate(db.target, later), []);
-        await db.use((d) => d.run(both("INSERT INTO t2 (a, b) VALUES ('x', 'y')")));
+        await db.use((d) => d.run(inBoth("INSERT INTO t2 (a, b) VALUES ('x', 'y')")));
       }));
 
     it('leaves no trace of a step that fails', () =>
@@ -90,7 +87,7 @@ for (const backend of TEST_BACKENDS) {
           {
             version: LATEST + 1,
             description: 'half',
-            sql: both('CREATE TABLE half (a TEXT); THIS IS NOT SQL'),
+            sql: inBoth('CREATE TABLE half (a TEXT); THIS IS NOT SQL'),
           },
         ];
         await assert.rejects(migrate(db.target, broken));
@@ -145,7 +142,9 @@ for (const backend of TEST_BACKENDS) {
       withEmpty(backend, async (db) => {
         await migrate(db.target, MIGRATIONS);
         await db.use((d) =>
-          d.run(both("INSERT INTO schema_migrations (version, description) VALUES (99, 'future')")),
+          d.run(
+            inBoth("INSERT INTO schema_migrations (version, description) VALUES (99, 'future')"),
+          ),
         );
         await assert.rejects(db.open(), /schema version 99 is newer than this service knows/);
         assert.equal((await db.use((d) => d.all(VERSIONS))).length, MIGRATIONS.length + 1);

@@ -8,6 +8,7 @@
 import { planRekeying, type Rekeying } from '../domain/email-key.ts';
 import {
   type InDialects,
+  inBoth,
   type Migration,
   type MigrationDb,
   type MigrationLog,
@@ -44,10 +45,7 @@ function accountsTable(d: { id: string; time: string; now: string }): string {
     `;
 }
 
-const KEYED_ROWS: InDialects = {
-  sqlite: 'SELECT id, email_pro, email_key FROM accounts ORDER BY id',
-  postgres: 'SELECT id, email_pro, email_key FROM accounts ORDER BY id',
-};
+const KEYED_ROWS = inBoth('SELECT id, email_pro, email_key FROM accounts ORDER BY id');
 const SET_KEY: InDialects = {
   sqlite: 'UPDATE accounts SET email_key = ? WHERE id = ?',
   postgres: 'UPDATE accounts SET email_key = $1 WHERE id = $2',
