@@ -1,16 +1,19 @@
 #!/usr/bin/env bash
 # `make start` once the web build is made: the service in the foreground,
-# serving the app, and its address printed once it answers. Ctrl+C stops it.
+# serving the app, and its address printed once it answers; from then on the
+# service's own log. Ctrl+C stops it.
 set -uo pipefail
 port=${PORT:-8080}
 url="http://localhost:${port}"
 cd "$(dirname "$0")/../server" || exit 1
+log=$(mktemp "${TMPDIR:-/tmp}/kobalo-service.XXXXXX")
+trap 'rm -f "$log"' EXIT
 
 PORT=$port \
   KOBALO_PUBLIC_URL=${KOBALO_PUBLIC_URL:-$url} \
   KOBALO_LOG_FORMAT=${KOBALO_LOG_FORMAT:-pretty} \
   KOBALO_REGISTER_MAX_PER_ADDRESS=${KOBALO_REGISTER_MAX_PER_ADDRESS:-100} \
-  npm start --silent &
+  npm start --silent >"$log" 2>&1 &
 service=$!
 # Ctrl+C reaches the service too; this script then waits for it to end.
 trap 'kill -TERM "$service" 2>/dev/null; wait "$service"; exit $?' INT TERM
@@ -23,9 +26,11 @@ answers() {
 printf 'Starting the service…'
 until answers; do
   if ! kill -0 "$service" 2>/dev/null; then
-    printf ' it stopped:\n'
     wait "$service"
-    exit $?
+    code=$?
+    printf ' it stopped (exit code %d):\n' "$code"
+    cat "$log" >&2
+    exit "$code"
   fi
   sleep 0.2
 done
@@ -43,4 +48,9 @@ cat <<TEXT
   See 'Deployment' in server/README.md for the others (memory budgets, timeouts).
 
 TEXT
+# The service's log from here on; its start-up lines said what is printed above.
+tail -n "+$(($(wc -l <"$log") + 1))" -f --pid="$service" "$log" &
 wait "$service"
+code=$?
+wait
+exit "$code"
