@@ -5,6 +5,7 @@ import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useFieldKeys } from '../../components/fieldKeys';
 import MyTextField from '../../components/MyTextField';
 import { showToast } from '../../platform/toast';
+import { spacing } from '../../theme/theme';
 import type { RegisterKey } from '../../services/storageKeys';
 import { checkIdentity } from './registerChecks';
 import TermsNotice from './TermsNotice';
@@ -78,5 +79,5 @@ export default function Register() {
 }
 
 const styles = StyleSheet.create({
-  consent: { marginTop: 12 },
+  consent: { marginTop: spacing.md },
 });
