@@ -31,7 +31,6 @@ export type ButtonBaseProps = {
   /** The web's Pressable sets its own tab stop: both are given to take it away. */
   focusable?: boolean;
   tabIndex?: 0 | -1;
-  testID?: string;
   children: ReactNode;
 };
 
@@ -54,7 +53,6 @@ export default function ButtonBase({
   hitSlop,
   focusable,
   tabIndex,
-  testID,
   children,
 }: ButtonBaseProps) {
   const screenPress = useScreenPress();
@@ -73,7 +71,6 @@ export default function ButtonBase({
       hitSlop={hitSlop}
       focusable={focusable}
       tabIndex={tabIndex}
-      testID={testID}
       style={
         pressedLook === undefined && !hasStates
           ? style
