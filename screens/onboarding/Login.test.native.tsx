@@ -247,3 +247,26 @@ describe('Login: a successful sign-in', () => {
     expect(toast.mock.calls).toEqual([['Connexion reussie.']]);
   });
 });
+
+describe('Login: a store write that fails after the sign-in', () => {
+  it('stays on the sign-in screen, clears busy and logs nothing of the password', async () => {
+    serve(SIGNED_IN);
+    const view = await openLogin();
+    type('awa@atelier.ci', 'secret');
+    jest.spyOn(LoginStorage, 'set').mockImplementation(() => {
+      throw new Error('stockage plein');
+    });
+
+    fireEvent.press(connexion());
+    await waitFor(() => expect(console.info).toHaveBeenCalled());
+
+    expect(jest.mocked(console.info).mock.calls).toEqual([
+      [expect.stringContaining('stockage plein')],
+    ]);
+    expect(console.info).not.toHaveBeenCalledWith(expect.stringContaining('secret'));
+    expect(toast).not.toHaveBeenCalled();
+    expect(connexion()).not.toBeBusy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(view.stack()).toEqual(['Presentation', 'Login']);
+  });
+});
