@@ -7,6 +7,7 @@ import MyTextField from '../../components/MyTextField';
 import { showToast } from '../../platform/toast';
 import { wizardFields } from '../../services/profileFields';
 import { REGISTER_STEP_KEYS } from '../../services/storageKeys';
+import { spacing } from '../../theme/theme';
 import { checkIdentity } from './registerChecks';
 import TermsNotice from './TermsNotice';
 import { useStoredFields } from './useStoredFields';
@@ -69,5 +70,5 @@ export default function Register() {
 }
 
 const styles = StyleSheet.create({
-  consent: { marginTop: 12 },
+  consent: { marginTop: spacing.md },
 });
