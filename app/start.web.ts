@@ -79,8 +79,9 @@ export function start(App: ComponentType): void {
   // with the deferred part, which waits for them.
   preparePasswords().catch(storageFailed);
   // Browsers have no embedded fonts: a screen drawn afresh waits a little for
-  // its faces (the gallery shows them all); the page drawn ahead of time has
-  // them from its own style sheet.
+  // its faces (the gallery shows them all). The page drawn ahead of time is
+  // on screen already and is taken over at once: its text takes the faces
+  // when they arrive, as the page's style sheet lets it (font-display: swap).
   const fontsLoaded = loadFonts(gallery ? Object.values(fonts) : undefined);
   const stored = preparePlainStorage().catch(storageFailed);
 
