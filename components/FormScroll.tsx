@@ -14,9 +14,10 @@ import {
 
 import { FormGroup } from '../platform/form';
 import { measureFocusedField, useKeyboardOverlap } from '../platform/keyboard';
+import { spacing } from '../theme/theme';
 
 // Space kept between the focused field and the edge of what shows.
-const MARGIN = 16;
+const MARGIN = spacing.lg;
 
 export type FormScrollProps = {
   children: ReactNode;
@@ -122,8 +123,8 @@ const styles = StyleSheet.create({
   column: {
     flexGrow: 1,
     justifyContent: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 32,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.xxl,
     pointerEvents: 'box-none',
   },
 });

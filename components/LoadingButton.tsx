@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
 import {
-  ActivityIndicator,
-  Pressable,
   type StyleProp,
   StyleSheet,
   Text,
@@ -10,8 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, textStyles } from '../theme/theme';
-import { useScreenPress } from './screenPresses';
+import { colors, controlPadding, pressedOpacity, textStyles } from '../theme/theme';
+import ButtonBase from './ButtonBase';
 
 export type LoadingButtonProps = {
   libelleButton: string;
@@ -29,6 +27,11 @@ export type LoadingButtonProps = {
   afterComponent?: ReactNode;
 };
 
+// Its own corner, a little rounder than the plain button's.
+const CORNER = 14;
+// Between the caption and what is drawn after it.
+const AFTER_GAP = 10;
+
 /** The button of actions that wait for the server. Its look is chosen from
  * `loading` and `disable` at each drawing; it keeps nothing itself. */
 export default function LoadingButton({
@@ -40,31 +43,20 @@ export default function LoadingButton({
   disable = false,
   afterComponent,
 }: LoadingButtonProps) {
-  const inactive = loading || disable;
-  const screenPress = useScreenPress();
   return (
-    <Pressable
-      role="button"
-      aria-label={libelleButton}
-      aria-busy={loading}
-      aria-disabled={inactive}
-      disabled={inactive}
-      onPress={inactive ? undefined : screenPress(onPress)}
-      style={({ pressed }) => [
-        styles.button,
-        buttonStyle,
-        inactive ? styles.inactive : pressed && styles.pressed,
-      ]}
+    <ButtonBase
+      label={libelleButton}
+      onPress={onPress}
+      busy={loading}
+      disabled={disable}
+      pressedOpacity={pressedOpacity.loadingButton}
+      style={[styles.button, buttonStyle]}
     >
-      {loading ? (
-        <ActivityIndicator role="progressbar" size="small" color={colors.white} />
-      ) : (
-        <View style={styles.content}>
-          <Text style={[styles.libelle, libelleStyle]}>{libelleButton}</Text>
-          {afterComponent != null && <View style={styles.after}>{afterComponent}</View>}
-        </View>
-      )}
-    </Pressable>
+      <View style={styles.content}>
+        <Text style={[styles.libelle, libelleStyle]}>{libelleButton}</Text>
+        {afterComponent != null && <View style={styles.after}>{afterComponent}</View>}
+      </View>
+    </ButtonBase>
   );
 }
 
@@ -75,14 +67,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     width: '75%',
     minHeight: 52,
-    paddingVertical: 14,
-    paddingHorizontal: 20,
-    borderRadius: 14,
+    paddingVertical: controlPadding.vertical,
+    paddingHorizontal: controlPadding.horizontal,
+    borderRadius: CORNER,
     backgroundColor: colors.darkPurple,
   },
-  pressed: { opacity: 0.8 },
-  inactive: { opacity: 0.5 },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   libelle: { ...textStyles.buttonLarge, textAlign: 'center' },
-  after: { marginLeft: 10 },
+  after: { marginLeft: AFTER_GAP },
 });

@@ -1,14 +1,7 @@
-import {
-  Pressable,
-  Text,
-  type StyleProp,
-  StyleSheet,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors, textStyles } from '../theme/theme';
-import { useScreenPress } from './screenPresses';
+import { colors, controlPadding, pressedOpacity, radius, textStyles } from '../theme/theme';
+import ButtonBase from './ButtonBase';
 
 export type MyButtonProps = {
   libelle: string;
@@ -28,16 +21,15 @@ export default function MyButton({
   libelleStyle,
   handlePress,
 }: MyButtonProps) {
-  const screenPress = useScreenPress();
   return (
-    <Pressable
-      role="button"
-      aria-label={libelle}
-      onPress={screenPress(handlePress)}
-      style={({ pressed }) => [styles.container, containerStyle, pressed && styles.pressed]}
+    <ButtonBase
+      label={libelle}
+      onPress={handlePress}
+      pressedOpacity={pressedOpacity.button}
+      style={[styles.container, containerStyle]}
     >
       <Text style={[styles.libelle, libelleStyle]}>{libelle}</Text>
-    </Pressable>
+    </ButtonBase>
   );
 }
 
@@ -46,10 +38,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.primary,
-    borderRadius: 12,
-    paddingVertical: 14,
-    paddingHorizontal: 20,
+    borderRadius: radius.md,
+    paddingVertical: controlPadding.vertical,
+    paddingHorizontal: controlPadding.horizontal,
   },
-  pressed: { opacity: 0.9 },
   libelle: { ...textStyles.button, textAlign: 'center' },
 });

@@ -1,7 +1,6 @@
 import {
   Image,
   type KeyboardTypeOptions,
-  Pressable,
   type StyleProp,
   StyleSheet,
   Text,
@@ -10,8 +9,9 @@ import {
   View,
 } from 'react-native';
 
-import { colors, fonts, textStyles } from '../theme/theme';
+import { colors, controlPadding, fonts, radius, spacing, textStyles } from '../theme/theme';
 import { hintsFor, type FieldContent } from '../platform/autofill';
+import ButtonBase from './ButtonBase';
 import type { FieldKeys } from './fieldKeys';
 import { eyeImage, hideImage } from './images';
 
@@ -47,6 +47,10 @@ const LITERAL: ReadonlySet<FieldContent> = new Set([
 
 const TOGGLE_SIZE = 22;
 const CAPTION_LINE = 16;
+// How far the caption and the toggle sit in from the box's ends.
+const INSET = 14;
+// Between each field and the next.
+const FIELD_GAP = 6;
 
 /**
  * One-line input. It shows exactly `value` and reports edits through
@@ -101,11 +105,12 @@ export default function MyTextField({
           style={[styles.input, inputStyle, hasToggle && styles.roomForToggle]}
         />
         {hasToggle ? (
-          <Pressable
-            role="button"
-            aria-label={secure ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
+          // Only the screen's flag changes: the toggle takes every tap.
+          <ButtonBase
+            label={secure ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
             onPress={handleShowPassword}
-            hitSlop={8}
+            gated={false}
+            hitSlop={spacing.sm}
             style={styles.toggle}
           >
             <Image
@@ -113,7 +118,7 @@ export default function MyTextField({
               resizeMode="contain"
               style={styles.togglePicture}
             />
-          </Pressable>
+          </ButtonBase>
         ) : null}
       </View>
     </View>
@@ -121,27 +126,27 @@ export default function MyTextField({
 }
 
 const styles = StyleSheet.create({
-  field: { alignSelf: 'stretch', marginVertical: 6 },
+  field: { alignSelf: 'stretch', marginVertical: FIELD_GAP },
   // Without a caption, the same room above the box as the half caption takes.
   roomAbove: { paddingTop: CAPTION_LINE / 2 },
   // The base look; the screen's inputStyle is laid over it.
   input: {
     ...textStyles.body,
     fontSize: 16,
-    borderRadius: 16,
-    paddingVertical: 14,
-    paddingHorizontal: 16,
+    borderRadius: radius.lg,
+    paddingVertical: controlPadding.vertical,
+    paddingHorizontal: spacing.lg,
     borderWidth: 1,
     borderColor: colors.primary,
     backgroundColor: 'transparent',
   },
   // Kept whatever the screen's look, so typed text never runs under the toggle.
-  roomForToggle: { paddingRight: 16 + TOGGLE_SIZE + 12 },
+  roomForToggle: { paddingRight: spacing.lg + TOGGLE_SIZE + spacing.md },
   notch: {
     alignSelf: 'flex-start',
-    marginHorizontal: 14,
+    marginHorizontal: INSET,
     marginBottom: -CAPTION_LINE / 2,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
     // Drawn over the box's border, which comes after it.
     zIndex: 1,
     pointerEvents: 'none',
@@ -157,7 +162,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     bottom: 0,
-    right: 14,
+    right: INSET,
     justifyContent: 'center',
   },
   togglePicture: { width: TOGGLE_SIZE, height: TOGGLE_SIZE },

@@ -13,6 +13,7 @@ import { BANNER_LIST_URL } from '../config/settings';
 import { log } from '../platform/log';
 import { useWindowSize } from '../platform/window';
 import { type Banner, bannerFailureLine, downloadBanners } from '../services/banners';
+import { useStillMountedEffect } from './useStillMountedEffect';
 
 /** Time each banner stays before the strip moves to the next one. */
 export const BANNER_STEP_MS = 10_000;
@@ -28,20 +29,16 @@ export function bannerLabel(index: number, count: number): string {
 /** The banner list of one strip: absent until a reply has been read, and for good after a failure. */
 function useBannerList(): Banner[] | undefined {
   const [banners, setBanners] = useState<Banner[]>();
-  useEffect(() => {
-    let open = true;
+  useStillMountedEffect((open) => {
     downloadBanners(BANNER_LIST_URL).then(
       (list) => {
-        if (open) setBanners(list);
+        if (open()) setBanners(list);
       },
       (failure: unknown) => {
-        if (open) log.error(bannerFailureLine(failure));
+        if (open()) log.error(bannerFailureLine(failure));
       },
     );
-    return () => {
-      open = false;
-    };
-  }, []);
+  });
   return banners;
 }
 

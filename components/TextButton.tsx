@@ -1,8 +1,8 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { colors, fonts } from '../theme/theme';
-import { useScreenPress } from './screenPresses';
+import { colors, fonts, spacing } from '../theme/theme';
+import ButtonBase from './ButtonBase';
 
 export type TextButtonProps = {
   /** The caption, also read out as the button's name. */
@@ -22,17 +22,10 @@ export default function TextButton({
   style,
   textStyle,
 }: TextButtonProps) {
-  const screenPress = useScreenPress();
   return (
-    <Pressable
-      role="button"
-      aria-label={text}
-      onPress={screenPress(onPress)}
-      hitSlop={8}
-      style={style}
-    >
+    <ButtonBase label={text} onPress={onPress} hitSlop={spacing.sm} style={style}>
       <Text style={[styles.text, { color }, textStyle]}>{text}</Text>
-    </Pressable>
+    </ButtonBase>
   );
 }
 

@@ -12,6 +12,7 @@ import type {
   LoginReply,
   PendingRegistration,
 } from './profile';
+import { BODY_FIELDS, signInFields, type ServiceField } from './profileFields';
 import { signInWrites, type ProfileWrites } from './profileWrites';
 import { LoginStorage } from './storage';
 import type { LoginKey } from './storageKeys';
@@ -61,14 +62,11 @@ export const LOGIN_SUCCEEDED = 'Connexion reussie.';
 export function readLoginReply(reply: JsonObject): LoginReply {
   return {
     id_utilisateur: replyId(reply.id_utilisateur),
-    nom: replyText(reply.nom),
-    prenoms: replyText(reply.prenoms),
-    poste: replyText(reply.poste),
-    entreprise: replyText(reply.entreprise),
-    email_pro: replyText(reply.email_pro),
-    contact_pro: replyText(reply.contact_pro),
+    ...Object.fromEntries(
+      signInFields('login').map(({ field }) => [field, replyText(reply[field])]),
+    ),
     photo: replyText(reply.photo),
-  };
+  } as LoginReply;
 }
 
 /**
@@ -84,15 +82,9 @@ export async function login(email: string, mdp: string): Promise<LoginOutcome> {
 
 export function readInfo(reply: Json | undefined): InfoTexts {
   const info = isJsonObject(reply) && isJsonObject(reply.info) ? reply.info : {};
-  const text = (key: keyof InfoTexts) => replyText(info[key]) ?? '';
-  return {
-    email_perso: text('email_perso'),
-    contact_perso: text('contact_perso'),
-    contact_bureau: text('contact_bureau'),
-    contact_domicile: text('contact_domicile'),
-    contact_autres: text('contact_autres'),
-    adresse: text('adresse'),
-  };
+  return Object.fromEntries(
+    signInFields('info').map(({ field }) => [field, replyText(info[field]) ?? '']),
+  ) as InfoTexts;
 }
 
 /**
@@ -127,26 +119,12 @@ export async function addUser(
   pending: PendingRegistration,
   photo: string | undefined,
 ): Promise<RegistrationOutcome> {
-  const reply = await post(
-    'clients/addUser',
-    {
-      nom: pending.nom,
-      prenoms: pending.prenom,
-      poste: pending.poste,
-      entreprise: pending.company,
-      email_perso: pending.email_perso,
-      email_pro: pending.mailpro,
-      contact_pro: pending.contact_pro,
-      contact_perso: pending.contact_perso,
-      contact_bureau: pending.contact_bureau,
-      contact_domicile: pending.contact_domicile,
-      contact_autres: pending.contact_other,
-      adresse: pending.adresse,
-      photo,
-      mdp: pending.password,
-    },
-    ignore,
-  );
+  const body = {
+    ...Object.fromEntries(BODY_FIELDS.map(({ field, pending: key }) => [field, pending[key]])),
+    photo,
+    mdp: pending.password,
+  };
+  const reply = await post('clients/addUser', body, ignore);
   if (!isSuccess(reply)) return { ok: false, message: messageOr(reply, REGISTRATION_FAILED) };
   // This reply names the new id `user_id`, not `id_utilisateur`.
   return {
@@ -173,40 +151,21 @@ function updateOutcome(reply: Json | undefined): UpdateOutcome {
   return { ok, message: ok ? UPDATE_SUCCEEDED : UPDATE_FAILED };
 }
 
-// Every update carries the whole profile, as (service field, store key) in
-// the order the service lists them: what the editor does not show comes from
-// the store, read now. A value the store lacks is left out of the body.
-const UPDATE_FIELDS = [
-  ['nom', 'firstname'],
-  ['prenoms', 'lastname'],
-  ['poste', 'job'],
-  ['entreprise', 'entreprise'],
-  ['email_perso', 'mail_perso'],
-  ['email_pro', 'mail_pro'],
-  ['contact_pro', 'num_pro'],
-  ['contact_perso', 'num_perso'],
-  ['contact_bureau', 'num_bureau'],
-  ['contact_domicile', 'num_domicile'],
-  ['contact_autres', 'another_num'],
-  ['adresse', 'adresse_perso'],
-] as const satisfies readonly (readonly [string, LoginKey])[];
-
-type UpdateField = (typeof UPDATE_FIELDS)[number][0];
-
 const stored = (key: LoginKey) => LoginStorage.getString(key);
 const storedId = () => LoginStorage.getNumber('userId');
 
 /**
- * The body of `clients/update`: the stored profile with the editor's own
- * fields in place of the stored ones. `photo`, when given, goes right after
- * `poste`, where the service lists it.
+ * The body of `clients/update`. Every update carries the whole profile: the
+ * editor's own fields, and the stored values of the others, read now; a value
+ * the store lacks is left out. `photo`, when given, goes right after `poste`,
+ * where the service lists it.
  */
 function updateBody(
-  edited: Partial<Record<UpdateField, string>>,
+  edited: Partial<Record<ServiceField, string>>,
   photo?: { photo: string | null },
 ): Record<string, unknown> {
   const body: Record<string, unknown> = { id_utilisateur: storedId() };
-  for (const [field, key] of UPDATE_FIELDS) {
+  for (const { field, stored: key } of BODY_FIELDS) {
     body[field] = edited[field] ?? stored(key);
     if (field === 'poste' && photo !== undefined) body.photo = photo.photo;
   }

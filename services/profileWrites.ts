@@ -9,6 +9,7 @@ import type {
   LoginReply,
   PendingRegistration,
 } from './profile';
+import { editorWrites, PROFILE_FIELDS, signInFields, type ServiceField } from './profileFields';
 import { markSignedIn } from './signedInMarker';
 import { LoginStorage } from './storage';
 import type { LoginKey } from './storageKeys';
@@ -20,50 +21,30 @@ export type ProfileWrite =
   | readonly [key: Exclude<LoginKey, 'userId'>, value: string];
 export type ProfileWrites = readonly ProfileWrite[];
 
-/** The fifteen keys after a sign-in; a field the replies lacked is stored as an empty text. */
+/** Every key of the profile after a sign-in; a field the replies lacked is stored as an empty text. */
 export function signInWrites(
   reply: LoginReply,
   info: InfoTexts,
   typedPassword: string,
 ): ProfileWrites {
+  const fromLogin = signInFields('login').map(({ field }) => [field, reply[field] ?? ''] as const);
+  const sent = { ...Object.fromEntries(fromLogin), ...info } as Record<ServiceField, string>;
   return [
     ['userId', toUserId(reply.id_utilisateur)],
-    ['firstname', reply.nom ?? ''],
-    ['lastname', reply.prenoms ?? ''],
-    ['job', reply.poste ?? ''],
-    ['entreprise', reply.entreprise ?? ''],
-    ['mail_pro', reply.email_pro ?? ''],
-    ['mail_perso', info.email_perso],
-    ['num_pro', reply.contact_pro ?? ''],
-    ['num_perso', info.contact_perso],
-    ['num_bureau', info.contact_bureau],
-    ['num_domicile', info.contact_domicile],
-    ['another_num', info.contact_autres],
-    ['adresse_perso', info.adresse],
+    ...PROFILE_FIELDS.map(({ stored, field }) => [stored, sent[field]] as const),
     ['image_profil', reply.photo ?? ''],
     ['user_password', typedPassword],
   ];
 }
 
-/** The fifteen keys after a registration, from what the review screen loaded. */
+/** Every key of the profile after a registration, from what the review screen loaded. */
 export function registrationWrites(
   pending: PendingRegistration,
   userId: AccountId | undefined,
 ): ProfileWrites {
   return [
     ['userId', toUserId(userId)],
-    ['firstname', pending.nom],
-    ['lastname', pending.prenom],
-    ['job', pending.poste],
-    ['entreprise', pending.company],
-    ['mail_pro', pending.mailpro],
-    ['mail_perso', pending.email_perso],
-    ['num_pro', pending.contact_pro],
-    ['num_perso', pending.contact_perso],
-    ['num_bureau', pending.contact_bureau],
-    ['num_domicile', pending.contact_domicile],
-    ['another_num', pending.contact_other],
-    ['adresse_perso', pending.adresse],
+    ...PROFILE_FIELDS.map(({ stored, pending: key }) => [stored, pending[key]] as const),
     ['image_profil', pending.preview],
     ['user_password', pending.password],
   ];
@@ -74,27 +55,12 @@ export function registrationWrites(
  * shows: the newly picked picture's local address, else the one it loaded.
  */
 export function identityWrites(form: IdentityEdit, picture: string | undefined): ProfileWrites {
-  return [
-    ['firstname', form.nom],
-    ['lastname', form.prenoms],
-    ['adresse_perso', form.adresse],
-    ['job', form.poste],
-    ['entreprise', form.entreprise],
-    ['image_profil', picture ?? ''],
-  ];
+  return [...editorWrites('identity', form), ['image_profil', picture ?? '']];
 }
 
 /** After an accepted contacts update. */
 export function contactsWrites(form: ContactsEdit): ProfileWrites {
-  return [
-    ['num_pro', form.contact_pro],
-    ['num_perso', form.contact_perso],
-    ['num_bureau', form.contact_bureau],
-    ['num_domicile', form.contact_domicile],
-    ['another_num', form.contact_autres],
-    ['mail_pro', form.email_pro],
-    ['mail_perso', form.email_perso],
-  ];
+  return editorWrites('contacts', form);
 }
 
 export function applyProfileWrites(writes: ProfileWrites): void {

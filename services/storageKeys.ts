@@ -1,46 +1,60 @@
-// Key names of the two stores, as the rest of the app uses them.
+// Key names of the two stores, as the rest of the app uses them. The keys of
+// the profile's details come from the table of fields; the others are those
+// no detail owns: the account id, the picture and the passwords.
+import {
+  PROFILE_FIELDS,
+  wizardFields,
+  type PendingDetailKey,
+  type StoredDetailKey,
+} from './profileFields';
+
+/** The profile's texts that are not secret, in the order of the profile record. */
+export const PROFILE_TEXT_KEYS: readonly (StoredDetailKey | 'image_profil')[] = [
+  ...PROFILE_FIELDS.map((row) => row.stored),
+  'image_profil',
+];
+
+/** Sign-out removes the profile in this order. */
+export const SIGN_OUT_ORDER = ['userId', ...PROFILE_TEXT_KEYS, 'user_password'] as const;
+
+export type LoginKey = (typeof SIGN_OUT_ORDER)[number];
+
+/** Every key of the pending registration: one per detail, the passwords and the picture. */
+const PENDING_KEYS = [
+  ...PROFILE_FIELDS.map((row) => row.pending),
+  'password',
+  'cpassword',
+  'photo',
+  'preview',
+] as const;
+
+export type RegisterKey = PendingDetailKey | (typeof PENDING_KEYS)[number];
+
+/** The first wizard step's keys in the order it stores them: its details, then the two passwords. */
+export const REGISTER_STEP_KEYS = [
+  ...wizardFields(1).map((field) => field.key),
+  'password' as const,
+  'cpassword' as const,
+];
+
+/** A successful registration removes the pending registration in this order: step by step, then the picture. */
+export const REGISTRATION_CLEAR_ORDER: readonly RegisterKey[] = [
+  ...REGISTER_STEP_KEYS,
+  ...wizardFields(2).map((field) => field.key),
+  ...wizardFields(3).map((field) => field.key),
+  'preview',
+  'photo',
+];
+
+function keySet<K extends string>(keys: readonly K[]): { readonly [Key in K]: Key } {
+  return Object.fromEntries(keys.map((key) => [key, key])) as { [Key in K]: Key };
+}
 
 /** The signed-in user's profile. */
-export const LoginKeys = {
-  userId: 'userId',
-  firstname: 'firstname', // family name
-  lastname: 'lastname', // given names
-  job: 'job',
-  entreprise: 'entreprise',
-  mail_pro: 'mail_pro',
-  mail_perso: 'mail_perso',
-  num_pro: 'num_pro',
-  num_perso: 'num_perso',
-  num_bureau: 'num_bureau',
-  num_domicile: 'num_domicile',
-  another_num: 'another_num',
-  adresse_perso: 'adresse_perso',
-  image_profil: 'image_profil',
-  user_password: 'user_password',
-} as const;
+export const LoginKeys = keySet<LoginKey>(SIGN_OUT_ORDER);
 
 /** What the registration wizard has collected so far. */
-export const RegisterKeys = {
-  nom: 'nom',
-  prenom: 'prenom',
-  adresse: 'adresse',
-  mailpro: 'mailpro',
-  password: 'password',
-  cpassword: 'cpassword',
-  poste: 'poste',
-  company: 'company',
-  contact_pro: 'contact_pro',
-  contact_bureau: 'contact_bureau',
-  email_perso: 'email_perso',
-  contact_perso: 'contact_perso',
-  contact_domicile: 'contact_domicile',
-  contact_other: 'contact_other',
-  photo: 'photo',
-  preview: 'preview',
-} as const;
-
-export type LoginKey = (typeof LoginKeys)[keyof typeof LoginKeys];
-export type RegisterKey = (typeof RegisterKeys)[keyof typeof RegisterKeys];
+export const RegisterKeys = keySet<RegisterKey>(PENDING_KEYS);
 
 /** Keys whose values are passwords: kept in the secure credential storage. */
 export const SECRET_KEYS: ReadonlySet<string> = new Set([
@@ -48,47 +62,3 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([
   RegisterKeys.password,
   RegisterKeys.cpassword,
 ]);
-
-/** The profile's texts that are not secret, in the order of the profile record. */
-export const PROFILE_TEXT_KEYS = [
-  'firstname',
-  'lastname',
-  'job',
-  'entreprise',
-  'mail_pro',
-  'mail_perso',
-  'num_pro',
-  'num_perso',
-  'num_bureau',
-  'num_domicile',
-  'another_num',
-  'adresse_perso',
-  'image_profil',
-] as const satisfies readonly LoginKey[];
-
-/** Sign-out removes the profile in this order. */
-export const SIGN_OUT_ORDER: readonly LoginKey[] = [
-  'userId',
-  ...PROFILE_TEXT_KEYS,
-  'user_password',
-];
-
-/** A successful registration removes the pending registration in this order. */
-export const REGISTRATION_CLEAR_ORDER: readonly RegisterKey[] = [
-  'nom',
-  'prenom',
-  'adresse',
-  'mailpro',
-  'password',
-  'cpassword',
-  'poste',
-  'company',
-  'contact_pro',
-  'contact_bureau',
-  'email_perso',
-  'contact_perso',
-  'contact_domicile',
-  'contact_other',
-  'preview',
-  'photo',
-];

@@ -1,5 +1,6 @@
 // The vCard 3.0 text of a card: pure, so it can be checked line by line and
 // measured outside the app.
+import { VCARD_PROPERTIES, vcardNameKey } from './profileFields';
 import type { LoginKey } from './storageKeys';
 
 // Every white-space character of ECMAScript's \s: tab, line feed, vertical
@@ -17,6 +18,9 @@ export type CardProfile = Partial<Record<Exclude<LoginKey, 'userId' | 'user_pass
   userId?: number;
 };
 
+const FAMILY_NAME = vcardNameKey('family');
+const GIVEN_NAMES = vcardNameKey('given');
+
 function uid(userId: number | undefined): string {
   if (userId === undefined || !Number.isFinite(userId)) return '';
   return BigInt(Math.trunc(userId)).toString();
@@ -25,19 +29,15 @@ function uid(userId: number | undefined): string {
 /** The vCard text of a profile; pure, so it can be checked line by line. */
 export function composeVCard(profile: CardProfile): string {
   const text = (key: keyof Omit<CardProfile, 'userId'>): string => profile[key] ?? '';
+  const family = text(FAMILY_NAME);
+  const given = text(GIVEN_NAMES);
   const entries: [label: string, value: string][] = [
-    ['N', `${text('firstname')};${text('lastname')}`],
-    ['FN', `${text('lastname')} ${text('firstname')}`],
-    ['ORG', text('entreprise')],
-    ['TITLE', text('job')],
-    ['EMAIL;TYPE=INTERNET;TYPE=WORK', text('mail_pro')],
-    ['EMAIL;TYPE=INTERNET;TYPE=HOME', text('mail_perso')],
-    ['TEL;TYPE=WORK,VOICE', text('num_pro')],
-    ['TEL;TYPE=CELL,VOICE', text('num_perso')],
-    ['TEL;TYPE=HOME,VOICE', text('num_domicile')],
-    ['TEL;TYPE=WORK,FAX', text('num_bureau')],
-    ['TEL;TYPE=OTHER,VOICE', text('another_num')],
-    ['ADR;TYPE=WORK', `;;${text('adresse_perso')}`],
+    ['N', `${family};${given}`],
+    ['FN', `${given} ${family}`],
+    ...VCARD_PROPERTIES.map(({ property, prefix, key }): [string, string] => [
+      property,
+      prefix + text(key),
+    ]),
     ['UID', uid(profile.userId)],
   ];
   const lines = entries

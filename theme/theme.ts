@@ -48,6 +48,35 @@ export const spacing = {
   xxxl: 40,
 } as const;
 
+/** Corner radii; screens round their panels, buttons and bars with these. */
+export const radius = {
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  /** Pill buttons and the top corners of the bars pinned to a screen's bottom. */
+  xxl: 30,
+} as const;
+
+/** The inner spacing of buttons and text fields, which sits between the steps above. */
+export const controlPadding = { vertical: 14, horizontal: 20 } as const;
+
+/**
+ * Opacity of a control while a finger is down on it, and of one that takes no
+ * taps (disabled or busy). The plain button and the busy-capable one keep the
+ * looks they always had; every icon button fades to `icon`.
+ */
+export const pressedOpacity = {
+  button: 0.9,
+  loadingButton: 0.8,
+  icon: 0.9,
+  /** The rows of the profile menu. */
+  row: 0.6,
+  /** The cells of the element picker and the photo framing's two choices. */
+  choice: 0.8,
+  inactive: 0.5,
+} as const;
+
 /** Every QR code the app draws (card, preview, share sheet highlight). */
 export const qrColor = '#003262';
 

@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { colors, qrColor, spacing, textStyles } from '../../theme/theme';
+import { colors, qrColor, radius, textStyles } from '../../theme/theme';
 import { log, messageOf } from '../../platform/log';
 import { quietZoneFor } from './cardLayout';
 
@@ -75,6 +75,6 @@ function CardSymbol({ value, side }: CardQrProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { alignSelf: 'center', backgroundColor: colors.white, borderRadius: spacing.md },
+  card: { alignSelf: 'center', backgroundColor: colors.white, borderRadius: radius.md },
   message: { ...textStyles.body, color: colors.red, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import CardDetails from './CardDetails';
 import { cardLayout, COLUMN_GAP, qrBlockHeight, SCROLL_AREA_PADDING } from './cardLayout';
@@ -8,13 +8,13 @@ import ScannerBar from './ScannerBar';
 import { companyLine, jobLine, nameLine, SHOW_INFOS, SHOW_QR } from './cardTexts';
 import { createScanGuard } from './scanGuard';
 import { useBusyFlag } from '../shared/useBusyFlag';
+import IconButton from '../../components/IconButton';
 import MyButton from '../../components/MyButton';
 import PhotoDisc from '../../components/PhotoDisc';
-import { useScreenPress } from '../../components/screenPresses';
 import Pubs from '../../components/Pubs';
 import ScreenFrame from '../../components/ScreenFrame';
 import { IconSettings, IconShare } from '../../components/icons';
-import { colors, fonts, spacing, textStyles } from '../../theme/theme';
+import { colors, fonts, radius, spacing, textStyles } from '../../theme/theme';
 import { laterPart } from '../../navigation/laterPart';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { showAlert } from '../../platform/alert';
@@ -58,7 +58,6 @@ export default function Home() {
   // Each time the screen comes in front, its title takes the focus.
   const arrivalFocus = useArrivalFocus();
   const navigation = useAppNavigation();
-  const screenPress = useScreenPress();
   const { height } = useWindowSize();
   const [texts, setTexts] = useState<ProfileTexts>(readProfileTexts);
   const [qrShown, setQrShown] = useState(false);
@@ -156,14 +155,13 @@ export default function Home() {
               >
                 <View style={styles.photo}>
                   <PhotoDisc address={photo === '' ? undefined : photo} size={PHOTO_SIZE} />
-                  <Pressable
-                    role="button"
-                    aria-label="Ouvrir le menu du profil"
-                    onPress={screenPress(() => navigation.navigate('UpdateProfil'))}
+                  <IconButton
+                    label="Ouvrir le menu du profil"
+                    onPress={() => navigation.navigate('UpdateProfil')}
                     style={styles.gear}
                   >
                     <IconSettings width={30} height={30} />
-                  </Pressable>
+                  </IconButton>
                 </View>
                 <Text ref={arrivalFocus} role="heading" aria-level={1} style={styles.name}>
                   {nameLine(texts)}
@@ -204,15 +202,17 @@ export default function Home() {
                   <CardQr value={buildVCard()} side={layout.qrSide} />
                 ) : (
                   <>
-                    <Pressable
-                      role="button"
-                      aria-label="Partager l'application"
+                    {/* The sheet opens over the card, which stays as it is:
+                        it takes every tap. */}
+                    <IconButton
+                      label="Partager l'application"
                       onPress={handleToggleShare}
-                      style={({ pressed }) => [styles.share, pressed && styles.pressed]}
+                      gated={false}
+                      style={styles.share}
                     >
                       <IconShare width={25} height={25} stroke={colors.white} />
                       <Text style={styles.shareText}>Partager l&apos;application</Text>
-                    </Pressable>
+                    </IconButton>
                     <CardDetails texts={texts} />
                   </>
                 )}
@@ -266,10 +266,9 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     gap: spacing.sm,
     backgroundColor: colors.primary,
-    borderRadius: spacing.md,
+    borderRadius: radius.md,
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.lg,
   },
-  pressed: { opacity: 0.9 },
   shareText: { ...textStyles.button, fontFamily: fonts.semiBold },
 });

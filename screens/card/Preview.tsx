@@ -1,12 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useState, type ComponentType } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import HeaderRow from '../../components/HeaderRow';
+import IconButton from '../../components/IconButton';
 import MyButton from '../../components/MyButton';
 import Pubs from '../../components/Pubs';
 import ScreenFrame from '../../components/ScreenFrame';
-import { useScreenPress } from '../../components/screenPresses';
 import {
   IconBack,
   IconCall,
@@ -29,7 +30,7 @@ import {
   SAMPLE_QR_LINK,
   SAMPLE_WEBSITE,
 } from '../../config/settings';
-import { colors, fonts, qrColor, spacing, textStyles } from '../../theme/theme';
+import { colors, fonts, qrColor, radius, spacing, textStyles } from '../../theme/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useScreenForCode } from '../../platform/codeScreen';
 import { useArrivalFocus } from '../../platform/screenFocus';
@@ -38,6 +39,7 @@ import { SHOW_INFOS, SHOW_QR } from './cardTexts';
 import { checkPermission } from './Scan';
 
 const PORTRAIT_SIZE = 120;
+const ROUND_BUTTON = 48;
 
 /** The sample contact's lines, in the order they are shown. */
 const LINES = [SAMPLE_PHONE, SAMPLE_PHONE, SAMPLE_EMAIL, SAMPLE_WEBSITE, SAMPLE_ADDRESS];
@@ -64,7 +66,6 @@ export default function Preview() {
   // Each time the screen comes in front, its title takes the focus.
   const arrivalFocus = useArrivalFocus();
   const navigation = useAppNavigation();
-  const screenPress = useScreenPress();
   const { height } = useWindowSize();
   const [qrShown, setQrShown] = useState(false);
   const focused = useIsFocused();
@@ -74,23 +75,19 @@ export default function Preview() {
     // Opened over the scanner, whose light icons would vanish on this pale
     // ground: dark icons while the card shows; the scanner's come back after.
     <ScreenFrame background={colors.secondary} statusBar="dark">
-      <View style={styles.header}>
-        <Pressable
-          role="button"
-          aria-label="Retour"
-          onPress={screenPress(() => navigation.goBack())}
-          style={({ pressed }) => pressed && styles.pressed}
-        >
-          <IconBack width={30} height={30} stroke={colors.primary} />
-        </Pressable>
-        <Pressable
-          role="button"
-          aria-label="Plus d'options"
-          style={({ pressed }) => pressed && styles.pressed}
-        >
-          <IconMore width={30} height={30} fill={colors.primary} />
-        </Pressable>
-      </View>
+      <HeaderRow
+        style={styles.header}
+        start={
+          <IconButton label="Retour" onPress={() => navigation.goBack()}>
+            <IconBack width={30} height={30} stroke={colors.primary} />
+          </IconButton>
+        }
+        end={
+          <IconButton label="Plus d'options">
+            <IconMore width={30} height={30} fill={colors.primary} />
+          </IconButton>
+        }
+      />
       <Pubs />
       <View style={styles.column}>
         <View style={styles.portraitDisc}>
@@ -132,14 +129,9 @@ export default function Preview() {
             <View style={styles.details} testID="preview-details">
               <View style={styles.roundButtons}>
                 {ROUND_BUTTONS.map(([label, Icon]) => (
-                  <Pressable
-                    key={label}
-                    role="button"
-                    aria-label={label}
-                    style={({ pressed }) => [styles.roundButton, pressed && styles.pressed]}
-                  >
+                  <IconButton key={label} label={label} style={styles.roundButton}>
                     <Icon width={25} height={25} />
-                  </Pressable>
+                  </IconButton>
                 ))}
               </View>
               {LINES.map((line, index) => (
@@ -163,14 +155,7 @@ export default function Preview() {
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
-  },
-  pressed: { opacity: 0.9 },
+  header: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
   column: {
     flex: 1,
     justifyContent: 'center',
@@ -195,15 +180,15 @@ const styles = StyleSheet.create({
   qrCard: {
     alignSelf: 'center',
     padding: spacing.lg,
-    borderRadius: 16,
+    borderRadius: radius.lg,
     backgroundColor: colors.white,
   },
   details: { alignItems: 'center', gap: spacing.sm },
   roundButtons: { flexDirection: 'row', gap: spacing.lg, marginBottom: spacing.sm },
   roundButton: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
+    width: ROUND_BUTTON,
+    height: ROUND_BUTTON,
+    borderRadius: ROUND_BUTTON / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.primary,

@@ -1,22 +1,17 @@
 import { CommonActions, useIsFocused, usePreventRemove } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ScreenFrame from '../../components/ScreenFrame';
+import { useStillMountedEffect } from '../../components/useStillMountedEffect';
 import { colors, spacing, textStyles } from '../../theme/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import {
-  hasBackCamera,
-  readCameraPermission,
-  ScannerView,
-  type CodeKind,
-} from '../../platform/camera';
+import { hasBackCamera, readCameraPermission, ScannerView } from '../../platform/camera';
 import { onReturnToForeground } from '../../platform/foreground';
 import { useArrivalFocus } from '../../platform/screenFocus';
+import { CODE_KINDS } from './codeKinds';
 import ScannerBar from './ScannerBar';
-
-const CODE_KINDS: readonly CodeKind[] = ['qr', 'ean13'];
 
 /**
  * What the preview's "Enregistrer le contact" calls. Saving a scanned contact
@@ -50,24 +45,19 @@ export default function Scan() {
   // The screen stays drawn beneath the preview, for its camera.
   const focused = useIsFocused();
 
-  useEffect(() => {
-    let shown = true;
+  useStillMountedEffect((shown) => {
     // Only the latest reading counts, should two overlap.
     let reading = 0;
     const read = () => {
       reading += 1;
       const mine = reading;
       cameraState().then((state) => {
-        if (shown && mine === reading) setCamera(state);
+        if (shown() && mine === reading) setCamera(state);
       });
     };
     read();
-    const stop = onReturnToForeground(read);
-    return () => {
-      shown = false;
-      stop();
-    };
-  }, []);
+    return onReturnToForeground(read);
+  });
 
   const toBottom = useCallback(
     () => navigation.dispatch(CommonActions.navigate('Bottom')),

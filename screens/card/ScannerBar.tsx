@@ -1,8 +1,9 @@
 import type { Ref } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import IconButton from '../../components/IconButton';
 import { IconBack } from '../../components/icons';
-import { colors, fonts, spacing, textStyles } from '../../theme/theme';
+import { colors, fonts, radius, spacing, textStyles } from '../../theme/theme';
 import { useWindowSize } from '../../platform/window';
 
 export const SCANNER_HINT = 'Placer le code QR en face de la caméra pour le scanner';
@@ -20,18 +21,19 @@ export default function ScannerBar({ onClose, focusable = true, hintRef }: Scann
   const { width } = useWindowSize();
   return (
     <View style={[styles.bar, { width: (width * 11) / 12 }]}>
-      <Pressable
-        role="button"
-        aria-label="Fermer le scanner"
+      {/* Closing leaves nothing a stray tap could regret: it takes every tap. */}
+      <IconButton
+        label="Fermer le scanner"
+        gated={false}
         // The web's Pressable sets its own tab stop, so `focusable` alone
         // would leave it reachable under a covering screen.
         focusable={focusable}
         tabIndex={focusable ? 0 : -1}
         onPress={onClose}
-        style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+        style={styles.close}
       >
         <IconBack width={32} height={32} />
-      </Pressable>
+      </IconButton>
       <Text ref={hintRef} role="heading" aria-level={1} style={styles.hint}>
         {SCANNER_HINT}
       </Text>
@@ -45,10 +47,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.md,
     backgroundColor: colors.white,
-    borderRadius: spacing.md,
+    borderRadius: radius.md,
     padding: spacing.sm,
   },
-  close: { backgroundColor: colors.secondary, borderRadius: spacing.sm, padding: spacing.xs },
-  pressed: { opacity: 0.9 },
+  close: { backgroundColor: colors.secondary, borderRadius: radius.sm, padding: spacing.xs },
   hint: { ...textStyles.label, fontFamily: fonts.bold, flex: 1 },
 });

@@ -1,15 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, type Text, View } from 'react-native';
 
+import { useStillMountedEffect } from '../../components/useStillMountedEffect';
 import { colors, spacing } from '../../theme/theme';
-import { hasBackCamera, ScannerView, type CodeKind } from '../../platform/camera';
+import { hasBackCamera, ScannerView } from '../../platform/camera';
 import { useOverlayFocus } from '../../platform/screenFocus';
 import { useWindowSize } from '../../platform/window';
+import { CODE_KINDS } from './codeKinds';
 import ScannerBar from './ScannerBar';
 
 export { SCANNER_HINT } from './ScannerBar';
 
-const CODE_KINDS: readonly CodeKind[] = ['qr', 'ean13'];
 const CAMERA_HEIGHT = 350;
 
 interface ScannerLayerProps {
@@ -26,15 +27,11 @@ export default function ScannerLayer({ onClose, onCode }: ScannerLayerProps) {
   const hint = useOverlayFocus<Text>(onClose);
   const { width } = useWindowSize();
   const [camera, setCamera] = useState<boolean>();
-  useEffect(() => {
-    let shown = true;
+  useStillMountedEffect((shown) => {
     hasBackCamera().then((present) => {
-      if (shown) setCamera(present);
+      if (shown()) setCamera(present);
     });
-    return () => {
-      shown = false;
-    };
-  }, []);
+  });
 
   return (
     <View style={styles.layer}>

@@ -12,7 +12,7 @@ import {
 import QRCode from 'react-native-qrcode-svg';
 
 import { DOWNLOAD_URL } from '../../config/settings';
-import { colors, qrColor, spacing, textStyles } from '../../theme/theme';
+import { colors, qrColor, radius, spacing, textStyles } from '../../theme/theme';
 import { useScreenForCode } from '../../platform/codeScreen';
 import { useReducedTransparency } from '../../platform/reducedTransparency';
 import { useOverlayFocus } from '../../platform/screenFocus';
@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
   cardArea: { marginHorizontal: spacing.xl },
   card: {
     backgroundColor: colors.white,
-    borderRadius: 20,
+    borderRadius: radius.xl,
     padding: spacing.xl,
     gap: spacing.xl,
     alignItems: 'center',

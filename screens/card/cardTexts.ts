@@ -1,6 +1,7 @@
 // What the card shows for each stored text. Values are shown exactly as
 // stored; a blank one (nothing but white space) gives way to a stand-in.
-import type { ProfileTextKey, ProfileTexts } from '../../services/profile';
+import type { ProfileTexts } from '../../services/profile';
+import { cardLineKeys, cardRows, type CardRow } from '../../services/profileFields';
 import { isBlank } from '../../services/vcardText';
 
 export const NOT_GIVEN = 'N/A';
@@ -14,27 +15,34 @@ export function detailText(value: string): string {
   return isBlank(value) ? NOT_GIVEN : value;
 }
 
+const LINE_KEYS = {
+  name: cardLineKeys('name'),
+  job: cardLineKeys('job'),
+  company: cardLineKeys('company'),
+};
+
+/** The details a line is made of, each as stored, one blank between them. */
+function lineText(line: keyof typeof LINE_KEYS, texts: ProfileTexts): string {
+  return LINE_KEYS[line].map((key) => texts[key]).join(' ');
+}
+
 /** Family name, one blank, given names; the blank stays when both are empty. */
 export function nameLine(texts: ProfileTexts): string {
-  return `${texts.firstname} ${texts.lastname}`;
+  return lineText('name', texts);
 }
 
 /** The job, or an empty line when blank. */
 export function jobLine(texts: ProfileTexts): string {
-  return isBlank(texts.job) ? '' : texts.job;
+  const job = lineText('job', texts);
+  return isBlank(job) ? '' : job;
 }
 
 /** The company, or "N/A" when blank. */
 export function companyLine(texts: ProfileTexts): string {
-  return detailText(texts.entreprise);
+  return detailText(lineText('company', texts));
 }
 
-export interface DetailRow {
-  label: string;
-  key: ProfileTextKey;
-  /** Added after the shown value. */
-  suffix?: string;
-}
+export type DetailRow = CardRow;
 
 export interface DetailGroup {
   /** Bold line above the rows; none for the address. */
@@ -44,28 +52,11 @@ export interface DetailGroup {
   rows: DetailRow[];
 }
 
-/** The detail rows in order, with their labels exactly as the card shows them. */
+/** The groups of detail rows in order; the rows, with their labels, come from the table of details. */
 export const DETAIL_GROUPS: readonly DetailGroup[] = [
-  { labelShare: 1 / 5, rows: [{ label: 'Adresse: ', key: 'adresse_perso' }] },
-  {
-    heading: 'Emails',
-    labelShare: 1 / 5,
-    rows: [
-      { label: 'Pro: ', key: 'mail_pro' },
-      { label: 'Perso: ', key: 'mail_perso' },
-    ],
-  },
-  {
-    heading: 'Contacts',
-    labelShare: 2 / 6,
-    rows: [
-      { label: 'Professionel ', key: 'num_pro', suffix: ' ' },
-      { label: 'Personnel: ', key: 'num_perso' },
-      { label: 'Domicile: ', key: 'num_domicile' },
-      { label: 'Bureau: ', key: 'num_bureau' },
-      { label: 'Autre: ', key: 'another_num' },
-    ],
-  },
+  { labelShare: 1 / 5, rows: cardRows('address') },
+  { heading: 'Emails', labelShare: 1 / 5, rows: cardRows('emails') },
+  { heading: 'Contacts', labelShare: 2 / 6, rows: cardRows('contacts') },
 ];
 
 export function rowText(row: DetailRow, texts: ProfileTexts): string {

@@ -1,13 +1,14 @@
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
+import ButtonBase from '../../components/ButtonBase';
 import { useFittedFontSize } from '../../components/fittedFontSize';
+import HeaderRow from '../../components/HeaderRow';
 import MyButton from '../../components/MyButton';
 import ScreenFrame from '../../components/ScreenFrame';
-import { useScreenPress } from '../../components/screenPresses';
 import TextButton from '../../components/TextButton';
 import { elementLogoImage } from '../../components/images';
 import { withOpacity } from '../../theme/opacity';
-import { colors, fonts, spacing, textStyles } from '../../theme/theme';
+import { colors, fonts, pressedOpacity, radius, spacing, textStyles } from '../../theme/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useArrivalFocus } from '../../platform/screenFocus';
 import { ELEMENT_KINDS, pickerCells, type PickerCell } from './elementKinds';
@@ -19,6 +20,8 @@ const CELL_SHARE = (100 - 2 * 1.5) / 3 / 100;
 const CELL_WIDTH = `${CELL_SHARE * 100}%` as const;
 const GRID_SIDES = 2 * spacing.md;
 const CELL_HEIGHT = 100;
+const DISC = 60;
+const BADGE = 18;
 const BAR_HEIGHT = 70;
 /** Free space after the last row, so it scrolls clear of the bottom bar. */
 const END_SPACE = 90;
@@ -28,7 +31,6 @@ export default function ElementAdd() {
   // Each time the screen comes in front, its title takes the focus.
   const arrivalFocus = useArrivalFocus();
   const navigation = useAppNavigation();
-  const screenPress = useScreenPress();
   // One size for every label, small enough for the widest kind to fit its
   // cell on a narrow window or with large text.
   const kindSize = useFittedFontSize(
@@ -39,10 +41,10 @@ export default function ElementAdd() {
   );
 
   const renderCell = ({ item }: { item: PickerCell }) => (
-    <Pressable
-      role="button"
-      onPress={screenPress(() => navigation.navigate('ValidationElement'))}
-      style={({ pressed }) => [styles.cell, pressed && styles.cellPressed]}
+    <ButtonBase
+      onPress={() => navigation.navigate('ValidationElement')}
+      pressedOpacity={pressedOpacity.choice}
+      style={styles.cell}
     >
       <View style={styles.disc}>
         <Image source={elementLogoImage} style={styles.logo} />
@@ -51,7 +53,7 @@ export default function ElementAdd() {
       <View style={styles.badge} aria-hidden>
         <Text style={styles.badgeDigit}>1</Text>
       </View>
-    </Pressable>
+    </ButtonBase>
   );
 
   return (
@@ -59,10 +61,19 @@ export default function ElementAdd() {
       <Text ref={arrivalFocus} role="heading" aria-level={1} style={styles.screenReaderTitle}>
         Éléments de la carte
       </Text>
-      <View style={styles.header}>
-        <TextButton text="Annuler" color={colors.primary} onPress={() => navigation.goBack()} />
-        <TextButton text="Enregistrer" color={colors.primary} onPress={() => navigation.goBack()} />
-      </View>
+      <HeaderRow
+        style={styles.header}
+        start={
+          <TextButton text="Annuler" color={colors.primary} onPress={() => navigation.goBack()} />
+        }
+        end={
+          <TextButton
+            text="Enregistrer"
+            color={colors.primary}
+            onPress={() => navigation.goBack()}
+          />
+        }
+      />
       {/* Laid over the space below the header rather than sized by its
           content, so the page keeps the window's height and the grid
           scrolls inside it. */}
@@ -106,22 +117,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     opacity: 0,
   },
-  header: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    columnGap: spacing.md,
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.md,
-  },
+  header: { paddingHorizontal: spacing.xl, paddingVertical: spacing.md },
   gridArea: { flex: 1 },
   list: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   grid: { paddingHorizontal: GRID_SIDES / 2, paddingBottom: END_SPACE },
   row: { justifyContent: 'space-between' },
   addButton: {
     backgroundColor: colors.secondary,
-    borderRadius: 30,
+    borderRadius: radius.xxl,
     marginBottom: spacing.lg,
   },
   addCaption: { color: colors.primary, fontFamily: fonts.bold },
@@ -132,11 +135,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cellPressed: { opacity: 0.8 },
   disc: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
+    width: DISC,
+    height: DISC,
+    borderRadius: DISC / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.white,
@@ -149,9 +151,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: spacing.xs,
     right: '33%',
-    width: 18,
-    height: 18,
-    borderRadius: 9,
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.primary,
@@ -167,10 +169,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     justifyContent: 'center',
     backgroundColor: colors.white,
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
+    borderTopLeftRadius: radius.xxl,
+    borderTopRightRadius: radius.xxl,
     elevation: 10,
     boxShadow: `0px -4px 12px ${colors.shadow}`,
   },
-  previewButton: { flex: 1, paddingVertical: 0, borderRadius: 30 },
+  previewButton: { flex: 1, paddingVertical: 0, borderRadius: radius.xxl },
 });

@@ -1,43 +1,44 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import HeaderRow from '../../components/HeaderRow';
+import IconButton from '../../components/IconButton';
 import MyButton from '../../components/MyButton';
 import MyTextField from '../../components/MyTextField';
 import ScreenFrame from '../../components/ScreenFrame';
-import { useScreenPress } from '../../components/screenPresses';
 import TextButton from '../../components/TextButton';
 import { IconBack } from '../../components/icons';
 import { elementLogoImage } from '../../components/images';
 import { SAMPLE_ELEMENT_DOMAIN } from '../../config/settings';
-import { colors, fonts, spacing, textStyles } from '../../theme/theme';
+import { colors, fonts, radius, spacing, textStyles } from '../../theme/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useArrivalFocus } from '../../platform/screenFocus';
 
 // The field always shows the sample: what is typed is not kept.
 const ignoreTyping = () => undefined;
 
+const BACK_AREA = 48;
+
 /** The element entry: the same fixed form whichever kind was chosen. */
 export default function ValidationElement() {
   // Each time the screen comes in front, its title takes the focus.
   const arrivalFocus = useArrivalFocus();
   const navigation = useAppNavigation();
-  const screenPress = useScreenPress();
   return (
     <ScreenFrame scroll="scroll" contentStyle={styles.column}>
-      <View style={styles.header}>
-        <Pressable
-          role="button"
-          aria-label="Retour"
-          onPress={screenPress(() => navigation.goBack())}
-          style={styles.backArea}
-        >
-          <IconBack width={30} height={30} stroke={colors.primary} />
-        </Pressable>
-        <TextButton
-          text="Enregistrer"
-          color={colors.primary}
-          onPress={() => navigation.navigate('UpdateProfil')}
-        />
-      </View>
+      <HeaderRow
+        start={
+          <IconButton label="Retour" onPress={() => navigation.goBack()} style={styles.backArea}>
+            <IconBack width={30} height={30} stroke={colors.primary} />
+          </IconButton>
+        }
+        end={
+          <TextButton
+            text="Enregistrer"
+            color={colors.primary}
+            onPress={() => navigation.navigate('UpdateProfil')}
+          />
+        }
+      />
       <MyButton
         libelle="Ajouter un site internet"
         containerStyle={styles.addButton}
@@ -64,16 +65,15 @@ export default function ValidationElement() {
 
 const styles = StyleSheet.create({
   column: { paddingHorizontal: spacing.xl, paddingVertical: spacing.md, gap: spacing.lg },
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   backArea: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
+    width: BACK_AREA,
+    height: BACK_AREA,
+    borderRadius: BACK_AREA / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.secondary,
   },
-  addButton: { alignSelf: 'stretch', backgroundColor: colors.secondary, borderRadius: 30 },
+  addButton: { alignSelf: 'stretch', backgroundColor: colors.secondary, borderRadius: radius.xxl },
   addCaption: { color: colors.primary, fontFamily: fonts.bold },
   kindRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   logo: { width: 40, height: 40 },

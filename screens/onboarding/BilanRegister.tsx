@@ -73,10 +73,13 @@ export default function BilanRegister() {
   );
 }
 
+// Between the summary's lines: a little closer than the steps of the column.
+const SUMMARY_GAP = 10;
+
 const styles = StyleSheet.create({
   intro: { ...textStyles.bodyMedium, fontSize: 16, textAlign: 'center', marginBottom: spacing.xl },
   disc: { alignSelf: 'center', marginBottom: spacing.xl },
-  summary: { flexGrow: 1, gap: 10, marginBottom: spacing.xl },
+  summary: { flexGrow: 1, gap: SUMMARY_GAP, marginBottom: spacing.xl },
   row: textStyles.body,
   label: { fontFamily: fonts.bold },
   button: { width: '100%', backgroundColor: colors.primary },

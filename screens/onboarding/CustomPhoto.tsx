@@ -1,10 +1,10 @@
 import { type RouteProp, useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import ButtonBase from '../../components/ButtonBase';
 import ScreenFrame from '../../components/ScreenFrame';
-import { useScreenPress } from '../../components/screenPresses';
-import { colors, spacing, textStyles } from '../../theme/theme';
+import { colors, pressedOpacity, spacing, textStyles } from '../../theme/theme';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { registerStorage } from '../../services/storage';
@@ -18,7 +18,6 @@ type FramingRoute = RouteProp<RootStackParamList, 'CustomPhoto'>;
 /** The profile photo alone, cut to a circle, before going on to the review. */
 export default function CustomPhoto() {
   const navigation = useAppNavigation();
-  const screenPress = useScreenPress();
   const image = useRoute<FramingRoute>().params?.image;
   const [address, setAddress] = useState('');
 
@@ -47,20 +46,15 @@ export default function CustomPhoto() {
       </View>
       {/* Neither choice writes anything: the review reads its photo from the store. */}
       <View style={styles.bar}>
-        <Pressable
-          role="button"
-          onPress={screenPress(() => navigation.goBack())}
-          style={({ pressed }) => pressed && styles.pressed}
-        >
+        <ButtonBase onPress={() => navigation.goBack()} pressedOpacity={pressedOpacity.choice}>
           <Text style={[styles.choice, styles.back]}>Revenir</Text>
-        </Pressable>
-        <Pressable
-          role="button"
-          onPress={screenPress(() => navigation.navigate('BilanRegister'))}
-          style={({ pressed }) => pressed && styles.pressed}
+        </ButtonBase>
+        <ButtonBase
+          onPress={() => navigation.navigate('BilanRegister')}
+          pressedOpacity={pressedOpacity.choice}
         >
           <Text style={styles.choice}>Choisir</Text>
-        </Pressable>
+        </ButtonBase>
       </View>
     </ScreenFrame>
   );
@@ -92,5 +86,4 @@ const styles = StyleSheet.create({
   },
   choice: { ...textStyles.heading, fontSize: 22 },
   back: { color: colors.linkBlue },
-  pressed: { opacity: 0.8 },
 });

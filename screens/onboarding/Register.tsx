@@ -5,26 +5,18 @@ import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useFieldKeys } from '../../components/fieldKeys';
 import MyTextField from '../../components/MyTextField';
 import { showToast } from '../../platform/toast';
-import type { RegisterKey } from '../../services/storageKeys';
+import { wizardFields } from '../../services/profileFields';
+import { REGISTER_STEP_KEYS } from '../../services/storageKeys';
+import { spacing } from '../../theme/theme';
 import { checkIdentity } from './registerChecks';
 import TermsNotice from './TermsNotice';
 import { useStoredFields } from './useStoredFields';
-import { PlainFields, type PlainField, WizardStep } from './WizardStep';
+import { PlainFields, WizardStep } from './WizardStep';
 
-const PLAIN_FIELDS = [
-  { key: 'nom', label: 'Nom', keyboardType: 'default', content: 'family-name' },
-  { key: 'prenom', label: 'Prénom', keyboardType: 'default', content: 'given-name' },
-  { key: 'adresse', label: 'Adresse', keyboardType: 'default', content: 'street-address' },
-  {
-    key: 'mailpro',
-    label: 'Email professionnel',
-    keyboardType: 'email-address',
-    content: 'new-account-email',
-  },
-] as const satisfies readonly PlainField<RegisterKey>[];
+const PLAIN_FIELDS = wizardFields(1);
 
 // Stored in this order at every edit; the two passwords go to secure storage.
-const KEYS = [...PLAIN_FIELDS.map((field) => field.key), 'password' as const, 'cpassword' as const];
+const KEYS = REGISTER_STEP_KEYS;
 
 /** First registration step: identity and password, checked before going on. */
 export default function Register() {
@@ -78,5 +70,5 @@ export default function Register() {
 }
 
 const styles = StyleSheet.create({
-  consent: { marginTop: 12 },
+  consent: { marginTop: spacing.md },
 });

@@ -1,15 +1,10 @@
 import { useFieldKeys } from '../../components/fieldKeys';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import type { RegisterKey } from '../../services/storageKeys';
+import { wizardFields } from '../../services/profileFields';
 import { useStoredFields } from './useStoredFields';
-import { PlainFields, type PlainField, WizardStep } from './WizardStep';
+import { PlainFields, WizardStep } from './WizardStep';
 
-const FIELDS = [
-  { key: 'email_perso', label: 'Email personnel', keyboardType: 'email-address', content: 'email' },
-  { key: 'contact_perso', label: 'Contact personnel', keyboardType: 'phone-pad', content: 'tel' },
-  { key: 'contact_domicile', label: 'Contact domicile', keyboardType: 'phone-pad', content: 'tel' },
-  { key: 'contact_other', label: 'Autre contact', keyboardType: 'phone-pad', content: 'tel' },
-] as const satisfies readonly PlainField<RegisterKey>[];
+const FIELDS = wizardFields(3);
 
 const KEYS = FIELDS.map((field) => field.key);
 

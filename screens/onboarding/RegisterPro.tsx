@@ -1,20 +1,10 @@
 import { useFieldKeys } from '../../components/fieldKeys';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import type { RegisterKey } from '../../services/storageKeys';
+import { wizardFields } from '../../services/profileFields';
 import { useStoredFields } from './useStoredFields';
-import { PlainFields, type PlainField, WizardStep } from './WizardStep';
+import { PlainFields, WizardStep } from './WizardStep';
 
-const FIELDS = [
-  { key: 'poste', label: 'Libéllé du poste', keyboardType: 'default', content: 'job-title' },
-  {
-    key: 'company',
-    label: "Nom de l'entreprise",
-    keyboardType: 'default',
-    content: 'organization',
-  },
-  { key: 'contact_pro', label: 'Contact professionel', keyboardType: 'phone-pad', content: 'tel' },
-  { key: 'contact_bureau', label: 'Contact de bureau', keyboardType: 'phone-pad', content: 'tel' },
-] as const satisfies readonly PlainField<RegisterKey>[];
+const FIELDS = wizardFields(2);
 
 const KEYS = FIELDS.map((field) => field.key);
 

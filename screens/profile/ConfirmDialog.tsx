@@ -7,7 +7,7 @@ import {
   useArrivalGate,
   useScreenPress,
 } from '../../components/screenPresses';
-import { colors, fonts, spacing } from '../../theme/theme';
+import { colors, fonts, radius, spacing } from '../../theme/theme';
 import { announceElement } from '../../platform/screenFocus';
 import { DialogToastHost } from '../../platform/toast';
 import { useWindowSize } from '../../platform/window';
@@ -149,6 +149,9 @@ function DialogLayers({
   );
 }
 
+// Between the question and its button.
+const QUESTION_GAP = 20;
+
 const styles = StyleSheet.create({
   arrivalPane: { ...StyleSheet.absoluteFill },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.dialogBackdrop },
@@ -161,14 +164,14 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
     padding: spacing.lg,
-    borderRadius: 12,
+    borderRadius: radius.md,
   },
   question: {
     fontFamily: fonts.semiBoldItalic,
     fontSize: 18,
     color: colors.text,
     textAlign: 'center',
-    marginBottom: 20,
+    marginBottom: QUESTION_GAP,
   },
   confirm: { width: '100%', backgroundColor: colors.primary },
   confirmCaption: { fontFamily: fonts.bold, color: colors.white, textAlign: 'center' },

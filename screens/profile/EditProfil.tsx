@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import ButtonBase from '../../components/ButtonBase';
 import { IconEdit } from '../../components/icons';
 import PhotoDisc from '../../components/PhotoDisc';
 import { colors, spacing } from '../../theme/theme';
@@ -56,17 +57,17 @@ export default function EditProfil() {
   });
 
   const photoArea = (
-    <Pressable
-      role="button"
-      aria-label="Changer la photo de profil"
+    <ButtonBase
+      label="Changer la photo de profil"
       onPress={handlePickPhoto}
+      gated={false}
       style={styles.photoArea}
     >
       <PhotoDisc address={photo} size={PHOTO} fill testID="profile-photo" />
       <View style={styles.badge}>
         <IconEdit width={20} height={20} />
       </View>
-    </Pressable>
+    </ButtonBase>
   );
 
   return (

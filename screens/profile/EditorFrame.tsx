@@ -3,12 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { useFieldKeys } from '../../components/fieldKeys';
 import FormScroll from '../../components/FormScroll';
+import HeaderRow from '../../components/HeaderRow';
 import LoadingButton from '../../components/LoadingButton';
 import MyTextField from '../../components/MyTextField';
 import ScreenFrame from '../../components/ScreenFrame';
 import ScreenTitle from '../../components/ScreenTitle';
 import TextButton from '../../components/TextButton';
-import { colors, fonts, spacing, textStyles } from '../../theme/theme';
+import { colors, fonts, radius, spacing, textStyles } from '../../theme/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useKeyboardOverlap } from '../../platform/keyboard';
 import type { EditorField } from './editorFields';
@@ -50,9 +51,12 @@ export default function EditorFrame<F extends string>({
   const keys = useFieldKeys(fields.length, onValidate, 'done');
   return (
     <ScreenFrame statusBar="dark" backdrop={{ topLeft: 0.1, bottomRight: 0.1 }}>
-      <View style={styles.band}>
-        <TextButton text="Retourner" onPress={() => navigation.goBack()} style={styles.back} />
-      </View>
+      <HeaderRow
+        band
+        start={
+          <TextButton text="Retourner" onPress={() => navigation.goBack()} style={styles.back} />
+        }
+      />
       <FormScroll columnStyle={styles.column} coveredBottom={barHeight}>
         {above}
         <View style={styles.panel}>
@@ -89,12 +93,11 @@ export default function EditorFrame<F extends string>({
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: colors.headerBand, paddingHorizontal: spacing.xl },
   back: { alignSelf: 'flex-start', paddingVertical: spacing.sm },
   column: { paddingBottom: ROOM_FOR_BAR },
   panel: {
     backgroundColor: colors.panel,
-    borderRadius: 20,
+    borderRadius: radius.xl,
     padding: spacing.lg,
     gap: spacing.xs,
   },
@@ -105,8 +108,8 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     backgroundColor: colors.white,
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
+    borderTopLeftRadius: radius.xxl,
+    borderTopRightRadius: radius.xxl,
     paddingVertical: spacing.lg,
   },
   validate: { width: '75%', backgroundColor: colors.primary },

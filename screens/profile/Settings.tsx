@@ -1,20 +1,23 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import ButtonBase from '../../components/ButtonBase';
 import MyButton from '../../components/MyButton';
 import Pubs from '../../components/Pubs';
 import ScreenFrame from '../../components/ScreenFrame';
 import ScreenTitle from '../../components/ScreenTitle';
 import { IconAlert, IconChevronRight, IconHelp } from '../../components/icons';
 import { withOpacity } from '../../theme/opacity';
-import { colors, fonts, spacing, textStyles } from '../../theme/theme';
+import { colors, fonts, radius, spacing, textStyles } from '../../theme/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { clearSignedInProfile } from '../../services/signOut';
+import { signOutToPresentation } from '../shared/signOutToPresentation';
+
+const CHEVRON_BADGE = 36;
 
 /** A line of the panel: a touchable area that does nothing yet. */
 function SettingsRow({ libelle, icon }: { libelle: string; icon: ReactNode }) {
   return (
-    <Pressable role="button" aria-label={libelle} style={styles.row}>
+    <ButtonBase label={libelle} style={styles.row}>
       <View style={styles.rowStart}>
         {icon}
         <Text style={styles.rowText}>{libelle}</Text>
@@ -22,26 +25,16 @@ function SettingsRow({ libelle, icon }: { libelle: string; icon: ReactNode }) {
       <View style={styles.chevronBadge}>
         <IconChevronRight width={28} height={28} stroke={colors.primary} />
       </View>
-    </Pressable>
+    </ButtonBase>
   );
 }
 
-/**
- * The settings list. "Déconnexion" signs out as the profile menu does: a
- * button that showed the welcome screen while the profile stayed on the
- * phone would tell the user they had left when the next start reopens
- * their card for whoever holds the phone.
- */
 const TITLE = 'Réglages';
 
+/** The settings list. "Déconnexion" signs out as the profile menu does. */
 export default function Settings() {
   // Each time the screen comes in front, its title takes the focus.
   const navigation = useAppNavigation();
-  const handleLogout = () => {
-    clearSignedInProfile();
-    // Nothing beneath: every other screen shows the profile just removed.
-    navigation.reset({ index: 0, routes: [{ name: 'Presentation' }] });
-  };
   return (
     <ScreenFrame background={colors.secondary} backdrop={{ topLeft: 0.1, bottomRight: 0.1 }}>
       <Pubs />
@@ -62,7 +55,7 @@ export default function Settings() {
           libelle="Déconnexion"
           containerStyle={styles.logout}
           libelleStyle={styles.logoutCaption}
-          handlePress={handleLogout}
+          handlePress={() => signOutToPresentation(navigation)}
         />
       </View>
     </ScreenFrame>
@@ -74,7 +67,7 @@ const styles = StyleSheet.create({
   title: { ...textStyles.title, color: colors.primary },
   panel: {
     backgroundColor: withOpacity(colors.white, 0.6),
-    borderRadius: 20,
+    borderRadius: radius.xl,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.xs,
   },
@@ -87,14 +80,14 @@ const styles = StyleSheet.create({
   rowStart: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, flexShrink: 1 },
   rowText: { ...textStyles.bodyMedium, fontSize: 16, color: colors.primary, flexShrink: 1 },
   chevronBadge: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: CHEVRON_BADGE,
+    height: CHEVRON_BADGE,
+    borderRadius: CHEVRON_BADGE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.secondary,
   },
   separator: { height: 1, backgroundColor: withOpacity(colors.primary, 0.1) },
-  logout: { backgroundColor: withOpacity(colors.white, 0.6), borderRadius: 20 },
+  logout: { backgroundColor: withOpacity(colors.white, 0.6), borderRadius: radius.xl },
   logoutCaption: { color: colors.red, fontFamily: fonts.bold },
 });

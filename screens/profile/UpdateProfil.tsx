@@ -1,7 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { type ComponentType, useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import ButtonBase from '../../components/ButtonBase';
+import HeaderRow from '../../components/HeaderRow';
 import {
   IconChevronRight,
   IconEdit,
@@ -14,18 +16,17 @@ import {
 import type { IconProps } from '../../components/icons/svg';
 import PhotoDisc from '../../components/PhotoDisc';
 import ScreenFrame from '../../components/ScreenFrame';
-import { useScreenPress, useSingleTap } from '../../components/screenPresses';
+import { useSingleTap } from '../../components/screenPresses';
 import TextButton from '../../components/TextButton';
 import { FAQ_URL } from '../../config/settings';
-import { colors, spacing, textStyles } from '../../theme/theme';
-import type { AppNavigation } from '../../navigation/useAppNavigation';
+import { pressedOpacity, spacing, textStyles } from '../../theme/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useArrivalFocus } from '../../platform/screenFocus';
 import { openUrl } from '../../platform/urlOpener';
 import { deleteAccount } from '../../services/accountService';
 import { readProfileText } from '../../services/profile';
-import { clearSignedInProfile } from '../../services/signOut';
 import { useBackCloses } from '../shared/useBackCloses';
+import { signOutToPresentation } from '../shared/signOutToPresentation';
 import { useServiceAction } from '../shared/useServiceAction';
 import ConfirmDialog, { type DialogKind, useCardFade } from './ConfirmDialog';
 
@@ -71,15 +72,6 @@ const GROUPS: readonly { title: string; rows: readonly Row[] }[] = [
   },
 ];
 
-/**
- * Leaves the welcome screen alone on the stack: the card beneath the menu,
- * or any screen of the removed profile, must not be one back key away. This
- * holds also for a deletion confirmed after the user has left the menu.
- */
-function showPresentation(navigation: AppNavigation): void {
-  navigation.reset({ index: 0, routes: [{ name: 'Presentation' }] });
-}
-
 const openFaq = () => openUrl(FAQ_URL);
 
 /** The profile menu: the photo, the two editors, help, sign-out and deletion. */
@@ -108,8 +100,7 @@ export default function UpdateProfil() {
 
   const handleLogout = () => {
     setDialogVisible(false);
-    clearSignedInProfile();
-    showPresentation(navigation);
+    signOutToPresentation(navigation);
   };
 
   // Closing the dialog does not cancel the request: a later success still signs out.
@@ -123,7 +114,6 @@ export default function UpdateProfil() {
     },
   });
 
-  const screenPress = useScreenPress();
   const act = (action: Row['action']) => {
     switch (action) {
       case 'EditProfil':
@@ -145,14 +135,19 @@ export default function UpdateProfil() {
 
   return (
     <ScreenFrame statusBar="dark" backdrop={{ topLeft: 0.1, bottomRight: 0.1 }}>
-      <View style={styles.band}>
-        <TextButton text="Retourner" onPress={() => navigation.goBack()} style={styles.back} />
+      <HeaderRow
+        band
+        style={styles.band}
+        start={
+          <TextButton text="Retourner" onPress={() => navigation.goBack()} style={styles.back} />
+        }
+      >
         <PhotoDisc address={photo} size={PHOTO} fill style={styles.photo} testID="profile-photo" />
         {/* For screen readers: the menu has no visible title. */}
         <Text ref={arrivalFocus} role="heading" aria-level={1} style={styles.readerOnly}>
           Menu du profil
         </Text>
-      </View>
+      </HeaderRow>
       <ScrollView contentContainerStyle={styles.list} showsVerticalScrollIndicator={false}>
         {GROUPS.map((group) => (
           <View key={group.title} style={styles.group}>
@@ -160,17 +155,17 @@ export default function UpdateProfil() {
               {group.title}
             </Text>
             {group.rows.map(({ text, Icon, iconSize, chevron, action }) => (
-              <Pressable
+              <ButtonBase
                 key={text}
-                role="button"
-                aria-label={text}
-                onPress={screenPress(() => act(action))}
-                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+                label={text}
+                onPress={() => act(action)}
+                pressedOpacity={pressedOpacity.row}
+                style={styles.row}
               >
                 <Icon width={iconSize} height={iconSize} />
                 <Text style={styles.rowText}>{text}</Text>
                 {chevron ? <IconChevronRight width={30} height={30} /> : null}
-              </Pressable>
+              </ButtonBase>
             ))}
           </View>
         ))}
@@ -189,8 +184,6 @@ export default function UpdateProfil() {
 
 const styles = StyleSheet.create({
   band: {
-    backgroundColor: colors.headerBand,
-    paddingHorizontal: spacing.xl,
     paddingTop: spacing.sm,
     paddingBottom: spacing.xl,
   },
@@ -206,6 +199,5 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     paddingVertical: spacing.md,
   },
-  pressed: { opacity: 0.6 },
   rowText: { ...textStyles.bodyMedium, fontSize: 16, flex: 1 },
 });

@@ -21,7 +21,7 @@ const PG_USER = 'kobalo-test';
 const isRoot = process.getuid?.() === 0;
 
 const files = process.argv.slice(2);
-const testFiles = files.length > 0 ? files : ['src/*.test.ts', 'src/routes/*.test.ts'];
+const testFiles = files.length > 0 ? files : ['src/**/*.test.ts'];
 const backends = (process.env.KOBALO_TEST_BACKENDS ?? 'sqlite,postgres')
   .split(',')
   .map((b) => b.trim());
@@ -33,9 +33,9 @@ function say(text) {
 function runSuite(label, env) {
   say(`Service tests on ${label}`);
   const tsx = path.join(SERVER_DIR, 'node_modules', '.bin', 'tsx');
-  // The shell expands the globs, as it does for `npm test`.
+  // The shell expands the globs (`**` reaching every folder), as it does for `npm test`.
   const result = spawnSync(
-    `"${tsx}" --test --test-timeout=180000 --test-force-exit --test-reporter=${process.env.KOBALO_TEST_REPORTER ?? 'dot'} ${testFiles.join(' ')}`,
+    `shopt -s globstar; "${tsx}" --test --test-timeout=180000 --test-force-exit --test-reporter=${process.env.KOBALO_TEST_REPORTER ?? 'dot'} ${testFiles.join(' ')}`,
     {
       cwd: SERVER_DIR,
       stdio: 'inherit',

@@ -2,13 +2,12 @@
 // of the expected type or throws a 400 refusal that names the field, so that no
 // malformed input travels further than the route that received it.
 
-import { ApiError } from './errors.ts';
+import { ApiError } from './domain/errors.ts';
+import { type Profile, PROFILE_FIELD_TABLE } from './domain/profile-fields.ts';
 import { MSG } from './messages.ts';
 
 export type Body = Record<string, unknown>;
 
-export const MAX_EMAIL = 320;
-export const MAX_TEXT = 1000;
 export const MAX_PASSWORD = 1000;
 
 export function asBody(value: unknown): Body {
@@ -42,6 +41,20 @@ export function optionalStoredText(body: Body, name: string, max: number): strin
   const value = optionalText(body, name, max);
   if (value?.includes('\u0000')) throw new ApiError(400, MSG.fieldHasNul(name));
   return value;
+}
+
+/**
+ * The profile fields a body sends, each within its field's length; a field
+ * left out or null is not in the result. The first refused field, in the
+ * table's order, names the refusal.
+ */
+export function readProfile(body: Body): Partial<Profile> {
+  const profile: Partial<Profile> = {};
+  for (const f of PROFILE_FIELD_TABLE) {
+    const value = optionalStoredText(body, f.name, f.maxLength);
+    if (value !== undefined) profile[f.name] = value;
+  }
+  return profile;
 }
 
 export function requiredText(body: Body, name: string, max: number): string {

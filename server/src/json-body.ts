@@ -11,7 +11,7 @@
 // requests arrive together.
 
 import type { IncomingMessage } from 'node:http';
-import { ApiError } from './errors.ts';
+import { ApiError } from './domain/errors.ts';
 import { MSG } from './messages.ts';
 
 /** Deepest nesting a body may have: the protocol needs 1 (an object of texts). */

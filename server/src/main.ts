@@ -1,18 +1,8 @@
 // Starts the service with the settings of the environment and stops it cleanly
 // on SIGINT / SIGTERM. Launched by bin/start.cjs.
 
-import { type Config, loadConfig } from './config.ts';
+import { loadConfig } from './config.ts';
 import { buildServer } from './server.ts';
-
-/** Where the data lives, for the start-up line; a database password is never printed. */
-export function describeStorage(config: Config): { database: string; pictures: string } {
-  if (config.databaseUrl) {
-    const url = new URL(config.databaseUrl);
-    if (url.password) url.password = '***';
-    return { database: `PostgreSQL ${url.href}`, pictures: 'in the database (table pictures)' };
-  }
-  return { database: config.dbFile, pictures: config.photoDir };
-}
 
 export async function main(): Promise<void> {
   const config = loadConfig();
@@ -40,7 +30,8 @@ export async function main(): Promise<void> {
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
   await app.listen({ port: config.port, host: config.host });
-  const where = describeStorage(config);
+  // Where the data lives, as the backend tells it: never a database password.
+  const where = app.storage.location;
   app.log.info(
     {
       ...where,

@@ -3,7 +3,7 @@ import { Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { describe, it } from 'node:test';
 import { ByteBudget, PictureStream } from './picture-stream.ts';
-import type { StoredPicture } from './photos.ts';
+import type { StoredPicture } from './storage/storage.ts';
 
 function fakePicture(size: number, log: { reads: number; closed: number }): StoredPicture {
   const bytes = Buffer.alloc(size, 7);

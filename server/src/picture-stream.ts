@@ -11,7 +11,7 @@
 // the others wait for their turn without holding a connection or a buffer.
 
 import { Readable } from 'node:stream';
-import type { StoredPicture } from './photos.ts';
+import type { StoredPicture } from './storage/storage.ts';
 
 /** Bytes of pictures read from their store and not yet taken by a socket, over all requests. */
 export class ByteBudget {

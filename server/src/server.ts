@@ -11,7 +11,7 @@ import Fastify, {
 import type { Socket } from 'node:net';
 import { type BannerConfig, loadBanners } from './banners.ts';
 import type { Config } from './config.ts';
-import { ApiError, errorBody } from './errors.ts';
+import { ApiError, errorBody } from './domain/errors.ts';
 import { BodyBudget, type BodyTicket, readJsonBody } from './json-body.ts';
 import { loggerOptions, type LogOptions, logRequests } from './logging.ts';
 import { MSG } from './messages.ts';
@@ -21,10 +21,17 @@ import { dashboardRoutes } from './routes/dashboard.ts';
 import { pubRoutes } from './routes/pubs.ts';
 import { siteRoutes } from './routes/site.ts';
 import { type WebPolicy, webRoutes } from './routes/web.ts';
-import { openStorage } from './open-storage.ts';
+import { openStorage } from './storage/open.ts';
 import { ByteBudget } from './picture-stream.ts';
-import type { Storage } from './storage.ts';
+import type { Storage } from './storage/storage.ts';
 import { EmailChangeLimit, FailureThrottle, RegistrationLimit } from './throttle.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The storage backend the service runs on (its location names it on the start-up line). */
+    readonly storage: Storage;
+  }
+}
 
 /** Bodies of the routes without a picture: a whole profile fits many times over. */
 export const DEFAULT_BODY_LIMIT = 16 * 1024;
@@ -151,6 +158,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Read before the database is opened, so that a broken file stops the start cleanly.
   const banners = loadBanners(config.bannersFile);
   const storage = options.storage ?? (await openStorage(config, app.log));
+  app.decorate('storage', storage);
   const hasher =
     options.hasher ??
     new PasswordHasher({ logN: config.scryptLogN, r: 8, p: 1 }, config.hashThreads);

@@ -12,9 +12,9 @@ import { PNG } from 'pngjs';
 import pg from 'pg';
 import sharp from 'sharp';
 import { type Config, loadConfig } from './config.ts';
-import { openStorage } from './open-storage.ts';
+import { openStorage } from './storage/open.ts';
 import { buildServer, type ServerOptions } from './server.ts';
-import type { Storage } from './storage.ts';
+import type { Storage } from './storage/storage.ts';
 
 /** The PostgreSQL server of this test run, if any. */
 export const TEST_DATABASE_URL = process.env.KOBALO_TEST_DATABASE_URL || undefined;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { ThrottleConfig } from './config.ts';
-import { MemoryCounterStore } from './counters.ts';
+import { MemoryCounterStore } from './storage/sqlite/counters.ts';
 import { FailureThrottle, RegistrationLimit, Throttled } from './throttle.ts';
 
 function setup(overrides: Partial<ThrottleConfig> = {}) {

@@ -25,7 +25,7 @@
 // as the same account.
 
 import type { ThrottleConfig, RegistrationLimitConfig } from './config.ts';
-import type { CounterStore } from './storage.ts';
+import type { CounterStore } from './storage/storage.ts';
 
 export class Throttled extends Error {
   constructor(readonly retryAfterSeconds: number) {

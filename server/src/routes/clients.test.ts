@@ -84,6 +84,32 @@ describe('clients endpoints', () => {
       });
     });
 
+    it('writes the keys of the sign-in and info replies in their order', async () => {
+      // The values are checked above; a client that reads the reply as text
+      // sees the order too.
+      const id = await register(server.app, { email_pro: 'order@example.com' });
+      const cases: [string, object, string[], string[]][] = [
+        [
+          'login',
+          { email: 'order@example.com', mdp: PASSWORD },
+          ['status', 'message', 'id_utilisateur', ...PROFILE_KEYS, 'photo'],
+          [],
+        ],
+        ['info', { id_utilisateur: id, mdp: PASSWORD }, ['status', 'message', 'info'], INFO_KEYS],
+      ];
+      for (const [action, body, keys, infoKeys] of cases) {
+        const res = await server.app.inject({
+          method: 'POST',
+          url: `/apikobalo/api/clients/${action}.php`,
+          headers: { 'content-type': 'application/json' },
+          payload: JSON.stringify(body),
+        });
+        const reply = JSON.parse(res.payload) as Record<string, unknown>;
+        assert.deepEqual(Object.keys(reply), keys, action);
+        assert.deepEqual(Object.keys((reply.info ?? {}) as object), infoKeys, action);
+      }
+    });
+
     it('accepts the id as a text of digits, as a phone may pass it on', async () => {
       const id = await register(server.app, { email_pro: 'digits@example.com' });
       const info = await post(server.app, 'info', { id_utilisateur: String(id), mdp: PASSWORD });

@@ -4,32 +4,32 @@
 // the account's id and password, and do nothing unless both match.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Account } from '../domain/account.ts';
+import { emailKey } from '../domain/email-key.ts';
+import { ApiError, DuplicateEmailError } from '../domain/errors.ts';
+import { type DecodedPhoto, decodePhoto, preparePicture } from '../domain/picture.ts';
 import {
-  type Account,
-  DuplicateEmailError,
-  emailKey,
-  PROFILE_FIELDS,
+  emptyProfile,
+  MAX_EMAIL,
   type Profile,
   type ProfileField,
-} from '../accounts.ts';
-import { ApiError } from '../errors.ts';
+  type ProfileReply,
+  replyFields,
+} from '../domain/profile-fields.ts';
 import {
   asBody,
   type Body,
   characterCount,
   checkLoginEmail,
-  MAX_EMAIL,
   MAX_PASSWORD,
-  MAX_TEXT,
-  optionalStoredText,
   optionalText,
   optionalUserId,
+  readProfile,
   requiredText,
 } from '../input.ts';
 import { MSG } from '../messages.ts';
 import type { PasswordHasher } from '../passwords.ts';
-import { type DecodedPhoto, decodePhoto, type PictureStore, preparePicture } from '../photos.ts';
-import type { AccountRepository } from '../storage.ts';
+import type { AccountRepository, PictureStore } from '../storage/storage.ts';
 import {
   type Attempt,
   type EmailChangeLimit,
@@ -53,19 +53,14 @@ export interface ClientServices {
   photoUrl(file: string): string;
 }
 
-const EMAIL_FIELDS: ReadonlySet<ProfileField> = new Set(['email_pro', 'email_perso']);
+const REPLY_FIELDS: Readonly<Record<ProfileReply, readonly ProfileField[]>> = {
+  login: replyFields('login'),
+  info: replyFields('info'),
+};
 
-function readProfile(body: Body): Partial<Profile> {
-  const profile: Partial<Profile> = {};
-  for (const f of PROFILE_FIELDS) {
-    const value = optionalStoredText(body, f, EMAIL_FIELDS.has(f) ? MAX_EMAIL : MAX_TEXT);
-    if (value !== undefined) profile[f] = value;
-  }
-  return profile;
-}
-
-function emptyProfile(): Profile {
-  return Object.fromEntries(PROFILE_FIELDS.map((f) => [f, ''])) as Profile;
+/** The fields of the account that a reply carries, in the table's order. */
+function replied(account: Account, reply: ProfileReply): Partial<Profile> {
+  return Object.fromEntries(REPLY_FIELDS[reply].map((f) => [f, account[f]]));
 }
 
 export function clientRoutes(app: FastifyInstance, services: ClientServices): void {
@@ -161,12 +156,7 @@ export function clientRoutes(app: FastifyInstance, services: ClientServices): vo
       status: 'success',
       message: MSG.loginOk,
       id_utilisateur: account.id,
-      nom: account.nom,
-      prenoms: account.prenoms,
-      poste: account.poste,
-      entreprise: account.entreprise,
-      email_pro: account.email_pro,
-      contact_pro: account.contact_pro,
+      ...replied(account, 'login'),
       photo: photoAddress(account.photoFile),
     };
   });
@@ -176,14 +166,7 @@ export function clientRoutes(app: FastifyInstance, services: ClientServices): vo
     return {
       status: 'success',
       message: MSG.infoOk,
-      info: {
-        email_perso: account.email_perso,
-        contact_perso: account.contact_perso,
-        contact_bureau: account.contact_bureau,
-        contact_domicile: account.contact_domicile,
-        contact_autres: account.contact_autres,
-        adresse: account.adresse,
-      },
+      info: replied(account, 'info'),
     };
   });
 

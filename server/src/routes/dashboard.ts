@@ -1,10 +1,10 @@
 // Profile pictures, served under their random names from whichever store holds them.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { ApiError } from '../errors.ts';
+import { ApiError } from '../domain/errors.ts';
 import { MSG } from '../messages.ts';
 import { type ByteBudget, PictureStream } from '../picture-stream.ts';
-import type { PictureStore } from '../photos.ts';
+import type { PictureStore } from '../storage/storage.ts';
 
 export interface DashboardOptions {
   /** Picture bytes held at once by every download together. */

@@ -6,7 +6,7 @@ import { utimesSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import pg from 'pg';
-import { decodePhoto } from '../photos.ts';
+import { decodePhoto } from '../domain/picture.ts';
 import { ORPHAN_PICTURE_AGE_MS } from '../server.ts';
 import {
   PASSWORD,

@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { errorBody } from '../errors.ts';
+import { errorBody } from '../domain/errors.ts';
 import { MSG } from '../messages.ts';
 
 /** Paths that belong to the service, never to the web app. */

@@ -1,10 +1,13 @@
 // What the routes need from a storage backend. Two implementations: SQLite with a
-// picture folder and in-memory counters (one process, the embedded default), and
-// PostgreSQL with pictures and counters in the database (several instances
-// behind a load balancer). The routes see only these interfaces.
+// picture folder and in-memory counters (one process, the embedded default;
+// sqlite/), and PostgreSQL with pictures and counters in the database (several
+// instances behind a load balancer; postgres/). The routes see only these
+// interfaces; both backends bring their schema up to date with the one list
+// of migrations.ts.
 
-import type { Account, Profile } from './accounts.ts';
-import type { PictureStore } from './photos.ts';
+import type { Account } from '../domain/account.ts';
+import type { DecodedPhoto } from '../domain/picture.ts';
+import type { Profile } from '../domain/profile-fields.ts';
 
 export interface AccountRepository {
   findById(id: number): Promise<Account | undefined>;
@@ -25,6 +28,38 @@ export interface AccountRepository {
   setPasswordHash(id: number, passwordHash: string): Promise<void>;
   /** Deletes the account and returns what it was, or undefined when there was none. */
   delete(id: number): Promise<Account | undefined>;
+}
+
+/**
+ * A stored picture ready to be sent, read a part at a time: nothing of it is held
+ * in memory but the part being sent. `close` must be called once it is done with.
+ */
+export interface StoredPicture {
+  contentType: string;
+  size: number;
+  /** Names are never reused for other content, so the name itself is the entity tag. */
+  etag: string;
+  /** Up to `length` bytes from `offset`; fewer only at the end. */
+  read(offset: number, length: number): Promise<Buffer>;
+  close(): Promise<void>;
+}
+
+/**
+ * Where pictures live. Two kinds: a folder (the embedded default) and a table of
+ * the shared database (several service instances). Names come from
+ * newPictureName (the crypto generator) and are the only secret that protects
+ * a picture.
+ */
+export interface PictureStore {
+  init(): Promise<void>;
+  /** Stores the picture durably under a new name and returns that name. */
+  save(photo: DecodedPhoto): Promise<string>;
+  /** Removes a stored picture; a picture already gone is not an error. */
+  remove(name: string): Promise<void>;
+  /** The picture of a stored name, or undefined for a missing one or a name this store never makes. */
+  open(name: string): Promise<StoredPicture | undefined>;
+  /** Every stored name, for checks and clean-up. */
+  list(): Promise<string[]>;
 }
 
 export interface Counter {
@@ -51,11 +86,18 @@ export interface CounterStore {
   clear(key: string): Promise<void>;
 }
 
+/** Where the data lives, for the start-up line: never a password. */
+export interface StorageLocation {
+  database: string;
+  pictures: string;
+}
+
+/** The two database engines, as the migrations and the backends name them. */
+export type Dialect = 'sqlite' | 'postgres';
+
 export interface Storage {
-  /** "sqlite" or "postgres", for the start-up line. */
-  readonly kind: string;
-  /** Where the data lives, for the start-up line (no password in it). */
-  readonly location: string;
+  readonly kind: Dialect;
+  readonly location: StorageLocation;
   readonly accounts: AccountRepository;
   readonly pictures: PictureStore;
   readonly counters: CounterStore;

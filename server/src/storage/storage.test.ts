@@ -6,25 +6,27 @@ import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import pg from 'pg';
-import { MemoryCounterStore } from './counters.ts';
-import { decodePhoto, PhotoStore } from './photos.ts';
-import { migratePostgres, openPostgresStorage, PG_MIGRATIONS } from './pg-storage.ts';
-import { MIGRATIONS } from './db.ts';
-import type { CounterStore, Storage } from './storage.ts';
+import { decodePhoto } from '../domain/picture.ts';
 import {
   dropTestDatabase,
-  EXPECTED_AFTER_NFKC,
   PASSWORD,
   pictureInfo,
   PICTURES,
   post,
   register,
-  ROWS_BEFORE_NFKC,
   startServer,
   TEST_DATABASE_URL,
   tempDir,
   testDatabase,
-} from './test-support.ts';
+} from '../test-support.ts';
+import { migrate } from './migrate.ts';
+import { MIGRATIONS } from './migrations.ts';
+import { MIGRATION_LOCK, postgresMigrations } from './postgres/database.ts';
+import { openPostgresStorage, postgresLocation } from './postgres/storage.ts';
+import { MemoryCounterStore } from './sqlite/counters.ts';
+import { PhotoStore } from './sqlite/pictures.ts';
+import { openSqliteStorage } from './sqlite/storage.ts';
+import type { CounterStore, Storage } from './storage.ts';
 
 const onPostgres = {
   skip: TEST_DATABASE_URL ? false : 'no PostgreSQL in this run (KOBALO_TEST_DATABASE_URL)',
@@ -39,6 +41,38 @@ describe('the backend of this run', () => {
       await server.dispose();
     }
   });
+});
+
+describe('where the data lives, for the start-up line', () => {
+  it('names the SQLite file and the picture folder', async () => {
+    const dir = tempDir();
+    const [file, photos] = [path.join(dir, 'kobalo.sqlite'), path.join(dir, 'photos')];
+    const server = await startServer({}, { storage: await openSqliteStorage(file, photos) }, dir);
+    try {
+      assert.deepEqual(server.app.storage.location, { database: file, pictures: photos });
+    } finally {
+      await server.dispose();
+    }
+  });
+
+  const cases: [string, string][] = [
+    [
+      'postgres://kobalo:s3cret@db.example:5432/kobalo',
+      'postgres://kobalo:***@db.example:5432/kobalo',
+    ],
+    ['postgres://kobalo@db.example/kobalo', 'postgres://kobalo@db.example/kobalo'],
+    [
+      'postgres://db.example/kobalo?sslmode=require',
+      'postgres://db.example/kobalo?sslmode=require',
+    ],
+  ];
+  for (const [url, shown] of cases)
+    it(`shows ${url} as ${shown}`, () => {
+      assert.deepEqual(postgresLocation(url), {
+        database: `PostgreSQL ${shown}`,
+        pictures: 'in the database (table pictures)',
+      });
+    });
 });
 
 async function checkCounters(counters: CounterStore) {
@@ -112,50 +146,14 @@ describe('PostgreSQL', onPostgres, () => {
   it('counts in windows', async () => checkCounters((await open()).counters));
   it('keeps pictures', async () => checkPictures(await open()));
 
-  it('rekeys look-alike addresses, keeping both accounts of a pair that now reads as one and reporting it', async () => {
-    // A database of its own, made at the version before.
-    const own = tempDir();
-    const pool = new pg.Pool({ connectionString: await testDatabase(own), max: 2 });
-    try {
-      await migratePostgres(
-        pool,
-        PG_MIGRATIONS.filter((m) => m.version <= 4),
-      );
-      for (const [email, key] of ROWS_BEFORE_NFKC)
-        await pool.query(
-          "INSERT INTO accounts (email_pro, email_key, password_hash) VALUES ($1, $2, 'hash-' || $1)",
-          [email, key],
-        );
-      const notes: object[] = [];
-      assert.deepEqual(await migratePostgres(pool, PG_MIGRATIONS, (d) => notes.push(d)), [5]);
-      const { rows } = await pool.query(
-        'SELECT id::int AS id, email_pro, email_key, password_hash FROM accounts ORDER BY id',
-      );
-      assert.deepEqual(
-        rows,
-        EXPECTED_AFTER_NFKC.map(([id, email, key]) => ({
-          id,
-          email_pro: email,
-          email_key: key,
-          password_hash: `hash-${email}`,
-        })),
-      );
-      assert.deepEqual(notes, [{ accountId: 2, sameAddressAs: 1 }]);
-    } finally {
-      await pool.end();
-      await dropTestDatabase(own);
-      rmSync(own, { recursive: true, force: true });
-    }
-  });
-
   it('waits at start-up for another instance migrating, longer than any statement may take', async () => {
     const url = await testDatabase(dir);
     const other = new pg.Client({ connectionString: url });
     await other.connect();
     try {
-      // Another instance holds the migration lock (the key of pg-storage.ts).
+      // Another instance holds the migration lock.
       await other.query('BEGIN');
-      await other.query('SELECT pg_advisory_xact_lock($1)', [0x6b6f62616c6f]);
+      await other.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
       const starting = openPostgresStorage(url, {
         poolSize: 1,
         statementTimeoutMs: 100,
@@ -172,46 +170,20 @@ describe('PostgreSQL', onPostgres, () => {
     }
   });
 
-  it('applies each migration once when instances start together, with the versions of the SQLite file', async () => {
+  it('applies each migration once when instances start together', async () => {
     const url = await testDatabase(dir);
     const pools = Array.from({ length: 4 }, () => new pg.Pool({ connectionString: url, max: 2 }));
     try {
-      await Promise.all(pools.map((pool) => migratePostgres(pool)));
+      await Promise.all(pools.map((pool) => migrate(postgresMigrations(pool), MIGRATIONS)));
       const { rows } = await pools[0]!.query<{ version: number }>(
         'SELECT version FROM schema_migrations ORDER BY version',
       );
       assert.deepEqual(
         rows.map((r) => r.version),
-        PG_MIGRATIONS.map((m) => m.version),
+        MIGRATIONS.map((m) => m.version),
       );
-      for (const m of MIGRATIONS)
-        assert.ok(
-          PG_MIGRATIONS.some((p) => p.version === m.version && p.description === m.description),
-          m.description,
-        );
     } finally {
       await Promise.all(pools.map((pool) => pool.end()));
-    }
-  });
-
-  it('refuses to start on a schema newer than it knows, and changes nothing there', async () => {
-    const own = tempDir();
-    const url = await testDatabase(own);
-    const pool = new pg.Pool({ connectionString: url, max: 1 });
-    try {
-      await migratePostgres(pool);
-      await pool.query(
-        "INSERT INTO schema_migrations (version, description) VALUES (99, 'from a later release')",
-      );
-      await assert.rejects(openPostgresStorage(url, { poolSize: 1 }), /schema version 99 is newer/);
-      const { rows } = await pool.query<{ n: string }>(
-        'SELECT count(*) AS n FROM schema_migrations',
-      );
-      assert.equal(Number(rows[0]!.n), PG_MIGRATIONS.length + 1);
-    } finally {
-      await pool.end();
-      await dropTestDatabase(own);
-      rmSync(own, { recursive: true, force: true });
     }
   });
 

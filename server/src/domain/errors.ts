@@ -21,3 +21,11 @@ export interface ErrorReply {
 export function errorBody(message: string): ErrorReply {
   return { status: 'error', message };
 }
+
+/** A sign-in address that another account already has, found by the store's unique index. */
+export class DuplicateEmailError extends Error {
+  constructor() {
+    super('an account already uses this e-mail address');
+    this.name = 'DuplicateEmailError';
+  }
+}

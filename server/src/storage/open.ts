@@ -2,8 +2,8 @@
 // set, the embedded SQLite file otherwise. The PostgreSQL driver is loaded only
 // when it is used.
 
-import type { Config } from './config.ts';
-import { openSqliteStorage } from './sqlite-storage.ts';
+import type { Config } from '../config.ts';
+import { openSqliteStorage } from './sqlite/storage.ts';
 import type { Storage } from './storage.ts';
 
 export interface StorageLog {
@@ -12,7 +12,7 @@ export interface StorageLog {
 
 export async function openStorage(config: Config, log?: StorageLog): Promise<Storage> {
   if (config.databaseUrl) {
-    const { openPostgresStorage } = await import('./pg-storage.ts');
+    const { openPostgresStorage } = await import('./postgres/storage.ts');
     return openPostgresStorage(config.databaseUrl, {
       poolSize: config.databasePoolSize,
       statementTimeoutMs: config.databaseStatementTimeoutMs,

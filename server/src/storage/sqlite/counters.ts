@@ -1,7 +1,7 @@
 // Counters kept in this process's memory: enough when one process serves every
 // request (the SQLite backend). A restart forgets them.
 
-import type { Counter, CounterStore } from './storage.ts';
+import type { Counter, CounterStore } from '../storage.ts';
 
 export class MemoryCounterStore implements CounterStore {
   private readonly counters = new Map<string, Counter>();

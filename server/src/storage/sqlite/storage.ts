@@ -1,13 +1,15 @@
 // The embedded backend: one SQLite file, pictures in a folder beside it, and
 // throttling counts in this process's memory (one process serves everything).
 
-import { AccountStore, type MigrationLog } from './accounts.ts';
-import { MemoryCounterStore } from './counters.ts';
-import { openDatabase } from './db.ts';
 import { readdir, stat, unlink } from 'node:fs/promises';
 import path from 'node:path';
-import { isPictureName, PhotoStore } from './photos.ts';
-import type { Storage } from './storage.ts';
+import { isPictureName } from '../../domain/picture.ts';
+import type { MigrationLog } from '../migrate.ts';
+import type { Storage } from '../storage.ts';
+import { AccountStore } from './accounts.ts';
+import { MemoryCounterStore } from './counters.ts';
+import { openDatabase } from './database.ts';
+import { PhotoStore } from './pictures.ts';
 
 export async function openSqliteStorage(
   dbFile: string,
@@ -15,7 +17,7 @@ export async function openSqliteStorage(
   busyTimeoutMs = 5000,
   log?: MigrationLog,
 ): Promise<Storage> {
-  const db = openDatabase(dbFile, busyTimeoutMs, log);
+  const db = await openDatabase(dbFile, busyTimeoutMs, log);
   const pictures = new PhotoStore(photoDir);
   try {
     await pictures.init();
@@ -27,7 +29,7 @@ export async function openSqliteStorage(
   const named = db.prepare('SELECT photo_file FROM accounts WHERE photo_file IS NOT NULL').pluck();
   return {
     kind: 'sqlite',
-    location: `${dbFile} (pictures in ${photoDir})`,
+    location: { database: dbFile, pictures: photoDir },
     accounts: new AccountStore(db),
     pictures,
     counters: new MemoryCounterStore(),

@@ -1,15 +1,14 @@
-// Profile pictures: the app sends them as Base64 text; they are stored as files
-// under random names and served back from /apikobalo/dashboard/<name>. The name is
-// the only secret that protects a picture, so it comes from the crypto generator
-// and is long enough not to be guessed.
+// Profile pictures: the app sends them as Base64 text; they are stored under
+// random names (in a folder or a table, see storage/) and served back from
+// /apikobalo/dashboard/<name>. The name is the only secret that protects a
+// picture, so it comes from the crypto generator and is long enough not to be
+// guessed.
 
 import { randomBytes } from 'node:crypto';
-import { mkdir, open, readdir, rename, unlink } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
-import path from 'node:path';
 import sharp from 'sharp';
+import { MSG } from '../messages.ts';
 import { ApiError } from './errors.ts';
-import { MSG } from './messages.ts';
 
 export const MAX_PHOTO_BYTES = 12 * 1024 * 1024;
 
@@ -174,37 +173,6 @@ export function contentTypeOf(name: string): string | undefined {
   return m ? KINDS[m[1] as PictureKind['ext']].contentType : undefined;
 }
 
-/**
- * A stored picture ready to be sent, read a part at a time: nothing of it is held
- * in memory but the part being sent. `close` must be called once it is done with.
- */
-export interface StoredPicture {
-  contentType: string;
-  size: number;
-  /** Names are never reused for other content, so the name itself is the entity tag. */
-  etag: string;
-  /** Up to `length` bytes from `offset`; fewer only at the end. */
-  read(offset: number, length: number): Promise<Buffer>;
-  close(): Promise<void>;
-}
-
-/**
- * Where pictures live. Two kinds: a folder (the embedded default) and a table of
- * the shared database (several service instances). Names are made here, from
- * the crypto generator, and are the only secret that protects a picture.
- */
-export interface PictureStore {
-  init(): Promise<void>;
-  /** Stores the picture durably under a new name and returns that name. */
-  save(photo: DecodedPhoto): Promise<string>;
-  /** Removes a stored picture; a picture already gone is not an error. */
-  remove(name: string): Promise<void>;
-  /** The picture of a stored name, or undefined for a missing one or a name this store never makes. */
-  open(name: string): Promise<StoredPicture | undefined>;
-  /** Every stored name, for checks and clean-up. */
-  list(): Promise<string[]>;
-}
-
 export function newPictureName(kind: PictureKind): string {
   return `${randomBytes(16).toString('hex')}.${kind.ext}`;
 }
@@ -215,109 +183,4 @@ export function isPictureName(name: string): boolean {
 
 export function etagOf(name: string): string {
   return `"${name.slice(0, 32)}"`;
-}
-
-async function syncFolder(dir: string): Promise<void> {
-  const handle = await open(dir, 'r');
-  try {
-    await handle.sync();
-  } finally {
-    await handle.close();
-  }
-}
-
-export class PhotoStore implements PictureStore {
-  readonly dir: string;
-
-  constructor(dir: string) {
-    this.dir = dir;
-  }
-
-  async init(): Promise<void> {
-    await mkdir(this.dir, { recursive: true });
-  }
-
-  /**
-   * Writes the picture under a new random name and returns that name. The
-   * database runs with synchronous=FULL, so a row that names the file is on disk
-   * as soon as it is committed; the file must be there first. Hence: write a
-   * temporary name, sync the file, rename it, sync the folder (the rename itself
-   * lives in the folder), and only then return, for the caller to commit.
-   */
-  async save(photo: DecodedPhoto): Promise<string> {
-    const name = newPictureName(photo.kind);
-    // The dot-name cannot match STORED_NAME and is never served.
-    const temp = path.join(this.dir, `.${name}.${process.pid}.tmp`);
-    try {
-      const handle = await open(temp, 'wx', 0o640);
-      try {
-        await handle.writeFile(photo.bytes);
-        await handle.sync();
-      } finally {
-        await handle.close();
-      }
-      await rename(temp, path.join(this.dir, name));
-    } catch (err) {
-      await unlink(temp).catch(() => undefined);
-      throw err;
-    }
-    await syncFolder(this.dir);
-    return name;
-  }
-
-  async remove(name: string): Promise<void> {
-    const file = this.pathOf(name);
-    if (!file) return;
-    try {
-      await unlink(file);
-    } catch (err) {
-      if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
-    }
-  }
-
-  async open(name: string): Promise<StoredPicture | undefined> {
-    const file = this.pathOf(name);
-    const contentType = contentTypeOf(name);
-    if (!file || !contentType) return undefined;
-    let handle;
-    try {
-      handle = await open(file, 'r');
-    } catch (err) {
-      if ((err as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
-      throw err;
-    }
-    try {
-      const info = await handle.stat();
-      if (!info.isFile()) {
-        await handle.close();
-        return undefined;
-      }
-      // An open file stays readable after a later unlink (a replaced picture):
-      // a download that has begun ends whole.
-      const opened = handle;
-      return {
-        contentType,
-        size: info.size,
-        etag: etagOf(name),
-        read: async (offset, length) => {
-          const buffer = Buffer.allocUnsafe(length);
-          const { bytesRead } = await opened.read(buffer, 0, length, offset);
-          return buffer.subarray(0, bytesRead);
-        },
-        close: () => opened.close(),
-      };
-    } catch (err) {
-      await handle.close();
-      throw err;
-    }
-  }
-
-  async list(): Promise<string[]> {
-    return (await readdir(this.dir)).filter(isPictureName).sort();
-  }
-
-  /** The file of a stored name, or undefined for any name this store never makes. */
-  pathOf(name: string): string | undefined {
-    return STORED_NAME.test(name) ? path.join(this.dir, name) : undefined;
-  }
 }
