@@ -1,4 +1,4 @@
-import { createElement, useLayoutEffect, type ComponentType } from 'react';
+import { createElement, useEffect, useLayoutEffect, type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { loadFonts, loadOtherFonts } from '../theme/loadFonts';
@@ -57,10 +57,14 @@ export function start(App: ComponentType): void {
   const Root: ComponentType =
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     gallery ? require('../gallery/Gallery').default : App;
-  // Told when the first render is on the page (hydrated or drawn afresh).
-  let takenOver: () => void = () => undefined;
+  // Told when the first render is on the page (hydrated or drawn afresh),
+  // then once its screens have run their effects (the first screen's focus
+  // listeners among them) and can be moved from.
+  let drawn: () => void = () => undefined;
+  let settled: () => void = () => undefined;
   function FirstRender(props: object) {
-    useLayoutEffect(() => takenOver(), []);
+    useLayoutEffect(() => drawn(), []);
+    useEffect(() => settled(), []);
     return createElement(Root, props);
   }
   AppRegistry.registerComponent(APP_NAME, () => FirstRender);
@@ -85,10 +89,23 @@ export function start(App: ComponentType): void {
   const fontsLoaded = loadFonts(gallery ? Object.values(fonts) : undefined);
   const stored = preparePlainStorage().catch(storageFailed);
 
-  takenOver = () => {
-    const tapped = window.kobaloTakeOver?.() ?? null;
-    // Played once React has wired the controls, outside its commit.
-    if (tapped?.isConnected) setTimeout(() => tapped.click(), 0);
+  let tapped: HTMLElement | null = null;
+  drawn = () => {
+    tapped = window.kobaloTakeOver?.() ?? null;
+  };
+  settled = () => {
+    // Played once React has wired the controls. The welcome screen's buttons
+    // open screens of the later part: the tap waits for it (asked for at
+    // once), so the screen opens whole and takes the focus as after any
+    // other tap, rather than on a waiting view.
+    const control = tapped;
+    if (control?.isConnected) {
+      void loadDeferred()
+        .catch(() => undefined)
+        .finally(() => {
+          if (control.isConnected) control.click();
+        });
+    }
     afterFirstPaint(() => {
       // The worker's install downloads every file of the build: it waits for
       // the later part of the app, so as not to hold it up. The gallery is a

@@ -167,6 +167,19 @@ describe('the welcome screen drawn at build time', () => {
     });
   }
 
+  it('opens the sign-in screen, its title focused, for Enter pressed before the scripts have run', async () => {
+    const { page, context, outside } = await newPage(browser);
+    const release = await holdScripts(page);
+    await page.goto(service.url, { waitUntil: 'commit' });
+    await button(page, 'Se connecter').focus();
+    await page.keyboard.press('Enter');
+    release();
+    await heading(page, 'Connectez vous').waitFor();
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Connectez vous');
+    assert.deepEqual(outside, []);
+    await context.close();
+  });
+
   it('opens the sign-in screen for a tap the moment the button is drawn', async () => {
     const { page, context, outside } = await newPage(browser);
     const heard = complaints(page);

@@ -7,7 +7,7 @@ import {
   signInWrites,
   type ProfileWrites,
 } from './profileWrites';
-import { SIGNED_IN_MARKER } from './signedInMarker';
+import { SIGNED_IN_MARKER } from './signedInMarker.web';
 import { clearSignedInProfile } from './signOut';
 import { prepareStorage } from './storage';
 
