@@ -19,12 +19,13 @@ help:
 	@echo "make start   build the web app and start the service on http://localhost:$(PORT)"
 	@echo "make test    lint, type checks, unit and service tests, native config, browser tests"
 
+# Each step prints a line; its whole output only when it fails.
 node_modules/.install-stamp: package.json package-lock.json
-	npm ci --no-audit --no-fund
+	@scripts/quietly.sh "Installing the app's packages" npm ci --no-audit --no-fund
 	@touch $@
 
 server/node_modules/.install-stamp: server/package.json server/package-lock.json
-	cd server && npm ci --no-audit --no-fund
+	@scripts/quietly.sh "Installing the service's packages" sh -c 'cd server && npm ci --no-audit --no-fund'
 	@touch $@
 
 install: node_modules/.install-stamp server/node_modules/.install-stamp
@@ -40,28 +41,15 @@ chromium:
 # The first screen is drawn into the exported page, and the service worker,
 # made from the exported files, keeps the final page: it comes last.
 dist/index.html: node_modules/.install-stamp $(APP_SOURCES) public/index.html scripts/prerender-web.mjs scripts/build-service-worker.mjs
-	npx expo export --platform web --output-dir dist
-	node scripts/prerender-web.mjs dist
-	node scripts/build-service-worker.mjs dist
+	@scripts/quietly.sh "Building the web app" sh -c \
+		'npx expo export --platform web --output-dir dist && node scripts/prerender-web.mjs dist && node scripts/build-service-worker.mjs dist'
 	@touch $@
 
 web: dist/index.html
 
+# The address is printed once the service answers.
 start: install web
-	@echo ""
-	@echo "  Kobalo is starting: open http://localhost:$(PORT)"
-	@echo "  Data: $${KOBALO_DB:-data/kobalo.sqlite} and its pictures in $${KOBALO_PHOTO_DIR:-data/photos/}"
-	@echo "  Stop it with Ctrl+C"
-	@echo ""
-	@echo "  These settings suit this machine only. A public deployment changes at least:"
-	@echo "    KOBALO_PUBLIC_URL=https://<public host>  KOBALO_TRUST_PROXY=<proxy address>"
-	@echo "    KOBALO_REGISTER_MAX_PER_ADDRESS (set to 100 here; the service's own default is 5)"
-	@echo "    KOBALO_LOG_FORMAT=json  and KOBALO_DB / KOBALO_PHOTO_DIR outside the source tree"
-	@echo "  See 'Deployment' in server/README.md for the others (memory budgets, timeouts)."
-	@echo ""
-	cd server && PORT=$(PORT) KOBALO_PUBLIC_URL=$${KOBALO_PUBLIC_URL:-http://localhost:$(PORT)} \
-		KOBALO_LOG_FORMAT=$${KOBALO_LOG_FORMAT:-pretty} \
-		KOBALO_REGISTER_MAX_PER_ADDRESS=$${KOBALO_REGISTER_MAX_PER_ADDRESS:-100} npm start --silent
+	@PORT=$(PORT) scripts/start.sh
 
 lint: install
 	npx prettier --check --log-level warn .

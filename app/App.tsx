@@ -7,7 +7,6 @@ import { AlertHost } from '../platform/alert';
 import { useSystemBack } from '../platform/systemBack';
 import { PhoneColumn } from '../platform/window';
 import { ToastHost } from '../platform/toast';
-import { init } from './init';
 import { AppNavigationContainer } from '../navigation/AppNavigationContainer';
 import MainRouter from '../navigation/MainRouter';
 import type { RootStackParamList } from '../navigation/routes';
@@ -25,11 +24,9 @@ function hideSplash(): void {
 }
 
 export default function App() {
-  useEffect(() => {
-    init()
-      .catch(() => undefined)
-      .finally(hideSplash);
-  }, []);
+  // The stores and fonts are ready before the root view is created: the
+  // splash goes once the first frame is drawn.
+  useEffect(hideSplash, []);
   useSystemBack(navigation);
 
   return (

@@ -5,7 +5,6 @@ import { Pressable, Text } from 'react-native';
 
 import App from './App';
 
-jest.mock('./init', () => ({ init: jest.fn(async () => undefined) }));
 jest.mock('expo-splash-screen', () => ({
   setOptions: jest.fn(),
   hide: jest.fn(),

@@ -2,7 +2,11 @@
 // would look into a phone: the plain store as stored, and the passwords
 // decrypted with the page's own non-extractable key (which only works inside
 // that origin, as it should).
+import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
+
+import { settled } from './harness';
 
 export type StoredValue = { kind: 'string'; value: string } | { kind: 'number'; value: number };
 
@@ -61,4 +65,35 @@ export async function readSecrets(page: Page): Promise<Record<string, string>> {
     }
     return secrets;
   });
+}
+
+/** A store as text for a failure message, long values (pictures) cut short. */
+function described(store: Record<string, unknown>): string {
+  return JSON.stringify(store, (_, value: unknown) =>
+    typeof value === 'string' && value.length > 120 ? `${value.slice(0, 120)}…` : value,
+  );
+}
+
+/**
+ * What the app keeps, once it passes `ready`. The app writes to IndexedDB a
+ * moment after it has moved on, so a read made right after a screen shows
+ * can still see the values from before.
+ */
+export async function storeOnce(
+  page: Page,
+  ready: (store: Record<string, StoredValue>) => boolean,
+): Promise<Record<string, StoredValue>> {
+  const store = await settled(() => readStore(page), ready);
+  assert.ok(ready(store), `not stored as expected: ${described(store)}`);
+  return store;
+}
+
+/** The passwords kept, once they pass `ready`; written as late as the store's values. */
+export async function secretsOnce(
+  page: Page,
+  ready: (secrets: Record<string, string>) => boolean,
+): Promise<Record<string, string>> {
+  const secrets = await settled(() => readSecrets(page), ready);
+  assert.ok(ready(secrets), `passwords not kept as expected: ${Object.keys(secrets).join(', ')}`);
+  return secrets;
 }

@@ -1,32 +1,18 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { closeContext, newPage, snap, setUpJourney } from './harness';
 
-import { ARTIFACTS, launchBrowser, newPage, startService, type Service } from './harness';
-
-let service: Service;
-let browser: Browser;
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.dispose();
-});
+const journey = setUpJourney();
 
 const DESKTOP = { width: 1280, height: 800 };
 const COLUMN = 480;
 
 describe('a desktop-wide window', () => {
   it('draws the app in a centred phone-width column', async () => {
-    const { page, context, outside } = await newPage(browser);
+    const { page, context, outside } = await newPage(journey.browser);
     await page.setViewportSize(DESKTOP);
-    await page.goto(service.url);
+    await page.goto(journey.service.url);
     await page.getByRole('heading', { name: 'Kobalo' }).waitFor();
 
     const left = (DESKTOP.width - COLUMN) / 2;
@@ -44,18 +30,18 @@ describe('a desktop-wide window', () => {
       .evaluateAll((images) => images.map((image) => image.getBoundingClientRect().width))) {
       assert.ok(box <= COLUMN * 1.25 + 1, `picture ${box} px wide`);
     }
-    await page.screenshot({ path: path.join(ARTIFACTS, 'desktop.png') });
+    await snap(page, 'desktop');
     assert.deepEqual(outside, []);
-    await context.close();
+    await closeContext(context);
   });
 
   it('leaves a phone-sized window whole', async () => {
-    const { page, context } = await newPage(browser);
-    await page.goto(service.url);
+    const { page, context } = await newPage(journey.browser);
+    await page.goto(journey.service.url);
     const box = await page.getByRole('button', { name: 'Créez un compte' }).boundingBox();
     assert.ok(box);
     // The welcome buttons span the window, less the side margins.
     assert.equal(Math.round(box.width), 412 - 2 * 24);
-    await context.close();
+    await closeContext(context);
   });
 });

@@ -9,13 +9,13 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { axeViolations } from './axe';
 import { exportGallery, GALLERY_DIR } from './galleryBuild';
-import { ARTIFACTS, launchBrowser, newPage, ROOT } from './harness';
+import { ARTIFACTS, closeContext, framesDrawn, newPage, ROOT, setUpBrowser } from './harness';
 
 const require = createRequire(__filename);
 
@@ -95,18 +95,19 @@ const FACES = [
 const typeOf = async (field: ReturnType<Page['getByLabel']>) =>
   (await field.getAttribute('type')) ?? 'text';
 
-let browser: Browser;
 let server: Server;
 let url: string;
 
-before(async () => {
-  exportGallery();
-  ({ server, url } = await serveGallery());
-  browser = await launchBrowser();
-});
+before(
+  async () => {
+    exportGallery();
+    ({ server, url } = await serveGallery());
+  },
+  { timeout: 180_000 },
+);
+const journey = setUpBrowser();
 
 after(async () => {
-  await browser?.close();
   await new Promise((done) => server?.close(done));
 });
 
@@ -115,7 +116,7 @@ async function openGallery(options: { clock?: boolean } = {}): Promise<{
   outside: string[];
   close: () => Promise<void>;
 }> {
-  const { page, context, outside } = await newPage(browser);
+  const { page, context, outside } = await newPage(journey.browser);
   if (options.clock) await page.clock.install();
   // Notes the state of every face when the root view first draws.
   await page.addInitScript(() => {
@@ -130,7 +131,7 @@ async function openGallery(options: { clock?: boolean } = {}): Promise<{
   });
   await page.goto(url);
   await page.getByRole('heading', { name: 'Galerie du kit' }).waitFor();
-  return { page, outside, close: () => context.close() };
+  return { page, outside, close: () => closeContext(context) };
 }
 
 describe('gallery', () => {
@@ -359,9 +360,13 @@ describe('gallery', () => {
     // A press on the card leaves the sheet open; one beside it closes it.
     await page.getByRole('img', { name: ios }).click();
     await sheet.getByRole('tablist').click({ position: { x: 2, y: 2 } });
-    // Give a wrong close the time to show.
-    await page.waitForTimeout(300);
+    // Both presses drawn: a wrong close would have started to fade the card.
+    await framesDrawn(page);
     assert.equal(await sheet.count(), 1);
+    assert.equal(
+      await sheet.getByTestId('share-card-face').evaluate((face) => getComputedStyle(face).opacity),
+      '1',
+    );
     await page.mouse.click(6, 6);
     await sheet.waitFor({ state: 'detached' });
 

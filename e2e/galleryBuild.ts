@@ -13,6 +13,7 @@ const SOURCES = [
   'app',
   'components',
   'config',
+  'theme',
   'gallery',
   'navigation',
   'platform',

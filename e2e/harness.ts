@@ -1,13 +1,19 @@
 // Shared set-up of the browser journeys: the real service on a free port with
 // a database of its own, Debian's Chromium driven by playwright-core, and a
-// guard that fails any request leaving this machine.
+// guard that fails any request leaving this machine. Every wait on the
+// browser or the service here is bounded, so a journey that hangs fails
+// with a message instead of holding the whole run.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { expectAccessible } from './axe';
+import { writeY4m } from './codes';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const WEB_DIR = path.join(ROOT, 'dist');
@@ -30,11 +36,30 @@ export function findChromium(): string {
   );
 }
 
+/** How long closing a browser or one of its contexts may take. */
+const CLOSE_LIMIT_MS = 15_000;
+/** How long the browser may take to apply a change of network. */
+const NETWORK_LIMIT_MS = 10_000;
+
+/** The outcome of `work`, or a failure naming `what` once `ms` have passed without one. */
+export async function within<T>(ms: number, what: string, work: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`${what}: no answer within ${ms / 1000} s`)), ms);
+  });
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** @param extraArgs more Chromium switches, such as a fake camera's. */
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
+    timeout: 60_000,
     // Without these Chromium keeps dialling Google's hosts, which this
     // machine's closed network refuses.
     args: [
@@ -54,6 +79,67 @@ export function launchBrowserWithCamera(videoFile: string): Promise<Browser> {
     '--use-fake-device-for-media-stream',
     `--use-file-for-fake-video-capture=${videoFile}`,
   ]);
+}
+
+/**
+ * A browser whose fake camera shows one picture (its luma plane, see
+ * codes.ts), in a loop. Chromium reads the file while the camera runs, so it
+ * is kept until the browser is gone.
+ */
+export async function launchCamera(luma: Uint8Array): Promise<Browser> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'kobalo-camera-'));
+  const file = path.join(dir, 'camera.y4m');
+  writeY4m(file, luma);
+  try {
+    const camera = await launchBrowserWithCamera(file);
+    camera.on('disconnected', () => rmSync(dir, { recursive: true, force: true }));
+    return camera;
+  } catch (failure) {
+    rmSync(dir, { recursive: true, force: true });
+    throw failure;
+  }
+}
+
+/** Runs `journey` with a browser whose camera shows `luma`, and closes that browser after it. */
+export async function withCamera<T>(
+  luma: Uint8Array,
+  journey: (camera: Browser) => Promise<T>,
+): Promise<T> {
+  const camera = await launchCamera(luma);
+  try {
+    return await journey(camera);
+  } finally {
+    await closeBrowser(camera);
+  }
+}
+
+/**
+ * Closes a browser, waiting at most 15 s. A browser that does not answer is
+ * left behind: Playwright kills the browsers it launched when this process
+ * exits, and the runner's --test-force-exit ends the process once the tests
+ * are done.
+ */
+export async function closeBrowser(browser: Browser | undefined): Promise<void> {
+  if (!browser) return;
+  try {
+    await within(CLOSE_LIMIT_MS, 'Closing the browser', browser.close());
+  } catch (failure) {
+    console.warn(`${(failure as Error).message}; it is killed when the run exits.`);
+  }
+}
+
+/** Closes a browser context, failing the journey after 15 s rather than waiting on. */
+export function closeContext(context: BrowserContext): Promise<void> {
+  return within(CLOSE_LIMIT_MS, 'Closing a browser context', context.close());
+}
+
+/** Takes the context's pages off the network or back on it, within 10 s. */
+export function setOffline(context: BrowserContext, offline: boolean): Promise<void> {
+  return within(
+    NETWORK_LIMIT_MS,
+    `Setting the browser ${offline ? 'offline' : 'online'}`,
+    context.setOffline(offline),
+  );
 }
 
 export interface OpenPage {
@@ -142,7 +228,7 @@ async function waitUntilUp(url: string, child: ChildProcess, log: string[]): Pro
       throw new Error(`The service exited (${child.exitCode}):\n${log.join('')}`);
     }
     try {
-      const reply = await fetch(`${url}/healthz`);
+      const reply = await fetch(`${url}/healthz`, { signal: AbortSignal.timeout(2000) });
       if (reply.ok) return;
     } catch {
       // not listening yet
@@ -224,6 +310,7 @@ export async function addAccount(service: Service, fields: Record<string, string
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     body: JSON.stringify(fields),
+    signal: AbortSignal.timeout(30_000),
   });
   const { status } = (await reply.json()) as { status?: string };
   if (status !== 'success') throw new Error(`The account was not created: ${status}`);
@@ -247,4 +334,124 @@ export function plainAccount(email: string, password: string): Record<string, st
     adresse: 'Cocody',
     mdp: password,
   };
+}
+
+/** How long a file's set-up (a build, a service, a browser) and its tear-down may take. */
+const SET_UP_LIMIT_MS = 180_000;
+const TEAR_DOWN_LIMIT_MS = 60_000;
+
+/**
+ * A browser for the tests of the calling file or `describe`: launched before
+ * the first, closed after the last. Read `.browser` inside the tests.
+ */
+export function setUpBrowser(launch: () => Promise<Browser> = () => launchBrowser()): {
+  readonly browser: Browser;
+} {
+  let browser: Browser | undefined;
+  before(
+    async () => {
+      browser = await launch();
+    },
+    { timeout: SET_UP_LIMIT_MS },
+  );
+  after(() => closeBrowser(browser), { timeout: TEAR_DOWN_LIMIT_MS });
+  return {
+    get browser() {
+      if (!browser) throw new Error('The browser is launched before the first test.');
+      return browser;
+    },
+  };
+}
+
+/**
+ * The account service for the tests of the calling file or `describe`, on
+ * data of its own: started before the first, removed after the last.
+ */
+export function setUpService(env: Record<string, string> = {}): { readonly service: Service } {
+  let service: Service | undefined;
+  before(
+    async () => {
+      service = await startService(env);
+    },
+    { timeout: SET_UP_LIMIT_MS },
+  );
+  after(() => service?.dispose(), { timeout: TEAR_DOWN_LIMIT_MS });
+  return {
+    get service() {
+      if (!service) throw new Error('The service is started before the first test.');
+      return service;
+    },
+  };
+}
+
+/** A service and a browser for the tests of the calling file or `describe`. */
+export function setUpJourney(env: Record<string, string> = {}): {
+  readonly service: Service;
+  readonly browser: Browser;
+} {
+  const started = setUpService(env);
+  const launched = setUpBrowser();
+  return {
+    get service() {
+      return started.service;
+    },
+    get browser() {
+      return launched.browser;
+    },
+  };
+}
+
+/**
+ * Polls `read` until its value passes `ready`, for at most `ms`, and returns
+ * the last value read: the caller asserts on it, so a state that never comes
+ * fails with what was there instead.
+ */
+export async function settled<T>(
+  read: () => Promise<T>,
+  ready: (value: T) => boolean,
+  ms = 5000,
+  every = 50,
+): Promise<T> {
+  const deadline = Date.now() + ms;
+  let value = await read();
+  while (!ready(value) && Date.now() < deadline) {
+    await new Promise((done) => setTimeout(done, every));
+    value = await read();
+  }
+  return value;
+}
+
+/**
+ * Returns once the page has drawn `count` more frames: what a press changes
+ * is on the screen by then. For checks that something did not happen.
+ */
+export async function framesDrawn(page: Page, count = 2): Promise<void> {
+  await within(
+    5000,
+    'Waiting for the page to draw',
+    page.evaluate(async (frames) => {
+      for (let frame = 0; frame < frames; frame += 1) {
+        await new Promise((drawn) => requestAnimationFrame(drawn));
+      }
+    }, count),
+  );
+}
+
+/**
+ * Saves what the page shows as `<name>.png` among the artifacts, once every
+ * picture in it has loaded (the README's pictures are copied from these).
+ */
+export async function snap(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    () => [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+    undefined,
+    { polling: 100, timeout: 10_000 },
+  );
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}
+
+/** `snap`, then an accessibility audit of the same screen. */
+export async function snapAndAudit(page: Page, name: string): Promise<void> {
+  await snap(page, name);
+  await expectAccessible(page, name);
 }

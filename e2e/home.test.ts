@@ -3,42 +3,28 @@
 // (also offline), the banner strip, the in-screen scanner fed by a fake
 // camera, the refused camera, and the share sheet.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { readStore } from './appStorage';
-import { expectAccessible } from './axe';
-import { blankFrame, decodePicture, ean13Frame, qrFrame, writeY4m } from './codes';
+import { storeOnce } from './appStorage';
+import { blankFrame, decodePicture, ean13Frame, qrFrame } from './codes';
 import {
   addAccount,
   ARTIFACTS,
-  launchBrowser,
-  launchBrowserWithCamera,
+  closeContext,
   newPage,
-  startService,
-  type Service,
+  setOffline,
+  settled,
+  snap,
+  snapAndAudit,
+  setUpJourney,
+  withCamera,
 } from './harness';
 import { button, field, shown, toastsGone } from './screen';
 
-let service: Service;
-let browser: Browser;
-
-before(async () => {
-  service = await startService({ KOBALO_SCRYPT_LOG_N: '10' });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.dispose();
-});
-
-const snap = (page: Page, name: string) =>
-  page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+const journey = setUpJourney({ KOBALO_SCRYPT_LOG_N: '10' });
 
 const SCAN = 'Scanner un QR code';
 const SHOW_QR = 'Afficher le code QR';
@@ -89,7 +75,7 @@ function expectedVCard(profile: Profile, userId: number): string {
 
 /** Creates an account straight through the service, as another phone would have. */
 async function createAccount(profile: Profile): Promise<void> {
-  await addAccount(service, {
+  await addAccount(journey.service, {
     nom: profile.nom,
     prenoms: profile.prenom,
     poste: profile.poste,
@@ -107,7 +93,7 @@ async function createAccount(profile: Profile): Promise<void> {
 }
 
 async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto(service.url);
+  await page.goto(journey.service.url);
   await button(page, 'Se connecter').click();
   await field(page, 'Email').fill(email);
   await field(page, 'Mot de passe').fill(PASSWORD);
@@ -116,7 +102,7 @@ async function signIn(page: Page, email: string): Promise<void> {
 }
 
 async function storedUserId(page: Page): Promise<number> {
-  const stored = await readStore(page);
+  const stored = await storeOnce(page, (store) => store.userId !== undefined);
   assert.equal(stored.userId?.kind, 'number');
   return Number(stored.userId?.value);
 }
@@ -174,8 +160,8 @@ describe('the card', () => {
   };
 
   it('shows the typed values after registration, and a QR code that reads back as the vCard', async () => {
-    const { page, context, outside } = await newPage(browser);
-    await page.goto(service.url);
+    const { page, context, outside } = await newPage(journey.browser);
+    await page.goto(journey.service.url);
     await button(page, 'Créez un compte').click();
     await field(page, 'Nom').fill(registered.nom);
     await field(page, 'Prénom').fill(registered.prenom);
@@ -199,19 +185,18 @@ describe('the card', () => {
     await shown(page.getByText(registered.poste, { exact: true })).waitFor();
     await shown(page.getByText(registered.entreprise, { exact: true })).waitFor();
     await expectDetails(page, detailsOf(registered));
-    await snap(page, 'home');
-    await expectAccessible(page, 'home');
+    await snapAndAudit(page, 'home');
 
     await button(page, SHOW_QR).click();
-    assert.equal(await button(page, "Partager l'application").count(), 0, 'no share button');
+    // No share button while the code shows.
+    await button(page, "Partager l'application").waitFor({ state: 'hidden' });
     assert.equal(await decodeCardQr(page), expectedVCard(registered, await storedUserId(page)));
-    await snap(page, 'home-qr');
-    await expectAccessible(page, 'home-qr');
+    await snapAndAudit(page, 'home-qr');
 
     await button(page, SHOW_INFOS).click();
     await button(page, "Partager l'application").waitFor();
     assert.deepEqual(outside, []);
-    await context.close();
+    await closeContext(context);
   });
 
   it('shows a long accented profile after sign-in, whose QR code still fits and reads back, also offline', async () => {
@@ -230,7 +215,7 @@ describe('the card', () => {
       autreContact: '+225 05 06 07 08 09',
     };
     await createAccount(long);
-    const { page, context, outside } = await newPage(browser);
+    const { page, context, outside } = await newPage(journey.browser);
     await signIn(page, long.email);
     await expectDetails(page, detailsOf(long));
     const expected = expectedVCard(long, await storedUserId(page));
@@ -241,19 +226,19 @@ describe('the card', () => {
     await snap(page, 'home-qr-long');
 
     // Nothing of the card needs the network.
-    await context.setOffline(true);
+    await setOffline(context, true);
     await button(page, SHOW_INFOS).click();
     await expectDetails(page, detailsOf(long));
     await button(page, SHOW_QR).click();
     assert.equal(await decodeCardQr(page), expected);
     assert.deepEqual(outside, []);
-    await context.close();
+    await closeContext(context);
   });
 
   it('shows a busy sign for a QR code asked for before the rest of the app has arrived, then the code', async () => {
     const profile: Profile = { ...registered, email: uniqueEmail('early') };
     await createAccount(profile);
-    const { page, context, outside } = await newPage(browser);
+    const { page, context, outside } = await newPage(journey.browser);
     await signIn(page, profile.email);
     const expected = expectedVCard(profile, await storedUserId(page));
     // Opened again on the card, with the part loaded after the first screen held back.
@@ -269,13 +254,13 @@ describe('the card', () => {
     release();
     assert.equal(await decodeCardQr(page), expected);
     assert.deepEqual(outside, []);
-    await context.close();
+    await closeContext(context);
   });
 
   it('keeps the screen awake while the QR code shows, and lets it sleep once it is hidden', async (t) => {
     const profile: Profile = { ...registered, email: uniqueEmail('eveil') };
     await createAccount(profile);
-    const { page, context } = await newPage(browser);
+    const { page, context } = await newPage(journey.browser);
     // The page's own wake lock, watched: each request and each release.
     await page.addInitScript(() => {
       const wakeLock = navigator.wakeLock;
@@ -294,7 +279,7 @@ describe('the card', () => {
     const log = () => page.evaluate(() => (window as { wakeLockLog?: string[] }).wakeLockLog);
     if ((await log()) === undefined) {
       t.skip('this browser has no Screen Wake Lock');
-      await context.close();
+      await closeContext(context);
       return;
     }
     assert.deepEqual(await log(), []);
@@ -307,13 +292,13 @@ describe('the card', () => {
       () => (window as { wakeLockLog?: string[] }).wakeLockLog?.length === 2,
     );
     assert.deepEqual(await log(), ['request screen', 'released']);
-    await context.close();
+    await closeContext(context);
   });
 
   it("shows the service's banners and moves to the next one after ten seconds", async () => {
     const profile: Profile = { ...registered, email: uniqueEmail('banner') };
     await createAccount(profile);
-    const { page, context, outside } = await newPage(browser);
+    const { page, context, outside } = await newPage(journey.browser);
     await page.clock.install();
     await signIn(page, profile.email);
     const strip = page.getByTestId('pubs');
@@ -328,13 +313,10 @@ describe('the card', () => {
     await strip.getByRole('img', { name: 'Bannière publicitaire 2 sur 3' }).waitFor();
     // The slide itself runs on the browser's own clock.
     const width = await strip.evaluate((el) => el.clientWidth);
-    const deadline = Date.now() + 3000;
-    while (Math.round(await offset()) !== width && Date.now() < deadline) {
-      await new Promise((done) => setTimeout(done, 50));
-    }
-    assert.equal(Math.round(await offset()), width);
+    const slid = await settled(offset, (left) => Math.round(left) === width);
+    assert.equal(Math.round(slid), width);
     assert.deepEqual(outside, []);
-    await context.close();
+    await closeContext(context);
   });
 });
 
@@ -384,10 +366,14 @@ async function scrollToSee(page: Page, locator: Locator): Promise<boolean> {
         const top = Math.max(rect.top, 0);
         const bottom = Math.min(rect.bottom, window.innerHeight);
         if (bottom - top < 4) continue;
+        // Marked, so the wait below can watch this area scroll.
+        document.querySelector('[data-wheeled]')?.removeAttribute('data-wheeled');
+        area.setAttribute('data-wheeled', '');
         return {
           x: (Math.max(rect.left, 0) + Math.min(rect.right, window.innerWidth)) / 2,
           y: (top + bottom) / 2,
           down: box.top + box.height / 2 > (top + bottom) / 2,
+          from: area.scrollTop,
         };
       }
       return null;
@@ -395,7 +381,19 @@ async function scrollToSee(page: Page, locator: Locator): Promise<boolean> {
     if (!spot) return false;
     await page.mouse.move(spot.x, spot.y);
     await page.mouse.wheel(0, spot.down ? 80 : -80);
-    await page.waitForTimeout(30);
+    // The wheel applied: the area has moved, or was already at its end.
+    await page.waitForFunction(
+      ({ from, down }) => {
+        const area = document.querySelector('[data-wheeled]');
+        if (!area) return true;
+        const atEnd = down
+          ? area.scrollTop + area.clientHeight >= area.scrollHeight - 1
+          : area.scrollTop <= 0;
+        return area.scrollTop !== from || atEnd;
+      },
+      spot,
+      { timeout: 5000 },
+    );
   }
   return seenWhole(locator);
 }
@@ -442,7 +440,10 @@ describe('the card on small windows and large text', () => {
     it(`on ${name}, the QR code is whole on screen and reads back, and every detail can be reached`, async () => {
       const profile = crowded(uniqueEmail('mt.kouassi'));
       await createAccount(profile);
-      const { page, context, outside } = await newPage(browser, { ...viewport, deviceScaleFactor });
+      const { page, context, outside } = await newPage(journey.browser, {
+        ...viewport,
+        deviceScaleFactor,
+      });
       await signIn(page, profile.email);
       await toastsGone(page);
       const expected = expectedVCard(profile, await storedUserId(page));
@@ -472,7 +473,7 @@ describe('the card on small windows and large text', () => {
       );
       assert.ok(await scrollToSee(page, button(page, SHOW_INFOS)), `${name}: the toggle back`);
       assert.deepEqual(outside, []);
-      await context.close();
+      await closeContext(context);
     });
   }
 });
@@ -494,12 +495,12 @@ describe('the share sheet', () => {
       autreContact: '',
     };
     await createAccount(profile);
-    const { page, context, outside } = await newPage(browser);
+    const { page, context, outside } = await newPage(journey.browser);
     await signIn(page, profile.email);
     await button(page, "Partager l'application").click();
     const sheet = shown(page.getByRole('dialog', { name: "Partager l'application" }));
     await sheet.waitFor();
-    const link = `${service.url}/app-release.apk`;
+    const link = `${journey.service.url}/app-release.apk`;
     const code = (system: string) =>
       sheet.getByRole('img', { name: `Code QR du lien de téléchargement, ${system}` });
     const centre = (system: string) =>
@@ -523,8 +524,7 @@ describe('the share sheet', () => {
       'true',
     );
     const androidPicture = await centre('Android');
-    await snap(page, 'home-share-sheet');
-    await expectAccessible(page, 'share sheet');
+    await snapAndAudit(page, 'home-share-sheet');
 
     await sheet.getByRole('tab', { name: 'iOS' }).click();
     assert.deepEqual(await decoded('iOS'), [link]);
@@ -545,18 +545,9 @@ describe('the share sheet', () => {
     await sheet.waitFor({ state: 'detached' });
     await button(page, "Partager l'application").waitFor();
     assert.deepEqual(outside, []);
-    await context.close();
+    await closeContext(context);
   });
 });
-
-/** A browser whose fake camera shows one picture, in a loop. */
-async function browserWithCamera(name: string, luma: Uint8Array): Promise<Browser> {
-  const file = path.join(frames, `${name}.y4m`);
-  writeY4m(file, luma);
-  return launchBrowserWithCamera(file);
-}
-
-let frames: string;
 
 /** Signs in with the camera granted, noting every request for the decoder. */
 async function signedInWithCamera(camera: Browser, grant: boolean) {
@@ -576,7 +567,7 @@ async function signedInWithCamera(camera: Browser, grant: boolean) {
   };
   await createAccount(profile);
   const opened = await newPage(camera);
-  if (grant) await opened.context.grantPermissions(['camera'], { origin: service.url });
+  if (grant) await opened.context.grantPermissions(['camera'], { origin: journey.service.url });
   const decoder: string[] = [];
   opened.page.on('request', (request) => {
     if (request.url().endsWith('.wasm')) decoder.push(request.url());
@@ -590,45 +581,34 @@ async function expectScannerClosesByItself(page: Page): Promise<void> {
   // The layer shows (the card is gone) until the camera's first frame is read.
   await shown(page.getByRole('heading', { name: SCANNER_HINT })).waitFor();
   await button(page, SCAN).waitFor({ timeout: 5000 });
-  assert.equal(await shown(page.getByRole('heading', { name: SCANNER_HINT })).count(), 0);
+  await shown(page.getByRole('heading', { name: SCANNER_HINT })).waitFor({ state: 'hidden' });
 }
 
 describe('the in-screen scanner', () => {
-  before(() => {
-    frames = mkdtempSync(path.join(tmpdir(), 'kobalo-frames-'));
-  });
-  after(() => rmSync(frames, { recursive: true, force: true }));
-
   it('closes at the first QR code it sees, again after reopening, with the decoder from our own origin', async () => {
-    const camera = await browserWithCamera('qr', qrFrame('BEGIN:VCARD\r\nFN:Awa\r\nEND:VCARD'));
-    try {
+    await withCamera(qrFrame('BEGIN:VCARD\r\nFN:Awa\r\nEND:VCARD'), async (camera) => {
       const { page, context, outside, decoder } = await signedInWithCamera(camera, true);
       await expectScannerClosesByItself(page);
       await expectScannerClosesByItself(page);
       assert.ok(decoder.length > 0, 'the decoder was fetched');
-      for (const address of decoder) assert.ok(address.startsWith(`${service.url}/`), address);
+      for (const address of decoder)
+        assert.ok(address.startsWith(`${journey.service.url}/`), address);
       assert.deepEqual(outside, []);
-      await context.close();
-    } finally {
-      await camera.close();
-    }
+      await closeContext(context);
+    });
   });
 
   it('closes at an EAN-13 bar code too', async () => {
-    const camera = await browserWithCamera('ean13', ean13Frame('400638133393'));
-    try {
+    await withCamera(ean13Frame('400638133393'), async (camera) => {
       const { page, context, outside } = await signedInWithCamera(camera, true);
       await expectScannerClosesByItself(page);
       assert.deepEqual(outside, []);
-      await context.close();
-    } finally {
-      await camera.close();
-    }
+      await closeContext(context);
+    });
   });
 
   it('opens for a tap made before the rest of the app has arrived: a busy sign, then the scanner', async () => {
-    const camera = await browserWithCamera('plain', blankFrame());
-    try {
+    await withCamera(blankFrame(), async (camera) => {
       const { page, context, outside } = await signedInWithCamera(camera, true);
       // Opened again on the card, with the part loaded after the first screen held back.
       let release: () => void = () => undefined;
@@ -651,15 +631,12 @@ describe('the in-screen scanner', () => {
       await button(page, 'Fermer le scanner').click();
       await button(page, SCAN).waitFor();
       assert.deepEqual(outside, []);
-      await context.close();
-    } finally {
-      await camera.close();
-    }
+      await closeContext(context);
+    });
   });
 
   it('shows the camera until closed by hand, and asks for the settings when the camera is refused', async () => {
-    const camera = await browserWithCamera('plain', blankFrame());
-    try {
+    await withCamera(blankFrame(), async (camera) => {
       const granted = await signedInWithCamera(camera, true);
       const { page } = granted;
       const bannerLists: string[] = [];
@@ -669,8 +646,7 @@ describe('the in-screen scanner', () => {
       await button(page, SCAN).click();
       await shown(page.locator('video')).waitFor();
       await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
-      await snap(page, 'home-scanner');
-      await expectAccessible(page, 'home-scanner');
+      await snapAndAudit(page, 'home-scanner');
       // The card stays beneath, out of reach of the keyboard too.
       for (let step = 0; step < 6; step += 1) await page.keyboard.press('Tab');
       const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
@@ -679,7 +655,7 @@ describe('the in-screen scanner', () => {
       await button(page, SCAN).waitFor();
       assert.deepEqual(bannerLists, [], 'the banner strip is the one from before the scanner');
       assert.deepEqual(granted.outside, []);
-      await granted.context.close();
+      await closeContext(granted.context);
 
       const refused = await signedInWithCamera(camera, false);
       await button(refused.page, SCAN).click();
@@ -689,16 +665,13 @@ describe('the in-screen scanner', () => {
         .getByText("L'accès à la caméra est nécessaire. Veuillez l'activer dans les réglages.")
         .waitFor();
       await alert.getByRole('button', { name: 'Ouvrir les réglages' }).waitFor();
-      await snap(refused.page, 'home-camera-refused');
-      await expectAccessible(refused.page, 'home-camera-refused');
+      await snapAndAudit(refused.page, 'home-camera-refused');
       await alert.getByRole('button', { name: 'Annuler' }).click();
       await button(refused.page, SCAN).waitFor();
-      assert.equal(await alert.count(), 0);
+      await alert.waitFor({ state: 'hidden' });
       assert.equal(await shown(refused.page.getByText(SCANNER_HINT)).count(), 0);
       assert.deepEqual(refused.outside, []);
-      await refused.context.close();
-    } finally {
-      await camera.close();
-    }
+      await closeContext(refused.context);
+    });
   });
 });

@@ -2,39 +2,27 @@
 // sign-in, the keyboard moving through the forms and pressing their buttons,
 // focus following each new screen, overlays closed with Escape.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { blankFrame, writeY4m } from './codes';
+import { blankFrame } from './codes';
 import {
   addAccount,
-  plainAccount,
+  closeBrowser,
+  closeContext,
   launchBrowser,
-  launchBrowserWithCamera,
+  launchCamera,
   newPage,
-  startService,
-  type Service,
+  plainAccount,
+  setUpBrowser,
+  setUpJourney,
 } from './harness';
 import { button, field, heading, shown } from './screen';
 
 const SCANNER_HINT = 'Placer le code QR en face de la caméra pour le scanner';
 
-let service: Service;
-let browser: Browser;
-
-before(async () => {
-  service = await startService({ KOBALO_SCRYPT_LOG_N: '10' });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.dispose();
-});
+const journey = setUpJourney({ KOBALO_SCRYPT_LOG_N: '10' });
 
 /** What a password manager reads of a screen's fields: their type and
  * autocomplete tokens, and the form each belongs to (its index among the
@@ -86,7 +74,7 @@ describe('password managers', () => {
     ]);
     try {
       const { page, outside } = await newPage(parsing);
-      await page.goto(service.url);
+      await page.goto(journey.service.url);
       await button(page, 'Se connecter').click();
       await heading(page, 'Connectez vous').waitFor();
       const [email, password] = await chromiumParse(page, ['Email', 'Mot de passe']);
@@ -100,13 +88,13 @@ describe('password managers', () => {
       assert.equal(email!['form renderer id'], password!['form renderer id'], 'one form');
       assert.deepEqual(outside, []);
     } finally {
-      await parsing.close();
+      await closeBrowser(parsing);
     }
   });
 
   it('find a sign-in form and an account being created, each in one form', async () => {
-    const { page, context, outside } = await newPage(browser);
-    await page.goto(service.url);
+    const { page, context, outside } = await newPage(journey.browser);
+    await page.goto(journey.service.url);
     await button(page, 'Se connecter').click();
     await heading(page, 'Connectez vous').waitFor();
     assert.deepEqual(await formFields(page), [
@@ -145,7 +133,7 @@ describe('password managers', () => {
       assert.equal(await input.getAttribute('spellcheck'), 'false', label);
     }
     assert.deepEqual(outside, []);
-    await context.close();
+    await closeContext(context);
   });
 });
 
@@ -211,10 +199,10 @@ const PASSWORD = 'Motdepasse-2026';
 describe('the keyboard alone', () => {
   it('signs in: Enter moves from the address to the password, then signs in once', async () => {
     const email = newEmail();
-    await addAccount(service, plainAccount(email, PASSWORD));
-    const { page, context, outside } = await newPage(browser);
+    await addAccount(journey.service, plainAccount(email, PASSWORD));
+    const { page, context, outside } = await newPage(journey.browser);
     const sent = serviceCalls(page);
-    await page.goto(service.url);
+    await page.goto(journey.service.url);
     await heading(page, 'Kobalo').waitFor();
     await arrived(page);
     await moveTo(page, 'Tab', 'Se connecter');
@@ -240,13 +228,13 @@ describe('the keyboard alone', () => {
     await button(page, 'Ouvrir le menu du profil').waitFor({ timeout: 5000 });
     assert.deepEqual(sent, ['clients/login.php', 'clients/info.php']);
     assert.deepEqual(outside, []);
-    await context.close();
+    await closeContext(context);
   });
 
   it('creates an account through the whole wizard', async () => {
-    const { page, context, outside } = await newPage(browser);
+    const { page, context, outside } = await newPage(journey.browser);
     const sent = serviceCalls(page);
-    await page.goto(service.url);
+    await page.goto(journey.service.url);
     await heading(page, 'Kobalo').waitFor();
     await arrived(page);
     await moveTo(page, 'Tab', 'Créez un compte');
@@ -303,33 +291,20 @@ describe('the keyboard alone', () => {
     await button(page, 'Ouvrir le menu du profil').waitFor({ timeout: 5000 });
     assert.deepEqual(sent, ['clients/addUser.php']);
     assert.deepEqual(outside, []);
-    await context.close();
+    await closeContext(context);
   });
 });
 
 describe('focus follows the screen', () => {
-  let camera: Browser;
-  let frames: string;
-
-  before(async () => {
-    frames = mkdtempSync(path.join(tmpdir(), 'kobalo-frames-'));
-    const file = path.join(frames, 'blank.y4m');
-    // A camera that sees nothing to read: the scanner stays open.
-    writeY4m(file, blankFrame());
-    camera = await launchBrowserWithCamera(file);
-  });
-
-  after(async () => {
-    await camera?.close();
-    rmSync(frames, { recursive: true, force: true });
-  });
+  // A camera that sees nothing to read: the scanner stays open.
+  const camera = setUpBrowser(() => launchCamera(blankFrame()));
 
   it('from the welcome screen to sign-out with Tab, Shift+Tab, Enter, Space and Escape', async () => {
     const email = newEmail();
-    await addAccount(service, plainAccount(email, PASSWORD));
-    const { page, context, outside } = await newPage(camera);
-    await context.grantPermissions(['camera'], { origin: service.url });
-    await page.goto(service.url);
+    await addAccount(journey.service, plainAccount(email, PASSWORD));
+    const { page, context, outside } = await newPage(camera.browser);
+    await context.grantPermissions(['camera'], { origin: journey.service.url });
+    await page.goto(journey.service.url);
     await heading(page, 'Kobalo').waitFor();
     await arrived(page);
 
@@ -390,6 +365,6 @@ describe('focus follows the screen', () => {
     await heading(page, 'Kobalo').waitFor();
     assert.deepEqual(await focus(page), ['heading', 'Kobalo']);
     assert.deepEqual(outside, []);
-    await context.close();
+    await closeContext(context);
   });
 });

@@ -12,31 +12,28 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { readStore } from './appStorage';
 import {
   addAccount,
   ARTIFACTS,
-  launchBrowser,
+  closeContext,
   newPage,
   ROOT,
+  setOffline,
+  settled,
   startService,
+  setUpBrowser,
+  setUpService,
   WEB_DIR,
+  within,
   type Service,
 } from './harness';
 import { button, cardQrText, field, heading, shown, toastsGone } from './screen';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
+const journey = setUpBrowser();
 
 const PASSWORD = 'Motdepasse-2026';
 const SCAN = 'Scanner un QR code';
@@ -87,23 +84,20 @@ function expectedVCard(email: string, userId: number): string {
 
 const WORKER_LIMIT_MS = 20_000;
 
-/** Waits until the worker is active and in charge of the page (its precache complete). */
+/**
+ * Waits until the worker is active and in charge of the page (its precache
+ * complete). Watched from here, by polling, rather than by a promise awaited
+ * inside the page, which nothing would bound if the page stopped answering.
+ */
 async function workerInCharge(page: Page): Promise<void> {
-  // Bounded: a worker that never registers would otherwise leave the page
-  // waiting, and the journey with it, for ever.
-  const inCharge = await page.evaluate(async (limit) => {
-    const charge = (async () => {
-      await navigator.serviceWorker.ready;
-      if (navigator.serviceWorker.controller) return true;
-      await new Promise((done) =>
-        navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
-      );
-      return true;
-    })();
-    const late = new Promise<boolean>((done) => setTimeout(() => done(false), limit));
-    return Promise.race([charge, late]);
-  }, WORKER_LIMIT_MS);
-  assert.ok(inCharge, `the worker is in charge of the page within ${WORKER_LIMIT_MS} ms`);
+  await page
+    .waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, {
+      polling: 100,
+      timeout: WORKER_LIMIT_MS,
+    })
+    .catch((failure: Error) => {
+      throw new Error(`The worker is not in charge of the page: ${failure.message}`);
+    });
 }
 
 /** Every address held in the page's caches, by cache name. */
@@ -119,13 +113,13 @@ function cachedAddresses(page: Page): Promise<Record<string, string[]>> {
 }
 
 async function goOffline(context: BrowserContext, service: Service): Promise<void> {
-  await context.setOffline(true);
+  await setOffline(context, true);
   await service.stop();
 }
 
 async function goOnline(context: BrowserContext, service: Service): Promise<void> {
   await service.restart();
-  await context.setOffline(false);
+  await setOffline(context, false);
 }
 
 /** The centre pixel of the card's photo disc, as drawn. */
@@ -137,29 +131,23 @@ async function photoCentre(page: Page): Promise<[number, number, number]> {
 }
 
 describe('with no network after one visit online', () => {
-  let service: Service;
-  before(async () => {
-    service = await startService({ KOBALO_SCRYPT_LOG_N: '10' });
-  });
-  after(async () => {
-    await service?.dispose();
-  });
+  const local = setUpService({ KOBALO_SCRYPT_LOG_N: '10' });
 
   // How the app is opened again once the network is gone.
   const reopenings: [string, (page: Page, context: BrowserContext) => Promise<Page>][] = [
     [
       'a reload',
       async (page) => {
-        await page.reload();
+        await page.reload({ timeout: 15_000 });
         return page;
       },
     ],
     [
       'a fresh tab (the home-screen icon)',
       async (page, context) => {
-        await page.close();
+        await within(15_000, 'Closing the tab', page.close());
         const tab = await context.newPage();
-        await tab.goto(service.url);
+        await tab.goto(local.service.url);
         return tab;
       },
     ],
@@ -167,11 +155,13 @@ describe('with no network after one visit online', () => {
 
   for (const [how, reopen] of reopenings) {
     it(`opens the welcome screen of a new user from ${how}`, async () => {
-      const { page, context, outside } = await newPage(browser, undefined, { worker: true });
-      await page.goto(service.url);
+      const { page, context, outside } = await newPage(journey.browser, undefined, {
+        worker: true,
+      });
+      await page.goto(local.service.url);
       await heading(page, 'Kobalo').waitFor();
       await workerInCharge(page);
-      await goOffline(context, service);
+      await goOffline(context, local.service);
       try {
         const again = await reopen(page, context);
         await heading(again, 'Kobalo').waitFor({ timeout: 5000 });
@@ -179,22 +169,24 @@ describe('with no network after one visit online', () => {
         await button(again, 'Se connecter').click();
         await field(again, 'Email').waitFor();
       } finally {
-        await goOnline(context, service);
+        await goOnline(context, local.service);
       }
       assert.deepEqual(outside, []);
-      await context.close();
+      await closeContext(context);
     });
 
     it(`opens the card of a signed-in user from ${how}: photo, banners, QR code, menu and editors`, async () => {
       const email = uniqueEmail('hors-ligne');
-      await addAccount(service, {
+      await addAccount(local.service, {
         ...PROFILE,
         email_pro: email,
         mdp: PASSWORD,
         photo: plainPng(PHOTO_COLOUR).toString('base64'),
       });
-      const { page, context, outside } = await newPage(browser, undefined, { worker: true });
-      await page.goto(service.url);
+      const { page, context, outside } = await newPage(journey.browser, undefined, {
+        worker: true,
+      });
+      await page.goto(local.service.url);
       await button(page, 'Se connecter').click();
       await field(page, 'Email').fill(email);
       await field(page, 'Mot de passe').fill(PASSWORD);
@@ -214,7 +206,7 @@ describe('with no network after one visit online', () => {
       assert.deepEqual(await photoCentre(page), PHOTO_COLOUR, 'the photo online');
       const userId = Number((await readStore(page)).userId?.value);
 
-      await goOffline(context, service);
+      await goOffline(context, local.service);
       try {
         const again = await reopen(page, context);
         await button(again, SCAN).waitFor({ timeout: 5000 });
@@ -257,28 +249,22 @@ describe('with no network after one visit online', () => {
           await button(again, 'Retourner').click();
         }
       } finally {
-        await goOnline(context, service);
+        await goOnline(context, local.service);
       }
       assert.deepEqual(outside, []);
-      await context.close();
+      await closeContext(context);
     });
   }
 });
 
 describe('the account service through the worker', () => {
-  let service: Service;
-  before(async () => {
-    service = await startService({ KOBALO_SCRYPT_LOG_N: '10' });
-  });
-  after(async () => {
-    await service?.dispose();
-  });
+  const local = setUpService({ KOBALO_SCRYPT_LOG_N: '10' });
 
   it('goes to the network for every POST, is never stored, and fails offline', async () => {
     const email = uniqueEmail('post');
-    await addAccount(service, { ...PROFILE, email_pro: email, mdp: PASSWORD });
-    const { page, context, outside } = await newPage(browser, undefined, { worker: true });
-    await page.goto(service.url);
+    await addAccount(local.service, { ...PROFILE, email_pro: email, mdp: PASSWORD });
+    const { page, context, outside } = await newPage(journey.browser, undefined, { worker: true });
+    await page.goto(local.service.url);
     await heading(page, 'Kobalo').waitFor();
     await workerInCharge(page);
 
@@ -308,7 +294,7 @@ describe('the account service through the worker', () => {
     );
 
     // The same request once more with the service gone: no reply from anywhere.
-    await goOffline(context, service);
+    await goOffline(context, local.service);
     try {
       const outcome = await page.evaluate(async () => {
         try {
@@ -316,18 +302,20 @@ describe('the account service through the worker', () => {
             method: 'POST',
             headers: { 'Content-Type': 'application/json' },
             body: JSON.stringify({ email: 'x@kobalo.test', mdp: 'x' }),
+            // A request left hanging is not the failure looked for.
+            signal: AbortSignal.timeout(10_000),
           });
           return `reply ${reply.status}`;
-        } catch {
-          return 'failed';
+        } catch (failure) {
+          return (failure as Error).name === 'TimeoutError' ? 'no answer in 10 s' : 'failed';
         }
       });
       assert.equal(outcome, 'failed');
     } finally {
-      await goOnline(context, service);
+      await goOnline(context, local.service);
     }
     assert.deepEqual(outside, []);
-    await context.close();
+    await closeContext(context);
   });
 });
 
@@ -370,6 +358,7 @@ describe('a new build', () => {
       cwd: ROOT,
       env,
       stdio: ['ignore', 'ignore', 'inherit'],
+      timeout: 180_000,
     });
     execFileSync(
       process.execPath,
@@ -390,7 +379,7 @@ describe('a new build', () => {
     const secondScript = entryScript(readFileSync(path.join(second, 'index.html'), 'utf8'));
     assert.notEqual(firstScript, secondScript, 'two different builds');
 
-    const { page, context, outside } = await newPage(browser, undefined, { worker: true });
+    const { page, context, outside } = await newPage(journey.browser, undefined, { worker: true });
     const scriptsLoaded = () =>
       page.evaluate(() =>
         [...document.querySelectorAll<HTMLScriptElement>('script[src]')].map(
@@ -428,11 +417,10 @@ describe('a new build', () => {
         },
         [firstScript, secondScript],
       );
-    const deadline = Date.now() + 20_000;
-    while (!(await takenOver())) {
-      assert.ok(Date.now() < deadline, 'the new worker takes over within 20 s');
-      await new Promise((done) => setTimeout(done, 500));
-    }
+    assert.ok(
+      await settled(takenOver, (done) => done, 20_000, 500),
+      'the new worker takes over within 20 s',
+    );
     assert.ok(
       (await page.evaluate(() => fetch('/index.html').then((reply) => reply.text()))).includes(
         secondScript,
@@ -460,6 +448,6 @@ describe('a new build', () => {
     assert.ok(cached.includes(secondScript));
     assert.ok(!cached.includes(firstScript), 'the first build is no longer kept');
     assert.deepEqual(outside, []);
-    await context.close();
+    await closeContext(context);
   });
 });

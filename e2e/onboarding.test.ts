@@ -1,29 +1,16 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { readSecrets, readStore } from './appStorage';
-import { expectAccessible } from './axe';
-import { ARTIFACTS, launchBrowser, newPage, startService, type Service } from './harness';
+import { readStore, secretsOnce, storeOnce } from './appStorage';
+import { closeContext, newPage, snapAndAudit, setUpJourney } from './harness';
 import { button, field, shown } from './screen';
 
-let service: Service;
-let browser: Browser;
-
-before(async () => {
-  // A cheaper password hash keeps the journeys quick; the cost itself is
-  // covered by the service's own tests.
-  service = await startService({ KOBALO_SCRYPT_LOG_N: '10' });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.dispose();
-});
+// A cheaper password hash keeps the journeys quick; the cost itself is
+// covered by the service's own tests.
+const journey = setUpJourney({ KOBALO_SCRYPT_LOG_N: '10' });
 
 /** A small stand-in portrait: a head and shoulders on a soft gradient. */
 function portraitPng(): Buffer {
@@ -110,11 +97,9 @@ async function registerUpToReview(
 ) {
   // One run keeps a screenshot of each step and audits it for accessibility.
   const snap = async (name: string) => {
-    if (!screenshots) return;
-    await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
-    await expectAccessible(page, name);
+    if (screenshots) await snapAndAudit(page, name);
   };
-  await page.goto(service.url);
+  await page.goto(journey.service.url);
   await button(page, 'Créez un compte').waitFor();
   await snap('presentation');
   await button(page, 'Créez un compte').click();
@@ -197,11 +182,10 @@ describe('creating an account and signing in', () => {
   const account = newAccount();
 
   it('creates an account through the five screens, with a photo', async () => {
-    const { page, context, outside } = await newPage(browser);
+    const { page, context, outside } = await newPage(journey.browser);
     const addUser = apiCalls(page, 'clients/addUser');
     await registerUpToReview(page, account, true, true);
-    await page.screenshot({ path: path.join(ARTIFACTS, 'bilan-register.png') });
-    await expectAccessible(page, 'bilan-register');
+    await snapAndAudit(page, 'bilan-register');
 
     await button(page, 'Valider').click();
     await shown(page.getByText('Votre inscription a réussi.')).waitFor();
@@ -211,29 +195,31 @@ describe('creating an account and signing in', () => {
       .waitFor({ timeout: 5000 });
     assert.equal(addUser.length, 1);
 
-    const stored = await readStore(page);
+    const stored = await storeOnce(
+      page,
+      (store) => store.userId !== undefined && PENDING_KEYS.every((key) => !(key in store)),
+    );
     assert.equal(stored.userId?.kind, 'number');
     assert.ok(Number(stored.userId?.value) > 0);
     assert.equal(stored.firstname?.value, account.nom);
     assert.equal(stored.lastname?.value, account.prenom);
     for (const key of PENDING_KEYS) assert.equal(stored[key], undefined, `${key} is gone`);
-    const secrets = await readSecrets(page);
+    const secrets = await secretsOnce(page, (kept) => kept.user_password !== undefined);
     assert.equal(secrets.user_password, account.password);
     assert.equal(secrets.password, undefined);
     assert.equal(secrets.cpassword, undefined);
     assert.deepEqual(outside, []);
-    await context.close();
+    await closeContext(context);
   });
 
   it('signs in to that account from a fresh browser and stores the fifteen keys', async () => {
-    const { page, context, outside } = await newPage(browser);
+    const { page, context, outside } = await newPage(journey.browser);
     const calls = apiCalls(page, 'clients/');
-    await page.goto(service.url);
+    await page.goto(journey.service.url);
     await button(page, 'Se connecter').click();
     await field(page, 'Email').fill(account.email);
     await field(page, 'Mot de passe').fill(account.password);
-    await page.screenshot({ path: path.join(ARTIFACTS, 'login.png') });
-    await expectAccessible(page, 'login');
+    await snapAndAudit(page, 'login');
     await button(page, 'Connexion').click();
     await shown(page.getByText('Connexion réussie.')).waitFor();
     await page
@@ -241,11 +227,13 @@ describe('creating an account and signing in', () => {
       .waitFor({ timeout: 5000 });
     // Both exchanges went to the service that served the page.
     assert.deepEqual(calls, [
-      `${service.url}/apikobalo/api/clients/login.php`,
-      `${service.url}/apikobalo/api/clients/info.php`,
+      `${journey.service.url}/apikobalo/api/clients/login.php`,
+      `${journey.service.url}/apikobalo/api/clients/info.php`,
     ]);
 
-    const stored = await readStore(page);
+    const stored = await storeOnce(page, (store) =>
+      ['userId', ...PROFILE_TEXT_KEYS].every((key) => key in store),
+    );
     assert.deepEqual(
       Object.fromEntries(PROFILE_TEXT_KEYS.map((key) => [key, stored[key]?.value])),
       {
@@ -267,33 +255,34 @@ describe('creating an account and signing in', () => {
     // The service hands back the photo it keeps, on its own origin.
     assert.match(
       String(stored.image_profil?.value),
-      new RegExp(`^${service.url}/apikobalo/dashboard/`),
+      new RegExp(`^${journey.service.url}/apikobalo/dashboard/`),
     );
     const photo = await page.request.get(String(stored.image_profil?.value));
     assert.equal(photo.headers()['content-type'], 'image/png');
     assert.equal(stored.userId?.kind, 'number');
-    assert.equal((await readSecrets(page)).user_password, account.password);
+    const secrets = await secretsOnce(page, (kept) => kept.user_password !== undefined);
+    assert.equal(secrets.user_password, account.password);
     assert.equal(stored.user_password, undefined, 'no password in the plain store');
     assert.deepEqual(outside, []);
-    await context.close();
+    await closeContext(context);
   });
 
   it("shows the service's refusal for a wrong password and stores nothing", async () => {
-    const { page, context } = await newPage(browser);
-    await page.goto(service.url);
+    const { page, context } = await newPage(journey.browser);
+    await page.goto(journey.service.url);
     await button(page, 'Se connecter').click();
     await field(page, 'Email').fill(account.email);
     await field(page, 'Mot de passe').fill('pas-le-bon-mot-de-passe');
     await button(page, 'Connexion').click();
     await shown(page.getByText('Adresse e-mail ou mot de passe incorrect.')).waitFor();
     assert.equal((await readStore(page)).userId, undefined);
-    await context.close();
+    await closeContext(context);
   });
 
   it('refuses to sign in offline without sending anything', async () => {
-    const { page, context } = await newPage(browser);
+    const { page, context } = await newPage(journey.browser);
     const calls = apiCalls(page, '');
-    await page.goto(service.url);
+    await page.goto(journey.service.url);
     await button(page, 'Se connecter').click();
     await context.setOffline(true);
     await field(page, 'Email').fill(account.email);
@@ -301,14 +290,14 @@ describe('creating an account and signing in', () => {
     await button(page, 'Connexion').click();
     await shown(page.getByText('Une connexion internet est requise.')).waitFor();
     assert.deepEqual(calls, []);
-    await context.close();
+    await closeContext(context);
   });
 });
 
 describe('typing', () => {
   it('goes into the field that was clicked, on the sign-in and registration forms', async () => {
-    const { page, context } = await newPage(browser);
-    await page.goto(service.url);
+    const { page, context } = await newPage(journey.browser);
+    await page.goto(journey.service.url);
     await button(page, 'Se connecter').click();
     await field(page, 'Email').click();
     await page.keyboard.type('awa@kobalo.ci');
@@ -319,15 +308,15 @@ describe('typing', () => {
     await field(page, 'Prénom').click();
     await page.keyboard.type('Awa');
     assert.equal(await field(page, 'Prénom').inputValue(), 'Awa');
-    await context.close();
+    await closeContext(context);
   });
 });
 
 describe('the pending registration', () => {
   it('keeps what was typed across a reload and the back action', async () => {
     const account = newAccount();
-    const { page, context } = await newPage(browser);
-    await page.goto(service.url);
+    const { page, context } = await newPage(journey.browser);
+    await page.goto(journey.service.url);
     await button(page, 'Créez un compte').click();
     await fillIdentity(page, account);
     await page.reload();
@@ -347,13 +336,13 @@ describe('the pending registration', () => {
     await button(page, 'Créez un compte').click();
     await button(page, 'Suivant').click();
     assert.equal(await field(page, 'Libéllé du poste').inputValue(), account.poste);
-    await context.close();
+    await closeContext(context);
   });
 
   it('keeps a 10 MB photo across a reload, more than localStorage could hold', async () => {
     const account = newAccount();
-    const { page, context } = await newPage(browser);
-    await page.goto(service.url);
+    const { page, context } = await newPage(journey.browser);
+    await page.goto(journey.service.url);
     await button(page, 'Créez un compte').click();
     await fillIdentity(page, account);
     await button(page, 'Suivant').click();
@@ -365,7 +354,7 @@ describe('the pending registration', () => {
       await chooser
     ).setFiles({ name: 'grande.png', mimeType: 'image/png', buffer: noisePng() });
     await shown(page.getByText('Modifier la photo')).waitFor();
-    const stored = await readStore(page);
+    const stored = await storeOnce(page, (store) => store.photo !== undefined);
     assert.ok(String(stored.photo?.value).length > 10 * 1024 * 1024);
 
     await page.reload();
@@ -375,12 +364,12 @@ describe('the pending registration', () => {
     await button(page, 'Suivant').click();
     await shown(page.getByText('Modifier la photo')).waitFor();
     assert.equal((await readStore(page)).photo?.value, stored.photo?.value);
-    await context.close();
+    await closeContext(context);
   });
 
   it('creates one account for a quick double tap on "Valider"', async () => {
     const account = newAccount();
-    const { page, context } = await newPage(browser);
+    const { page, context } = await newPage(journey.browser);
     const addUser = apiCalls(page, 'clients/addUser');
     await registerUpToReview(page, account, false);
     await button(page, 'Valider').dblclick();
@@ -388,6 +377,6 @@ describe('the pending registration', () => {
       .getByRole('button', { name: 'Scanner un QR code', exact: true })
       .waitFor({ timeout: 5000 });
     assert.equal(addUser.length, 1);
-    await context.close();
+    await closeContext(context);
   });
 });

@@ -3,44 +3,28 @@
 // sign-in carry; new contacts on the card; an update refused offline or for
 // an e-mail another account holds; sign-out; account deletion; the help page.
 import assert from 'node:assert/strict';
-import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { readSecrets, readStore } from './appStorage';
+import { readSecrets, readStore, storeOnce } from './appStorage';
 import { expectAccessible } from './axe';
 import {
   addAccount,
-  ARTIFACTS,
-  launchBrowser,
+  closeContext,
   newPage,
-  startService,
-  type Service,
+  setOffline,
+  settled,
+  snapAndAudit,
+  setUpJourney,
 } from './harness';
 import { button, cardQrText, field, shown, toastsGone } from './screen';
 
-let service: Service;
-let browser: Browser;
-
-before(async () => {
-  service = await startService({ KOBALO_SCRYPT_LOG_N: '10' });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.dispose();
-});
+const journey = setUpJourney({ KOBALO_SCRYPT_LOG_N: '10' });
 
 const dialog = (page: Page) => page.getByRole('dialog');
 const text = (page: Page, words: string) => shown(page.getByText(words, { exact: true }));
-/** Saves what the page shows and audits it. */
-async function snapAndAudit(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
-  await expectAccessible(page, name);
-}
 
 const PASSWORD = 'Motdepasse-2026';
 const GEAR = 'Ouvrir le menu du profil';
@@ -78,7 +62,7 @@ async function backLeavesTheApp(page: Page): Promise<void> {
 
 /** Creates an account with a photo straight through the service, as another phone would. */
 async function createAccount(email: string): Promise<void> {
-  await addAccount(service, {
+  await addAccount(journey.service, {
     nom: 'Kouassi',
     prenoms: 'Awa Marie',
     poste: 'Comptable',
@@ -97,7 +81,7 @@ async function createAccount(email: string): Promise<void> {
 }
 
 async function signIn(page: Page, email: string, { quiet = false } = {}): Promise<void> {
-  await page.goto(service.url);
+  await page.goto(journey.service.url);
   await button(page, 'Se connecter').click();
   await field(page, 'Email').fill(email);
   await field(page, 'Mot de passe').fill(PASSWORD);
@@ -132,30 +116,24 @@ async function photoShown(page: Page): Promise<string | null> {
 }
 
 /**
- * The photo circle's picture once it has settled on the expected one: the
- * menu reads the store when it is back in front, a frame or so after its
+ * Checks that the photo circle in front shows `expected`, waiting for it:
+ * the menu reads the store when it is back in front, a frame or so after its
  * buttons show again.
  */
-async function photoSettled(page: Page, expected: string): Promise<string | null> {
-  const deadline = Date.now() + 3000;
-  let address = await photoShown(page);
-  while (address !== expected && Date.now() < deadline) {
-    await new Promise((done) => setTimeout(done, 50));
-    address = await photoShown(page);
-  }
-  return address;
+async function expectPhoto(page: Page, expected: string, message?: string): Promise<void> {
+  assert.equal(
+    await settled(
+      () => photoShown(page),
+      (address) => address === expected,
+    ),
+    expected,
+    message,
+  );
 }
 
 /** A value the app has stored, once it is on disk. */
 async function storedText(page: Page, key: string): Promise<string> {
-  const deadline = Date.now() + 3000;
-  let value = (await readStore(page))[key]?.value;
-  while (value === undefined && Date.now() < deadline) {
-    await new Promise((done) => setTimeout(done, 50));
-    value = (await readStore(page))[key]?.value;
-  }
-  assert.notEqual(value, undefined, `${key} is stored`);
-  return String(value);
+  return String((await storeOnce(page, (store) => store[key] !== undefined))[key]!.value);
 }
 
 /**
@@ -172,12 +150,7 @@ async function expectStored(page: Page, expected: Record<string, string | undefi
       }),
     );
   };
-  const deadline = Date.now() + 3000;
-  let actual = await read();
-  while (JSON.stringify(actual) !== JSON.stringify(expected) && Date.now() < deadline) {
-    await new Promise((done) => setTimeout(done, 50));
-    actual = await read();
-  }
+  const actual = await settled(read, (now) => JSON.stringify(now) === JSON.stringify(expected));
   assert.deepEqual(actual, expected);
 }
 
@@ -192,12 +165,12 @@ describe('editing the card', () => {
   });
 
   it('a new name and photo show in the menu, on the card, in its QR code and at the next sign-in', async () => {
-    const { page, context, outside } = await newPage(browser);
+    const { page, context, outside } = await newPage(journey.browser);
     await signIn(page, email, { quiet: true });
     const oldPhoto = await storedText(page, 'image_profil');
     await button(page, GEAR).click();
     await button(page, 'Modifier mon profil').waitFor();
-    assert.equal(await photoShown(page), oldPhoto, 'the stored address, used unchanged');
+    await expectPhoto(page, oldPhoto, 'the stored address, used unchanged');
     await snapAndAudit(page, 'update-profil');
 
     await button(page, 'Modifier mon profil').click();
@@ -225,7 +198,7 @@ describe('editing the card', () => {
 
     await button(page, 'Retourner').click();
     await button(page, 'Modifier mon profil').waitFor();
-    assert.equal(await photoSettled(page, picked), picked);
+    await expectPhoto(page, picked);
     await button(page, 'Retourner').click();
     await button(page, HOME_READY).waitFor();
     await shown(page.getByRole('heading', { level: 1, name: 'Yao Élise Adjoua' })).waitFor();
@@ -233,14 +206,14 @@ describe('editing the card', () => {
     assert.ok(vcard.includes('N:Yao;Élise Adjoua'), vcard.join('\n'));
     assert.ok(vcard.includes('FN:Élise Adjoua Yao'), vcard.join('\n'));
     assert.deepEqual(outside, []);
-    await context.close();
+    await closeContext(context);
 
     // Another browser: the service kept the new values and serves the new picture.
-    const fresh = await newPage(browser);
+    const fresh = await newPage(journey.browser);
     await signIn(fresh.page, email);
     const served = await storedText(fresh.page, 'image_profil');
     await expectStored(fresh.page, { firstname: 'Yao', lastname: 'Élise Adjoua' });
-    assert.match(served, new RegExp(`^${service.url}/apikobalo/dashboard/`));
+    assert.match(served, new RegExp(`^${journey.service.url}/apikobalo/dashboard/`));
     const reply = await fresh.page.request.get(served);
     assert.equal(reply.headers()['content-type'], 'image/png');
     // The service stores pictures re-encoded, without their metadata: the
@@ -249,11 +222,11 @@ describe('editing the card', () => {
     const sent = PNG.sync.read(picture);
     assert.deepEqual([stored.width, stored.height], [sent.width, sent.height]);
     assert.ok(stored.data.equals(sent.data), 'the picked picture, as sent');
-    await fresh.context.close();
+    await closeContext(fresh.context);
   });
 
   it('new contacts show on the card; offline or with a taken e-mail nothing is changed', async () => {
-    const { page, context, outside } = await newPage(browser);
+    const { page, context, outside } = await newPage(journey.browser);
     const updates = apiCalls(page, 'clients/update');
     await signIn(page, email, { quiet: true });
     await button(page, GEAR).click();
@@ -274,14 +247,14 @@ describe('editing the card', () => {
 
     await button(page, GEAR).click();
     await button(page, 'Modifier mes contacts et emails').click();
-    await context.setOffline(true);
+    await setOffline(context, true);
     await field(page, 'Contact personnel').fill('+225 00 00 00 00 00');
     await button(page, 'Valider').click();
     await text(page, OFFLINE).waitFor();
     assert.equal(updates.length, 1, 'nothing sent offline');
     await expectStored(page, { num_perso: '+225 07 08 09 10 11' });
 
-    await context.setOffline(false);
+    await setOffline(context, false);
     await field(page, 'Email professionnel').fill(takenEmail);
     await button(page, 'Valider').click();
     await text(page, UPDATE_FAILED).waitFor();
@@ -294,22 +267,22 @@ describe('editing the card', () => {
     // What was typed stays, so the user can correct it.
     assert.equal(await field(page, 'Email professionnel').inputValue(), takenEmail);
     assert.deepEqual(outside, []);
-    await context.close();
+    await closeContext(context);
   });
 
   it('"Aide" opens the FAQ page of the service in a new tab that has no handle on the app', async () => {
-    const { page, context } = await newPage(browser);
+    const { page, context } = await newPage(journey.browser);
     await signIn(page, email);
     await button(page, GEAR).click();
     const tab = context.waitForEvent('page');
     await button(page, 'Aide').click();
     const faq = await tab;
     await faq.waitForLoadState();
-    assert.equal(faq.url(), `${service.url}/web/index.php#faq`);
+    assert.equal(faq.url(), `${journey.service.url}/web/index.php#faq`);
     assert.equal(await faq.evaluate(() => window.opener), null);
     // The app stays where it was.
     await button(page, 'Modifier mon profil').waitFor();
-    await context.close();
+    await closeContext(context);
   });
 });
 
@@ -317,7 +290,7 @@ describe('leaving', () => {
   it('signs out: the welcome screen alone, also after a reload', async () => {
     const email = uniqueEmail('depart');
     await createAccount(email);
-    const { page, context } = await newPage(browser);
+    const { page, context } = await newPage(journey.browser);
     const calls = apiCalls(page, '');
     await signIn(page, email, { quiet: true });
     await button(page, GEAR).click();
@@ -346,13 +319,13 @@ describe('leaving', () => {
     await button(page, 'Créez un compte').waitFor();
     assert.equal(await button(page, HOME_READY).count(), 0);
     assert.equal((await readSecrets(page)).user_password, undefined, 'the password is gone');
-    await context.close();
+    await closeContext(context);
   });
 
   it('deletes the account: refused offline, then gone with its picture', async () => {
     const email = uniqueEmail('suppression');
     await createAccount(email);
-    const { page, context, outside } = await newPage(browser);
+    const { page, context, outside } = await newPage(journey.browser);
     const deletions = apiCalls(page, 'clients/delete');
     await signIn(page, email);
     const picture = await storedText(page, 'image_profil');
@@ -363,13 +336,13 @@ describe('leaving', () => {
     await expectAccessible(page, 'deletion dialog');
     const confirm = dialog(page).getByRole('button', { name: 'Supprimer mon compte' });
 
-    await context.setOffline(true);
+    await setOffline(context, true);
     await confirm.click();
     await text(page, OFFLINE_DELETION).waitFor();
     assert.deepEqual(deletions, []);
     await dialog(page).getByText(DELETE_QUESTION).waitFor();
 
-    await context.setOffline(false);
+    await setOffline(context, false);
     await confirm.click();
     await button(page, 'Créez un compte').waitFor({ timeout: 5000 });
     assert.equal(deletions.length, 1);
@@ -385,6 +358,6 @@ describe('leaving', () => {
     await text(page, WRONG_CREDENTIALS).waitFor();
     assert.equal((await readStore(page)).userId, undefined);
     assert.deepEqual(outside, []);
-    await context.close();
+    await closeContext(context);
   });
 });

@@ -2,33 +2,15 @@
 // opens it, the second lands on the new screen while it arrives (or on the
 // screen left behind) and does nothing, neither a second move nor a request.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import {
-  addAccount,
-  launchBrowser,
-  newPage,
-  plainAccount,
-  startService,
-  type Service,
-} from './harness';
+import { addAccount, closeContext, newPage, plainAccount, setUpJourney } from './harness';
 import { button, field, heading, shown } from './screen';
 
-let service: Service;
-let browser: Browser;
-
-before(async () => {
-  service = await startService({ KOBALO_SCRYPT_LOG_N: '10' });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.dispose();
-});
+const journey = setUpJourney({ KOBALO_SCRYPT_LOG_N: '10' });
 
 /** The gap between the two taps: a quick double tap. */
 const SECOND_TAP_AFTER_MS = 250;
@@ -43,6 +25,7 @@ async function doubleTap(page: Page, control: Locator) {
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.click(x, y);
+  // The gesture's own rhythm, not a wait for the app.
   await page.waitForTimeout(SECOND_TAP_AFTER_MS);
   await page.mouse.click(x, y);
 }
@@ -104,24 +87,24 @@ function portraitPng(): Buffer {
 
 describe('two quick taps open one screen', () => {
   it('on the welcome screen', async () => {
-    const { page, context, outside } = await newPage(browser);
+    const { page, context, outside } = await newPage(journey.browser);
     const sent = serviceRequests(page);
     for (const [control, opened] of [
       ['Se connecter', 'Connectez vous'],
       ['Créez un compte', 'Créez un compte'],
     ]) {
-      await page.goto(service.url);
+      await page.goto(journey.service.url);
       await heading(page, 'Kobalo').waitFor();
       await opensOnce(page, sent, button(page, control), opened, 1);
     }
     assert.deepEqual(outside, []);
-    await context.close();
+    await closeContext(context);
   });
 
   it('on every button of the wizard, skipping the photo, and on "Valider"', async () => {
-    const { page, context, outside } = await newPage(browser);
+    const { page, context, outside } = await newPage(journey.browser);
     const sent = serviceRequests(page);
-    await page.goto(service.url);
+    await page.goto(journey.service.url);
     await button(page, 'Créez un compte').click();
     await fillIdentity(page);
     const next = () => button(page, 'Suivant');
@@ -137,13 +120,13 @@ describe('two quick taps open one screen', () => {
     assert.deepEqual(sent, ['/apikobalo/api/clients/addUser.php']);
     assert.equal(await stackDepth(page), 1, 'the card alone');
     assert.deepEqual(outside, []);
-    await context.close();
+    await closeContext(context);
   });
 
   it('on "Continuer" once a photo is chosen', async () => {
-    const { page, context, outside } = await newPage(browser);
+    const { page, context, outside } = await newPage(journey.browser);
     const sent = serviceRequests(page);
-    await page.goto(service.url);
+    await page.goto(journey.service.url);
     await button(page, 'Créez un compte').click();
     await fillIdentity(page);
     await button(page, 'Suivant').click();
@@ -159,14 +142,14 @@ describe('two quick taps open one screen', () => {
     await heading(page, 'Modifier la photo').waitFor();
     await opensOnce(page, sent, button(page, 'Continuer'), REVIEW, 5);
     assert.deepEqual(outside, []);
-    await context.close();
+    await closeContext(context);
   });
 
   it("on the card's gear and on the profile menu's rows", async () => {
     const email = newEmail();
-    await addAccount(service, plainAccount(email, 'Motdepasse-2026'));
-    const { page, context, outside } = await newPage(browser);
-    await page.goto(service.url);
+    await addAccount(journey.service, plainAccount(email, 'Motdepasse-2026'));
+    const { page, context, outside } = await newPage(journey.browser);
+    await page.goto(journey.service.url);
     await button(page, 'Se connecter').click();
     await field(page, 'Email').fill(email);
     await field(page, 'Mot de passe').fill('Motdepasse-2026');
@@ -187,6 +170,6 @@ describe('two quick taps open one screen', () => {
       await heading(page, 'Menu du profil').waitFor();
     }
     assert.deepEqual(outside, []);
-    await context.close();
+    await closeContext(context);
   });
 });

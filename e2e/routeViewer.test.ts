@@ -3,41 +3,28 @@
 // real service: what each shows, where its buttons lead, that it is
 // accessible, and that nothing leaves this machine or touches the stores.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { readStore } from './appStorage';
+import { readStore, storeOnce } from './appStorage';
 import { expectAccessible } from './axe';
-import { blankFrame, ean13Frame, qrFrame, writeY4m } from './codes';
+import { blankFrame, ean13Frame, qrFrame } from './codes';
 import { exportGallery, GALLERY_DIR } from './galleryBuild';
 import {
   addAccount,
-  ARTIFACTS,
-  launchBrowser,
-  launchBrowserWithCamera,
+  closeContext,
   newPage,
-  startService,
-  type Service,
+  settled,
+  snap,
+  snapAndAudit,
+  setUpJourney,
+  withCamera,
 } from './harness';
 import { button, ELEMENT_KINDS, heading, shown } from './screen';
 
-let service: Service;
-let browser: Browser;
-
-before(async () => {
-  exportGallery();
-  service = await startService({ KOBALO_WEB_DIR: GALLERY_DIR });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.dispose();
-});
+before(exportGallery, { timeout: 180_000 });
+const journey = setUpJourney({ KOBALO_WEB_DIR: GALLERY_DIR });
 
 const SAMPLE = {
   name: 'Awa Koné',
@@ -48,8 +35,8 @@ const SAMPLE = {
 };
 
 async function openRoute(route: string, title: string) {
-  const opened = await newPage(browser);
-  await opened.page.goto(`${service.url}/?route=${route}`);
+  const opened = await newPage(journey.browser);
+  await opened.page.goto(`${journey.service.url}/?route=${route}`);
   await heading(opened.page, title).waitFor();
   return opened;
 }
@@ -58,7 +45,7 @@ const PASSWORD = 'Motdepasse-2026';
 
 /** An account made straight through the service, as another phone would. */
 async function createAccount(email: string): Promise<void> {
-  await addAccount(service, {
+  await addAccount(journey.service, {
     nom: 'Koffi',
     prenoms: 'Ama',
     poste: 'Juriste',
@@ -75,26 +62,6 @@ async function createAccount(email: string): Promise<void> {
   });
 }
 
-/** Waits until what the page keeps passes `ready`. */
-async function waitForStored(
-  page: Page,
-  ready: (store: Awaited<ReturnType<typeof readStore>>) => boolean,
-): Promise<void> {
-  const deadline = Date.now() + 5000;
-  while (!ready(await readStore(page))) {
-    assert.ok(Date.now() < deadline, JSON.stringify(await readStore(page)));
-    await new Promise((done) => setTimeout(done, 50));
-  }
-}
-
-/** Shows every picture of the screen loaded, then keeps a screenshot of it. */
-async function snap(page: Page, name: string) {
-  await page.waitForFunction(() =>
-    [...document.images].every((image) => image.complete && image.naturalWidth > 0),
-  );
-  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
-}
-
 describe('screens opened directly', () => {
   it('Settings: the banner, two inert rows, and "Déconnexion" signing out to the welcome screen', async () => {
     const email = `reglages.${Date.now()}@kobalo.test`;
@@ -103,13 +70,12 @@ describe('screens opened directly', () => {
     await shown(page.getByLabel('Email', { exact: true })).fill(email);
     await shown(page.getByLabel('Mot de passe', { exact: true })).fill(PASSWORD);
     await button(page, 'Connexion').click();
-    await waitForStored(page, (store) => store.userId?.kind === 'number');
+    await storeOnce(page, (store) => store.userId?.kind === 'number');
 
-    await page.goto(`${service.url}/?route=Settings`);
+    await page.goto(`${journey.service.url}/?route=Settings`);
     await heading(page, 'Réglages').waitFor();
     await shown(page.getByRole('img', { name: /^Bannière publicitaire 1 sur / })).waitFor();
-    await expectAccessible(page, 'Settings');
-    await snap(page, 'settings');
+    await snapAndAudit(page, 'settings');
 
     for (const row of ['Aide', "Conditions d'utilisation"]) await button(page, row).click();
     await heading(page, 'Réglages').waitFor();
@@ -117,14 +83,14 @@ describe('screens opened directly', () => {
     await button(page, 'Déconnexion').click();
     await heading(page, 'Kobalo').waitFor();
     // Signed out: no profile key is left, and no screen stays behind the welcome screen.
-    await waitForStored(page, (store) => Object.keys(store).length === 0);
+    await storeOnce(page, (store) => Object.keys(store).length === 0);
     assert.equal(
       await page.getByRole('heading', { name: 'Réglages', includeHidden: true }).count(),
       0,
     );
 
     assert.deepEqual(outside, []);
-    await context.close();
+    await closeContext(context);
   });
 
   it('Preview: the sample card, its QR code on demand, and back', async () => {
@@ -137,32 +103,31 @@ describe('screens opened directly', () => {
     for (const brand of ['Facebook', 'Instagram', 'WhatsApp', 'LinkedIn']) {
       await shown(page.getByRole('img', { name: brand })).waitFor();
     }
-    await expectAccessible(page, 'Preview, details');
-    await snap(page, 'preview');
+    await snapAndAudit(page, 'preview');
 
     await button(page, 'Enregistrer le contact').click();
     await button(page, 'Afficher le code QR').click();
     const qr = shown(page.getByRole('img', { name: 'Code QR du contact' }));
     await qr.waitFor();
-    assert.equal(await shown(page.getByText(SAMPLE.email)).count(), 0);
+    await shown(page.getByText(SAMPLE.email)).waitFor({ state: 'hidden' });
     // A quarter of the window's height.
     const side = await qr.locator('svg').first().boundingBox();
     assert.equal(Math.round(side?.height ?? 0), Math.round(915 / 4));
-    await expectAccessible(page, 'Preview, QR code');
-    await snap(page, 'preview-qr');
+    await snapAndAudit(page, 'preview-qr');
 
     await button(page, 'Afficher les infos').click();
     await shown(page.getByText(SAMPLE.email)).waitFor();
     await button(page, 'Retour').click();
     await heading(page, 'Kobalo').waitFor();
     assert.deepEqual(outside, []);
-    await context.close();
+    await closeContext(context);
   });
 
   it('Element: 36 cells leading to the entry screen, which keeps its sample and opens the profile menu', async () => {
     const { page, context, outside } = await openRoute('Element', 'Éléments de la carte');
     const kinds = ELEMENT_KINDS;
     const cells = shown(page.getByRole('button', { name: new RegExp(`^(${kinds.join('|')})$`) }));
+    await cells.nth(3 * kinds.length - 1).waitFor();
     // Each cell is named by its kind alone (the pattern is exact); its badge shows "1".
     const names = (await cells.allInnerTexts()).map((text) => text.replace(/\s*1$/, ''));
     assert.deepEqual(names, [...kinds, ...kinds, ...kinds]);
@@ -183,8 +148,7 @@ describe('screens opened directly', () => {
     await heading(page, 'Lien').waitFor();
     const field = shown(page.getByLabel('Lien', { exact: true }));
     assert.equal(await field.inputValue(), SAMPLE.domain);
-    await expectAccessible(page, 'ValidationElement');
-    await snap(page, 'validation-element');
+    await snapAndAudit(page, 'validation-element');
     await field.pressSequentially('abc');
     await field.fill('autre-site.fr');
     assert.equal(await field.inputValue(), SAMPLE.domain);
@@ -199,7 +163,7 @@ describe('screens opened directly', () => {
 
     assert.deepEqual(await readStore(page), before);
     assert.deepEqual(outside, []);
-    await context.close();
+    await closeContext(context);
   });
 
   it('ValidationElement: "Enregistrer" opens the profile menu over it', async () => {
@@ -212,27 +176,22 @@ describe('screens opened directly', () => {
         ),
     );
     assert.deepEqual(outside, []);
-    await context.close();
+    await closeContext(context);
   });
 });
 
 const SCAN_HINT = 'Placer le code QR en face de la caméra pour le scanner';
-
-/** A browser whose fake camera shows one picture, in a loop. */
-async function browserWithCamera(frames: string, name: string, luma: Uint8Array) {
-  const file = path.join(frames, `${name}.y4m`);
-  writeY4m(file, luma);
-  return launchBrowserWithCamera(file);
-}
+/** The log line of a move to a route no one declares. */
+const NOT_HANDLED = 'debug: Navigation sans effet';
 
 /** The scanner opened directly, the camera granted; every console line of the page kept. */
 async function openScan(camera: Browser) {
   const opened = await newPage(camera);
-  await opened.context.grantPermissions(['camera'], { origin: service.url });
+  await opened.context.grantPermissions(['camera'], { origin: journey.service.url });
   const consoleLines: string[] = [];
   opened.page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
   opened.page.on('pageerror', (failure) => consoleLines.push(`pageerror: ${failure.message}`));
-  await opened.page.goto(`${service.url}/?route=Scan`);
+  await opened.page.goto(`${journey.service.url}/?route=Scan`);
   await heading(opened.page, SCAN_HINT).waitFor({ state: 'attached' });
   return { ...opened, consoleLines };
 }
@@ -245,35 +204,34 @@ const previews = (page: Page) =>
 const holdInView = (page: Page) => page.waitForTimeout(1500);
 
 describe('the stand-alone scanner, fed by a fake camera', () => {
-  let frames: string;
-  before(() => {
-    frames = mkdtempSync(path.join(tmpdir(), 'kobalo-scan-frames-'));
-  });
-  after(() => rmSync(frames, { recursive: true, force: true }));
-
   it('with nothing in view: the bar over the camera, and no way out but a quiet one', async () => {
-    const camera = await browserWithCamera(frames, 'blank', blankFrame());
-    try {
+    await withCamera(blankFrame(), async (camera) => {
       const { page, context, outside, consoleLines } = await openScan(camera);
       await page.locator('video').waitFor();
       await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
-      await expectAccessible(page, 'Scan');
-      await snap(page, 'scan');
+      await snapAndAudit(page, 'scan');
 
       await button(page, 'Fermer le scanner').click();
+      const noted = () => consoleLines.filter((line) => line.startsWith(NOT_HANDLED)).length;
+      const notedBeforeBack = noted();
       await page.goBack();
-      await page.waitForTimeout(300);
+      // The back key handled: noted as one more move to a route no one declares.
+      assert.ok(
+        (await settled(
+          async () => noted(),
+          (count) => count > notedBeforeBack,
+        )) > notedBeforeBack,
+        'the back key is noted',
+      );
       await heading(page, SCAN_HINT).waitFor();
       assert.equal(await previews(page), 0);
       // Each attempt to leave became a move to a route no one declares: noted, and nothing else.
-      const notes = consoleLines.filter((line) => !line.startsWith('debug: Navigation sans effet'));
+      const notes = consoleLines.filter((line) => !line.startsWith(NOT_HANDLED));
       assert.deepEqual(notes, []);
       assert.ok(consoleLines.includes('debug: Navigation sans effet : NAVIGATE vers Bottom'));
       assert.deepEqual(outside, []);
-      await context.close();
-    } finally {
-      await camera.close();
-    }
+      await closeContext(context);
+    });
   });
 
   for (const [kind, luma] of [
@@ -281,8 +239,7 @@ describe('the stand-alone scanner, fed by a fake camera', () => {
     ['an EAN-13 bar code', () => ean13Frame('400638133393')],
   ] as const) {
     it(`${kind} in view opens one preview, and again after going back`, async () => {
-      const camera = await browserWithCamera(frames, kind.replace(/\W/g, ''), luma());
-      try {
+      await withCamera(luma(), async (camera) => {
         const { page, context, outside, consoleLines } = await openScan(camera);
         await heading(page, SAMPLE.name).waitFor({ timeout: 10_000 });
         await holdInView(page);
@@ -318,10 +275,8 @@ describe('the stand-alone scanner, fed by a fake camera', () => {
           [],
         );
         assert.deepEqual(outside, []);
-        await context.close();
-      } finally {
-        await camera.close();
-      }
+        await closeContext(context);
+      });
     });
   }
 });

@@ -11,41 +11,32 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
-import { readStore } from './appStorage';
+import { storeOnce } from './appStorage';
 import { exportGallery, GALLERY_DIR } from './galleryBuild';
 import {
   addAccount,
   ARTIFACTS,
-  launchBrowser,
+  closeContext,
   newPage,
-  startService,
+  setUpJourney,
   type OpenPage,
   type PhoneWindow,
-  type Service,
 } from './harness';
 import { button, ELEMENT_KINDS, field, heading, shown } from './screen';
 
-let service: Service;
-let browser: Browser;
+before(exportGallery, { timeout: 180_000 });
+const journey = setUpJourney({ KOBALO_WEB_DIR: GALLERY_DIR, KOBALO_SCRYPT_LOG_N: '10' });
 
 before(async () => {
-  exportGallery();
-  service = await startService({ KOBALO_WEB_DIR: GALLERY_DIR, KOBALO_SCRYPT_LOG_N: '10' });
-  browser = await launchBrowser();
   await prepareZXingModule({
     overrides: {
       wasmBinary: readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')).buffer,
     },
     fireImmediately: true,
   });
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.dispose();
 });
 
 // Apart from the journeys' other screenshots, which the README's pictures are copied from.
@@ -259,13 +250,13 @@ for (const phone of WINDOWS) {
     const email = `${phone.slug}.${Date.now()}.${LONG_EMAIL}`;
 
     before(async () => {
-      await addAccount(service, longAccount(email));
-      opened = await newPage(browser, phone);
+      await addAccount(journey.service, longAccount(email));
+      opened = await newPage(journey.browser, phone);
       page = opened.page;
     });
 
     it('Login: the title and captions can be read, and "Connexion" signs in', async () => {
-      await page.goto(`${service.url}/?route=Login`);
+      await page.goto(`${journey.service.url}/?route=Login`);
       await heading(page, 'Connectez vous').waitFor();
       await page.screenshot({ path: path.join(SHOTS, `${phone.slug}-Login.png`) });
       const faults = await unreadable(heading(page, 'Connectez vous'));
@@ -277,21 +268,17 @@ for (const phone of WINDOWS) {
       await field(page, 'Mot de passe').fill(PASSWORD);
       await reachable(button(page, 'Connexion'));
       await button(page, 'Connexion').click();
-      const deadline = Date.now() + 5000;
-      while ((await readStore(page)).userId?.kind !== 'number') {
-        assert.ok(Date.now() < deadline, 'not signed in');
-        await page.waitForTimeout(50);
-      }
+      await storeOnce(page, (store) => store.userId?.kind === 'number');
     });
 
     after(async () => {
       assert.deepEqual(opened?.outside, []);
-      await opened?.context.close();
+      if (opened) await closeContext(opened.context);
     });
 
     for (const screen of SCREENS) {
       it(`${screen.route}: the title, captions and texts can be read, the buttons reached`, async () => {
-        await page.goto(`${service.url}/?route=${screen.route}`);
+        await page.goto(`${journey.service.url}/?route=${screen.route}`);
         const title = heading(page, screen.title);
         await title.waitFor();
         for (const [caption, text] of screen.typed ?? []) await field(page, caption).fill(text);
@@ -314,8 +301,8 @@ for (const phone of WINDOWS) {
     it('a long message in a toast is read in full', async () => {
       // An address another account holds: the service refuses the change.
       const taken = `pris.${phone.slug}.${Date.now()}@kobalo.test`;
-      await addAccount(service, longAccount(taken));
-      await page.goto(`${service.url}/?route=EditContact`);
+      await addAccount(journey.service, longAccount(taken));
+      await page.goto(`${journey.service.url}/?route=EditContact`);
       await heading(page, EDITOR_TITLE).waitFor();
       await field(page, 'Email professionnel').fill(taken);
       await button(page, 'Valider').click();
@@ -334,7 +321,7 @@ for (const phone of WINDOWS) {
     });
 
     it('RegisterPhoto: subtitle, photo and the two buttons stand apart, and "Passez pour le moment" leads on', async () => {
-      await page.goto(`${service.url}/?route=RegisterPhoto`);
+      await page.goto(`${journey.service.url}/?route=RegisterPhoto`);
       await heading(page, 'Ajoutez une photo').waitFor();
       const parts = [
         shown(page.getByText('Ajouter votre photo pour compléter votre profil', { exact: true })),
@@ -369,7 +356,7 @@ for (const phone of WINDOWS) {
     });
 
     it('Element: every kind is named in full under its picture, and the bar can be pressed', async () => {
-      await page.goto(`${service.url}/?route=Element`);
+      await page.goto(`${journey.service.url}/?route=Element`);
       await heading(page, 'Éléments de la carte').waitFor({ state: 'attached' });
       await page.screenshot({ path: path.join(SHOTS, `${phone.slug}-Element.png`) });
       const cells = shown(
@@ -402,7 +389,7 @@ for (const phone of WINDOWS) {
 
     it('the share sheet: the whole code on its card, read by another phone as the download link', async () => {
       // The kit page of the gallery build opens the sheet with a button of its own.
-      await page.goto(service.url);
+      await page.goto(journey.service.url);
       await page.getByRole('button', { name: "Partager l'application" }).click();
       const code = page.getByRole('img', { name: 'Code QR du lien de téléchargement, Android' });
       await code.waitFor();
@@ -431,7 +418,7 @@ for (const phone of WINDOWS) {
       const found = await readBarcodes(new Uint8Array(shot), { formats: ['QRCode'] });
       assert.deepEqual(
         found.map((result) => result.text),
-        [`${service.url}/app-release.apk`],
+        [`${journey.service.url}/app-release.apk`],
       );
     });
   });

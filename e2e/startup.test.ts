@@ -1,23 +1,11 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, launchBrowser, newPage, startService, type Service } from './harness';
+import { closeContext, newPage, snap, setUpJourney } from './harness';
 
-let service: Service;
-let browser: Browser;
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.dispose();
-});
+const journey = setUpJourney();
 
 /** What a sign-in leaves behind: the id in the app's own store. */
 function storeUserId(page: Page): Promise<void> {
@@ -51,32 +39,32 @@ async function holdLaterPart(page: Page): Promise<{ asked: () => boolean; releas
 
 describe('start-up', () => {
   it('opens a fresh install on the welcome screen, the waiting view gone', async () => {
-    const { page, context, outside } = await newPage(browser);
-    await page.goto(service.url);
+    const { page, context, outside } = await newPage(journey.browser);
+    await page.goto(journey.service.url);
     await page.getByRole('heading', { name: 'Kobalo' }).waitFor();
     assert.equal(await page.getByTestId('router-waiting').count(), 0);
-    await page.screenshot({ path: path.join(ARTIFACTS, 'startup-fresh.png') });
+    await snap(page, 'startup-fresh');
     assert.deepEqual(outside, []);
-    await context.close();
+    await closeContext(context);
   });
 
   it('opens on the card when a user id is stored, also after a reload', async () => {
-    const { page, context, outside } = await newPage(browser);
-    await page.goto(service.url);
+    const { page, context, outside } = await newPage(journey.browser);
+    await page.goto(journey.service.url);
     await page.getByRole('heading', { name: 'Kobalo' }).waitFor();
     await storeUserId(page);
     await page.reload();
     await page.getByRole('button', { name: 'Scanner un QR code', exact: true }).waitFor();
     assert.equal(await page.getByTestId('router-waiting').count(), 0);
     assert.deepEqual(outside, []);
-    await context.close();
+    await closeContext(context);
   });
 });
 
 describe('the page', () => {
   it('is declared French, keeps its title and offers a manifest for the home screen', async () => {
-    const { page, context, outside } = await newPage(browser);
-    await page.goto(service.url);
+    const { page, context, outside } = await newPage(journey.browser);
+    await page.goto(journey.service.url);
     await page.getByRole('heading', { name: 'Kobalo' }).waitFor();
     assert.equal(await page.locator('html').getAttribute('lang'), 'fr');
     assert.equal(await page.title(), 'Kobalo');
@@ -86,7 +74,7 @@ describe('the page', () => {
     );
 
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
-    const reply = await page.request.get(new URL(href ?? '', service.url).href);
+    const reply = await page.request.get(new URL(href ?? '', journey.service.url).href);
     assert.equal(reply.status(), 200);
     const manifest = (await reply.json()) as {
       name: string;
@@ -102,7 +90,7 @@ describe('the page', () => {
       ['192x192', '512x512'],
     );
     for (const icon of manifest.icons) {
-      const picture = await page.request.get(new URL(icon.src, service.url).href);
+      const picture = await page.request.get(new URL(icon.src, journey.service.url).href);
       assert.equal(picture.headers()['content-type'], 'image/png', icon.src);
       // A PNG whose header gives the announced size.
       const bytes = await picture.body();
@@ -110,15 +98,15 @@ describe('the page', () => {
       assert.deepEqual([bytes.readUInt32BE(16), bytes.readUInt32BE(20)], [width, height]);
     }
     assert.deepEqual(outside, []);
-    await context.close();
+    await closeContext(context);
   });
 });
 
 describe('the part of the app after the first screen', () => {
   it('loads after the first screen is drawn; a tap that comes before it is not lost', async () => {
-    const { page, context, outside } = await newPage(browser);
+    const { page, context, outside } = await newPage(journey.browser);
     const { asked, release } = await holdLaterPart(page);
-    await page.goto(service.url);
+    await page.goto(journey.service.url);
     await page.getByRole('heading', { name: 'Kobalo' }).waitFor();
     await page.getByRole('button', { name: 'Se connecter' }).click();
     await page.getByTestId('screen-loading').waitFor();
@@ -127,12 +115,12 @@ describe('the part of the app after the first screen', () => {
     await page.getByRole('heading', { name: 'Connectez vous' }).waitFor();
     assert.equal(await page.getByTestId('screen-loading').count(), 0);
     assert.deepEqual(outside, []);
-    await context.close();
+    await closeContext(context);
   });
 
   it('brings the card’s QR code, asked for before it has arrived', async () => {
-    const { page, context, outside } = await newPage(browser);
-    await page.goto(service.url);
+    const { page, context, outside } = await newPage(journey.browser);
+    await page.goto(journey.service.url);
     await page.getByRole('heading', { name: 'Kobalo' }).waitFor();
     await storeUserId(page);
     const { release } = await holdLaterPart(page);
@@ -143,16 +131,16 @@ describe('the part of the app after the first screen', () => {
     release();
     await page.getByTestId('card-qr').locator('svg').waitFor();
     assert.deepEqual(outside, []);
-    await context.close();
+    await closeContext(context);
   });
 
   it('says so when it cannot be downloaded, and opens the screen once it can', async () => {
-    const { page, context, outside } = await newPage(browser);
+    const { page, context, outside } = await newPage(journey.browser);
     let refuse = true;
     await page.route(/\/_expo\/static\/js\/web\/deferred-[^/]+\.js$/, (route) =>
       refuse ? route.abort('internetdisconnected') : route.continue(),
     );
-    await page.goto(service.url);
+    await page.goto(journey.service.url);
     await page.getByRole('heading', { name: 'Kobalo' }).waitFor();
     await page.getByRole('button', { name: 'Se connecter' }).click();
     await page.getByRole('heading', { name: 'Chargement impossible' }).waitFor();
@@ -160,6 +148,6 @@ describe('the part of the app after the first screen', () => {
     await page.getByRole('button', { name: 'Réessayer' }).click();
     await page.getByRole('heading', { name: 'Connectez vous' }).waitFor();
     assert.deepEqual(outside, []);
-    await context.close();
+    await closeContext(context);
   });
 });

@@ -13,7 +13,7 @@ import { renderScreen } from '../../jest/renderScreen';
 import { codeScreen } from '../../platform/codeScreen';
 import { watchSideEffects, type SideEffects } from '../../jest/sideEffects';
 import Preview from './Preview';
-import * as scan from './Scan';
+import * as saving from './checkPermission';
 
 // The strip downloads its own banners; it has tests of its own.
 jest.mock('../../components/Pubs', () => ({ __esModule: true, default: () => null }));
@@ -77,7 +77,7 @@ describe('Preview', () => {
     'Appeler',
     'Envoyer un e-mail',
   ])('"%s" changes nothing', (name) => {
-    const save = jest.spyOn(scan, 'checkPermission');
+    const save = jest.spyOn(saving, 'checkPermission');
     const view = renderScreen('Preview', Preview, { below: ['Scan'] });
     const before = shownTexts();
     fireEvent.press(screen.getByRole('button', { name }));

@@ -36,7 +36,7 @@ import { useScreenForCode } from '../../platform/codeScreen';
 import { useArrivalFocus } from '../../platform/screenFocus';
 import { useWindowSize } from '../../platform/window';
 import { SHOW_INFOS, SHOW_QR } from './cardTexts';
-import { checkPermission } from './Scan';
+import { checkPermission } from './checkPermission';
 
 const PORTRAIT_SIZE = 120;
 const ROUND_BUTTON = 48;

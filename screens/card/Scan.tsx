@@ -13,11 +13,8 @@ import { useArrivalFocus } from '../../platform/screenFocus';
 import { CODE_KINDS } from './codeKinds';
 import ScannerBar from './ScannerBar';
 
-/**
- * What the preview's "Enregistrer le contact" calls. Saving a scanned contact
- * is not built yet: it checks nothing and completes at once.
- */
-export function checkPermission(): void {}
+// The scanner's module offers the preview's save operation too.
+export { checkPermission } from './checkPermission';
 
 /** Whether the camera picture can be drawn: a back camera, and the permission to use it. */
 type CameraState = 'checking' | 'ready' | 'none' | 'not allowed';

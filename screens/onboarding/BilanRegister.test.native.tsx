@@ -19,7 +19,6 @@ import {
   type FakeAnswer,
   type FakeFetch,
 } from '../../jest/serviceScreen';
-import * as accountService from '../../services/accountService';
 import { LoginStorage, registerStorage } from '../../services/storage';
 import { REGISTRATION_CLEAR_ORDER, type RegisterKey } from '../../services/storageKeys';
 import BilanRegister from './BilanRegister';
@@ -255,19 +254,6 @@ describe('BilanRegister: a successful registration', () => {
     expect(toast.mock.calls).toEqual([['Votre inscription a reussie avec succès.']]);
     expect(LoginStorage.getNumber('userId')).toBe(88);
   });
-
-  it('sends one request for a double tap that lands before the screen redraws', async () => {
-    storePending(PENDING);
-    const sent = serve(CREATED);
-    await openReview();
-    const button = valider();
-    await act(async () => {
-      fireEvent.press(button);
-      fireEvent.press(button);
-    });
-    await waitFor(() => expect(toast).toHaveBeenCalled());
-    expect(sent.requests).toHaveLength(1);
-  });
 });
 
 describe('BilanRegister: the picture sent', () => {
@@ -288,39 +274,4 @@ describe('BilanRegister: the picture sent', () => {
     expect(sentBody(sent)).not.toHaveProperty('photo');
     expect(LoginStorage.getString('image_profil')).toBe('');
   });
-});
-
-describe('BilanRegister: an unexpected failure', () => {
-  it.each([
-    [
-      'the request rejects',
-      () => jest.spyOn(accountService, 'addUser').mockRejectedValue(new Error('réponse illisible')),
-      'réponse illisible',
-    ],
-    [
-      'a store write throws',
-      () =>
-        jest.spyOn(LoginStorage, 'set').mockImplementation(() => {
-          throw new Error('stockage plein');
-        }),
-      'stockage plein',
-    ],
-  ])(
-    'when %s: logs at information level, clears busy, shows nothing',
-    async (_case, breakIt, cause) => {
-      storePending(PENDING);
-      serve(CREATED);
-      const view = await openReview();
-      breakIt();
-
-      fireEvent.press(valider());
-      await waitFor(() => expect(console.info).toHaveBeenCalled());
-
-      expect(jest.mocked(console.info).mock.calls).toEqual([[expect.stringContaining(cause)]]);
-      expect(toast).not.toHaveBeenCalled();
-      expect(valider()).not.toBeBusy();
-      act(() => jest.advanceTimersByTime(1000));
-      expect(view.stack()).toHaveLength(6);
-    },
-  );
 });

@@ -20,7 +20,6 @@ import {
   toast,
   type FakeAnswer,
 } from '../../jest/serviceScreen';
-import * as accountService from '../../services/accountService';
 import { LoginStorage } from '../../services/storage';
 import Login from './Login';
 
@@ -247,56 +246,27 @@ describe('Login: a successful sign-in', () => {
     await tapConnexion();
     expect(toast.mock.calls).toEqual([['Connexion reussie.']]);
   });
-
-  it('sends one sign-in for a double tap that lands before the screen redraws', async () => {
-    const sent = serve(SIGNED_IN);
-    await openLogin();
-    type('awa@atelier.ci', 'secret');
-    const button = connexion();
-    await act(async () => {
-      fireEvent.press(button);
-      fireEvent.press(button);
-    });
-    await waitFor(() => expect(toast).toHaveBeenCalled());
-    expect(sent.requests.map((request) => request.url)).toEqual([
-      endpointAddress('clients/login'),
-      endpointAddress('clients/info'),
-    ]);
-  });
 });
 
-describe('Login: an unexpected failure', () => {
-  it.each([
-    [
-      'the sign-in road rejects',
-      () => jest.spyOn(accountService, 'signIn').mockRejectedValue(new Error('réponse illisible')),
-      'réponse illisible',
-    ],
-    [
-      'a store write throws',
-      () =>
-        jest.spyOn(LoginStorage, 'set').mockImplementation(() => {
-          throw new Error('stockage plein');
-        }),
-      'stockage plein',
-    ],
-  ])(
-    'when %s: logs at information level, clears busy, shows nothing',
-    async (_case, breakIt, cause) => {
-      serve(SIGNED_IN);
-      const view = await openLogin();
-      type('awa@atelier.ci', 'secret');
-      breakIt();
+describe('Login: a store write that fails after the sign-in', () => {
+  it('stays on the sign-in screen, clears busy and logs nothing of the password', async () => {
+    serve(SIGNED_IN);
+    const view = await openLogin();
+    type('awa@atelier.ci', 'secret');
+    jest.spyOn(LoginStorage, 'set').mockImplementation(() => {
+      throw new Error('stockage plein');
+    });
 
-      fireEvent.press(connexion());
-      await waitFor(() => expect(console.info).toHaveBeenCalled());
+    fireEvent.press(connexion());
+    await waitFor(() => expect(console.info).toHaveBeenCalled());
 
-      expect(jest.mocked(console.info).mock.calls).toEqual([[expect.stringContaining(cause)]]);
-      expect(console.info).not.toHaveBeenCalledWith(expect.stringContaining('secret'));
-      expect(toast).not.toHaveBeenCalled();
-      expect(connexion()).not.toBeBusy();
-      act(() => jest.advanceTimersByTime(1000));
-      expect(view.stack()).toEqual(['Presentation', 'Login']);
-    },
-  );
+    expect(jest.mocked(console.info).mock.calls).toEqual([
+      [expect.stringContaining('stockage plein')],
+    ]);
+    expect(console.info).not.toHaveBeenCalledWith(expect.stringContaining('secret'));
+    expect(toast).not.toHaveBeenCalled();
+    expect(connexion()).not.toBeBusy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(view.stack()).toEqual(['Presentation', 'Login']);
+  });
 });

@@ -16,6 +16,8 @@ import type { EditorField } from './editorFields';
 
 // Room at the end of the scroll, so the last field can be scrolled clear of the bar.
 const ROOM_FOR_BAR = 85;
+// The identity editor carries this heading too: it is the agreed wording of
+// both editors, not a copy left over from the contacts editor.
 const HEADING = 'Modification des contacts et emails';
 // The column's and the panel's side paddings, around the heading.
 const SIDE_SPACE = 2 * spacing.xl + 2 * spacing.lg;

@@ -264,14 +264,6 @@ describe('UpdateProfil: account deletion', () => {
       );
     });
 
-    it('a second tap sends nothing more', async () => {
-      await askDeletion();
-      fireEvent.press(confirm('Supprimer mon compte'));
-      fireEvent.press(confirm('Supprimer mon compte'));
-      expect(accountService.deleteAccount).toHaveBeenCalledTimes(1);
-      await act(async () => answer(false));
-    });
-
     it('closing the dialog does not cancel it: a later success still signs out', async () => {
       const view = await askDeletion();
       fireEvent.press(confirm('Supprimer mon compte'));

@@ -105,6 +105,7 @@ export default function UpdateProfil() {
 
   // Closing the dialog does not cancel the request: a later success still signs out.
   const deletion = useServiceAction({
+    // Without "est", unlike the editors' message: this screen's agreed wording.
     offlineMessage: 'Une connexion internet requise.',
     failureLog: 'Suppression du compte interrompue',
     exchange: async () => ({ ok: await deleteAccount() }),

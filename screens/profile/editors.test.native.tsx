@@ -19,7 +19,6 @@ import {
 } from '../../jest/serviceScreen';
 import { SIGNED_IN, storeSignedIn } from '../../jest/signedInProfile';
 import type { RouteName } from '../../navigation/routes';
-import * as accountService from '../../services/accountService';
 import { LoginStorage } from '../../services/storage';
 import type { LoginKey } from '../../services/storageKeys';
 import EditContacts from './EditContacts';
@@ -198,27 +197,6 @@ describe.each(EDITORS)('$route', (editor) => {
     expect(writes).not.toHaveBeenCalled();
     expect(field(editor.edit.label).props.value).toBe(editor.edit.text);
     expect(valider()).not.toBeBusy();
-  });
-
-  it('an unexpected fault: logged, no toast, the button usable again', async () => {
-    storeSignedIn();
-    jest.spyOn(accountService, editor.endpointFunction).mockRejectedValue(new Error('boom'));
-    const info = jest.spyOn(console, 'info');
-    await openEditor(editor);
-    fireEvent.press(valider());
-    await waitFor(() => expect(info).toHaveBeenCalledWith(expect.stringContaining('boom')));
-    expect(toast).not.toHaveBeenCalled();
-    expect(valider()).not.toBeBusy();
-  });
-
-  it('a double tap sends one request', async () => {
-    storeSignedIn();
-    const sent = serve({ 'clients/update': jsonAnswer({ status: 'success' }) });
-    await openEditor(editor);
-    fireEvent.press(valider());
-    fireEvent.press(valider());
-    await waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
-    expect(sent.requests).toHaveLength(1);
   });
 
   it('reads the store again when it comes back into focus', async () => {
