@@ -3,32 +3,14 @@
 // working from the first frame; and a signed-in user's start, which never
 // shows it.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  addAccount,
-  launchBrowser,
-  newPage,
-  plainAccount,
-  startService,
-  type Service,
-} from './harness';
+import { addAccount, closeContext, newPage, plainAccount, setUpJourney } from './harness';
 import { button, field, heading } from './screen';
 
-let service: Service;
-let browser: Browser;
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.dispose();
-});
+const journey = setUpJourney();
 
 const PASSWORD = 'Motdepasse-2026';
 const SCAN = 'Scanner un QR code';
@@ -87,7 +69,7 @@ const WATCH_WELCOME = `(() => {
 })()`;
 
 async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto(service.url);
+  await page.goto(journey.service.url);
   await button(page, 'Se connecter').click();
   await field(page, 'Email').fill(email);
   await field(page, 'Mot de passe').fill(PASSWORD);
@@ -97,21 +79,21 @@ async function signIn(page: Page, email: string): Promise<void> {
 
 async function signedInPage(name: string) {
   const email = uniqueEmail(name);
-  await addAccount(service, plainAccount(email, PASSWORD));
-  const opened = await newPage(browser);
+  await addAccount(journey.service, plainAccount(email, PASSWORD));
+  const opened = await newPage(journey.browser);
   await signIn(opened.page, email);
   return opened;
 }
 
 describe('the welcome screen drawn at build time', () => {
   it('is in the page before any script of the app has run', async () => {
-    const { page, context, outside } = await newPage(browser);
+    const { page, context, outside } = await newPage(journey.browser);
     let asked = 0;
     await page.route(BUILD_SCRIPTS, (route) => {
       asked += 1;
       return route.abort('blockedbyclient');
     });
-    await page.goto(service.url);
+    await page.goto(journey.service.url);
     assert.ok(asked > 0, 'the page asked for its scripts');
     await heading(page, 'Kobalo').waitFor();
     for (const text of WELCOME_TEXTS) {
@@ -119,15 +101,15 @@ describe('the welcome screen drawn at build time', () => {
     }
     for (const name of WELCOME_TEXTS.slice(1)) await button(page, name).waitFor();
     assert.deepEqual(outside, []);
-    await context.close();
+    await closeContext(context);
   });
 
   it('is taken over with no complaint of the page, and drawn the same', async () => {
-    const { page, context, outside } = await newPage(browser);
+    const { page, context, outside } = await newPage(journey.browser);
     const heard = complaints(page);
     const release = await holdScripts(page);
     // The page's load waits for the scripts held.
-    await page.goto(service.url, { waitUntil: 'commit' });
+    await page.goto(journey.service.url, { waitUntil: 'commit' });
     await button(page, 'Se connecter').waitFor();
     // Each element of the page drawn ahead gets a mark of this test's own.
     await page.evaluate(() =>
@@ -147,7 +129,7 @@ describe('the welcome screen drawn at build time', () => {
     );
     assert.equal(unmarked, 0);
     assert.deepEqual(outside, []);
-    await context.close();
+    await closeContext(context);
   });
 
   for (const [caption, opened] of [
@@ -155,40 +137,40 @@ describe('the welcome screen drawn at build time', () => {
     ['Créez un compte', 'Créez un compte'],
   ]) {
     it(`opens "${opened}" for a tap on "${caption}" made before the scripts have run`, async () => {
-      const { page, context, outside } = await newPage(browser);
+      const { page, context, outside } = await newPage(journey.browser);
       const release = await holdScripts(page);
-      await page.goto(service.url, { waitUntil: 'commit' });
+      await page.goto(journey.service.url, { waitUntil: 'commit' });
       await button(page, caption).click();
       release();
       await heading(page, opened).waitFor();
       if (caption !== opened) assert.equal(await button(page, caption).count(), 0);
       assert.deepEqual(outside, []);
-      await context.close();
+      await closeContext(context);
     });
   }
 
   it('opens the sign-in screen, its title focused, for Enter pressed before the scripts have run', async () => {
-    const { page, context, outside } = await newPage(browser);
+    const { page, context, outside } = await newPage(journey.browser);
     const release = await holdScripts(page);
-    await page.goto(service.url, { waitUntil: 'commit' });
+    await page.goto(journey.service.url, { waitUntil: 'commit' });
     await button(page, 'Se connecter').focus();
     await page.keyboard.press('Enter');
     release();
     await heading(page, 'Connectez vous').waitFor();
     await page.waitForFunction(() => document.activeElement?.textContent === 'Connectez vous');
     assert.deepEqual(outside, []);
-    await context.close();
+    await closeContext(context);
   });
 
   it('opens the sign-in screen for a tap the moment the button is drawn', async () => {
-    const { page, context, outside } = await newPage(browser);
+    const { page, context, outside } = await newPage(journey.browser);
     const heard = complaints(page);
-    await page.goto(service.url, { waitUntil: 'commit' });
+    await page.goto(journey.service.url, { waitUntil: 'commit' });
     await button(page, 'Se connecter').click();
     await heading(page, 'Connectez vous').waitFor();
     assert.deepEqual(heard, []);
     assert.deepEqual(outside, []);
-    await context.close();
+    await closeContext(context);
   });
 });
 
@@ -206,7 +188,7 @@ describe('a signed-in user’s start', () => {
     );
     assert.deepEqual(heard, []);
     assert.deepEqual(outside, []);
-    await context.close();
+    await closeContext(context);
   });
 
   it('shows the welcome screen again once signed out', async () => {
@@ -222,12 +204,12 @@ describe('a signed-in user’s start', () => {
     release();
     await button(page, 'Se connecter').click();
     await heading(page, 'Connectez vous').waitFor();
-    await context.close();
+    await closeContext(context);
   });
 
   it('follows the store when the marker says otherwise', async () => {
-    const { page, context } = await newPage(browser);
-    await page.goto(service.url);
+    const { page, context } = await newPage(journey.browser);
+    await page.goto(journey.service.url);
     await button(page, 'Se connecter').waitFor();
     // A marker left behind with no profile stored: the welcome screen, working.
     await page.evaluate(() => localStorage.setItem('kobalo-signed-in', '1'));
@@ -235,6 +217,6 @@ describe('a signed-in user’s start', () => {
     await button(page, 'Se connecter').click();
     await heading(page, 'Connectez vous').waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('kobalo-signed-in')), null);
-    await context.close();
+    await closeContext(context);
   });
 });
