@@ -38,10 +38,11 @@ chromium:
 		$$SUDO apt-get update -qq && DEBIAN_FRONTEND=noninteractive $$SUDO apt-get install -y -qq chromium; \
 	fi
 
-# The service worker is made from the exported files, so it comes after them.
-dist/index.html: node_modules/.install-stamp $(APP_SOURCES) public/index.html scripts/build-service-worker.mjs
+# The first screen is drawn into the exported page, and the service worker,
+# made from the exported files, keeps the final page: it comes last.
+dist/index.html: node_modules/.install-stamp $(APP_SOURCES) public/index.html scripts/prerender-web.mjs scripts/build-service-worker.mjs
 	@scripts/quietly.sh "Building the web app" sh -c \
-		'npx expo export --platform web --output-dir dist && node scripts/build-service-worker.mjs dist'
+		'npx expo export --platform web --output-dir dist && node scripts/prerender-web.mjs dist && node scripts/build-service-worker.mjs dist'
 	@touch $@
 
 web: dist/index.html

@@ -14,6 +14,7 @@ const config = getDefaultConfig(__dirname);
 config.cacheVersion = [
   config.cacheVersion,
   `gallery=${process.env.EXPO_PUBLIC_GALLERY ?? ''}`,
+  `prerender=${process.env.EXPO_PUBLIC_PRERENDER ?? ''}`,
   ...ADDRESS_SETTINGS.map((setting) => `${setting}=${process.env[setting] ?? ''}`),
 ].join(';');
 

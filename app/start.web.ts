@@ -1,13 +1,29 @@
-import type { ComponentType } from 'react';
+import { createElement, useEffect, useLayoutEffect, type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { loadFonts, loadOtherFonts } from '../theme/loadFonts';
 import { APP_NAME } from '../config/settings';
 import { fonts } from '../theme/theme';
+import { firstRoute } from '../navigation/firstRoute';
 import { loadDeferred } from '../navigation/loadDeferred';
 import { log, messageOf } from '../platform/log';
-import { preparePasswords, preparePlainStorage } from '../services/storage';
+import { markSignedIn } from '../services/signedInMarker';
+import {
+  LoginStorage,
+  preparePasswords,
+  preparePlainStorage,
+  storageIsReady,
+} from '../services/storage';
 import { registerServiceWorker } from './serviceWorker';
+
+declare global {
+  interface Window {
+    /** Set by index.html's first script: stops holding the taps made on the
+     * page drawn ahead of time and gives the control of the first one, if
+     * any; the page then shows its root whatever the marker said. */
+    kobaloTakeOver?: () => HTMLElement | null;
+  }
+}
 
 /** Runs the task once the browser is idle after the first frame is drawn. */
 function afterFirstPaint(task: () => void): void {
@@ -17,10 +33,22 @@ function afterFirstPaint(task: () => void): void {
   });
 }
 
-/** Browsers: the plain store loads from IndexedDB first, so every read a
- * screen makes stays synchronous, then the root view is rendered into the page.
- * What the first screen does not need follows once it is drawn, and so does
- * the service worker that keeps the app for use offline. */
+/** Whether the page holds the welcome screen drawn at build time
+ * (scripts/prerender-web.mjs), which the first render can take over. */
+function drawnAhead(root: HTMLElement): boolean {
+  return root.firstElementChild !== null;
+}
+
+/**
+ * Browsers: the page already shows the welcome screen, drawn at build time.
+ * The plain store loads from IndexedDB first, so every read a screen makes
+ * stays synchronous; then, for a new user, React takes the drawn page over as
+ * it is (hydration), and a tap made on it meanwhile is played again on the
+ * same control. A signed-in user's card is drawn afresh in its place (the
+ * page hid the welcome screen from that user, see index.html). What the
+ * first screen does not need follows once it is drawn, and so does the
+ * service worker that keeps the app for use offline.
+ */
 export function start(App: ComponentType): void {
   // A build exported with EXPO_PUBLIC_GALLERY=1 shows the UI kit's gallery
   // instead; in any other build the condition is false when bundling and the
@@ -29,19 +57,55 @@ export function start(App: ComponentType): void {
   const Root: ComponentType =
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     gallery ? require('../gallery/Gallery').default : App;
-  AppRegistry.registerComponent(APP_NAME, () => Root);
+  // Told when the first render is on the page (hydrated or drawn afresh),
+  // then once its screens have run their effects (the first screen's focus
+  // listeners among them) and can be moved from.
+  let drawn: () => void = () => undefined;
+  let settled: () => void = () => undefined;
+  function FirstRender(props: object) {
+    useLayoutEffect(() => drawn(), []);
+    useEffect(() => settled(), []);
+    return createElement(Root, props);
+  }
+  AppRegistry.registerComponent(APP_NAME, () => FirstRender);
+  // The build's ahead-of-time drawing of the first screen (see prerender.web):
+  // the same code, run in Node by the build and never in a page.
+  if (process.env.EXPO_PUBLIC_PRERENDER === '1') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./prerender.web').exposePrerender();
+    return;
+  }
+  const rootTag = document.getElementById('root');
+  if (!rootTag) return;
   const storageFailed = (failure: unknown) =>
     log.error(`Chargement du stockage impossible : ${messageOf(failure)}`);
   // The passwords are decrypted meanwhile; the screens that read or write
   // them wait for them (see navigation/waitsForPasswords).
   preparePasswords().catch(storageFailed);
-  Promise.all([
-    preparePlainStorage().catch(storageFailed),
-    // Browsers have no embedded fonts: the first screen waits a little for
-    // its faces (the gallery shows them all).
-    loadFonts(gallery ? Object.values(fonts) : undefined),
-  ]).finally(() => {
-    AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+  // Browsers have no embedded fonts: a screen drawn afresh waits a little for
+  // its faces (the gallery shows them all). The page drawn ahead of time is
+  // on screen already and is taken over at once: its text takes the faces
+  // when they arrive, as the page's style sheet lets it (font-display: swap).
+  const fontsLoaded = loadFonts(gallery ? Object.values(fonts) : undefined);
+  const stored = preparePlainStorage().catch(storageFailed);
+
+  let tapped: HTMLElement | null = null;
+  drawn = () => {
+    tapped = window.kobaloTakeOver?.() ?? null;
+  };
+  settled = () => {
+    // Played once React has wired the controls. The welcome screen's buttons
+    // open screens of the later part: the tap waits for it (asked for at
+    // once), so the screen opens whole and takes the focus as after any
+    // other tap, rather than on a waiting view.
+    const control = tapped;
+    if (control?.isConnected) {
+      void loadDeferred()
+        .catch(() => undefined)
+        .finally(() => {
+          if (control.isConnected) control.click();
+        });
+    }
     afterFirstPaint(() => {
       // The worker's install downloads every file of the build: it waits for
       // the later part of the app, so as not to hold it up. The gallery is a
@@ -53,5 +117,17 @@ export function start(App: ComponentType): void {
         });
       loadOtherFonts();
     });
+  };
+
+  void stored.then(() => {
+    const ready = storageIsReady();
+    // The store, not the marker, decides: the marker follows it from here.
+    const userId = ready ? LoginStorage.getNumber('userId') : undefined;
+    if (ready) markSignedIn(firstRoute(userId) === 'Home');
+    const hydrate =
+      !gallery && ready && firstRoute(userId) === 'Presentation' && drawnAhead(rootTag);
+    const run = () => AppRegistry.runApplication(APP_NAME, { rootTag, hydrate });
+    if (hydrate) run();
+    else void fontsLoaded.finally(run);
   });
 }

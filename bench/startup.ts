@@ -4,7 +4,8 @@
 // five fresh browser contexts each, with the service worker's first
 // registration and without it, and a warm start (second visit, every file from
 // the worker's cache); plus the size of the start-up JS and of each chunk
-// loaded later.
+// loaded later, the time from a tap on "Se connecter" the moment it is drawn
+// to the sign-in screen, and the targets of the page drawn at build time.
 //
 // Run: node --import tsx bench/startup.ts [--no-build] [--runs N]
 import { execFileSync } from 'node:child_process';
@@ -38,15 +39,15 @@ const VIEWPORT = { width: 412, height: 915 };
  * template with Expo's defaults, as a new project gets it. */
 const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
-/** The app's build ends with its service worker, as `make web` makes it. */
-function buildServiceWorker(): void {
-  execFileSync(
-    process.execPath,
-    [path.join(ROOT, 'scripts', 'build-service-worker.mjs'), WEB_DIR],
-    {
+/** The app's build ends as `make web` ends it: the first screen drawn into
+ * the page, then the service worker. */
+function finishBuild(): void {
+  for (const script of ['prerender-web.mjs', 'build-service-worker.mjs']) {
+    execFileSync(process.execPath, [path.join(ROOT, 'scripts', script), WEB_DIR], {
+      env: { ...process.env, ...TREE_SHAKING },
       stdio: 'ignore',
-    },
-  );
+    });
+  }
 }
 
 function exportWeb(cwd: string, flags: Record<string, string> = {}): void {
@@ -290,9 +291,62 @@ async function signedInState(browser: Browser, url: string) {
       }),
     PROFILE,
   );
+  // What a sign-in leaves for the page's first frame (services/signedInMarker).
+  await page.evaluate(() => localStorage.setItem('kobalo-signed-in', '1'));
   const state = await context.storageState({ indexedDB: true });
   await context.close();
   return state;
+}
+
+// ---------------------------------------------------------------- first tap
+
+declare global {
+  interface Window {
+    __tap?: { tappedAt: number; shownAt: number };
+  }
+}
+
+/**
+ * Installed before the page's own scripts: at the first frame that has the
+ * "Se connecter" button, clicks it, then keeps the time of the first frame
+ * that shows the sign-in screen's title. Source text, as WATCH_FOR_TEXT.
+ */
+const TAP_AT_FIRST_PAINT = `(() => {
+  let tappedAt = 0;
+  const title = () => [...document.querySelectorAll('[role="heading"]')]
+    .some((node) => node.textContent === 'Connectez vous');
+  const look = () => {
+    if (!tappedAt) {
+      const control = document.querySelector('[role="button"][aria-label="Se connecter"]');
+      if (control) {
+        tappedAt = performance.now();
+        control.click();
+      }
+    } else if (title()) {
+      setTimeout(() => (window.__tap = { tappedAt, shownAt: performance.now() }), 0);
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
+
+/** A tap on "Se connecter" at the first frame that shows it: when it was
+ * made, and when the sign-in screen was drawn, ms after navigation. */
+async function firstTapOnce(
+  browser: Browser,
+  url: string,
+): Promise<{ tappedAt: number; shownAt: number }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'fr-FR' });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(TAP_AT_FIRST_PAINT);
+    await page.goto(url);
+    const tap = await page.waitForFunction(() => window.__tap, undefined, { timeout: 20_000 });
+    return (await tap.jsonValue()) as { tappedAt: number; shownAt: number };
+  } finally {
+    await context.close();
+  }
 }
 
 // ---------------------------------------------------------------- QR toggle
@@ -356,10 +410,13 @@ async function qrToggleOnce(
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
+/** The start-up JS's ceiling, KB gzipped: its size before the first screen was drawn at build time. */
+const STARTUP_GZIP_KB_CEILING = 139.6;
+
 async function main(): Promise<void> {
   if (BUILD) {
     exportWeb(ROOT, TREE_SHAKING);
-    buildServiceWorker();
+    finishBuild();
   }
   const blankDir = buildBlankTemplate();
   const service = await startService();
@@ -374,6 +431,8 @@ async function main(): Promise<void> {
       texts: [String(PROFILE.lastname), String(PROFILE.firstname), 'Home'],
       state,
     };
+    // The card's frame: its buttons, drawn whatever the stored profile.
+    const homeFrame = { url: service.url, texts: ['Scanner un QR code'], state };
     const cold: Start = { visit: 'cold', worker: true };
     const noWorker: Start = { visit: 'cold', worker: false };
     const warm: Start = { visit: 'warm', worker: true };
@@ -387,6 +446,7 @@ async function main(): Promise<void> {
       { name: 'blank Expo SDK 56 template', url: blank.url, texts: ['Open up App.tsx'] },
       { name: 'Presentation (new user)', ...presentation, start: cold },
       { name: 'Home (signed-in user)', ...home, start: cold },
+      { name: 'Home frame (signed-in user)', ...homeFrame, start: cold },
       { name: 'Presentation, worker blocked', ...presentation, start: noWorker },
       { name: 'Home, worker blocked', ...home, start: noWorker },
       { name: 'Presentation, warm start', ...presentation, start: warm },
@@ -428,6 +488,30 @@ async function main(): Promise<void> {
     for (const chunk of app.deferred) {
       console.log(`  ${chunk.file}: ${kb(chunk.raw)} raw, ${kb(chunk.gzip)} gzipped`);
     }
+    const taps: { tappedAt: number; shownAt: number }[] = [];
+    for (let run = 0; run < RUNS; run += 1) taps.push(await firstTapOnce(browser, service.url));
+    const tapTimes = taps.map(({ tappedAt, shownAt }) => shownAt - tappedAt);
+    console.log(
+      `first tap, "Se connecter" tapped at first paint (median ${median(taps.map((t) => t.tappedAt)).toFixed(0)} ms) to the sign-in screen drawn (median ${median(taps.map((t) => t.shownAt)).toFixed(0)} ms): ${median(tapTimes).toFixed(0)} ms   [${tapTimes.map((t) => t.toFixed(0)).join(', ')}]`,
+    );
+
+    // The page drawn at build time: what it is for, against the blank
+    // template of this same run.
+    const ratio = (name: string) => median(times.get(name) ?? []) / blankMs;
+    const targets: [string, string, number, number][] = [
+      ['"Se connecter" drawn', '× blank', ratio('Presentation (new user)'), 0.8],
+      ["signed-in card's frame", '× blank', ratio('Home frame (signed-in user)'), 1.0],
+      ["signed-in card's stored name", '× blank', ratio('Home (signed-in user)'), 1.5],
+      ['start-up JS, KB gzipped', 'KB', app.startup.gzip / 1024, STARTUP_GZIP_KB_CEILING],
+    ];
+    console.log('targets (first visit, worker allowed):');
+    for (const [what, unit, value, target] of targets) {
+      const met = value <= target ? 'met' : 'NOT met';
+      console.log(
+        `  ${what.padEnd(30)} ${value.toFixed(2).padStart(7)} ${unit}   target ≤ ${target} ${unit}: ${met}`,
+      );
+    }
+
     const toggles: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       const ms = await qrToggleOnce(browser, service.url, state);

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useWindowSize } from '../platform/window';
+import { useBackdropPlacement } from './backdropPlacement';
 import { images } from './images';
 
 export type BackdropProps = {
@@ -10,42 +10,23 @@ export type BackdropProps = {
   bottomRightOpacity?: number;
 };
 
-// Each picture is wider than the window and pushed past its corner, so the
-// window's edges cut it.
-const SIZE_OF_WIDTH = 1.25;
-const OVERFLOW = 0.3;
-
 /** The decorative pictures behind a screen. Place it first among the
  * screen's children; it fills the screen, is cut by its edges and lets every
  * touch through to what lies above. */
 export default function Backdrop({ topLeftOpacity, bottomRightOpacity }: BackdropProps) {
-  const { width } = useWindowSize();
-  const size = width * SIZE_OF_WIDTH;
-  const offset = -size * OVERFLOW;
+  const placement = useBackdropPlacement();
   return (
     <View style={styles.layer} aria-hidden importantForAccessibility="no-hide-descendants">
       <Image
         source={images.loginpath3}
         resizeMode="contain"
-        style={[
-          styles.picture,
-          { width: size, height: size, top: offset, left: offset, opacity: topLeftOpacity },
-        ]}
+        style={[styles.picture, placement.topLeft, { opacity: topLeftOpacity }]}
       />
       {bottomRightOpacity !== undefined && (
         <Image
           source={images.loginpath1}
           resizeMode="contain"
-          style={[
-            styles.picture,
-            {
-              width: size,
-              height: size,
-              bottom: offset,
-              right: offset,
-              opacity: bottomRightOpacity,
-            },
-          ]}
+          style={[styles.picture, placement.bottomRight, { opacity: bottomRightOpacity }]}
         />
       )}
     </View>

@@ -47,15 +47,24 @@ export const ARRIVAL_MS = 400;
  * its veil, which closes it, or on its confirming button. `arrived` redraws
  * the layer when the pause ends, for a pane that catches taps until then.
  */
-export function useArrivalGate(shown: boolean): { accepts: () => boolean; arrived: boolean } {
+export function useArrivalGate(
+  shown: boolean,
+  /** Shown from the start with nothing before it (a session's first screen):
+   * no tap can have led to it, so its first showing takes presses at once. */
+  arrivedAtOnce = false,
+): { accepts: () => boolean; arrived: boolean } {
   const screenAccepts = useContext(ScreenPressesContext);
-  const accepting = useRef(false);
+  const atStart = shown && arrivedAtOnce;
+  const firstShowing = useRef(atStart);
+  const accepting = useRef(atStart);
   // Each showing arrives anew; hidden, nothing has arrived.
-  const [arrival, setArrival] = useState({ shown, arrived: false });
+  const [arrival, setArrival] = useState({ shown, arrived: atStart });
   if (arrival.shown !== shown) setArrival({ shown, arrived: false });
   useLayoutEffect(() => {
-    accepting.current = false;
-    if (!shown) return;
+    const atOnce = firstShowing.current;
+    firstShowing.current = false;
+    accepting.current = atOnce;
+    if (!shown || atOnce) return;
     const timer = setTimeout(() => {
       accepting.current = true;
       setArrival({ shown, arrived: true });

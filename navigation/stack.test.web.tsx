@@ -199,11 +199,19 @@ describe('presses on a screen that has just come on top', () => {
 
   it('are ignored while it arrives, and taken once it has arrived', () => {
     const { routes, tap, pointable } = renderSteps();
-    expect(pointable()).toBe(false);
+    // The screen the stack opens on is there from the page's first frame
+    // (drawn ahead of time): no tap led to it, and it takes one at once.
+    expect(pointable()).toBe(true);
     tap('Vers Login');
-    expect(routes()).toEqual(['Home']);
+    expect(routes()).toEqual(['Home', 'Login']);
+    expect(pointable()).toBe(false);
+    tap('Retour de Login');
+    expect(routes()).toEqual(['Home', 'Login']);
     wait(ARRIVAL_MS);
     expect(pointable()).toBe(true);
+    tap('Retour de Login');
+    expect(routes()).toEqual(['Home']);
+    wait(ARRIVAL_MS);
     tap('Vers Login');
     expect(routes()).toEqual(['Home', 'Login']);
 

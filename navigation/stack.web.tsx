@@ -9,7 +9,7 @@
 // the phones' stack. Leaving out the animated stack keeps its animation,
 // gesture and list code out of the page's first download. A screen takes
 // presses only once it is on top and has finished arriving (see
-// ARRIVAL_MS).
+// ARRIVAL_MS); the route it opens on, there from the first frame, at once.
 import {
   createNavigatorFactory,
   type DefaultNavigatorOptions,
@@ -24,7 +24,7 @@ import {
   type TypedNavigator,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -97,10 +97,20 @@ export { ARRIVAL_MS };
  * waits for the pane to go before it clicks. The screen stays readable for
  * assistive technology meanwhile, and its controls drop any press that comes
  * another way (a key). */
-function RouteSlot({ place, children }: { place: Place; children: ReactNode }) {
+function RouteSlot({
+  place,
+  first,
+  children,
+}: {
+  place: Place;
+  /** The route the navigator opened on: it is there from the page's first
+   * frame (drawn ahead of time, before the scripts ran), with no tap before. */
+  first: boolean;
+  children: ReactNode;
+}) {
   // Each time the route comes on top, a return to it included, it arrives
   // anew; a route that leaves the top refuses presses at once.
-  const { accepts, arrived } = useArrivalGate(place === 'top');
+  const { accepts, arrived } = useArrivalGate(place === 'top', first);
   return (
     <OutOfReach
       covered={place !== 'top'}
@@ -144,6 +154,7 @@ function AppStackNavigator({
   });
 
   const top = state.routes[state.index];
+  const [firstKey] = useState(top?.key);
   const keepsBeneath = top && descriptors[top.key]?.options.detachPreviousScreen === false;
   const placeOf = (index: number): Place => {
     if (index === state.index) return 'top';
@@ -154,7 +165,7 @@ function AppStackNavigator({
     <NavigationContent>
       <SafeAreaProvider initialMetrics={initialMetrics()} style={styles.stack}>
         {state.routes.map((route, index) => (
-          <RouteSlot key={route.key} place={placeOf(index)}>
+          <RouteSlot key={route.key} place={placeOf(index)} first={route.key === firstKey}>
             {descriptors[route.key]?.render()}
           </RouteSlot>
         ))}

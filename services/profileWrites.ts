@@ -10,9 +10,10 @@ import type {
   PendingRegistration,
 } from './profile';
 import { editorWrites, PROFILE_FIELDS, signInFields, type ServiceField } from './profileFields';
+import { markSignedIn } from './signedInMarker';
 import { LoginStorage } from './storage';
 import type { LoginKey } from './storageKeys';
-import { toUserId } from './userId';
+import { isSignedInId, toUserId } from './userId';
 
 /** One write to `LoginStorage`: the id is the only number. */
 export type ProfileWrite =
@@ -63,5 +64,9 @@ export function contactsWrites(form: ContactsEdit): ProfileWrites {
 }
 
 export function applyProfileWrites(writes: ProfileWrites): void {
-  for (const [key, value] of writes) LoginStorage.set(key, value);
+  for (const [key, value] of writes) {
+    LoginStorage.set(key, value);
+    // A sign-in or a registration: the page's next start opens on the card.
+    if (key === 'userId') markSignedIn(isSignedInId(value));
+  }
 }

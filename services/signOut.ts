@@ -1,3 +1,4 @@
+import { markSignedIn } from './signedInMarker';
 import { LoginStorage } from './storage';
 import { SIGN_OUT_ORDER } from './storageKeys';
 
@@ -7,4 +8,5 @@ import { SIGN_OUT_ORDER } from './storageKeys';
  */
 export function clearSignedInProfile(): void {
   for (const key of SIGN_OUT_ORDER) LoginStorage.delete(key);
+  markSignedIn(false);
 }

@@ -5,39 +5,20 @@ import ScreenFrame from '../../components/ScreenFrame';
 import { colors, spacing, textStyles } from '../../theme/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useArrivalFocus } from '../../platform/screenFocus';
-import { useWindowSize } from '../../platform/window';
-
-// The pale disc behind the title: its width against the window's, its top a
-// quarter of the way down.
-const DISC_OF_WIDTH = 0.85;
-const DISC_TOP_OF_HEIGHT = 0.25;
+import { useWelcomeDisc } from './welcomeDisc';
 
 /** Welcome screen of a user who is not signed in. The status bar keeps the app's setting. */
 export default function Presentation() {
   // Each time the screen comes in front, its title takes the focus.
   const arrivalFocus = useArrivalFocus();
   const navigation = useAppNavigation();
-  const { width, height } = useWindowSize();
-  const disc = width * DISC_OF_WIDTH;
+  const disc = useWelcomeDisc();
 
   return (
     <ScreenFrame
       background={colors.secondary}
       backdrop={{ topLeft: 0.5, bottomRight: 0.5 }}
-      decoration={
-        <View
-          style={[
-            styles.disc,
-            {
-              width: disc,
-              height: disc,
-              borderRadius: disc / 2,
-              top: height * DISC_TOP_OF_HEIGHT,
-              left: (width - disc) / 2,
-            },
-          ]}
-        />
-      }
+      decoration={<View style={[styles.disc, disc]} />}
       contentStyle={styles.content}
     >
       <View style={styles.titleArea}>

@@ -1,0 +1,222 @@
+// The welcome screen drawn into the page at build time: shown before any
+// script has run, taken over by the app without a redraw, its buttons
+// working from the first frame; and a signed-in user's start, which never
+// shows it.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { addAccount, closeContext, newPage, plainAccount, setUpJourney } from './harness';
+import { button, field, heading } from './screen';
+
+const journey = setUpJourney();
+
+const PASSWORD = 'Motdepasse-2026';
+const SCAN = 'Scanner un QR code';
+const WELCOME_TEXTS = ['Kobalo', 'Créez un compte', 'Se connecter'];
+
+type Marked = Element & { drawnAhead?: boolean };
+
+let counter = 0;
+const uniqueEmail = (name: string) => `${name}.${++counter}.${Date.now()}@kobalo.test`;
+
+/** The app's scripts (every one the page loads from the build). */
+const BUILD_SCRIPTS = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
+
+/** Holds the app's scripts until the returned function lets them through. */
+async function holdScripts(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(BUILD_SCRIPTS, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Every console error or warning and every uncaught error of the page
+ * (but the test browser's own note that it keeps the service worker out). */
+function complaints(page: Page): string[] {
+  const heard: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('blocked by Playwright')) return;
+    if (message.type() === 'error' || message.type() === 'warning') {
+      heard.push(`${message.type()}: ${message.text()}`);
+    }
+  });
+  page.on('pageerror', (failure) => heard.push(`uncaught: ${failure.message}`));
+  return heard;
+}
+
+/**
+ * Installed before the page's own scripts: notes whether any frame showed
+ * the welcome screen's "Créez un compte" button, checked at every frame from
+ * the first.
+ */
+const WATCH_WELCOME = `(() => {
+  window.__welcomeSeen = false;
+  const look = () => {
+    for (const control of document.querySelectorAll('[aria-label="Créez un compte"]')) {
+      const box = control.getBoundingClientRect();
+      if (box.width > 0 && getComputedStyle(control).visibility === 'visible') {
+        window.__welcomeSeen = true;
+      }
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await page.goto(journey.service.url);
+  await button(page, 'Se connecter').click();
+  await field(page, 'Email').fill(email);
+  await field(page, 'Mot de passe').fill(PASSWORD);
+  await button(page, 'Connexion').click();
+  await button(page, SCAN).waitFor({ timeout: 5000 });
+}
+
+async function signedInPage(name: string) {
+  const email = uniqueEmail(name);
+  await addAccount(journey.service, plainAccount(email, PASSWORD));
+  const opened = await newPage(journey.browser);
+  await signIn(opened.page, email);
+  return opened;
+}
+
+describe('the welcome screen drawn at build time', () => {
+  it('is in the page before any script of the app has run', async () => {
+    const { page, context, outside } = await newPage(journey.browser);
+    let asked = 0;
+    await page.route(BUILD_SCRIPTS, (route) => {
+      asked += 1;
+      return route.abort('blockedbyclient');
+    });
+    await page.goto(journey.service.url);
+    assert.ok(asked > 0, 'the page asked for its scripts');
+    await heading(page, 'Kobalo').waitFor();
+    for (const text of WELCOME_TEXTS) {
+      assert.ok(await page.getByText(text, { exact: true }).isVisible(), text);
+    }
+    for (const name of WELCOME_TEXTS.slice(1)) await button(page, name).waitFor();
+    assert.deepEqual(outside, []);
+    await closeContext(context);
+  });
+
+  it('is taken over with no complaint of the page, and drawn the same', async () => {
+    const { page, context, outside } = await newPage(journey.browser);
+    const heard = complaints(page);
+    const release = await holdScripts(page);
+    // The page's load waits for the scripts held.
+    await page.goto(journey.service.url, { waitUntil: 'commit' });
+    await button(page, 'Se connecter').waitFor();
+    // Each element of the page drawn ahead gets a mark of this test's own.
+    await page.evaluate(() =>
+      document.querySelectorAll('#root *').forEach((node) => ((node as Marked).drawnAhead = true)),
+    );
+    release();
+    // Taken over: the later part of the app is asked for after that.
+    await page.waitForRequest(/\/_expo\/static\/js\/web\/deferred-[^/]+\.js$/);
+    await page.waitForTimeout(300);
+    assert.deepEqual(heard, []);
+    // The same elements, none drawn again: React holds those of the page.
+    const unmarked = await page.evaluate(
+      () =>
+        [...document.querySelectorAll('#root h1, #root [role="button"]')].filter(
+          (node) => !(node as Marked).drawnAhead,
+        ).length,
+    );
+    assert.equal(unmarked, 0);
+    assert.deepEqual(outside, []);
+    await closeContext(context);
+  });
+
+  for (const [caption, opened] of [
+    ['Se connecter', 'Connectez vous'],
+    ['Créez un compte', 'Créez un compte'],
+  ]) {
+    it(`opens "${opened}" for a tap on "${caption}" made before the scripts have run`, async () => {
+      const { page, context, outside } = await newPage(journey.browser);
+      const release = await holdScripts(page);
+      await page.goto(journey.service.url, { waitUntil: 'commit' });
+      await button(page, caption).click();
+      release();
+      await heading(page, opened).waitFor();
+      if (caption !== opened) assert.equal(await button(page, caption).count(), 0);
+      assert.deepEqual(outside, []);
+      await closeContext(context);
+    });
+  }
+
+  it('opens the sign-in screen, its title focused, for Enter pressed before the scripts have run', async () => {
+    const { page, context, outside } = await newPage(journey.browser);
+    const release = await holdScripts(page);
+    await page.goto(journey.service.url, { waitUntil: 'commit' });
+    await button(page, 'Se connecter').focus();
+    await page.keyboard.press('Enter');
+    release();
+    await heading(page, 'Connectez vous').waitFor();
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Connectez vous');
+    assert.deepEqual(outside, []);
+    await closeContext(context);
+  });
+
+  it('opens the sign-in screen for a tap the moment the button is drawn', async () => {
+    const { page, context, outside } = await newPage(journey.browser);
+    const heard = complaints(page);
+    await page.goto(journey.service.url, { waitUntil: 'commit' });
+    await button(page, 'Se connecter').click();
+    await heading(page, 'Connectez vous').waitFor();
+    assert.deepEqual(heard, []);
+    assert.deepEqual(outside, []);
+    await closeContext(context);
+  });
+});
+
+describe('a signed-in user’s start', () => {
+  it('never shows the welcome screen, and no complaint of the page', async () => {
+    const { page, context, outside } = await signedInPage('carte');
+    const heard = complaints(page);
+    await page.addInitScript(WATCH_WELCOME);
+    await page.reload();
+    await button(page, SCAN).waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(
+      await page.evaluate(() => (window as { __welcomeSeen?: boolean }).__welcomeSeen),
+      false,
+    );
+    assert.deepEqual(heard, []);
+    assert.deepEqual(outside, []);
+    await closeContext(context);
+  });
+
+  it('shows the welcome screen again once signed out', async () => {
+    const { page, context } = await signedInPage('depart');
+    await button(page, 'Ouvrir le menu du profil').click();
+    await button(page, 'Se déconnecter').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Me déconnecter' }).click();
+    await button(page, 'Créez un compte').waitFor();
+    const release = await holdScripts(page);
+    await page.reload({ waitUntil: 'commit' });
+    // Before the scripts: the page drawn at build time, not hidden.
+    await button(page, 'Créez un compte').waitFor();
+    release();
+    await button(page, 'Se connecter').click();
+    await heading(page, 'Connectez vous').waitFor();
+    await closeContext(context);
+  });
+
+  it('follows the store when the marker says otherwise', async () => {
+    const { page, context } = await newPage(journey.browser);
+    await page.goto(journey.service.url);
+    await button(page, 'Se connecter').waitFor();
+    // A marker left behind with no profile stored: the welcome screen, working.
+    await page.evaluate(() => localStorage.setItem('kobalo-signed-in', '1'));
+    await page.reload();
+    await button(page, 'Se connecter').click();
+    await heading(page, 'Connectez vous').waitFor();
+    assert.equal(await page.evaluate(() => localStorage.getItem('kobalo-signed-in')), null);
+    await closeContext(context);
+  });
+});
