@@ -49,18 +49,24 @@ export const useArrivalFocus: UseArrivalFocus = () => {
       if (navigation.isFocused() && event.target instanceof HTMLElement) left = event.target;
     };
     document.addEventListener('focusin', onFocusIn);
-    const offFocus = navigation.addListener('focus', () => {
-      if (!firstScreenShown) {
-        firstScreenShown = true;
-        return;
-      }
+    const arrive = () =>
       afterEffects(() => {
         if (!navigation.isFocused()) return;
         const target =
           left?.isConnected && left.getClientRects().length ? left : domOf(heading.current);
         if (target) focusElement(target);
       });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!firstScreenShown) {
+        firstScreenShown = true;
+        return;
+      }
+      arrive();
     });
+    // A screen of the later part may be drawn after its route has come on
+    // top (a busy sign stood in for it meanwhile): the focus event is past,
+    // so its arrival is now.
+    if (firstScreenShown && navigation.isFocused()) arrive();
     return () => {
       document.removeEventListener('focusin', onFocusIn);
       offFocus();
