@@ -22,3 +22,8 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
 });
+
+// A bound on a test that hangs, not a measure of speed: a file's first test
+// also pays for loading its screen and the libraries under it, which on a
+// loaded machine takes longer than Jest's default 5 s.
+jest.setTimeout(30_000);
