@@ -2,23 +2,13 @@
 // build, type-only and dynamic imports included. A circle through a screen is
 // how importing one screen came to load every other (and the web's later part
 // to be tied to the first one).
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import ts from 'typescript';
 
-const ROOT = path.join(__dirname, '..');
-const FOLDERS = [
-  'app',
-  'components',
-  'config',
-  'gallery',
-  'navigation',
-  'platform',
-  'screens',
-  'services',
-  'theme',
-];
+import { appFiles, ROOT } from '../jest/appSources';
+
 const EXTENSIONS = ['ts', 'tsx'];
 /** The suffixes the bundler tries, in its order, for each build. */
 const BUILDS: Record<string, string[]> = {
@@ -42,11 +32,9 @@ function resolve(from: string, request: string, suffixes: string[]): string | un
 }
 
 function sources(): string[] {
-  return FOLDERS.flatMap((folder) =>
-    readdirSync(path.join(ROOT, folder), { recursive: true, encoding: 'utf8' })
-      .filter((file) => /\.tsx?$/.test(file) && !file.includes('.test.'))
-      .map((file) => path.join(ROOT, folder, file)),
-  );
+  return appFiles()
+    .filter((file) => /\.tsx?$/.test(file) && !file.includes('.test.'))
+    .map((file) => path.join(ROOT, file));
 }
 
 /** One build's modules, each with the local modules it imports. */

@@ -2,32 +2,13 @@
 // before the plain one: `part.ts` is found before `part.web.tsx` is tried, so
 // a platform file whose plain twin ends otherwise is never used, silently (the
 // type check resolves both).
-import { readdirSync } from 'node:fs';
-import path from 'node:path';
+import { appFiles } from '../jest/appSources';
 
-const ROOT = path.join(__dirname, '..');
-const FOLDERS = [
-  'app',
-  'components',
-  'config',
-  'gallery',
-  'navigation',
-  'platform',
-  'screens',
-  'services',
-  'theme',
-];
 const PLATFORMS = ['web', 'native', 'android', 'ios'];
 const SOURCE = /^(.+?)\.(web|native|android|ios)\.(tsx?)$/;
 
-function sourceFiles(folder: string): string[] {
-  return readdirSync(path.join(ROOT, folder), { recursive: true, encoding: 'utf8' }).map((file) =>
-    path.join(folder, file),
-  );
-}
-
 it('gives every platform file a plain twin, if any, with the same extension', () => {
-  const files = new Set(FOLDERS.flatMap(sourceFiles));
+  const files = new Set(appFiles());
   const mismatched = [...files].flatMap((file) => {
     const [, base, , ext] = SOURCE.exec(file) ?? [];
     if (base === undefined || file.includes('.test.')) return [];

@@ -35,7 +35,7 @@ function runSuite(label, env) {
   const tsx = path.join(SERVER_DIR, 'node_modules', '.bin', 'tsx');
   // The shell expands the globs (`**` reaching every folder), as it does for `npm test`.
   const result = spawnSync(
-    `shopt -s globstar; "${tsx}" --test --test-timeout=180000 --test-force-exit --test-reporter=${process.env.KOBALO_TEST_REPORTER ?? 'spec'} ${testFiles.join(' ')}`,
+    `shopt -s globstar; "${tsx}" --test --test-timeout=180000 --test-force-exit --test-reporter=${process.env.KOBALO_TEST_REPORTER ?? 'tap'} ${testFiles.join(' ')}`,
     {
       cwd: SERVER_DIR,
       stdio: 'inherit',
