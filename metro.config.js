@@ -1,7 +1,8 @@
-// Expo's default Metro set-up, with two additions.
+// Expo's default Metro set-up, with three additions.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { ADDRESS_SETTINGS } = require('./plugins/releaseAddresses');
+const { withoutQrLogo } = require('./plugins/qrcodeWithoutLogo');
 const { copyDecoderWasm } = require('./scripts/copyDecoderWasm');
 
 const config = getDefaultConfig(__dirname);
@@ -17,6 +18,9 @@ config.cacheVersion = [
   `prerender=${process.env.EXPO_PUBLIC_PRERENDER ?? ''}`,
   ...ADDRESS_SETTINGS.map((setting) => `${setting}=${process.env[setting] ?? ''}`),
 ].join(';');
+
+// The QR library's logo part, never used, stays out of the bundles.
+config.resolver.resolveRequest = withoutQrLogo(config.resolver.resolveRequest);
 
 // The web scanner's decoder is served from our own origin: every build and
 // the development server get the copy that matches the installed decoder.
