@@ -41,12 +41,11 @@ function ascii(bytes: Uint8Array, start: number, end: number): string {
   return String.fromCharCode(...bytes.subarray(start, end));
 }
 
+/** A big-endian 32-bit number; missing bytes count as 0. */
 function readUint32(bytes: Uint8Array, at: number): number {
-  return (
-    ((((bytes[at] ?? 0) << 24) | ((bytes[at + 1] ?? 0) << 16) | ((bytes[at + 2] ?? 0) << 8)) +
-      (bytes[at + 3] ?? 0)) >>>
-    0
-  );
+  let value = 0;
+  for (let i = 0; i < 4; i++) value = value * 256 + (bytes[at + i] ?? 0);
+  return value;
 }
 
 /** The kind of picture the first bytes of a file begin, or undefined for anything else. */
