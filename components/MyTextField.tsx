@@ -23,6 +23,8 @@ export type MyTextFieldProps = {
   value?: string;
   handleTextChange?: (text: string) => void;
   keyboardType?: KeyboardTypeOptions;
+  /** The most characters (UTF-16 units) the field takes: typing or pasting past it stops there. */
+  maxLength?: number;
   /** What the field holds, for the platform's autofill and password managers. */
   content?: FieldContent;
   /** Its keyboard's action key, from the form's `useFieldKeys`. */
@@ -63,6 +65,7 @@ export default function MyTextField({
   value,
   handleTextChange,
   keyboardType,
+  maxLength,
   content,
   keys,
   placeholder,
@@ -94,6 +97,7 @@ export default function MyTextField({
           value={value}
           onChangeText={handleTextChange}
           keyboardType={keyboardType}
+          maxLength={maxLength}
           {...(content && hintsFor(content))}
           {...keyProps}
           placeholder={placeholder}

@@ -4,9 +4,18 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
+import { PROFILE_FIELDS } from '../services/profileFields';
+import {
+  MAX_PASSWORD,
+  MAX_PHOTO_BYTES,
+  MIN_PASSWORD,
+  PASSWORD_TOO_SHORT,
+  PHOTO_NOT_PICTURE,
+  PHOTO_TOO_LARGE,
+} from '../services/serviceLimits';
 import { readStore, secretsOnce, storeOnce } from './appStorage';
 import { closeContext, newPage, snapAndAudit, setUpJourney } from './harness';
-import { button, field, shown } from './screen';
+import { button, field, heading, shown, toastsGone } from './screen';
 
 // A cheaper password hash keeps the journeys quick; the cost itself is
 // covered by the service's own tests.
@@ -41,6 +50,20 @@ function noisePng(): Buffer {
     png.data[i] = i % 4 === 3 ? 255 : seed >>> 24;
   }
   return PNG.sync.write(png);
+}
+
+/** A PNG of more than `bytes`: colour noise does not compress, its opaque alpha does. */
+function pngAbove(bytes: number): Buffer {
+  const size = Math.ceil(Math.sqrt(bytes / 3)) + 64;
+  const png = new PNG({ width: size, height: size });
+  let seed = 11;
+  for (let i = 0; i < png.data.length; i++) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    png.data[i] = i % 4 === 3 ? 255 : seed >>> 24;
+  }
+  const file = PNG.sync.write(png);
+  assert.ok(file.length > bytes, `${file.length} bytes of PNG`);
+  return file;
 }
 
 interface Account {
@@ -378,5 +401,150 @@ describe('the pending registration', () => {
       .waitFor({ timeout: 5000 });
     assert.equal(addUser.length, 1);
     await closeContext(context);
+  });
+});
+
+describe("the service's rules, on the screen of each value", () => {
+  async function openIdentityStep(page: Page) {
+    await page.goto(journey.service.url);
+    await button(page, 'Créez un compte').click();
+    await heading(page, 'Créez un compte').waitFor();
+  }
+
+  async function openPhotoStep(page: Page, account: Account) {
+    await openIdentityStep(page);
+    await fillIdentity(page, account);
+    await button(page, 'Suivant').click();
+    await heading(page, 'Informations Professionelles').waitFor();
+    await button(page, 'Suivant').click();
+    await heading(page, 'Informations extras').waitFor();
+    await button(page, 'Suivant').click();
+    await heading(page, 'Ajoutez une photo').waitFor();
+  }
+
+  async function choosePhoto(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Ajoutez une photo').click();
+    await (await chooser).setFiles(file);
+  }
+
+  it("refuses a one-letter password on the first step, in the service's words", async () => {
+    const { page, context } = await newPage(journey.browser);
+    await openIdentityStep(page);
+    await fillIdentity(page, { ...newAccount(), password: 'x' });
+    await button(page, 'Suivant').click();
+    await shown(page.getByText(PASSWORD_TOO_SHORT)).waitFor();
+    assert.equal(PASSWORD_TOO_SHORT, 'Le mot de passe doit contenir au moins 8 caractères.');
+    assert.equal(await heading(page, 'Informations Professionelles').count(), 0);
+    assert.equal(await field(page, 'Mot de passe').inputValue(), 'x');
+    await closeContext(context);
+  });
+
+  it('takes no more of a name than the service stores', async () => {
+    const { page, context } = await newPage(journey.browser);
+    await openIdentityStep(page);
+    // Pasted in one go, as a long text would be.
+    await field(page, 'Nom').fill('N'.repeat(1100));
+    assert.equal((await field(page, 'Nom').inputValue()).length, 1000);
+    await field(page, 'Email professionnel').fill('a'.repeat(400));
+    assert.equal((await field(page, 'Email professionnel').inputValue()).length, 320);
+    const stored = await storeOnce(page, (store) => String(store.nom?.value).length === 1000);
+    assert.equal(String(stored.mailpro?.value).length, 320);
+    await closeContext(context);
+  });
+
+  it('refuses a text file named ".jpg" and a picture above the limit on the photo step, keeping the photo', async () => {
+    const { page, context } = await newPage(journey.browser);
+    const addUser = apiCalls(page, 'clients/addUser');
+    await openPhotoStep(page, newAccount());
+    await choosePhoto(page, { name: 'portrait.png', mimeType: 'image/png', buffer: portraitPng() });
+    await heading(page, 'Modifier la photo').waitFor();
+    const before = await storeOnce(page, (store) => store.preview !== undefined);
+
+    await choosePhoto(page, {
+      name: 'notes.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from('Ceci est un texte, pas une photo.\n'.repeat(40)),
+    });
+    await shown(page.getByText(PHOTO_NOT_PICTURE)).waitFor();
+    await toastsGone(page);
+
+    await choosePhoto(page, {
+      name: 'grande.png',
+      mimeType: 'image/png',
+      buffer: pngAbove(MAX_PHOTO_BYTES),
+    });
+    await shown(page.getByText(PHOTO_TOO_LARGE)).waitFor();
+
+    // Still the portrait, on the screen and in the pending registration.
+    await heading(page, 'Modifier la photo').waitFor();
+    const after = await readStore(page);
+    assert.equal(after.preview?.value, before.preview?.value);
+    assert.equal(after.photo?.value, before.photo?.value);
+    const pictures = await page
+      .locator('img')
+      .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+    assert.ok(pictures.includes(String(before.preview?.value)), 'the portrait is still drawn');
+    assert.deepEqual(addUser, []);
+    await closeContext(context);
+  });
+});
+
+describe("the app's limits are the service's", () => {
+  const PROFILE = Object.fromEntries(PROFILE_FIELDS.map((row) => [row.field, '']));
+
+  async function addUser(
+    body: Record<string, string>,
+  ): Promise<{ status: number; message: unknown }> {
+    const reply = await fetch(`${journey.service.url}/apikobalo/api/clients/addUser.php`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ...PROFILE, email_pro: 'limite@kobalo.test', ...body }),
+    });
+    return {
+      status: reply.status,
+      message: ((await reply.json()) as { message?: unknown }).message,
+    };
+  }
+
+  const tooLong = (field: string, max: number) =>
+    `Le champ « ${field} » dépasse la longueur autorisée (${max} caractères).`;
+
+  // Each request is refused before an account is made: a short password, or a photo that is none.
+  it('refuses each detail one character longer than its field takes, and not at that length', async () => {
+    for (const { field, maxLength } of PROFILE_FIELDS) {
+      // An address of that length, so that the sign-in address passes its own check.
+      const text = (length: number) =>
+        field.startsWith('email') ? `${'a'.repeat(length - 12)}@kobalo.test` : 'a'.repeat(length);
+      const over = await addUser({ [field]: text(maxLength + 1), mdp: 'x' });
+      assert.deepEqual(over, { status: 400, message: tooLong(field, maxLength) }, field);
+      const at = await addUser({ [field]: text(maxLength), mdp: 'x' });
+      assert.deepEqual(at, { status: 400, message: PASSWORD_TOO_SHORT }, field);
+    }
+  });
+
+  it('refuses a password one character shorter than the first step takes, and not at that length', async () => {
+    const short = await addUser({ mdp: 'p'.repeat(MIN_PASSWORD - 1) });
+    assert.deepEqual(short, { status: 400, message: PASSWORD_TOO_SHORT });
+    const enough = await addUser({ mdp: 'p'.repeat(MIN_PASSWORD), photo: 'VGV4dGU=' });
+    assert.deepEqual(enough, { status: 400, message: PHOTO_NOT_PICTURE });
+    const longest = await addUser({ mdp: 'p'.repeat(MAX_PASSWORD), photo: 'VGV4dGU=' });
+    assert.deepEqual(longest, { status: 400, message: PHOTO_NOT_PICTURE });
+    const longer = await addUser({ mdp: 'p'.repeat(MAX_PASSWORD + 1) });
+    assert.deepEqual(longer, { status: 400, message: tooLong('mdp', MAX_PASSWORD) });
+  });
+
+  it('refuses a photo one byte above the limit, and not at the limit', async () => {
+    const password = 'p'.repeat(MIN_PASSWORD);
+    const at = await addUser({
+      mdp: password,
+      photo: Buffer.alloc(MAX_PHOTO_BYTES).toString('base64'),
+    });
+    assert.deepEqual(at, { status: 400, message: PHOTO_NOT_PICTURE });
+    const over = await addUser({
+      mdp: password,
+      photo: Buffer.alloc(MAX_PHOTO_BYTES + 1).toString('base64'),
+    });
+    assert.deepEqual(over, { status: 413, message: PHOTO_TOO_LARGE });
   });
 });

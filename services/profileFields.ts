@@ -17,6 +17,7 @@
 // Nothing here names a platform type: the benchmarks read the vCard's part of
 // the table outside the app.
 import type { FieldContent } from '../platform/autofill/fieldContent';
+import { MAX_EMAIL, MAX_TEXT } from './serviceLimits';
 
 /** The keyboards the details are typed on (a subset of the platform's). */
 export type DetailKeyboard = 'default' | 'email-address' | 'phone-pad';
@@ -46,6 +47,8 @@ export interface ProfileFieldRow {
   /** Place in the request bodies of `clients/addUser` and `clients/update`. */
   body: number;
   keyboardType: DetailKeyboard;
+  /** The longest text the service stores for it, and so the most its inputs take. */
+  maxLength: number;
   /** What the field holds, for autofill. */
   content: FieldContent;
   /** The editor that changes it: shown at `at`, written to the store at `writtenAt`. */
@@ -68,6 +71,7 @@ export const PROFILE_FIELDS = [
     signIn: 'login',
     body: 1,
     keyboardType: 'default',
+    maxLength: MAX_TEXT,
     content: 'family-name',
     editor: { form: 'identity', label: 'Nom', at: 1, writtenAt: 1 },
     wizard: { step: 1, label: 'Nom', at: 1 },
@@ -81,6 +85,7 @@ export const PROFILE_FIELDS = [
     signIn: 'login',
     body: 2,
     keyboardType: 'default',
+    maxLength: MAX_TEXT,
     content: 'given-name',
     editor: { form: 'identity', label: 'Prénom(s)', at: 2, writtenAt: 2 },
     wizard: { step: 1, label: 'Prénom', at: 2 },
@@ -94,6 +99,7 @@ export const PROFILE_FIELDS = [
     signIn: 'login',
     body: 3,
     keyboardType: 'default',
+    maxLength: MAX_TEXT,
     content: 'job-title',
     editor: { form: 'identity', label: 'Poste', at: 4, writtenAt: 4 },
     wizard: { step: 2, label: 'Libéllé du poste', at: 1 },
@@ -107,6 +113,7 @@ export const PROFILE_FIELDS = [
     signIn: 'login',
     body: 4,
     keyboardType: 'default',
+    maxLength: MAX_TEXT,
     content: 'organization',
     editor: { form: 'identity', label: 'Entreprise', at: 5, writtenAt: 5 },
     wizard: { step: 2, label: "Nom de l'entreprise", at: 2 },
@@ -120,6 +127,7 @@ export const PROFILE_FIELDS = [
     signIn: 'login',
     body: 6,
     keyboardType: 'email-address',
+    maxLength: MAX_EMAIL,
     content: 'email',
     editor: { form: 'contacts', label: 'Email professionnel', at: 1, writtenAt: 6 },
     // The new account's address, so that a password manager files the new password under it.
@@ -134,6 +142,7 @@ export const PROFILE_FIELDS = [
     signIn: 'info',
     body: 5,
     keyboardType: 'email-address',
+    maxLength: MAX_EMAIL,
     content: 'email',
     editor: { form: 'contacts', label: 'Email personnel', at: 2, writtenAt: 7 },
     wizard: { step: 3, label: 'Email personnel', at: 1 },
@@ -147,6 +156,7 @@ export const PROFILE_FIELDS = [
     signIn: 'login',
     body: 7,
     keyboardType: 'phone-pad',
+    maxLength: MAX_TEXT,
     content: 'tel',
     editor: { form: 'contacts', label: 'Contact professionnel', at: 3, writtenAt: 1 },
     wizard: { step: 2, label: 'Contact professionel', at: 3 },
@@ -160,6 +170,7 @@ export const PROFILE_FIELDS = [
     signIn: 'info',
     body: 8,
     keyboardType: 'phone-pad',
+    maxLength: MAX_TEXT,
     content: 'tel',
     editor: { form: 'contacts', label: 'Contact personnel', at: 5, writtenAt: 2 },
     wizard: { step: 3, label: 'Contact personnel', at: 2 },
@@ -173,6 +184,7 @@ export const PROFILE_FIELDS = [
     signIn: 'info',
     body: 9,
     keyboardType: 'phone-pad',
+    maxLength: MAX_TEXT,
     content: 'tel',
     editor: { form: 'contacts', label: 'Contact de bureau', at: 4, writtenAt: 3 },
     wizard: { step: 2, label: 'Contact de bureau', at: 4 },
@@ -186,6 +198,7 @@ export const PROFILE_FIELDS = [
     signIn: 'info',
     body: 10,
     keyboardType: 'phone-pad',
+    maxLength: MAX_TEXT,
     content: 'tel',
     editor: { form: 'contacts', label: 'Contact du domicile', at: 6, writtenAt: 4 },
     wizard: { step: 3, label: 'Contact domicile', at: 3 },
@@ -199,6 +212,7 @@ export const PROFILE_FIELDS = [
     signIn: 'info',
     body: 11,
     keyboardType: 'phone-pad',
+    maxLength: MAX_TEXT,
     content: 'tel',
     editor: { form: 'contacts', label: 'Autre contact', at: 7, writtenAt: 5 },
     wizard: { step: 3, label: 'Autre contact', at: 4 },
@@ -212,6 +226,7 @@ export const PROFILE_FIELDS = [
     signIn: 'info',
     body: 12,
     keyboardType: 'default',
+    maxLength: MAX_TEXT,
     content: 'street-address',
     editor: { form: 'identity', label: 'Adresse', at: 3, writtenAt: 3 },
     wizard: { step: 1, label: 'Adresse', at: 3 },
@@ -267,6 +282,7 @@ export type FormField<K extends string> = {
   key: K;
   label: string;
   keyboardType: DetailKeyboard;
+  maxLength: number;
   content: FieldContent;
 };
 
@@ -288,6 +304,7 @@ export function editorFields<F extends EditorForm>(form: F): EditorField<EditorF
     field: row.field,
     label: row.editor.label,
     keyboardType: row.keyboardType,
+    maxLength: row.maxLength,
     content: row.content,
     key: row.stored,
   }));
@@ -315,6 +332,7 @@ export function wizardFields<S extends WizardStepNumber>(step: S): FormField<Wiz
     key: row.pending,
     label: row.wizard.label,
     keyboardType: row.keyboardType,
+    maxLength: row.maxLength,
     content: row.wizard.content ?? row.content,
   }));
 }

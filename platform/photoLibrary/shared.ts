@@ -1,6 +1,16 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import type { PhotoPermission, PickerResult } from './types';
+import type { PhotoPermission, PickedPhoto, PickerResult } from './types';
+
+/** What the platform tells of a picked file besides its content. */
+export function fileFacts(
+  asset: ImagePicker.ImagePickerAsset,
+): Pick<PickedPhoto, 'mimeType' | 'fileSize'> {
+  return {
+    ...(asset.mimeType ? { mimeType: asset.mimeType } : {}),
+    ...(typeof asset.fileSize === 'number' ? { fileSize: asset.fileSize } : {}),
+  };
+}
 
 export type PermissionAnswer = Pick<
   ImagePicker.MediaLibraryPermissionResponse,
@@ -43,7 +53,7 @@ export function requestPhotoAccess(): Promise<PhotoPermission> {
 /** Opens the library for one photo, with its content as Base64; failures
  * come back as an error code instead of being thrown. */
 export async function launchPicker(
-  adapt: (asset: ImagePicker.ImagePickerAsset) => Promise<{ uri?: string; base64?: string }>,
+  adapt: (asset: ImagePicker.ImagePickerAsset) => Promise<PickedPhoto>,
 ): Promise<PickerResult> {
   try {
     const result = await ImagePicker.launchImageLibraryAsync({

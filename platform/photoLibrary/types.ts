@@ -7,6 +7,12 @@ export interface PickedPhoto {
   uri?: string;
   /** The picture's content as Base64, without any prefix. */
   base64?: string;
+  /** The file's type, as the platform tells it. */
+  mimeType?: string;
+  /** The file's size in bytes, as the platform tells it. */
+  fileSize?: number;
+  /** False when this platform decoded the file itself and it is no picture it can read. */
+  decoded?: boolean;
 }
 
 /** The photo picker's answer, as the screens handle it. */

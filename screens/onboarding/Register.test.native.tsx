@@ -70,6 +70,17 @@ describe('Register', () => {
         },
         'Les mots de passe ne correspondent pas.',
       ],
+      [
+        'a password of one letter, confirmed',
+        {
+          Nom: 'Kouassi',
+          Prénom: 'Awa',
+          'Email professionnel': 'awa@atelier.ci',
+          'Mot de passe': 'x',
+          'Confirmez le mot de passe': 'x',
+        },
+        'Le mot de passe doit contenir au moins 8 caractères.',
+      ],
     ])('with %s toasts only the first failure and stays', async (_case, typed, message) => {
       const view = await openRegister();
       for (const [label, text] of Object.entries(typed)) type(label, text);

@@ -6,6 +6,7 @@ import { useFieldKeys } from '../../components/fieldKeys';
 import MyTextField from '../../components/MyTextField';
 import { showToast } from '../../platform/toast';
 import { wizardFields } from '../../services/profileFields';
+import { MAX_PASSWORD } from '../../services/serviceLimits';
 import { REGISTER_STEP_KEYS } from '../../services/storageKeys';
 import { spacing } from '../../theme/theme';
 import { checkIdentity } from './registerChecks';
@@ -48,6 +49,7 @@ export default function Register() {
         label="Mot de passe"
         value={values.password}
         keyboardType="default"
+        maxLength={MAX_PASSWORD}
         content="new-password"
         keys={keys(PLAIN_FIELDS.length)}
         secure={passwordMasked}
@@ -58,6 +60,7 @@ export default function Register() {
         label="Confirmez le mot de passe"
         value={values.cpassword}
         keyboardType="default"
+        maxLength={MAX_PASSWORD}
         content="new-password"
         keys={keys(PLAIN_FIELDS.length + 1)}
         secure={cpasswordMasked}

@@ -1,9 +1,11 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { personImage } from '../../components/images';
+import { PNG_PICTURE, TEXT_FILE } from '../../jest/pictures';
 import { renderScreen } from '../../jest/renderScreen';
 import { pickPhoto, requestPhotoAccess, type PickedPhoto } from '../../platform/photoLibrary';
 import { log } from '../../platform/log';
+import { showToast } from '../../platform/toast';
 import { registerStorage } from '../../services/storage';
 import type { RegisterKey } from '../../services/storageKeys';
 import RegisterPhoto from './RegisterPhoto';
@@ -13,6 +15,7 @@ jest.mock('../../platform/photoLibrary', () => ({
   pickPhoto: jest.fn(),
 }));
 
+const toast = jest.mocked(showToast);
 const access = jest.mocked(requestPhotoAccess);
 const picker = jest.mocked(pickPhoto);
 
@@ -45,6 +48,7 @@ beforeEach(() => {
   registerStorage.delete('photo');
   access.mockReset().mockResolvedValue('granted');
   picker.mockReset();
+  toast.mockReset();
 });
 
 describe('RegisterPhoto', () => {
@@ -85,8 +89,8 @@ describe('RegisterPhoto', () => {
   it.each<[string, PickedPhoto, { photo: string; preview: string }, string]>([
     [
       'an item with content',
-      { uri: 'file:///photos/new.jpg', base64: 'TmV3' },
-      { photo: 'TmV3', preview: 'file:///photos/new.jpg' },
+      { uri: 'file:///photos/new.jpg', base64: PNG_PICTURE },
+      { photo: PNG_PICTURE, preview: 'file:///photos/new.jpg' },
       'Modifier la photo',
     ],
     [
@@ -97,8 +101,8 @@ describe('RegisterPhoto', () => {
     ],
     [
       'an item without address',
-      { base64: 'TmV3' },
-      { photo: 'TmV3', preview: '' },
+      { base64: PNG_PICTURE },
+      { photo: PNG_PICTURE, preview: '' },
       'Ajoutez une photo',
     ],
   ])(
@@ -136,11 +140,58 @@ describe('RegisterPhoto', () => {
     expect(stored()).toEqual(EARLIER);
   });
 
+  it.each<[string, PickedPhoto, string]>([
+    [
+      'a text file named ".jpg"',
+      { uri: 'file:///photos/notes.jpg', base64: TEXT_FILE, mimeType: 'image/jpeg' },
+      'La photo doit être une image JPEG, PNG, WebP ou HEIC encodée en Base64.',
+    ],
+    [
+      'a picture above 12 MB',
+      {
+        uri: 'file:///photos/big.png',
+        base64: PNG_PICTURE.slice(0, 20) + 'A'.repeat(17 * 1024 * 1024),
+        mimeType: 'image/png',
+      },
+      'La photo ne doit pas dépasser 12 Mo.',
+    ],
+  ])('refuses %s on this step and keeps the earlier photo', async (_, item, message) => {
+    storeEarlierPhoto();
+    picker.mockResolvedValue({ assets: [item] });
+    openPhotoStep();
+    const writes = jest.spyOn(registerStorage, 'set');
+
+    pickAddsPhoto();
+
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(message));
+    expect(writes).not.toHaveBeenCalled();
+    expect(title('Modifier la photo')).toBeTruthy();
+    expect(picture().props.source).toEqual({ uri: EARLIER.preview });
+    expect(stored()).toEqual(EARLIER);
+  });
+
+  it('refuses a text file named ".jpg" as the first photo: still none', async () => {
+    picker.mockResolvedValue({
+      assets: [{ uri: 'file:///photos/notes.jpg', base64: TEXT_FILE, mimeType: 'image/jpeg' }],
+    });
+    openPhotoStep();
+
+    pickAddsPhoto();
+
+    await waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
+    expect(title('Ajoutez une photo')).toBeTruthy();
+    expect(picture().props.source).toEqual(personImage);
+    expect(screen.getByRole('button', { name: 'Passez pour le moment' })).toBeTruthy();
+    expect(stored()).toEqual({ preview: undefined, photo: undefined });
+  });
+
   it.each<RegisterKey>(['photo', 'preview'])(
     'logs a failed write of %s, writes nothing after it and keeps the earlier photo',
     async (failing) => {
       storeEarlierPhoto();
-      picker.mockResolvedValue({ assets: [{ uri: 'file:///photos/new.jpg', base64: 'TmV3' }] });
+      picker.mockResolvedValue({
+        assets: [{ uri: 'file:///photos/new.jpg', base64: PNG_PICTURE }],
+      });
       const error = jest.spyOn(log, 'error');
       openPhotoStep();
       const write = registerStorage.set.bind(registerStorage);

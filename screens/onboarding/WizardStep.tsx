@@ -38,6 +38,7 @@ export type PlainField<K extends RegisterKey> = {
   key: K;
   label: string;
   keyboardType: KeyboardTypeOptions;
+  maxLength: number;
   content: FieldContent;
 };
 
@@ -58,12 +59,13 @@ export function PlainFields<K extends RegisterKey>({
   keys,
   first = 0,
 }: PlainFieldsProps<K>) {
-  return fields.map(({ key, label, keyboardType, content }, index) => (
+  return fields.map(({ key, label, keyboardType, maxLength, content }, index) => (
     <MyTextField
       key={key}
       label={label}
       value={values[key]}
       keyboardType={keyboardType}
+      maxLength={maxLength}
       content={content}
       keys={keys(first + index)}
       handleTextChange={(text) => change(key, text)}

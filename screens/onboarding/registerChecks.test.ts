@@ -8,6 +8,8 @@ const valid: RegistrationIdentity = {
   cpassword: 'Secret123',
 };
 
+const TOO_SHORT = 'Le mot de passe doit contenir au moins 8 caractères.';
+
 describe('checkIdentity', () => {
   it.each<[string, Partial<RegistrationIdentity>, string | undefined]>([
     ['a valid form', {}, undefined],
@@ -41,6 +43,28 @@ describe('checkIdentity', () => {
       'a trailing blank in the confirmation',
       { cpassword: 'Secret123 ' },
       'Les mots de passe ne correspondent pas.',
+    ],
+    // The service's rule, checked last: the earlier checks keep their order.
+    ['a password of one letter', { password: 'x', cpassword: 'x' }, TOO_SHORT],
+    ['seven characters', { password: 'Secret1', cpassword: 'Secret1' }, TOO_SHORT],
+    ['eight characters', { password: 'Secret12', cpassword: 'Secret12' }, undefined],
+    // Counted as the service counts: by code point, so each emoji is one character.
+    [
+      'seven emoji (fourteen UTF-16 units)',
+      { password: '😀'.repeat(7), cpassword: '😀'.repeat(7) },
+      TOO_SHORT,
+    ],
+    ['eight emoji', { password: '😀'.repeat(8), cpassword: '😀'.repeat(8) }, undefined],
+    ['eight blanks', { password: ' '.repeat(8), cpassword: ' '.repeat(8) }, undefined],
+    [
+      'a short password that differs from its confirmation',
+      { password: 'x', cpassword: 'y' },
+      'Les mots de passe ne correspondent pas.',
+    ],
+    [
+      'an empty e-mail and a short password',
+      { mailpro: '', password: 'x', cpassword: 'x' },
+      'Veuillez entrer votre email professionnel.',
     ],
   ])('%s', (_, change, message) => {
     expect(checkIdentity({ ...valid, ...change })).toBe(message);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { personImage } from '../../components/images';
+import { JPEG_PICTURE, TEXT_FILE } from '../../jest/pictures';
 import { renderScreen } from '../../jest/renderScreen';
 import {
   jsonAnswer,
@@ -24,7 +25,7 @@ jest.mock('../../platform/photoLibrary', () => ({
 const access = jest.mocked(requestPhotoAccess);
 const picker = jest.mocked(pickPhoto);
 const SUCCEEDED = 'Vos informations ont été modifiées avec succès.';
-const PICKED = { uri: 'file:///cache/picked.jpg', base64: 'UElDS0VE' };
+const PICKED = { uri: 'file:///cache/picked.jpg', base64: JPEG_PICTURE };
 
 setUpServiceScreenTests();
 
@@ -135,6 +136,28 @@ describe('EditProfil: updates and the photo', () => {
     await pick({ assets: [{ uri: PICKED.uri }] });
     await update();
     expect(sentPhotos(sent)).toEqual([null]);
+    expect(LoginStorage.getString('image_profil')).toBe(PICKED.uri);
+  });
+
+  it('refuses a text file named ".jpg" when picked, and goes on with the photo it had', async () => {
+    storeSignedIn();
+    const sent = serve({ 'clients/update': jsonAnswer({ status: 'success' }) });
+    await openEditor();
+    await pick({ assets: [PICKED] });
+    await waitFor(() => expect(picture().props.source).toEqual({ uri: PICKED.uri }));
+    toast.mockClear();
+
+    await pick({
+      assets: [{ uri: 'file:///cache/notes.jpg', base64: TEXT_FILE, mimeType: 'image/jpeg' }],
+    });
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith(
+        'La photo doit être une image JPEG, PNG, WebP ou HEIC encodée en Base64.',
+      ),
+    );
+    expect(picture().props.source).toEqual({ uri: PICKED.uri });
+    await update();
+    expect(sentPhotos(sent)).toEqual([PICKED.base64]);
     expect(LoginStorage.getString('image_profil')).toBe(PICKED.uri);
   });
 

@@ -63,12 +63,13 @@ export default function EditorFrame<F extends string>({
         {above}
         <View style={styles.panel}>
           <ScreenTitle text={HEADING} style={styles.heading} sideSpace={SIDE_SPACE} />
-          {fields.map(({ field, label, keyboardType, content }, index) => (
+          {fields.map(({ field, label, keyboardType, maxLength, content }, index) => (
             <MyTextField
               key={field}
               label={label}
               value={values[field]}
               keyboardType={keyboardType}
+              maxLength={maxLength}
               content={content}
               keys={keys(index)}
               inputStyle={styles.input}

@@ -1,8 +1,16 @@
+import { JPEG_PICTURE, PNG_PICTURE, TEXT_FILE } from '../../jest/pictures';
 import { showAlert } from '../../platform/alert';
-import { pickPhoto, requestPhotoAccess, type PhotoPermission } from '../../platform/photoLibrary';
+import {
+  pickPhoto,
+  requestPhotoAccess,
+  type PhotoPermission,
+  type PickedPhoto,
+} from '../../platform/photoLibrary';
+import { showToast } from '../../platform/toast';
 import { requestPhotoPermission } from './requestPhotoPermission';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/photoLibrary', () => ({
   requestPhotoAccess: jest.fn(),
   pickPhoto: jest.fn(),
@@ -11,11 +19,13 @@ jest.mock('../../platform/photoLibrary', () => ({
 const access = jest.mocked(requestPhotoAccess);
 const picker = jest.mocked(pickPhoto);
 const alert = jest.mocked(showAlert);
+const toast = jest.mocked(showToast);
 
 beforeEach(() => {
   access.mockReset();
   picker.mockReset();
   alert.mockReset();
+  toast.mockReset();
 });
 
 describe('requestPhotoPermission', () => {
@@ -48,15 +58,42 @@ describe('requestPhotoPermission', () => {
     access.mockResolvedValue('granted');
     picker.mockResolvedValue({
       assets: [
-        { uri: 'file:///first.jpg', base64: 'Rmlyc3Q=' },
-        { uri: 'file:///second.jpg', base64: 'U2Vjb25k' },
+        { uri: 'file:///first.png', base64: PNG_PICTURE },
+        { uri: 'file:///second.jpg', base64: JPEG_PICTURE },
       ],
     });
     const use = jest.fn();
     await requestPhotoPermission(use);
     expect(alert).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
     expect(use).toHaveBeenCalledTimes(1);
-    expect(use).toHaveBeenCalledWith({ uri: 'file:///first.jpg', base64: 'Rmlyc3Q=' });
+    expect(use).toHaveBeenCalledWith({ uri: 'file:///first.png', base64: PNG_PICTURE });
+  });
+
+  // The caller's photo stays as it was: nothing is handed to it.
+  it.each<[string, PickedPhoto, string]>([
+    [
+      'a text file named ".jpg"',
+      { uri: 'file:///notes.jpg', base64: TEXT_FILE, mimeType: 'image/jpeg' },
+      'La photo doit être une image JPEG, PNG, WebP ou HEIC encodée en Base64.',
+    ],
+    [
+      'a picture over the size limit',
+      { uri: 'file:///big.png', base64: PNG_PICTURE.slice(0, 20) + 'A'.repeat(17 * 1024 * 1024) },
+      'La photo ne doit pas dépasser 12 Mo.',
+    ],
+    [
+      'a file the browser could not decode',
+      { uri: 'data:image/png;base64,', base64: PNG_PICTURE, decoded: false },
+      'La photo doit être une image JPEG, PNG, WebP ou HEIC encodée en Base64.',
+    ],
+  ])('refuses %s with a toast that names the photo', async (_, photo, message) => {
+    access.mockResolvedValue('granted');
+    picker.mockResolvedValue({ assets: [photo] });
+    const use = jest.fn();
+    await requestPhotoPermission(use);
+    expect(toast.mock.calls).toEqual([[message]]);
+    expect(use).not.toHaveBeenCalled();
   });
 
   it.each<[string, Awaited<ReturnType<typeof pickPhoto>>, string | undefined, string | undefined]>([

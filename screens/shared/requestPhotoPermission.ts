@@ -1,11 +1,15 @@
 import { showAlert } from '../../platform/alert';
 import { pickPhoto, requestPhotoAccess, type PickedPhoto } from '../../platform/photoLibrary';
 import { log } from '../../platform/log';
+import { showToast } from '../../platform/toast';
+import { photoRefusal } from '../../services/photoRules';
 
 /**
  * Asks for the photo library, explains a refusal, lets the user pick one
  * photo and hands it to `onPicked`. Cancelling or a picker failure changes
- * nothing; only the diagnostic log hears of them.
+ * nothing; only the diagnostic log hears of them. A file the account service
+ * would refuse (not a picture of a kind it takes, or too large) is refused
+ * here with the service's reason, and the photo the caller holds stays.
  */
 export async function requestPhotoPermission(
   onPicked: (photo: PickedPhoto) => void,
@@ -46,5 +50,10 @@ export async function requestPhotoPermission(
   }
   const [photo] = result.assets;
   if (!photo) return;
+  const refusal = photoRefusal(photo);
+  if (refusal !== undefined) {
+    showToast(refusal);
+    return;
+  }
   onPicked(photo);
 }
