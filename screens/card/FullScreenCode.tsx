@@ -20,7 +20,6 @@ import {
   useScreenPress,
 } from '../../components/screenPresses';
 import { colors, pressedOpacity, qrColor, radius, spacing, textStyles } from '../../theme/theme';
-import { useScreenForCode } from '../../platform/codeScreen';
 import { useOverlayFocus } from '../../platform/screenFocus';
 import { DialogToastHost } from '../../platform/toast';
 import { useBusyFlag } from '../shared/useBusyFlag';
@@ -71,8 +70,8 @@ function Enlarged({ value, name, label, withSend = false, onClose }: FullScreenC
     sendHeight: withSend ? sendHeight : undefined,
   });
   const modules = useMemo(() => cardCodeModules(value), [value]);
-  // Bright and awake while it shows, as for the card's code: one more holder of the same hold.
-  useScreenForCode(true);
+  // Bright and awake while it shows: the screen beneath keeps the hold it took
+  // for its code (nothing changes there while the view is open), one count.
   // The close area takes the focus; Escape closes; the code gets it back after.
   const first = useOverlayFocus<View>(onClose);
   // The second tap of the one that opened it must not close it at once.
