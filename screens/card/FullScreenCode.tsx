@@ -29,16 +29,14 @@ import {
   NAME_GAP,
   SEND_GAP,
   quietZoneUnits,
+  USUAL_NAME_HEIGHT,
+  USUAL_SEND_HEIGHT,
 } from './fullScreenLayout';
 import { CARD_QR_ECL, cardCodeModules, TOO_LONG_MESSAGE } from './cardCode';
 import { sendMyCard } from './sendMyCard';
 
 export const SEND_MY_CARD = 'Envoyer ma carte';
 export const CLOSE_FULL_SCREEN = 'Fermer le code QR agrandi';
-
-// Until measured: one line of small text, and a one-line button.
-const NAME_HEIGHT_GUESS = 16;
-const SEND_HEIGHT_GUESS = 44;
 
 export type FullScreenCodeProps = {
   /** Drawn while true. */
@@ -61,8 +59,8 @@ function Enlarged({ value, name, label, withSend = false, onClose }: FullScreenC
   // The whole window: on the web the view covers the browser's, not the phone-width column.
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [nameHeight, setNameHeight] = useState(NAME_HEIGHT_GUESS);
-  const [sendHeight, setSendHeight] = useState(SEND_HEIGHT_GUESS);
+  const [nameHeight, setNameHeight] = useState(USUAL_NAME_HEIGHT);
+  const [sendHeight, setSendHeight] = useState(USUAL_SEND_HEIGHT);
   const layout = fullScreenLayout({
     width: window.width - insets.left - insets.right,
     height: window.height - insets.top - insets.bottom,

@@ -14,6 +14,10 @@ export const SEND_GAP = 8;
 /** The white a reader needs around the symbol, in modules, drawn inside the square. */
 export const QUIET_MODULES = 4;
 
+/** The name line's and the send button's heights at the usual text size, until measured. */
+export const USUAL_NAME_HEIGHT = 16;
+export const USUAL_SEND_HEIGHT = 44;
+
 /** The least width the send button takes beside the code in landscape, its caption on two lines. */
 export const SIDE_SEND_MIN_WIDTH = 72;
 
