@@ -149,6 +149,9 @@ async function newCard(window: PhoneWindow) {
   return { ...open, expected: expectedVCard(email, Number(stored.userId?.value)) };
 }
 
+const focusedName = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+
 /** Shows the card's code, then enlarges it with a tap. */
 async function enlarge(page: Page) {
   await button(page, 'Afficher le code QR').click();
@@ -168,6 +171,8 @@ describe('the enlarged code', () => {
     it(`on ${window.name}: a screenshot of the window reads as the card, the code across the short side`, async () => {
       const { page, context, outside, expected } = await newCard(window);
       const code = await enlarge(page);
+      // The focus moves into the view, on what closes it.
+      assert.equal(await focusedName(page), CLOSE);
       const results = await decodePicture(await page.screenshot());
       assert.equal(results.length, 1, 'one code in the window');
       assert.equal(results[0]!.text, expected);
@@ -200,10 +205,7 @@ describe('the enlarged code', () => {
       // Escape closes it, and the focus comes back to the code.
       await page.keyboard.press('Escape');
       await button(page, SEND).waitFor({ state: 'detached' });
-      assert.equal(
-        await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
-        ENLARGE,
-      );
+      assert.equal(await focusedName(page), ENLARGE);
       // So does a tap anywhere but on the button.
       await button(page, ENLARGE).click();
       await button(page, SEND).waitFor();

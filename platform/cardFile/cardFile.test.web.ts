@@ -6,7 +6,8 @@ const FILE = {
 };
 
 type Shareable = { files?: File[]; title?: string };
-const nav = navigator as Navigator & {
+// The Web Share API as each test makes it; jsdom has none.
+const nav = navigator as unknown as {
   canShare?: (data: Shareable) => boolean;
   share?: (data: Shareable) => Promise<void>;
 };
