@@ -15,6 +15,7 @@ import { decodePicture } from './codes';
 import {
   addAccount,
   closeContext,
+  framesDrawn,
   newPage,
   setOffline,
   setUpJourney,
@@ -212,6 +213,14 @@ describe('the enlarged code', () => {
       await page.waitForTimeout(450);
       await page.mouse.click(window.width / 2, window.height / 2);
       await button(page, SEND).waitFor({ state: 'detached' });
+      // And the browser's back button, which leaves the card where it was.
+      await button(page, ENLARGE).click();
+      await button(page, SEND).waitFor();
+      await page.evaluate(() => history.back());
+      await button(page, SEND).waitFor({ state: 'detached' });
+      await button(page, ENLARGE).waitFor();
+      await framesDrawn(page);
+      await button(page, 'Afficher les infos').waitFor({ timeout: 1000 });
       assert.deepEqual(outside, []);
       await closeContext(context);
     });

@@ -21,6 +21,7 @@ import {
 } from '../../components/screenPresses';
 import { colors, pressedOpacity, qrColor, radius, spacing, textStyles } from '../../theme/theme';
 import { useOverlayFocus } from '../../platform/screenFocus';
+import { useLayerBack } from '../../platform/systemBack';
 import { DialogToastHost } from '../../platform/toast';
 import { useBusyFlag } from '../shared/useBusyFlag';
 import {
@@ -49,7 +50,7 @@ export type FullScreenCodeProps = {
   label: string;
   /** Whether the view offers to send the user's own card as a contact file. */
   withSend?: boolean;
-  /** A tap anywhere but on the send button, the back key or Escape. */
+  /** A tap anywhere but on the send button, the back key or button, or Escape. */
   onClose: () => void;
 };
 
@@ -72,6 +73,8 @@ function Enlarged({ value, name, label, withSend = false, onClose }: FullScreenC
   // for its code (nothing changes there while the view is open), one count.
   // The close area takes the focus; Escape closes; the code gets it back after.
   const first = useOverlayFocus<View>(onClose);
+  // A browser's back button closes it as the phone's back key does (onRequestClose).
+  useLayerBack(onClose);
   // The second tap of the one that opened it must not close it at once.
   const { accepts } = useArrivalGate(true);
   const sending = useBusyFlag();
