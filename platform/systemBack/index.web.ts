@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import type { UseLayerBack, UseSystemBack } from './types';
 
@@ -38,15 +38,8 @@ export const useSystemBack: UseSystemBack = (navigation) => {
 
 /** Browsers: the back button closes the topmost layer first; the screen beneath stays. */
 export const useLayerBack: UseLayerBack = (close) => {
-  const closeRef = useRef(close);
-  useLayoutEffect(() => {
-    closeRef.current = close;
-  }, [close]);
   useEffect(() => {
-    const closeLayer = () => closeRef.current();
-    layers.push(closeLayer);
-    return () => {
-      layers.splice(layers.indexOf(closeLayer), 1);
-    };
-  }, []);
+    layers.push(close);
+    return () => void layers.splice(layers.indexOf(close), 1);
+  }, [close]);
 };

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, type View } from 'react-native';
 
 import { announceElement } from '../../platform/screenFocus';
@@ -23,11 +23,11 @@ type CodeButtonProps = {
 export default function CodeButton({ value, name, label, withSend, children }: CodeButtonProps) {
   const [enlarged, setEnlarged] = useState(false);
   const button = useRef<View>(null);
-  const close = () => {
+  const close = useCallback(() => {
     setEnlarged(false);
     // Phones: the screen reader goes back to the code (a browser's focus comes back by itself).
     announceElement(button.current);
-  };
+  }, []);
   return (
     <>
       <Pressable

@@ -71,6 +71,7 @@ function Enlarged({ value, name, label, withSend = false, onClose }: FullScreenC
   const modules = useMemo(() => cardCodeModules(value), [value]);
   // Bright and awake while it shows: the screen beneath keeps the hold it took
   // for its code (nothing changes there while the view is open), one count.
+
   // The close area takes the focus; Escape closes; the code gets it back after.
   const first = useOverlayFocus<View>(onClose);
   // A browser's back button closes it as the phone's back key does (onRequestClose).
