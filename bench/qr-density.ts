@@ -2,12 +2,20 @@
 // card, a full one, and the largest a code can carry, the vCard's length in
 // bytes, the QR version (error correction L, as the card draws it) and the
 // device pixels per module at the side the card draws on a 360 × 640 phone at
-// density 2 and on a 320 × 568 phone at density 1.5. Cheap cameras read
-// reliably from about 4 pixels per module and up to version 13.
+// density 2 and on a 320 × 568 phone at density 1.5; then the same for the
+// code enlarged by a tap, on those phones, a 412 × 915 one at density 2.625,
+// and each of them turned to landscape. Cheap cameras read reliably from
+// about 4 pixels per module and up to version 13.
 // Run: node --import tsx bench/qr-density.ts
 import QRCode from 'qrcode';
 
 import { cardLayout } from '../screens/card/cardLayout';
+import {
+  fullScreenLayout,
+  pixelsPerModule,
+  USUAL_NAME_HEIGHT,
+  USUAL_SEND_HEIGHT,
+} from '../screens/card/fullScreenLayout';
 import { composeVCard, type CardProfile } from '../services/vcardText';
 
 const PHONES = [
@@ -15,6 +23,17 @@ const PHONES = [
   { name: '320 × 568 at density 1.5', height: 568, density: 1.5 },
 ];
 const BANNER_SHARE = 1 / 6.5;
+
+// The enlarged code: the status bar is hidden while it shows, so the safe
+// area is the whole window on a phone without a cut-out.
+const FULL_SCREEN_PHONES = [
+  { name: '320 × 568 at density 1.5', width: 320, height: 568, density: 1.5 },
+  { name: '360 × 640 at density 2', width: 360, height: 640, density: 2 },
+  { name: '412 × 915 at density 2.625', width: 412, height: 915, density: 2.625 },
+].flatMap((phone) => [
+  phone,
+  { ...phone, name: `${phone.name}, landscape`, width: phone.height, height: phone.width },
+]);
 const READABLE_PIXELS_PER_MODULE = 4;
 
 const typical: CardProfile = {
@@ -85,6 +104,7 @@ const cards: [string, CardProfile][] = [
 ];
 
 let below = 0;
+let fullBelow = 0;
 for (const [name, profile] of cards) {
   const text = composeVCard(profile);
   const code = QRCode.create(text, { errorCorrectionLevel: 'L' });
@@ -95,13 +115,26 @@ for (const [name, profile] of cards) {
     if (pixels < READABLE_PIXELS_PER_MODULE) below += 1;
     return `${phone}: side ${side} (${Math.round(side * density)} px), ${pixels.toFixed(2)} px/module`;
   });
+  const enlarged = FULL_SCREEN_PHONES.map(({ name: phone, width, height, density }) => {
+    const { side } = fullScreenLayout({
+      width,
+      height,
+      nameHeight: USUAL_NAME_HEIGHT,
+      sendHeight: USUAL_SEND_HEIGHT,
+    });
+    const pixels = pixelsPerModule(side, modules, density);
+    if (pixels < READABLE_PIXELS_PER_MODULE) fullBelow += 1;
+    return `${phone}: square ${side} (${Math.round(side * density)} px), ${pixels.toFixed(2)} px/module`;
+  });
   console.log(
     `${name}: ${Buffer.byteLength(text)} bytes, version ${code.version} (${modules} modules)` +
-      `${code.version > 13 ? ', above version 13' : ''}\n  ${perPhone.join('\n  ')}`,
+      `${code.version > 13 ? ', above version 13' : ''}\n  on the card:\n    ${perPhone.join('\n    ')}` +
+      `\n  enlarged, four modules of quiet zone in the square:\n    ${enlarged.join('\n    ')}`,
   );
 }
 console.log(
-  `Cases below ${READABLE_PIXELS_PER_MODULE} px/module: ${below} of ${cards.length * PHONES.length}. ` +
+  `Cases below ${READABLE_PIXELS_PER_MODULE} px/module: ${below} of ${cards.length * PHONES.length} on the card, ` +
+    `${fullBelow} of ${cards.length * FULL_SCREEN_PHONES.length} enlarged. ` +
     'The fields themselves take up to 1000 characters each: a card longer than the last one ' +
     'shows the "too long" message instead of a code.',
 );

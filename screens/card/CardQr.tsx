@@ -4,23 +4,17 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { colors, qrColor, radius, textStyles } from '../../theme/theme';
 import { log, messageOf } from '../../platform/log';
+import { CARD_QR_ECL, TOO_LONG_MESSAGE } from './cardCode';
 import { quietZoneFor } from './cardLayout';
-
-/**
- * Error correction: a screen is not scratched or folded, so the lowest level
- * serves, and it gives the fewest, largest modules for a given side, which is
- * what a phone camera needs to read a long card at a third of the window.
- */
-export const CARD_QR_ECL = 'L';
-
-export const TOO_LONG_MESSAGE =
-  'Vos informations sont trop longues pour tenir dans un code QR. Raccourcissez-en une dans votre profil.';
+import CodeButton from './CodeButton';
 
 interface CardQrProps {
   /** The text the code carries. */
   value: string;
   /** The symbol's side. */
   side: number;
+  /** The person's name, above the code once enlarged. */
+  name: string;
 }
 
 /** Shows the message instead of a code that could not be drawn. */
@@ -45,22 +39,26 @@ class TooLong extends Component<{ children: ReactNode }, { failed: boolean }> {
   }
 }
 
-/** The card's QR code on its white card, or a message when the text cannot fit. */
-export default function CardQr({ value, side }: CardQrProps) {
+/** The card's QR code on its white card, which a tap enlarges, or a message when the text cannot fit. */
+export default function CardQr({ value, side, name }: CardQrProps) {
   // Keyed by the text, so a changed text gets a fresh try.
   return (
     <TooLong key={value}>
-      <CardSymbol value={value} side={side} />
+      <CodeButton value={value} name={name} label={CODE_LABEL} withSend>
+        <CardSymbol value={value} side={side} />
+      </CodeButton>
     </TooLong>
   );
 }
 
-function CardSymbol({ value, side }: CardQrProps) {
+const CODE_LABEL = 'Code QR de votre carte de visite';
+
+function CardSymbol({ value, side }: Omit<CardQrProps, 'name'>) {
   return (
     <View
       testID="card-qr"
       role="img"
-      aria-label="Code QR de votre carte de visite"
+      aria-label={CODE_LABEL}
       style={[styles.card, { padding: quietZoneFor(side) }]}
     >
       <QRCode

@@ -180,7 +180,7 @@ export default function Home() {
               >
                 {qrShown ? (
                   // Built from the store at each draw, so it follows every edit.
-                  <CardQr value={buildVCard()} side={layout.qrSide} />
+                  <CardQr value={buildVCard()} side={layout.qrSide} name={nameLine(texts)} />
                 ) : (
                   <>
                     {/* The sheet opens over the card, which stays as it is:

@@ -37,8 +37,10 @@ import { useArrivalFocus } from '../../platform/screenFocus';
 import { useWindowSize } from '../../platform/window';
 import { SHOW_INFOS, SHOW_QR } from './cardTexts';
 import { checkPermission } from './checkPermission';
+import CodeButton from './CodeButton';
 
 const PORTRAIT_SIZE = 120;
+const CODE_LABEL = 'Code QR du contact';
 const ROUND_BUTTON = 48;
 
 /** The sample contact's lines, in the order they are shown. */
@@ -122,9 +124,11 @@ export default function Preview() {
           showsVerticalScrollIndicator={false}
         >
           {qrShown ? (
-            <View style={styles.qrCard} accessible role="img" aria-label="Code QR du contact">
-              <QRCode value={SAMPLE_QR_LINK} size={height / 4} color={qrColor} />
-            </View>
+            <CodeButton value={SAMPLE_QR_LINK} name={SAMPLE_NAME} label={CODE_LABEL}>
+              <View style={styles.qrCard} accessible role="img" aria-label={CODE_LABEL}>
+                <QRCode value={SAMPLE_QR_LINK} size={height / 4} color={qrColor} />
+              </View>
+            </CodeButton>
           ) : (
             <View style={styles.details} testID="preview-details">
               <View style={styles.roundButtons}>

@@ -1,0 +1,242 @@
+import { StatusBar } from 'expo-status-bar';
+import { useMemo, useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import ButtonBase from '../../components/ButtonBase';
+import { IconShare } from '../../components/icons/IconShare';
+import {
+  ScreenPressesContext,
+  useArrivalGate,
+  useScreenPress,
+} from '../../components/screenPresses';
+import { colors, pressedOpacity, qrColor, radius, spacing, textStyles } from '../../theme/theme';
+import { useOverlayFocus } from '../../platform/screenFocus';
+import { useLayerBack } from '../../platform/systemBack';
+import { DialogToastHost } from '../../platform/toast';
+import { useBusyFlag } from '../shared/useBusyFlag';
+import {
+  fullScreenLayout,
+  FULL_SCREEN_MARGIN,
+  NAME_GAP,
+  SEND_GAP,
+  quietZoneUnits,
+  USUAL_NAME_HEIGHT,
+  USUAL_SEND_HEIGHT,
+} from './fullScreenLayout';
+import { CARD_QR_ECL, cardCodeModules, TOO_LONG_MESSAGE } from './cardCode';
+import { sendMyCard } from './sendMyCard';
+
+export const SEND_MY_CARD = 'Envoyer ma carte';
+export const CLOSE_FULL_SCREEN = 'Fermer le code QR agrandi';
+
+export type FullScreenCodeProps = {
+  /** Drawn while true. */
+  visible: boolean;
+  /** The text the code carries. */
+  value: string;
+  /** The person's name, in small above the code. */
+  name: string;
+  /** The code's name for assistive tools. */
+  label: string;
+  /** Whether the view offers to send the user's own card as a contact file. */
+  withSend?: boolean;
+  /** A tap anywhere but on the send button, the back key or button, or Escape. */
+  onClose: () => void;
+};
+
+const heightOf = (event: LayoutChangeEvent) => Math.ceil(event.nativeEvent.layout.height);
+
+function Enlarged({ value, name, label, withSend = false, onClose }: FullScreenCodeProps) {
+  // The whole window: on the web the view covers the browser's, not the phone-width column.
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [nameHeight, setNameHeight] = useState(USUAL_NAME_HEIGHT);
+  const [sendHeight, setSendHeight] = useState(USUAL_SEND_HEIGHT);
+  const layout = fullScreenLayout({
+    width: window.width - insets.left - insets.right,
+    height: window.height - insets.top - insets.bottom,
+    nameHeight,
+    sendHeight: withSend ? sendHeight : undefined,
+  });
+  const modules = useMemo(() => cardCodeModules(value), [value]);
+  // Bright and awake while it shows: the screen beneath keeps the hold it took
+  // for its code (nothing changes there while the view is open), one count.
+
+  // The close area takes the focus; Escape closes; the code gets it back after.
+  const first = useOverlayFocus<View>(onClose);
+  // A browser's back button closes it as the phone's back key does (onRequestClose).
+  useLayerBack(onClose);
+  // The second tap of the one that opened it must not close it at once.
+  const { accepts } = useArrivalGate(true);
+  const sending = useBusyFlag();
+  const send = async () => {
+    if (sending.isBusy()) return;
+    sending.begin();
+    try {
+      await sendMyCard();
+    } finally {
+      sending.end();
+    }
+  };
+
+  const { side, landscape, sendWidth } = layout;
+  const code = (
+    <View style={styles.codeColumn}>
+      <Text
+        numberOfLines={1}
+        style={[styles.name, { maxWidth: side }]}
+        onLayout={(event) => setNameHeight(heightOf(event))}
+      >
+        {name}
+      </Text>
+      {modules === undefined ? (
+        <Text role="alert" style={[styles.tooLong, { width: side }]}>
+          {TOO_LONG_MESSAGE}
+        </Text>
+      ) : (
+        <View
+          testID="full-screen-code"
+          accessible
+          role="img"
+          aria-label={label}
+          style={[styles.code, { width: side, height: side }]}
+        >
+          <QRCode
+            value={value}
+            size={side}
+            quietZone={quietZoneUnits(side, modules)}
+            color={qrColor}
+            backgroundColor={colors.white}
+            ecl={CARD_QR_ECL}
+          />
+        </View>
+      )}
+    </View>
+  );
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      supportedOrientations={['portrait', 'landscape']}
+      onRequestClose={onClose}
+      aria-label="Code QR agrandi"
+    >
+      {/* The whole screen for the code: nothing of the system's above it. */}
+      <StatusBar hidden />
+      <ScreenPressesContext.Provider value={accepts}>
+        <CloseArea onClose={onClose} first={first} />
+        <View
+          style={[
+            styles.content,
+            landscape && styles.row,
+            {
+              paddingTop: insets.top + FULL_SCREEN_MARGIN,
+              paddingBottom: insets.bottom + FULL_SCREEN_MARGIN,
+              paddingLeft: insets.left + FULL_SCREEN_MARGIN,
+              paddingRight: insets.right + FULL_SCREEN_MARGIN,
+            },
+          ]}
+        >
+          {code}
+          {withSend && (
+            <View
+              style={landscape ? [styles.sendBeside, { maxWidth: sendWidth }] : styles.sendBelow}
+              onLayout={(event) => {
+                if (!landscape) setSendHeight(heightOf(event));
+              }}
+            >
+              <ButtonBase
+                label={SEND_MY_CARD}
+                onPress={() => void send()}
+                busy={sending.busy}
+                pressedOpacity={pressedOpacity.button}
+                style={[styles.send, landscape && styles.sendUpright]}
+              >
+                <IconShare width={25} height={25} stroke={colors.white} />
+                <Text style={[styles.sendText, landscape && styles.sendTextUpright]}>
+                  {SEND_MY_CARD}
+                </Text>
+              </ButtonBase>
+            </View>
+          )}
+        </View>
+      </ScreenPressesContext.Provider>
+      {/* Its own window on Android: a message about the sending shows above it. */}
+      <DialogToastHost />
+    </Modal>
+  );
+}
+
+/** The white ground under everything: a tap on it closes the view. */
+function CloseArea({
+  onClose,
+  first,
+}: {
+  onClose: () => void;
+  first: ReturnType<typeof useOverlayFocus<View>>;
+}) {
+  const press = useScreenPress();
+  return (
+    <Pressable
+      ref={first}
+      role="button"
+      aria-label={CLOSE_FULL_SCREEN}
+      onPress={press(onClose)}
+      style={styles.ground}
+    />
+  );
+}
+
+/**
+ * The card's QR code over the whole screen, for a camera that cannot read it
+ * at the card's size: on white, as large as the window allows, with the
+ * person's name above it and, for the user's own card, the button that sends
+ * it as a contact file.
+ */
+export default function FullScreenCode(props: FullScreenCodeProps) {
+  return props.visible ? <Enlarged {...props} /> : null;
+}
+
+const styles = StyleSheet.create({
+  ground: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
+  content: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: SEND_GAP,
+    pointerEvents: 'box-none',
+  },
+  row: { flexDirection: 'row' },
+  // Taps on the name and the code go through to the ground, which closes.
+  codeColumn: { alignItems: 'center', gap: NAME_GAP, pointerEvents: 'none' },
+  name: { ...textStyles.caption, color: colors.text },
+  code: { backgroundColor: colors.white },
+  tooLong: { ...textStyles.body, color: colors.red, textAlign: 'center' },
+  sendBelow: { alignItems: 'center' },
+  sendBeside: { alignItems: 'center', justifyContent: 'center' },
+  send: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.primary,
+    borderRadius: radius.md,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.lg,
+  },
+  sendUpright: { flexDirection: 'column', paddingHorizontal: spacing.sm },
+  sendText: { ...textStyles.button },
+  sendTextUpright: { textAlign: 'center' },
+});
