@@ -99,6 +99,7 @@ const cases: [writer: string, text: string, expected: Partial<ReceivedContact>][
       'VERSION:2.1',
       'N;CHARSET=UTF-8;ENCODING=QUOTED-PRINTABLE:Kon=C3=A9;Am=C3=A9lie',
       'FN;CHARSET=UTF-8;ENCODING=QUOTED-PRINTABLE:Am=C3=A9lie Kon=C3=A9',
+      'ORG;CHARSET=UTF-8;ENCODING=QUOTED-PRINTABLE:Soci=C3=A9t=C3=A9 G=C3=A9n=C3=A9rale',
       'TEL;CELL;VOICE:+33 6 12 34 56 78',
       'TEL;WORK;FAX:+33 1 00 00 00 00',
       'EMAIL;INTERNET;HOME:amelie@exemple.fr',
@@ -111,6 +112,7 @@ const cases: [writer: string, text: string, expected: Partial<ReceivedContact>][
       name: 'Amélie Koné',
       givenName: 'Amélie',
       familyName: 'Koné',
+      company: 'Société Générale',
       phones: [
         { number: '+33 6 12 34 56 78', kind: 'mobile' },
         { number: '+33 1 00 00 00 00', kind: 'faxWork' },

@@ -274,13 +274,19 @@ function forIcal(line: Line): string {
   const params = line.params.filter(([key]) => key !== 'CHARSET' && key !== 'ENCODING');
   const encoding = param(line, 'ENCODING')?.toUpperCase();
   if (encoding === 'QUOTED-PRINTABLE') {
-    value = escapeBreaks(decodeQuotedPrintable(value, param(line, 'CHARSET')));
+    value = decodedValue(line);
   } else if (encoding === 'BASE64' || encoding === 'B') {
     params.push(['ENCODING', 'b']);
     value = value.replace(/\s/g, '');
   }
   const written = params.map(([key, text]) => `;${key}=${quoteParam(text)}`).join('');
   return `${line.name}${written}:${value}`;
+}
+
+/** A line's value with 2.1's quoted-printable decoded, line breaks escaped as a vCard writes them. */
+function decodedValue(line: Line): string {
+  if (!isQuotedPrintable(line)) return line.value;
+  return escapeBreaks(decodeQuotedPrintable(line.value, param(line, 'CHARSET')));
 }
 
 function quoteParam(text: string): string {
@@ -364,7 +370,8 @@ function readOtherCard(all: readonly Line[]): ReceivedContact | undefined {
         break;
       }
       case 'org': {
-        const parts = components(values[0]);
+        // ical.js splits an organisation at an escaped semicolon too.
+        const parts = splitEscaped(decodedValue(line), ';').map(unescapeText);
         contact.company = parts[0] ?? '';
         contact.department = parts.slice(1).filter(Boolean).join(', ');
         break;
@@ -564,6 +571,12 @@ function splitEscaped(text: string, separator: string): string[] {
   }
   parts.push(rest);
   return parts;
+}
+
+function unescapeText(text: string): string {
+  return text.replace(/\\([nN]|.)/g, (_, char: string) =>
+    char === 'n' || char === 'N' ? '\n' : char,
+  );
 }
 
 function unescapeMecard(text: string): string {
