@@ -57,9 +57,15 @@ export function contactActions(contact: ReceivedContact): ContactActions {
   }
   const email = contact.emails.find((entry) => EMAIL.test(entry.address.trim()));
   if (email) actions.mail = `mailto:${email.address.trim()}`;
-  const website = contact.websites.find((address) => WEBSITE.test(address.trim()));
-  if (website) actions.website = website.trim();
+  const website = contact.websites.map(webPage).find((page) => page !== undefined);
+  if (website) actions.website = website;
   return actions;
+}
+
+/** A website's address when it is a web page (http or https); nothing else is opened. */
+export function webPage(address: string): string | undefined {
+  const trimmed = address.trim();
+  return WEBSITE.test(trimmed) ? trimmed : undefined;
 }
 
 /** The file a browser saves: the person's name, without the characters a file name cannot hold. */
