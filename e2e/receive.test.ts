@@ -19,7 +19,7 @@ import {
   snapAndAudit,
   withCamera,
 } from './harness';
-import { button, cardQrText, field, heading, shown } from './screen';
+import { button, cardQrText, field, heading, shown, toastsGone } from './screen';
 
 const journey = setUpJourney({ KOBALO_SCRYPT_LOG_N: '10' });
 
@@ -149,6 +149,7 @@ describe('receiving a card', () => {
           'Rue 12, Cocody',
         ],
       );
+      await toastsGone(page);
       await snapAndAudit(page, 'preview-received');
 
       // Its QR code passes A's card on as it came.
