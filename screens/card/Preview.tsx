@@ -25,6 +25,7 @@ import { colors, fonts, qrColor, radius, spacing, textStyles } from '../../theme
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useScreenForCode } from '../../platform/codeScreen';
+import { log, messageOf } from '../../platform/log';
 import { saveContact, type SaveOutcome } from '../../platform/contacts';
 import { useArrivalFocus } from '../../platform/screenFocus';
 import { showToast } from '../../platform/toast';
@@ -150,7 +151,17 @@ export default function Preview() {
         >
           {qrShown ? (
             <View style={styles.qrCard} accessible role="img" aria-label="Code QR du contact">
-              <QRCode value={content.qr} size={height / 4} color={qrColor} />
+              <QRCode
+                value={content.qr}
+                size={height / 4}
+                color={qrColor}
+                // The lowest correction holds the most: a text another code
+                // carried fits. One that does not leaves the card blank.
+                ecl="L"
+                onError={(failure: unknown) =>
+                  log.info(`Code QR du contact impossible : ${messageOf(failure)}`)
+                }
+              />
             </View>
           ) : (
             <View style={styles.details} testID="preview-details">

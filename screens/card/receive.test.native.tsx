@@ -180,6 +180,20 @@ describe('Preview with a contact', () => {
     expect(jest.mocked(openUrl).mock.calls).toEqual([['https://awa.ci']]);
   });
 
+  it('draws the code of the longest card a QR code holds, and of one longer still', () => {
+    const card = (length: number) => {
+      const head = 'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Awa\r\nNOTE:';
+      const tail = '\r\nEND:VCARD';
+      return head + 'x'.repeat(length - head.length - tail.length) + tail;
+    };
+    for (const length of [2953, 4000]) {
+      const view = open(card(length));
+      fireEvent.press(screen.getByRole('button', { name: 'Afficher le code QR' }));
+      expect(screen.getByRole('image', { name: 'Code QR du contact' })).toBeTruthy();
+      view.unmount();
+    }
+  });
+
   it('shows the sample card for a text that holds no contact', () => {
     open('https://exemple.ci');
     expect(screen.queryByText('https://exemple.ci')).toBeNull();
