@@ -38,6 +38,11 @@ jest.mock('../platform/toast', () => ({
   showToast: jest.fn(),
 }));
 
+// The system's new-contact form: closed without a save unless a test says otherwise.
+jest.mock('expo-contacts', () => ({
+  Contact: { presentCreateForm: jest.fn(async () => false) },
+}));
+
 // Screen brightness and keep-awake: an in-memory device the tests can look into.
 jest.mock('expo-brightness', () => {
   const device = { brightness: 0.4, windowOverride: false, calls: [] as string[] };

@@ -1,5 +1,6 @@
 // Every route of the app. Screens move by route name alone and pass no
-// parameters: data travels through the stores.
+// parameters, data travelling through the stores, but for the text of a
+// scanned contact, which the preview shows and which no store keeps.
 export type RootStackParamList = {
   Presentation: undefined;
   Home: undefined;
@@ -9,7 +10,7 @@ export type RootStackParamList = {
   UpdateProfil: undefined;
   EditProfil: undefined;
   EditContact: undefined;
-  Preview: undefined;
+  Preview: { code: string } | undefined;
   Scan: undefined;
   Element: undefined;
   ValidationElement: undefined;

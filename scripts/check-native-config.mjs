@@ -28,6 +28,10 @@ const MUST_BE_REMOVED = [
   // The brightness library's config asks for the system settings; the app
   // only sets its own window's brightness, which needs no permission.
   'android.permission.WRITE_SETTINGS',
+  // A received card is saved through the system's new-contact form, which
+  // needs no access to the address book.
+  'android.permission.READ_CONTACTS',
+  'android.permission.WRITE_CONTACTS',
 ];
 
 const scratch = mkdtempSync(path.join(tmpdir(), 'kobalo-prebuild-'));
@@ -96,6 +100,7 @@ try {
     'NSCameraUsageDescription',
     'NSPhotoLibraryUsageDescription',
     'NSFaceIDUsageDescription',
+    'NSContactsUsageDescription',
   ]) {
     const text = new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
     if (!text?.startsWith('Kobalo ')) problems.push(`iOS ${key}: ${text ?? 'missing'}`);

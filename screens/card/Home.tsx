@@ -34,7 +34,8 @@ const { CardQr, ScannerLayer, ShareApp } = homeParts;
 const PHOTO_SIZE = 120;
 
 /** The signed-in user's card: details or vCard QR code, the share sheet and
- * the in-screen scanner. Reads the store at every focus; writes nothing. */
+ * the in-screen scanner, which opens a scanned contact in the preview. Reads
+ * the store at every focus; writes nothing. */
 export default function Home() {
   // Each time the screen comes in front, its title takes the focus.
   const arrivalFocus = useArrivalFocus();
@@ -100,9 +101,15 @@ export default function Home() {
     }
   };
 
-  const handleCode = useCallback(() => {
-    if (guard.pass()) setScannerOpen(false);
-  }, [guard]);
+  // Any code closes the scanner; a contact's then opens in the preview.
+  const handleCode = useCallback(
+    (contactCode: string | undefined) => {
+      if (!guard.pass()) return;
+      setScannerOpen(false);
+      if (contactCode !== undefined) navigation.navigate('Preview', { code: contactCode });
+    },
+    [guard, navigation],
+  );
 
   const photo = texts.image_profil;
   return (

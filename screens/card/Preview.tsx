@@ -1,5 +1,5 @@
-import { useIsFocused } from '@react-navigation/native';
-import { useState, type ComponentType } from 'react';
+import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
+import { useMemo, useState, type ComponentType } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
@@ -20,37 +20,44 @@ import {
   IconWhatsapp,
 } from '../../components/icons';
 import type { IconProps } from '../../components/icons/svg';
-import { samplePortraitImage } from '../../components/images';
-import {
-  SAMPLE_ADDRESS,
-  SAMPLE_EMAIL,
-  SAMPLE_JOB,
-  SAMPLE_NAME,
-  SAMPLE_PHONE,
-  SAMPLE_QR_LINK,
-  SAMPLE_WEBSITE,
-} from '../../config/settings';
+import { personImage } from '../../components/images';
 import { colors, fonts, qrColor, radius, spacing, textStyles } from '../../theme/theme';
+import type { RootStackParamList } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useScreenForCode } from '../../platform/codeScreen';
+import { log, messageOf } from '../../platform/log';
+import { saveContact, type SaveOutcome } from '../../platform/contacts';
 import { useArrivalFocus } from '../../platform/screenFocus';
+import { showToast } from '../../platform/toast';
+import { openUrl } from '../../platform/urlOpener';
 import { useWindowSize } from '../../platform/window';
+import { readContactCode } from '../../services/contactCode';
+import { savedNote, type ContactActions } from '../../services/receivedContact';
+import { useBusyFlag } from '../shared/useBusyFlag';
 import { SHOW_INFOS, SHOW_QR } from './cardTexts';
 import { checkPermission } from './checkPermission';
+import { CARD_QR_ECL } from './cardCode';
 import CodeButton from './CodeButton';
+import { contactContent, SAMPLE_CONTENT } from './previewContent';
 
 const PORTRAIT_SIZE = 120;
 const CODE_LABEL = 'Code QR du contact';
 const ROUND_BUTTON = 48;
 
-/** The sample contact's lines, in the order they are shown. */
-const LINES = [SAMPLE_PHONE, SAMPLE_PHONE, SAMPLE_EMAIL, SAMPLE_WEBSITE, SAMPLE_ADDRESS];
-
-const ROUND_BUTTONS: [string, ComponentType<IconProps>][] = [
-  ['Envoyer un message', IconMessage],
-  ['Appeler', IconCall],
-  ['Envoyer un e-mail', IconMail],
+const ROUND_BUTTONS: [string, ComponentType<IconProps>, keyof ContactActions][] = [
+  ['Envoyer un message', IconMessage, 'message'],
+  ['Appeler', IconCall, 'call'],
+  ['Envoyer un e-mail', IconMail, 'mail'],
 ];
+
+/** What the user is told once a contact has left the app; nothing when the form was cancelled. */
+const SAVE_TOASTS: Record<SaveOutcome, string | undefined> = {
+  saved: 'Contact enregistré',
+  downloaded: 'Fiche du contact téléchargée',
+  failed: "Le contact n'a pas pu être enregistré.",
+  cancelled: undefined,
+  closed: undefined,
+};
 
 const BRANDS: [string, ComponentType<IconProps>][] = [
   ['Facebook', IconFacebook],
@@ -60,9 +67,10 @@ const BRANDS: [string, ComponentType<IconProps>][] = [
 ];
 
 /**
- * A contact card filled with fixed sample content: whatever opened it and
- * whatever it was given, it shows the same card. Only back and the QR toggle
- * do anything. Its status bar has dark icons, readable on its pale ground.
+ * A contact card: the contact of a scanned code, given as its text, ready to
+ * be saved to the phone; opened without one, or with a text that holds no
+ * contact, fixed sample content whose buttons do nothing. Its status bar has
+ * dark icons, readable on its pale ground.
  */
 export default function Preview() {
   // Each time the screen comes in front, its title takes the focus.
@@ -72,6 +80,25 @@ export default function Preview() {
   const [qrShown, setQrShown] = useState(false);
   const focused = useIsFocused();
   useScreenForCode(qrShown && focused);
+
+  const code = useRoute<RouteProp<RootStackParamList, 'Preview'>>().params?.code;
+  const contact = useMemo(() => (code === undefined ? undefined : readContactCode(code)), [code]);
+  const content = contact && code !== undefined ? contactContent(contact, code) : SAMPLE_CONTENT;
+  // A picture that does not draw gives way to the default portrait.
+  const [portraitFailed, setPortraitFailed] = useState(false);
+
+  // One system form at a time: a second tap while it opens is ignored.
+  const saving = useBusyFlag();
+  const handleSave = async () => {
+    if (!contact || saving.isBusy()) return;
+    saving.begin();
+    try {
+      const toast = SAVE_TOASTS[await saveContact(contact, savedNote(contact, new Date()))];
+      if (toast !== undefined) showToast(toast);
+    } finally {
+      saving.end();
+    }
+  };
 
   return (
     // Opened over the scanner, whose light icons would vanish on this pale
@@ -94,23 +121,25 @@ export default function Preview() {
       <View style={styles.column}>
         <View style={styles.portraitDisc}>
           <Image
-            source={samplePortraitImage}
+            source={portraitFailed ? personImage : content.portrait}
+            onError={() => setPortraitFailed(true)}
             resizeMode="cover"
             accessible
             role="img"
-            aria-label={`Photo de ${SAMPLE_NAME}`}
+            aria-label={`Photo de ${content.name}`}
             style={styles.portrait}
           />
         </View>
         <Text ref={arrivalFocus} role="heading" aria-level={1} style={styles.name}>
-          {SAMPLE_NAME}
+          {content.name}
         </Text>
-        <Text style={styles.job}>{SAMPLE_JOB}</Text>
+        {content.job !== '' && <Text style={styles.job}>{content.job}</Text>}
+        {content.company !== '' && <Text style={styles.company}>{content.company}</Text>}
         <View style={styles.buttons}>
           <MyButton
             libelle="Enregistrer le contact"
             containerStyle={styles.button}
-            handlePress={checkPermission}
+            handlePress={contact ? () => void handleSave() : checkPermission}
           />
           <MyButton
             libelle={qrShown ? SHOW_INFOS : SHOW_QR}
@@ -124,25 +153,56 @@ export default function Preview() {
           showsVerticalScrollIndicator={false}
         >
           {qrShown ? (
-            <CodeButton value={SAMPLE_QR_LINK} name={SAMPLE_NAME} label={CODE_LABEL}>
+            <CodeButton value={content.qr} name={content.name} label={CODE_LABEL}>
               <View style={styles.qrCard} accessible role="img" aria-label={CODE_LABEL}>
-                <QRCode value={SAMPLE_QR_LINK} size={height / 4} color={qrColor} />
+                <QRCode
+                  value={content.qr}
+                  size={height / 4}
+                  color={qrColor}
+                  // The lowest correction holds the most: a text another code
+                  // carried fits. One that does not leaves the card blank.
+                  ecl={CARD_QR_ECL}
+                  onError={(failure: unknown) =>
+                    log.info(`Code QR du contact impossible : ${messageOf(failure)}`)
+                  }
+                />
               </View>
             </CodeButton>
           ) : (
             <View style={styles.details} testID="preview-details">
               <View style={styles.roundButtons}>
-                {ROUND_BUTTONS.map(([label, Icon]) => (
-                  <IconButton key={label} label={label} style={styles.roundButton}>
-                    <Icon width={25} height={25} />
-                  </IconButton>
-                ))}
+                {ROUND_BUTTONS.map(([label, Icon, action]) => {
+                  const { actions } = content;
+                  const target = actions?.[action];
+                  const missing = actions !== undefined && target === undefined;
+                  return (
+                    <IconButton
+                      key={label}
+                      label={label}
+                      onPress={target === undefined ? undefined : () => openUrl(target)}
+                      // A contact without the number or address a button needs
+                      // shows it disabled; the sample's buttons have no state.
+                      disabled={actions === undefined ? undefined : missing}
+                      style={styles.roundButton}
+                    >
+                      <Icon width={25} height={25} />
+                    </IconButton>
+                  );
+                })}
               </View>
-              {LINES.map((line, index) => (
-                <Text key={index} style={styles.line}>
-                  {line}
-                </Text>
-              ))}
+              {content.lines.map(({ text, opens }, index) =>
+                opens === undefined ? (
+                  <Text key={index} style={styles.line}>
+                    {text}
+                  </Text>
+                ) : (
+                  <IconButton key={index} label={text} onPress={() => openUrl(opens)}>
+                    <Text role="link" style={[styles.line, styles.link]}>
+                      {text}
+                    </Text>
+                  </IconButton>
+                ),
+              )}
               <View style={styles.brands}>
                 {BRANDS.map(([label, Icon]) => (
                   <View key={label} accessible role="img" aria-label={label}>
@@ -177,6 +237,7 @@ const styles = StyleSheet.create({
   portrait: { width: PORTRAIT_SIZE, height: PORTRAIT_SIZE },
   name: { ...textStyles.title, color: colors.primary, textAlign: 'center' },
   job: { ...textStyles.emphasis, fontSize: 16, color: colors.primary, textAlign: 'center' },
+  company: { ...textStyles.bodyMedium, color: colors.primary, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
   button: { flex: 1, backgroundColor: colors.third, paddingHorizontal: spacing.sm },
   scroll: { flexGrow: 0, alignSelf: 'stretch' },
@@ -197,7 +258,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primary,
   },
-  line: { ...textStyles.bodyMedium, fontFamily: fonts.medium, color: colors.primary },
+  line: {
+    ...textStyles.bodyMedium,
+    fontFamily: fonts.medium,
+    color: colors.primary,
+    textAlign: 'center',
+  },
+  link: { textDecorationLine: 'underline' },
   brands: {
     flexDirection: 'row',
     justifyContent: 'space-around',

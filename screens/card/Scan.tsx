@@ -7,9 +7,15 @@ import ScreenFrame from '../../components/ScreenFrame';
 import { useStillMountedEffect } from '../../components/useStillMountedEffect';
 import { colors, spacing, textStyles } from '../../theme/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { hasBackCamera, readCameraPermission, ScannerView } from '../../platform/camera';
+import {
+  hasBackCamera,
+  readCameraPermission,
+  ScannerView,
+  type ScannedCode,
+} from '../../platform/camera';
 import { onReturnToForeground } from '../../platform/foreground';
 import { useArrivalFocus } from '../../platform/screenFocus';
+import { readContactCode } from '../../services/contactCode';
 import { CODE_KINDS } from './codeKinds';
 import ScannerBar from './ScannerBar';
 
@@ -26,7 +32,7 @@ async function cameraState(): Promise<CameraState> {
 
 /**
  * The stand-alone scanner. Every code the camera reads opens the contact
- * preview; the camera keeps running beneath it, so going back with the code
+ * preview, with the contact it holds if any; the camera keeps running beneath it, so going back with the code
  * still in view opens the preview again. The screen cannot be left: each
  * attempt to remove it is cancelled and turned into a move to "Bottom",
  * which no route answers to. It does not ask for the camera permission, but
@@ -62,9 +68,15 @@ export default function Scan() {
   );
   usePreventRemove(true, toBottom);
 
-  // Opening a route that is already on top changes nothing, so the reports
-  // that keep coming while the preview shows leave one preview.
-  const handleCode = useCallback(() => navigation.navigate('Preview'), [navigation]);
+  // The reports that keep coming while the preview shows are ignored: one
+  // preview, and the contact it shows stays the one first read.
+  const handleCode = useCallback(
+    ({ value }: ScannedCode) => {
+      if (!navigation.isFocused()) return;
+      navigation.navigate('Preview', readContactCode(value) ? { code: value } : undefined);
+    },
+    [navigation],
+  );
 
   return (
     <ScreenFrame

@@ -1,11 +1,12 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, type Text, View } from 'react-native';
 
 import { useStillMountedEffect } from '../../components/useStillMountedEffect';
 import { colors, spacing } from '../../theme/theme';
-import { hasBackCamera, ScannerView } from '../../platform/camera';
+import { hasBackCamera, ScannerView, type ScannedCode } from '../../platform/camera';
 import { useOverlayFocus } from '../../platform/screenFocus';
 import { useWindowSize } from '../../platform/window';
+import { readContactCode } from '../../services/contactCode';
 import { CODE_KINDS } from './codeKinds';
 import ScannerBar from './ScannerBar';
 
@@ -15,8 +16,8 @@ const CAMERA_HEIGHT = 350;
 
 interface ScannerLayerProps {
   onClose: () => void;
-  /** A code was seen; what it holds does not matter. */
-  onCode: () => void;
+  /** A code was seen: its text when it holds a contact, else nothing. */
+  onCode: (contactCode: string | undefined) => void;
 }
 
 /** The in-screen scanner: the bar with its close button, and the camera
@@ -27,6 +28,11 @@ export default function ScannerLayer({ onClose, onCode }: ScannerLayerProps) {
   const hint = useOverlayFocus<Text>(onClose);
   const { width } = useWindowSize();
   const [camera, setCamera] = useState<boolean>();
+  // Read here, with the scanner, so the reader comes after the first screen.
+  const handleCode = useCallback(
+    ({ value }: ScannedCode) => onCode(readContactCode(value) ? value : undefined),
+    [onCode],
+  );
   useStillMountedEffect((shown) => {
     hasBackCamera().then((present) => {
       if (shown()) setCamera(present);
@@ -45,7 +51,11 @@ export default function ScannerLayer({ onClose, onCode }: ScannerLayerProps) {
             aria-hidden
             style={[styles.camera, { width: (width * 10) / 12 }]}
           >
-            <ScannerView codeKinds={CODE_KINDS} onCode={onCode} style={StyleSheet.absoluteFill} />
+            <ScannerView
+              codeKinds={CODE_KINDS}
+              onCode={handleCode}
+              style={StyleSheet.absoluteFill}
+            />
           </View>
         )}
       </View>

@@ -1,0 +1,199 @@
+// Two Kobalo users exchanging a card, in real browsers against the real
+// service: A's card QR code, read from A's screen, is what B's fake camera
+// sees; B's card scanner opens A's contact in the preview, and saving it
+// gives a vCard file with A's details. A code that holds no contact only
+// closes the scanner.
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { readContactCode } from '../services/contactCode';
+import { decodePicture, qrFrame } from './codes';
+import {
+  addAccount,
+  closeContext,
+  newPage,
+  setUpJourney,
+  snapAndAudit,
+  withCamera,
+} from './harness';
+import { button, cardQrText, field, heading, shown, toastsGone } from './screen';
+
+const journey = setUpJourney({ KOBALO_SCRYPT_LOG_N: '10' });
+
+const SCAN = 'Scanner un QR code';
+const SCANNER_HINT = 'Placer le code QR en face de la caméra pour le scanner';
+const PASSWORD = 'Motdepasse-2026';
+const MONTHS = [
+  'janvier',
+  'février',
+  'mars',
+  'avril',
+  'mai',
+  'juin',
+  'juillet',
+  'août',
+  'septembre',
+  'octobre',
+  'novembre',
+  'décembre',
+];
+
+let counter = 0;
+const uniqueEmail = (name: string) => `${name}.${++counter}.${Date.now()}@kobalo.test`;
+
+/** A's account, every detail filled, with accents, commas and a semicolon. */
+function accountA(email: string): Record<string, string> {
+  return {
+    nom: 'Traoré',
+    prenoms: 'Aïssata Mariam',
+    poste: 'Directrice, ventes',
+    entreprise: 'Atelier Sud; et fils',
+    email_pro: email,
+    email_perso: 'aissata@exemple.ci',
+    contact_pro: '+225 01 02 03 04 05',
+    contact_perso: '+225 07 08 09 10 11',
+    contact_bureau: '+225 27 22 00 00 02',
+    contact_domicile: '+225 27 22 00 00 01',
+    contact_autres: '+225 05 55 55 55 55',
+    adresse: 'Rue 12, Cocody',
+    mdp: PASSWORD,
+  };
+}
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await page.goto(journey.service.url);
+  await button(page, 'Se connecter').click();
+  await field(page, 'Email').fill(email);
+  await field(page, 'Mot de passe').fill(PASSWORD);
+  await button(page, 'Connexion').click();
+  await button(page, SCAN).waitFor({ timeout: 5000 });
+}
+
+/** B, signed in on a browser whose camera shows what `camera` was given. */
+async function signedInB(camera: Browser) {
+  const email = uniqueEmail('b');
+  await addAccount(journey.service, {
+    nom: 'Koné',
+    prenoms: 'Bakary',
+    poste: 'Commercial',
+    entreprise: 'Koné & Cie',
+    email_pro: email,
+    adresse: 'Plateau',
+    mdp: PASSWORD,
+  });
+  const opened = await newPage(camera);
+  await opened.context.grantPermissions(['camera'], { origin: journey.service.url });
+  await signIn(opened.page, email);
+  return opened;
+}
+
+async function scanWithCard(page: Page): Promise<void> {
+  await button(page, SCAN).click();
+  await shown(page.getByRole('heading', { name: SCANNER_HINT })).waitFor();
+  await shown(page.getByRole('heading', { name: SCANNER_HINT })).waitFor({
+    state: 'hidden',
+    timeout: 10_000,
+  });
+}
+
+describe('receiving a card', () => {
+  it("opens A's card, read by B's camera, in B's preview, and saves it as A's vCard", async () => {
+    // A shows the card's QR code; another phone reads it from A's screen.
+    const emailA = uniqueEmail('a');
+    const fieldsA = accountA(emailA);
+    await addAccount(journey.service, fieldsA);
+    const a = await newPage(journey.browser);
+    await signIn(a.page, emailA);
+    const cardA = await cardQrText(a.page);
+    await closeContext(a.context);
+    const expected = readContactCode(cardA);
+    assert.ok(expected, "A's card reads as a contact");
+    assert.equal(expected.name, 'Aïssata Mariam Traoré');
+    assert.equal(expected.company, 'Atelier Sud; et fils');
+
+    await withCamera(qrFrame(cardA), async (camera) => {
+      const { page, context, outside } = await signedInB(camera);
+      await scanWithCard(page);
+
+      // B's preview shows A's details exactly, in order.
+      await heading(page, 'Aïssata Mariam Traoré').waitFor();
+      const details = shown(page.getByTestId('preview-details'));
+      for (const text of [
+        'Directrice, ventes',
+        'Atelier Sud; et fils',
+        '+225 01 02 03 04 05',
+        '+225 07 08 09 10 11',
+        '+225 27 22 00 00 01',
+        '+225 27 22 00 00 02',
+        '+225 05 55 55 55 55',
+        emailA,
+        'aissata@exemple.ci',
+        'Rue 12, Cocody',
+      ]) {
+        await shown(page.getByText(text, { exact: true })).waitFor();
+      }
+      const lines = await details.locator('[dir="auto"]').allTextContents();
+      assert.deepEqual(
+        lines.filter((line) => line !== ''),
+        [
+          '+225 01 02 03 04 05',
+          '+225 07 08 09 10 11',
+          '+225 27 22 00 00 01',
+          '+225 27 22 00 00 02',
+          '+225 05 55 55 55 55',
+          emailA,
+          'aissata@exemple.ci',
+          'Rue 12, Cocody',
+        ],
+      );
+      await toastsGone(page);
+      await snapAndAudit(page, 'preview-received');
+
+      // Its QR code passes A's card on as it came.
+      await button(page, 'Afficher le code QR').click();
+      const code = shown(page.getByRole('img', { name: 'Code QR du contact' }));
+      await code.waitFor();
+      const passedOn = await decodePicture(await code.screenshot());
+      assert.deepEqual(
+        passedOn.map((result) => result.text),
+        [cardA],
+      );
+      await button(page, 'Afficher les infos').click();
+
+      // Saving downloads A's card as a file named after A.
+      const [download] = await Promise.all([
+        page.waitForEvent('download', { timeout: 10_000 }),
+        button(page, 'Enregistrer le contact').click(),
+      ]);
+      assert.equal(download.suggestedFilename(), 'Aïssata Mariam Traoré.vcf');
+      const saved = await readFile((await download.path())!, 'utf8');
+      const today = new Date();
+      const note = `Carte reçue le ${today.getDate() === 1 ? '1er' : today.getDate()} ${
+        MONTHS[today.getMonth()]
+      } ${today.getFullYear()}`;
+      assert.deepEqual(readContactCode(saved), { ...expected, note });
+      await shown(page.getByText('Fiche du contact téléchargée')).waitFor();
+
+      assert.deepEqual(outside, []);
+      await closeContext(context);
+    });
+  });
+
+  it('only closes the scanner for a link', async () => {
+    await withCamera(qrFrame('https://kobalo.test/app-release.apk'), async (camera) => {
+      const { page, context, outside } = await signedInB(camera);
+      await scanWithCard(page);
+      await button(page, SCAN).waitFor();
+      await heading(page, 'Koné Bakary').waitFor();
+      assert.equal(
+        await shown(page.getByRole('button', { name: 'Enregistrer le contact' })).count(),
+        0,
+      );
+      assert.deepEqual(outside, []);
+      await closeContext(context);
+    });
+  });
+});

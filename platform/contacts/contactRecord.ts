@@ -1,0 +1,40 @@
+// A received contact as the system's new-contact form takes it. The picture
+// is left out: the form takes a picture from a file only, and the app writes
+// none.
+import type { CreateContactRecord } from 'expo-contacts';
+
+import type { PhoneKind, PlaceKind, ReceivedContact } from '../../services/contactCode';
+
+// The labels the form knows for each kind (expo-contacts maps them to the
+// system's own on Android and iOS).
+const PHONE_LABELS: Record<PhoneKind, string> = {
+  mobile: 'mobile',
+  work: 'work',
+  home: 'home',
+  faxWork: 'faxWork',
+  faxHome: 'faxHome',
+  otherFax: 'otherFax',
+  other: 'other',
+};
+
+const PLACE_LABELS: Record<PlaceKind, string> = { work: 'work', home: 'home', other: 'other' };
+
+export function contactRecord(contact: ReceivedContact, note: string): CreateContactRecord {
+  const named = contact.givenName.trim() !== '' || contact.familyName.trim() !== '';
+  return {
+    // A card with a formatted name alone keeps it whole as the given name.
+    givenName: named ? contact.givenName : contact.name,
+    familyName: contact.familyName,
+    company: contact.company,
+    department: contact.department,
+    jobTitle: contact.job,
+    note,
+    phones: contact.phones.map(({ number, kind }) => ({ label: PHONE_LABELS[kind], number })),
+    emails: contact.emails.map(({ address, kind }) => ({ label: PLACE_LABELS[kind], address })),
+    urlAddresses: contact.websites.map((url) => ({ label: 'homepage', url })),
+    addresses: contact.addresses.map(({ kind, ...place }) => ({
+      label: PLACE_LABELS[kind],
+      ...place,
+    })),
+  };
+}

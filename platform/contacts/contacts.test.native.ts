@@ -1,0 +1,122 @@
+import { Contact } from 'expo-contacts';
+
+import { readContactCode } from '../../services/contactCode';
+import { composeVCard } from '../../services/vcardText';
+import { saveContact } from './index.native';
+
+jest.mock('expo-contacts', () => ({ Contact: { presentCreateForm: jest.fn() } }));
+
+const form = jest.mocked(Contact.presentCreateForm);
+
+const NOTE = 'Carte reçue le 2 janvier 2027';
+
+// A card with every field our writer writes, and one from another writer
+// with what ours lacks (a website, a structured address, a department).
+const OURS = readContactCode(
+  composeVCard({
+    firstname: 'Diallo',
+    lastname: 'Mariam',
+    job: 'Directrice',
+    entreprise: 'Atelier Sud',
+    mail_pro: 'mariam@atelier-sud.ci',
+    mail_perso: 'mariam@exemple.ci',
+    num_pro: '+225 01 02 03 04 05',
+    num_perso: '+225 07 08 09 10 11',
+    num_domicile: '+225 27 22 00 00 01',
+    num_bureau: '+225 27 22 00 00 02',
+    another_num: '+225 05 55 55 55 55',
+    adresse_perso: 'Rue 12, Cocody',
+    userId: 57,
+  }),
+)!;
+const OTHER = readContactCode(
+  [
+    'BEGIN:VCARD',
+    'VERSION:4.0',
+    'FN:Zoé Bamba',
+    'ORG:Banque;Crédit',
+    'URL:https://banque.ci',
+    'ADR;TYPE=home:;;12 rue de la Paix;Orléans;Loiret;45000;France',
+    'END:VCARD',
+  ].join('\r\n'),
+)!;
+
+beforeEach(() => form.mockReset());
+
+describe('saveContact on a phone', () => {
+  it("fills the system's form with every field of our card and its kind, and the note", async () => {
+    form.mockResolvedValue(true);
+    await saveContact(OURS, NOTE);
+    expect(form).toHaveBeenCalledTimes(1);
+    expect(form.mock.calls[0]).toEqual([
+      {
+        givenName: 'Mariam',
+        familyName: 'Diallo',
+        company: 'Atelier Sud',
+        department: '',
+        jobTitle: 'Directrice',
+        note: NOTE,
+        emails: [
+          { label: 'work', address: 'mariam@atelier-sud.ci' },
+          { label: 'home', address: 'mariam@exemple.ci' },
+        ],
+        phones: [
+          { label: 'work', number: '+225 01 02 03 04 05' },
+          { label: 'mobile', number: '+225 07 08 09 10 11' },
+          { label: 'home', number: '+225 27 22 00 00 01' },
+          { label: 'faxWork', number: '+225 27 22 00 00 02' },
+          { label: 'other', number: '+225 05 55 55 55 55' },
+        ],
+        urlAddresses: [],
+        addresses: [
+          {
+            label: 'work',
+            street: 'Rue 12, Cocody',
+            city: '',
+            region: '',
+            postcode: '',
+            country: '',
+          },
+        ],
+      },
+    ]);
+  });
+
+  it('hands over a website, a structured address and a department, the name whole when it has no parts', async () => {
+    form.mockResolvedValue(true);
+    await saveContact(OTHER, NOTE);
+    expect(form.mock.calls[0]?.[0]).toMatchObject({
+      givenName: 'Zoé Bamba',
+      familyName: '',
+      company: 'Banque',
+      department: 'Crédit',
+      urlAddresses: [{ label: 'homepage', url: 'https://banque.ci' }],
+      addresses: [
+        {
+          label: 'home',
+          street: '12 rue de la Paix',
+          city: 'Orléans',
+          region: 'Loiret',
+          postcode: '45000',
+          country: 'France',
+        },
+      ],
+    });
+  });
+
+  it.each([
+    ['saved (Android)', true, 'saved'],
+    ['cancelled (Android)', false, 'cancelled'],
+    ['closed without saying which (iOS)', undefined, 'closed'],
+  ])('tells a form %s', async (_, answer, outcome) => {
+    form.mockResolvedValue(answer as boolean);
+    expect(await saveContact(OURS, NOTE)).toBe(outcome);
+  });
+
+  it('a form that cannot open is a failure in the log, not a throw', async () => {
+    form.mockRejectedValue(new Error('aucune application de contacts'));
+    const info = jest.spyOn(console, 'info');
+    expect(await saveContact(OURS, NOTE)).toBe('failed');
+    expect(info).toHaveBeenCalledWith(expect.stringContaining('aucune application de contacts'));
+  });
+});

@@ -1,0 +1,288 @@
+import { readContactCode, type ReceivedContact } from './contactCode';
+import { composeVCard } from './vcardText';
+
+const EMPTY: ReceivedContact = {
+  name: '',
+  givenName: '',
+  familyName: '',
+  job: '',
+  company: '',
+  department: '',
+  phones: [],
+  emails: [],
+  websites: [],
+  addresses: [],
+  note: '',
+};
+
+const crlf = (...lines: string[]) => lines.join('\r\n');
+const lf = (...lines: string[]) => lines.join('\n');
+
+// A one-pixel PNG, as a phone's address book writes a contact's picture.
+const PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+// Kobalo's own card with every field, as our writer makes it: commas and
+// semicolons unescaped, the address whole in the street component.
+const OURS = composeVCard({
+  firstname: 'Diallo',
+  lastname: 'Mariam Aïcha',
+  job: 'Directrice, ventes',
+  entreprise: 'Atelier Sud; et fils',
+  mail_pro: 'mariam@atelier-sud.ci',
+  mail_perso: 'mariam.diallo@exemple.ci',
+  num_pro: '+225 01 02 03 04 05',
+  num_perso: '+225 07 08 09 10 11',
+  num_domicile: '+225 27 22 00 00 01',
+  num_bureau: '+225 27 22 00 00 02',
+  another_num: '+225 05 55 55 55 55',
+  adresse_perso: 'Rue 12, Cocody; Abidjan',
+  userId: 57,
+});
+
+const cases: [writer: string, text: string, expected: Partial<ReceivedContact>][] = [
+  [
+    "Kobalo's own card, every field",
+    OURS,
+    {
+      name: 'Mariam Aïcha Diallo',
+      givenName: 'Mariam Aïcha',
+      familyName: 'Diallo',
+      job: 'Directrice, ventes',
+      company: 'Atelier Sud; et fils',
+      emails: [
+        { address: 'mariam@atelier-sud.ci', kind: 'work' },
+        { address: 'mariam.diallo@exemple.ci', kind: 'home' },
+      ],
+      phones: [
+        { number: '+225 01 02 03 04 05', kind: 'work' },
+        { number: '+225 07 08 09 10 11', kind: 'mobile' },
+        { number: '+225 27 22 00 00 01', kind: 'home' },
+        { number: '+225 27 22 00 00 02', kind: 'faxWork' },
+        { number: '+225 05 55 55 55 55', kind: 'other' },
+      ],
+      addresses: [
+        {
+          street: 'Rue 12, Cocody; Abidjan',
+          city: '',
+          region: '',
+          postcode: '',
+          country: '',
+          kind: 'work',
+        },
+      ],
+    },
+  ],
+  [
+    "Kobalo's card with a line break in the address",
+    composeVCard({ firstname: 'Koné', lastname: 'Awa', adresse_perso: 'Bâtiment B\nPlateau' }),
+    {
+      name: 'Awa Koné',
+      givenName: 'Awa',
+      familyName: 'Koné',
+      addresses: [
+        {
+          street: 'Bâtiment B\nPlateau',
+          city: '',
+          region: '',
+          postcode: '',
+          country: '',
+          kind: 'work',
+        },
+      ],
+    },
+  ],
+  [
+    '2.1 with quoted-printable accents, bare types and a soft line break',
+    crlf(
+      'BEGIN:VCARD',
+      'VERSION:2.1',
+      'N;CHARSET=UTF-8;ENCODING=QUOTED-PRINTABLE:Kon=C3=A9;Am=C3=A9lie',
+      'FN;CHARSET=UTF-8;ENCODING=QUOTED-PRINTABLE:Am=C3=A9lie Kon=C3=A9',
+      'ORG;CHARSET=UTF-8;ENCODING=QUOTED-PRINTABLE:Soci=C3=A9t=C3=A9 G=C3=A9n=C3=A9rale',
+      'TEL;CELL;VOICE:+33 6 12 34 56 78',
+      'TEL;WORK;FAX:+33 1 00 00 00 00',
+      'EMAIL;INTERNET;HOME:amelie@exemple.fr',
+      'ADR;WORK;CHARSET=UTF-8;ENCODING=QUOTED-PRINTABLE:;;12 rue de la Pai=',
+      'x;Orl=C3=A9ans;;45000;France',
+      'NOTE;ENCODING=QUOTED-PRINTABLE;CHARSET=ISO-8859-1:Rencontr=E9e =E0 Lyon',
+      'END:VCARD',
+    ),
+    {
+      name: 'Amélie Koné',
+      givenName: 'Amélie',
+      familyName: 'Koné',
+      company: 'Société Générale',
+      phones: [
+        { number: '+33 6 12 34 56 78', kind: 'mobile' },
+        { number: '+33 1 00 00 00 00', kind: 'faxWork' },
+      ],
+      emails: [{ address: 'amelie@exemple.fr', kind: 'home' }],
+      addresses: [
+        {
+          street: '12 rue de la Paix',
+          city: 'Orléans',
+          region: '',
+          postcode: '45000',
+          country: 'France',
+          kind: 'work',
+        },
+      ],
+      note: 'Rencontrée à Lyon',
+    },
+  ],
+  [
+    '3.0, folded, grouped, quoted types, escapes, a photo, LF ends and a BOM',
+    '\uFEFF' +
+      lf(
+        'BEGIN:VCARD',
+        'VERSION:3.0',
+        'PRODID:-//Apple Inc.//iPhone OS 17.0//EN',
+        'N:Ouattara;Jean;Marc;;',
+        'FN:Jean-Marc Ouattara',
+        'ORG:Banque\\, Sud;Crédit',
+        'TITLE:Chargé d\\;affaires',
+        'item1.TEL;type=pref;TYPE="cell,voice":07 00 00 00 01',
+        'item1.X-ABLabel:_$!<Mobile>!$_',
+        'TEL;TYPE=WORK:27 20 00 00 0',
+        ' 2',
+        'EMAIL;type=INTERNET;type=WORK;type=pref:jm@banque-sud.ci',
+        'item2.URL:https://banque-sud.ci',
+        'NOTE:Ligne un\\nLigne deux',
+        'BDAY:pas une date',
+        `PHOTO;ENCODING=b;TYPE=PNG:${PNG.slice(0, 40)}`,
+        `  ${PNG.slice(40)}`.slice(1),
+        'END:VCARD',
+      ),
+    {
+      name: 'Jean-Marc Ouattara',
+      givenName: 'Jean Marc',
+      familyName: 'Ouattara',
+      company: 'Banque, Sud',
+      department: 'Crédit',
+      job: 'Chargé d;affaires',
+      phones: [
+        { number: '07 00 00 00 01', kind: 'mobile' },
+        { number: '27 20 00 00 02', kind: 'work' },
+      ],
+      emails: [{ address: 'jm@banque-sud.ci', kind: 'work' }],
+      websites: ['https://banque-sud.ci'],
+      note: 'Ligne un\nLigne deux',
+      photo: `data:image/png;base64,${PNG}`,
+    },
+  ],
+  [
+    '4.0 with tel: addresses and a data photo, in lower case',
+    crlf(
+      'begin:vcard',
+      'version:4.0',
+      'fn:Zoé Bamba',
+      'tel;value=uri;type="voice,cell":tel:+225-07-11-22-33;ext=4',
+      'tel;value=uri;pref=1;type=work:tel:+225-27-00',
+      'email;type=work:zoe@exemple.ci',
+      `photo:data:image/png;base64,${PNG}`,
+      'end:vcard',
+    ),
+    {
+      name: 'Zoé Bamba',
+      phones: [
+        { number: '+225-07-11-22-33', kind: 'mobile' },
+        { number: '+225-27-00', kind: 'work' },
+      ],
+      emails: [{ address: 'zoe@exemple.ci', kind: 'work' }],
+      photo: `data:image/png;base64,${PNG}`,
+    },
+  ],
+  [
+    'MECARD with escapes',
+    'MECARD:N:Diallo,Mariam;TEL:+22507080910;TEL:+22527000000;EMAIL:mariam@exemple.ci;URL:https\\://exemple.ci;ORG:Atelier\\; Sud;NOTE:Salon\\, Abidjan;ADR:,,Rue 12,Abidjan,,,CI;;',
+    {
+      name: 'Mariam Diallo',
+      givenName: 'Mariam',
+      familyName: 'Diallo',
+      company: 'Atelier; Sud',
+      phones: [
+        { number: '+22507080910', kind: 'other' },
+        { number: '+22527000000', kind: 'other' },
+      ],
+      emails: [{ address: 'mariam@exemple.ci', kind: 'other' }],
+      websites: ['https://exemple.ci'],
+      note: 'Salon, Abidjan',
+      addresses: [
+        {
+          street: 'Rue 12',
+          city: 'Abidjan',
+          region: '',
+          postcode: '',
+          country: 'CI',
+          kind: 'other',
+        },
+      ],
+    },
+  ],
+];
+
+describe('readContactCode', () => {
+  it.each(cases)('reads %s', (_, text, expected) => {
+    expect(readContactCode(text)).toEqual({ ...EMPTY, ...expected });
+  });
+
+  it('reads our card back the same from a CRLF or an LF text', () => {
+    expect(readContactCode(OURS.replace(/\r\n/g, '\n'))).toEqual(readContactCode(OURS));
+  });
+
+  it.each([
+    ['a link', 'https://kobalo.ci/app-release.apk'],
+    ['plain text', 'Bonjour'],
+    ['an EAN-13 number', '4006381333931'],
+    ['an empty text', ''],
+    ['a vCard that never ends', 'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Awa'],
+    ['a vCard without a version', 'BEGIN:VCARD\r\nFN:Awa\r\nEND:VCARD'],
+    ['a vCard of an unknown version', 'BEGIN:VCARD\r\nVERSION:9.9\r\nFN:Awa\r\nEND:VCARD'],
+    ['a vCard with nothing to keep', 'BEGIN:VCARD\r\nVERSION:3.0\r\nUID:1\r\nEND:VCARD'],
+    ['a MECARD with nothing in it', 'MECARD:;;'],
+    ['binary junk', String.fromCharCode(...Array.from({ length: 2953 }, (_, i) => (i * 37) % 256))],
+    ['junk after BEGIN', `BEGIN:VCARD\r\n${'\u0000\uFFFF;;::"'.repeat(400)}\r\nEND:VCARD`],
+  ])('reads no contact in %s', (_, text) => {
+    expect(readContactCode(text)).toBeUndefined();
+  });
+
+  it('keeps markup and odd addresses as text, and takes no picture from elsewhere', () => {
+    const contact = readContactCode(
+      crlf(
+        'BEGIN:VCARD',
+        'VERSION:3.0',
+        'FN:<b>Awa</b><script>alert(1)</script>',
+        'TEL:+225 ABC',
+        'URL:javascript:alert(1)',
+        'PHOTO;VALUE=uri:https://exemple.ci/photo.jpg',
+        'END:VCARD',
+      ),
+    );
+    expect(contact).toMatchObject({
+      name: '<b>Awa</b><script>alert(1)</script>',
+      phones: [{ number: '+225 ABC', kind: 'other' }],
+      websites: ['javascript:alert(1)'],
+    });
+    expect(contact?.photo).toBeUndefined();
+  });
+
+  it('takes an embedded picture only when its bytes are a picture', () => {
+    const card = (photo: string) =>
+      readContactCode(crlf('BEGIN:VCARD', 'VERSION:3.0', 'FN:Awa', photo, 'END:VCARD'));
+    expect(
+      card(`PHOTO;ENCODING=b;TYPE=JPEG:${btoa('pas une image du tout')}`)?.photo,
+    ).toBeUndefined();
+    expect(card('PHOTO;ENCODING=b;TYPE=JPEG:%%%%not base64%%%%')?.photo).toBeUndefined();
+    expect(card(`PHOTO;ENCODING=b;TYPE=JPEG:${PNG}`)?.photo).toBe(`data:image/png;base64,${PNG}`);
+  });
+
+  it('reads a card of hundreds of lines, every phone kept', () => {
+    const phones = Array.from({ length: 300 }, (_, i) => `TEL;TYPE=CELL:+225 ${i}`);
+    const contact = readContactCode(
+      crlf('BEGIN:VCARD', 'VERSION:4.0', 'FN:Awa', ...phones, 'END:VCARD'),
+    );
+    expect(contact?.phones).toHaveLength(300);
+    expect(contact?.phones[299]).toEqual({ number: '+225 299', kind: 'mobile' });
+  });
+});

@@ -1,0 +1,584 @@
+// Reads the text of a scanned code as a contact: a vCard (2.1, 3.0 or 4.0)
+// or a MECARD. Pure, and never throws: text that is not a readable contact,
+// whatever it holds, reads as no contact.
+//
+// vCards go through ical.js, after a pass of our own that puts the lines in
+// the shape it reads: lines unfolded whatever their ends, names in capitals,
+// 2.1's bare parameters (`TEL;CELL;VOICE`) as TYPE, and 2.1's quoted-printable
+// values decoded, which ical.js does not know. Our own cards are read as our
+// writer makes them (see vcardText): values unescaped, so a comma or a
+// semicolon in a company or an address is part of the text, not a separator.
+import ICAL from 'ical.js';
+
+import { VCARD_PROPERTIES } from './profileFields';
+
+export type PhoneKind = 'mobile' | 'work' | 'home' | 'faxWork' | 'faxHome' | 'otherFax' | 'other';
+export type PlaceKind = 'work' | 'home' | 'other';
+
+export interface ContactPhone {
+  number: string;
+  kind: PhoneKind;
+}
+
+export interface ContactEmail {
+  address: string;
+  kind: PlaceKind;
+}
+
+export interface ContactAddress {
+  /** Post-office box, extended address and street, as one text. */
+  street: string;
+  city: string;
+  region: string;
+  postcode: string;
+  country: string;
+  kind: PlaceKind;
+}
+
+/** A contact read from a code; a detail it lacks is empty text or an empty list. */
+export interface ReceivedContact {
+  /** The name to show: the formatted name, else one composed from the parts. */
+  name: string;
+  givenName: string;
+  familyName: string;
+  job: string;
+  company: string;
+  department: string;
+  phones: ContactPhone[];
+  emails: ContactEmail[];
+  websites: string[];
+  addresses: ContactAddress[];
+  note: string;
+  /** An embedded picture as a data address, only when its bytes are a picture's. */
+  photo?: string;
+}
+
+/** One property line, its value still as written. */
+interface Line {
+  name: string;
+  params: [string, string][];
+  value: string;
+}
+
+const VERSIONS = new Set(['2.1', '3.0', '4.0']);
+
+/** The contact a code's text holds, or undefined when it holds none. */
+export function readContactCode(text: string): ReceivedContact | undefined {
+  try {
+    const body = text.replace(/^[\s\uFEFF]+/, '');
+    const contact = /^mecard:/i.test(body) ? readMecard(body) : readVCard(body);
+    return contact && hasDetails(contact) ? contact : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function hasDetails(contact: ReceivedContact): boolean {
+  return (
+    contact.name !== '' ||
+    contact.company !== '' ||
+    contact.phones.length > 0 ||
+    contact.emails.length > 0
+  );
+}
+
+function emptyContact(): ReceivedContact {
+  return {
+    name: '',
+    givenName: '',
+    familyName: '',
+    job: '',
+    company: '',
+    department: '',
+    phones: [],
+    emails: [],
+    websites: [],
+    addresses: [],
+    note: '',
+  };
+}
+
+// ---------------------------------------------------------------- vCard
+
+function readVCard(body: string): ReceivedContact | undefined {
+  const lines = cardLines(body);
+  if (lines === undefined) return undefined;
+  const version = lines.find((line) => line.name === 'VERSION')?.value.trim();
+  if (version === undefined || !VERSIONS.has(version)) return undefined;
+  if (isOurCard(lines)) return readOurCard(lines);
+  return readOtherCard(lines);
+}
+
+/** The property lines between the first BEGIN:VCARD and its END:VCARD, unfolded. */
+function cardLines(body: string): Line[] | undefined {
+  const physical = body.split(/\r\n|\r|\n/);
+  const lines: Line[] = [];
+  let inside = false;
+  for (let index = 0; index < physical.length; index++) {
+    let text = physical[index]!;
+    // A folded line goes on after a line break and one blank.
+    while (index + 1 < physical.length && /^[ \t]/.test(physical[index + 1]!)) {
+      text += physical[++index]!.slice(1);
+    }
+    if (text.trim() === '') continue;
+    let line = splitLine(text);
+    if (line === undefined) continue;
+    // 2.1's quoted-printable value goes on after a line ending in "=".
+    if (isQuotedPrintable(line)) {
+      while (text.endsWith('=') && index + 1 < physical.length) {
+        text = text.slice(0, -1) + physical[++index]!;
+      }
+      line = splitLine(text)!;
+    }
+    if (line.name === 'BEGIN' && line.value.trim().toUpperCase() === 'VCARD') {
+      if (inside) return undefined;
+      inside = true;
+    } else if (line.name === 'END' && line.value.trim().toUpperCase() === 'VCARD') {
+      return inside ? lines : undefined;
+    } else if (inside) {
+      lines.push(line);
+    }
+  }
+  return undefined;
+}
+
+/** Name, parameters and value of one line; the group (`item1.`) is dropped. */
+function splitLine(text: string): Line | undefined {
+  let quoted = false;
+  let colon = -1;
+  for (let at = 0; at < text.length; at++) {
+    const char = text[at];
+    if (char === '"') quoted = !quoted;
+    else if (char === ':' && !quoted) {
+      colon = at;
+      break;
+    }
+  }
+  if (colon <= 0) return undefined;
+  const [label = '', ...rawParams] = splitOutsideQuotes(text.slice(0, colon), ';');
+  const name = label.slice(label.lastIndexOf('.') + 1).toUpperCase();
+  if (!/^[A-Z0-9-]+$/.test(name)) return undefined;
+  const params = rawParams
+    .filter((param) => param !== '')
+    .map((param): [string, string] => {
+      const equals = param.indexOf('=');
+      // 2.1 writes the types alone: TEL;CELL;VOICE.
+      if (equals < 0) return ['TYPE', param];
+      return [param.slice(0, equals).trim().toUpperCase(), param.slice(equals + 1)];
+    });
+  return { name, params, value: text.slice(colon + 1) };
+}
+
+function splitOutsideQuotes(text: string, separator: string): string[] {
+  const parts: string[] = [];
+  let quoted = false;
+  let start = 0;
+  for (let at = 0; at < text.length; at++) {
+    if (text[at] === '"') quoted = !quoted;
+    else if (text[at] === separator && !quoted) {
+      parts.push(text.slice(start, at));
+      start = at + 1;
+    }
+  }
+  parts.push(text.slice(start));
+  return parts;
+}
+
+function param(line: Line, name: string): string | undefined {
+  return line.params.find(([key]) => key === name)?.[1];
+}
+
+function isQuotedPrintable(line: Line): boolean {
+  return param(line, 'ENCODING')?.toUpperCase() === 'QUOTED-PRINTABLE';
+}
+
+/** Every TYPE a line carries, in lower case: `TYPE=WORK,FAX`, `TYPE="cell,voice"`, 2.1's bare ones. */
+function types(params: readonly [string, string][]): Set<string> {
+  const found = new Set<string>();
+  for (const [key, value] of params) {
+    if (key !== 'TYPE') continue;
+    for (const type of value.replace(/"/g, '').split(',')) found.add(type.trim().toLowerCase());
+  }
+  return found;
+}
+
+// Our own cards: the labels our writer uses, each once at most.
+const OUR_LABELS = new Set([
+  'N',
+  'FN',
+  ...VCARD_PROPERTIES.map(({ property }) => property.toUpperCase()),
+  'UID',
+]);
+
+function labelOf(line: Line): string {
+  return [line.name, ...line.params.map(([key, value]) => `${key}=${value}`)].join(';');
+}
+
+function isOurCard(lines: readonly Line[]): boolean {
+  const rest = lines.filter((line) => line.name !== 'VERSION');
+  const labels = rest.map(labelOf);
+  return (
+    lines.find((line) => line.name === 'VERSION')?.value === '3.0' &&
+    labels.every((label) => OUR_LABELS.has(label)) &&
+    new Set(labels).size === labels.length
+  );
+}
+
+/** Our writer escapes nothing but line breaks. */
+function ourValue(value: string): string {
+  return value.replace(/\\n/gi, '\n');
+}
+
+function readOurCard(lines: readonly Line[]): ReceivedContact {
+  const contact = emptyContact();
+  for (const line of lines) {
+    const value = ourValue(line.value);
+    const kinds = types(line.params);
+    switch (line.name) {
+      case 'N': {
+        const split = value.indexOf(';');
+        contact.familyName = split < 0 ? value : value.slice(0, split);
+        contact.givenName = split < 0 ? '' : value.slice(split + 1);
+        break;
+      }
+      case 'FN':
+        contact.name = value;
+        break;
+      case 'ORG':
+        contact.company = value;
+        break;
+      case 'TITLE':
+        contact.job = value;
+        break;
+      case 'EMAIL':
+        contact.emails.push({ address: value, kind: placeKind(kinds) });
+        break;
+      case 'TEL':
+        contact.phones.push({ number: value, kind: phoneKind(kinds) });
+        break;
+      case 'ADR': {
+        // The whole address is the street: two empty components before it.
+        const street = value.replace(/^;;/, '');
+        if (street.trim() !== '') contact.addresses.push(address([street], placeKind(kinds)));
+        break;
+      }
+    }
+  }
+  contact.name ||= composedName(contact);
+  return contact;
+}
+
+/** A line as ical.js reads it, once its value is in a shape it knows. */
+function forIcal(line: Line): string {
+  let value = line.value;
+  const params = line.params.filter(([key]) => key !== 'CHARSET' && key !== 'ENCODING');
+  const encoding = param(line, 'ENCODING')?.toUpperCase();
+  if (encoding === 'QUOTED-PRINTABLE') {
+    value = decodedValue(line);
+  } else if (encoding === 'BASE64' || encoding === 'B') {
+    params.push(['ENCODING', 'b']);
+    value = value.replace(/\s/g, '');
+  }
+  const written = params.map(([key, text]) => `;${key}=${quoteParam(text)}`).join('');
+  return `${line.name}${written}:${value}`;
+}
+
+/** A line's value with 2.1's quoted-printable decoded, line breaks escaped as a vCard writes them. */
+function decodedValue(line: Line): string {
+  if (!isQuotedPrintable(line)) return line.value;
+  return escapeBreaks(decodeQuotedPrintable(line.value, param(line, 'CHARSET')));
+}
+
+function quoteParam(text: string): string {
+  const plain = text.replace(/"/g, '');
+  return /[;:,]/.test(plain) ? `"${plain}"` : plain;
+}
+
+function escapeBreaks(text: string): string {
+  return text.replace(/\r\n|\r|\n/g, '\\n');
+}
+
+function decodeQuotedPrintable(value: string, charset = 'UTF-8'): string {
+  const bytes: number[] = [];
+  for (let at = 0; at < value.length; at++) {
+    const hex = value[at] === '=' ? /^[0-9A-Fa-f]{2}/.exec(value.slice(at + 1, at + 3)) : null;
+    if (hex) {
+      bytes.push(parseInt(hex[0], 16));
+      at += 2;
+    } else {
+      bytes.push(value.charCodeAt(at) & 0xff);
+    }
+  }
+  const latin1 = () => String.fromCharCode(...bytes);
+  if (/^(utf-?8)$/i.test(charset.replace(/"/g, ''))) {
+    try {
+      return decodeURIComponent(
+        bytes.map((byte) => `%${byte.toString(16).padStart(2, '0')}`).join(''),
+      );
+    } catch {
+      return latin1();
+    }
+  }
+  return latin1();
+}
+
+type JCardProperty = [
+  name: string,
+  params: Record<string, unknown>,
+  type: string,
+  ...values: unknown[],
+];
+
+// The properties a contact is made of; ical.js reads only these, so a line of
+// another kind that it would refuse (a malformed date) does not cost the card.
+const READ = new Set([
+  'VERSION',
+  'FN',
+  'N',
+  'ORG',
+  'TITLE',
+  'TEL',
+  'EMAIL',
+  'URL',
+  'ADR',
+  'NOTE',
+  'PHOTO',
+]);
+
+function readOtherCard(all: readonly Line[]): ReceivedContact | undefined {
+  const lines = all.filter((line) => READ.has(line.name));
+  const text = ['BEGIN:VCARD', ...lines.map(forIcal), 'END:VCARD'].join('\r\n');
+  const parsed: unknown = ICAL.parse(text);
+  const card = (Array.isArray(parsed) && parsed[0] === 'vcard' ? parsed : undefined) as
+    [string, JCardProperty[], unknown[]] | undefined;
+  if (!card) return undefined;
+  const contact = emptyContact();
+  // ical.js keeps the types; the line gives them back as written.
+  card[1].forEach((property, index) => {
+    const [name, , , ...values] = property;
+    const line = lines[index]!;
+    const kinds = types(line.params);
+    const first = textOf(values[0]);
+    switch (name) {
+      case 'fn':
+        contact.name = first;
+        break;
+      case 'n': {
+        const parts = components(values[0]);
+        contact.familyName = parts[0] ?? '';
+        contact.givenName = [parts[1], parts[2]].filter(Boolean).join(' ');
+        break;
+      }
+      case 'org': {
+        // ical.js splits an organisation at an escaped semicolon too.
+        const parts = splitEscaped(decodedValue(line), ';').map(unescapeText);
+        contact.company = parts[0] ?? '';
+        contact.department = parts.slice(1).filter(Boolean).join(', ');
+        break;
+      }
+      case 'title':
+        contact.job = first;
+        break;
+      case 'tel': {
+        const number = phoneNumber(first);
+        if (number !== '') contact.phones.push({ number, kind: phoneKind(kinds) });
+        break;
+      }
+      case 'email': {
+        const address = first.replace(/^mailto:/i, '').trim();
+        if (address !== '') contact.emails.push({ address, kind: placeKind(kinds) });
+        break;
+      }
+      case 'url':
+        if (first.trim() !== '') contact.websites.push(first.trim());
+        break;
+      case 'adr': {
+        const parts = components(values[0]);
+        const found = address(parts, placeKind(kinds));
+        if (Object.values(found).some((part) => part !== '' && part !== found.kind)) {
+          contact.addresses.push(found);
+        }
+        break;
+      }
+      case 'note':
+        contact.note = first;
+        break;
+      case 'photo':
+        contact.photo ??= pictureOf(first, line);
+        break;
+    }
+  });
+  contact.name ||= composedName(contact);
+  return contact;
+}
+
+function textOf(value: unknown): string {
+  // ical.js leaves a "\;" as written in a text that is not structured.
+  if (typeof value === 'string') return value.replace(/\\;/g, ';');
+  if (Array.isArray(value)) return components(value).filter(Boolean).join(' ');
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The components of a structured value; a component that ical.js split at its commas is joined again. */
+function components(value: unknown): string[] {
+  if (!Array.isArray(value)) return typeof value === 'string' ? value.split(';') : [];
+  return value.map((part) =>
+    Array.isArray(part) ? part.map(String).join(',') : String(part ?? ''),
+  );
+}
+
+/** A `tel:` address as its number, without its parameters. */
+function phoneNumber(value: string): string {
+  const number = /^tel:/i.test(value) ? value.slice(4).split(';')[0]! : value;
+  return number.trim();
+}
+
+function phoneKind(kinds: Set<string>): PhoneKind {
+  if (kinds.has('fax'))
+    return kinds.has('work') ? 'faxWork' : kinds.has('home') ? 'faxHome' : 'otherFax';
+  if (kinds.has('cell') || kinds.has('mobile') || kinds.has('iphone')) return 'mobile';
+  if (kinds.has('work')) return 'work';
+  if (kinds.has('home')) return 'home';
+  return 'other';
+}
+
+function placeKind(kinds: Set<string>): PlaceKind {
+  return kinds.has('work') ? 'work' : kinds.has('home') ? 'home' : 'other';
+}
+
+function address(parts: readonly string[], kind: PlaceKind): ContactAddress {
+  const at = (index: number) => (parts[index] ?? '').trim();
+  // Our own cards put the whole address in the street, blanks included.
+  const street = parts.length === 1 ? parts[0]! : [at(0), at(1), at(2)].filter(Boolean).join(', ');
+  return { street, city: at(3), region: at(4), postcode: at(5), country: at(6), kind };
+}
+
+function composedName(contact: ReceivedContact): string {
+  return [contact.givenName, contact.familyName].filter((part) => part.trim() !== '').join(' ');
+}
+
+// ---------------------------------------------------------------- pictures
+
+const PICTURE_TYPES: [type: string, matches: (bytes: number[]) => boolean][] = [
+  ['image/png', (b) => b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47],
+  ['image/jpeg', (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff],
+  ['image/gif', (b) => b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46 && b[3] === 0x38],
+  [
+    'image/webp',
+    (b) =>
+      String.fromCharCode(...b.slice(0, 4)) === 'RIFF' &&
+      String.fromCharCode(...b.slice(8, 12)) === 'WEBP',
+  ],
+];
+
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+const BASE64_DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** The first bytes of a Base64 text. */
+function leadingBytes(base64: string, count: number): number[] {
+  const bytes: number[] = [];
+  let bits = 0;
+  let buffer = 0;
+  for (const char of base64.slice(0, Math.ceil((count * 4) / 3) + 4)) {
+    const digit = BASE64_DIGITS.indexOf(char);
+    if (digit < 0) break;
+    buffer = (buffer << 6) | digit;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      bytes.push((buffer >> bits) & 0xff);
+    }
+  }
+  return bytes.slice(0, count);
+}
+
+/** An embedded picture (Base64, or a `data:` address) as a data address; an address elsewhere is never taken. */
+function pictureOf(value: string, line: Line): string | undefined {
+  const inline = /^data:[^,]*;base64,/i.exec(value);
+  const encoded = param(line, 'ENCODING')?.toLowerCase();
+  if (!inline && encoded !== 'b' && encoded !== 'base64') return undefined;
+  const base64 = (inline ? value.slice(inline[0].length) : value).replace(/\s/g, '');
+  if (base64.length < 16 || !BASE64.test(base64)) return undefined;
+  const bytes = leadingBytes(base64, 12);
+  const type = PICTURE_TYPES.find(([, matches]) => matches(bytes))?.[0];
+  return type && `data:${type};base64,${base64}`;
+}
+
+// ---------------------------------------------------------------- MECARD
+
+/** MECARD fields: `KEY:value;` with `\` before a `;`, `:`, `,` or `\` that is text. */
+function readMecard(body: string): ReceivedContact | undefined {
+  const contact = emptyContact();
+  for (const field of splitEscaped(body.replace(/^mecard:/i, ''), ';')) {
+    const colon = unescapedIndex(field, ':');
+    if (colon <= 0) continue;
+    const key = field.slice(0, colon).trim().toUpperCase();
+    const raw = field.slice(colon + 1);
+    const value = unescapeMecard(raw).trim();
+    if (value === '') continue;
+    switch (key) {
+      case 'N': {
+        const [family = '', given = ''] = splitEscaped(raw, ',').map((part) =>
+          unescapeMecard(part).trim(),
+        );
+        contact.familyName = family;
+        contact.givenName = given;
+        break;
+      }
+      case 'TEL':
+        contact.phones.push({ number: phoneNumber(value), kind: 'other' });
+        break;
+      case 'EMAIL':
+        contact.emails.push({ address: value, kind: 'other' });
+        break;
+      case 'URL':
+        contact.websites.push(value);
+        break;
+      case 'ORG':
+        contact.company = value;
+        break;
+      case 'TITLE':
+        contact.job = value;
+        break;
+      case 'NOTE':
+        contact.note = value;
+        break;
+      case 'ADR': {
+        const parts = splitEscaped(raw, ',').map(unescapeMecard);
+        contact.addresses.push(address(parts.length >= 7 ? parts : [value], 'other'));
+        break;
+      }
+    }
+  }
+  contact.name = composedName(contact);
+  return contact;
+}
+
+function unescapedIndex(text: string, char: string): number {
+  for (let at = 0; at < text.length; at++) {
+    if (text[at] === '\\') at++;
+    else if (text[at] === char) return at;
+  }
+  return -1;
+}
+
+function splitEscaped(text: string, separator: string): string[] {
+  const parts: string[] = [];
+  let rest = text;
+  for (let at = unescapedIndex(rest, separator); at >= 0; at = unescapedIndex(rest, separator)) {
+    parts.push(rest.slice(0, at));
+    rest = rest.slice(at + 1);
+  }
+  parts.push(rest);
+  return parts;
+}
+
+function unescapeText(text: string): string {
+  return text.replace(/\\([nN]|.)/g, (_, char: string) =>
+    char === 'n' || char === 'N' ? '\n' : char,
+  );
+}
+
+function unescapeMecard(text: string): string {
+  return text.replace(/\\(.)/g, '$1');
+}
