@@ -19,8 +19,8 @@ const config: ToastConfig = {
     // Every line of the message: on a narrow window or with large text a
     // long one takes four or five lines, and a cut one says nothing. The host
     // stays drawn, out of sight, between messages: hidden, it is out of the
-    // assistive tools' reach, and, drawn again as an alert, it is read out.
-    <View role={isVisible ? 'alert' : undefined} aria-hidden={!isVisible} style={styles.toast}>
+    // assistive tools' reach; shown, it is an alert, read out.
+    <View role="alert" aria-hidden={!isVisible} style={styles.toast}>
       <Text style={styles.text}>{text1}</Text>
     </View>
   ),
