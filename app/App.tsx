@@ -10,6 +10,7 @@ import { ToastHost } from '../platform/toast';
 import { AppNavigationContainer } from '../navigation/AppNavigationContainer';
 import MainRouter from '../navigation/MainRouter';
 import type { RootStackParamList } from '../navigation/routes';
+import RestartOnFailure from './RestartOnFailure';
 
 SplashScreen.setOptions({ fade: true, duration: 400 });
 
@@ -30,16 +31,20 @@ export default function App() {
   useSystemBack(navigation);
 
   return (
-    <AppNavigationContainer ref={navigation}>
-      <PhoneColumn>
-        {/* Edge-to-edge: the bar is always translucent with a transparent
-            background and screens draw beneath it; only the content is set. */}
-        <StatusBar style="dark" />
-        <MainRouter />
-        {/* Over every screen: messages and, where the app draws them, alerts. */}
-        <ToastHost />
-        <AlertHost />
-      </PhoneColumn>
-    </AppNavigationContainer>
+    <PhoneColumn>
+      {/* A screen that fails to draw leaves a message and a restart, not a
+          blank window. */}
+      <RestartOnFailure>
+        <AppNavigationContainer ref={navigation}>
+          {/* Edge-to-edge: the bar is always translucent with a transparent
+              background and screens draw beneath it; only the content is set. */}
+          <StatusBar style="dark" />
+          <MainRouter />
+          {/* Over every screen: messages and, where the app draws them, alerts. */}
+          <ToastHost />
+          <AlertHost />
+        </AppNavigationContainer>
+      </RestartOnFailure>
+    </PhoneColumn>
   );
 }

@@ -231,6 +231,41 @@ describe('the keyboard alone', () => {
     await closeContext(context);
   });
 
+  it('leaves the page after the last control, never for a control out of sight', async () => {
+    const { page, context, outside } = await newPage(journey.browser);
+    await page.goto(journey.service.url);
+    await heading(page, 'Kobalo').waitFor();
+    await arrived(page);
+    await moveTo(page, 'Tab', 'Se connecter');
+    await page.keyboard.press('Enter');
+    await heading(page, 'Connectez vous').waitFor();
+    await arrived(page);
+    // Once before any message has shown, once after one has come and gone.
+    for (const round of ['before a message', 'after a message']) {
+      await moveTo(page, 'Tab', 'Connexion');
+      if (round === 'after a message') {
+        await page.keyboard.press('Enter');
+        const message = page.getByRole('alert');
+        await message.waitFor();
+        await message.waitFor({ state: 'detached', timeout: 8000 });
+      }
+      await page.keyboard.press('Tab');
+      const landed = await page.evaluate(() => {
+        const active = document.activeElement;
+        if (!active || active === document.body) return 'nothing';
+        const box = active.getBoundingClientRect();
+        let opacity = 1;
+        for (let node: Element | null = active; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        return `${active.getAttribute('data-testid') ?? active.tagName} ${box.width}x${box.height} ${opacity}`;
+      });
+      assert.equal(landed, 'nothing', round);
+    }
+    assert.deepEqual(outside, []);
+    await closeContext(context);
+  });
+
   it('creates an account through the whole wizard', async () => {
     const { page, context, outside } = await newPage(journey.browser);
     const sent = serviceCalls(page);

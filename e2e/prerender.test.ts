@@ -174,6 +174,56 @@ describe('the welcome screen drawn at build time', () => {
   });
 });
 
+describe('the page with scripts turned off', () => {
+  it('shows the welcome screen whole on a small phone, with a banner saying that its buttons need scripts', async () => {
+    const context = await journey.browser.newContext({
+      locale: 'fr-FR',
+      viewport: { width: 360, height: 640 },
+      javaScriptEnabled: false,
+      serviceWorkers: 'block',
+    });
+    const outside: string[] = [];
+    await context.route('**/*', (route) => {
+      const url = new URL(route.request().url());
+      if (['127.0.0.1', 'localhost'].includes(url.hostname)) return route.continue();
+      outside.push(url.href);
+      return route.abort('blockedbyclient');
+    });
+    const page = await context.newPage();
+    await page.goto(journey.service.url);
+    // Playwright's text and role engines skip what a <noscript> holds: the
+    // banner is found by its class, and its text read.
+    const notice = page.locator('.kobalo-no-scripts');
+    await notice.waitFor();
+    assert.match(
+      ((await notice.textContent()) ?? '').replace(/\s+/g, ' '),
+      /^ Kobalo a besoin de JavaScript : sans lui, les boutons ne fonctionnent pas\./,
+      'the banner says what does not work',
+    );
+    const look = await notice.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { font: style.fontFamily, position: style.position };
+    });
+    assert.match(look.font, /^"?Urbanist/, 'in the app’s type');
+    assert.equal(look.position, 'fixed', 'over the screen, not pushing it');
+
+    const banner = (await notice.boundingBox())!;
+    for (const name of ['Créez un compte', 'Se connecter']) {
+      const control = page.getByRole('button', { name, exact: true });
+      const box = (await control.boundingBox())!;
+      assert.ok(
+        box.x >= 0 && box.y >= 0 && box.x + box.width <= 360 && box.y + box.height <= 640,
+        `"${name}" is whole on the screen: ${JSON.stringify(box)}`,
+      );
+      assert.ok(box.y >= banner.y + banner.height, `"${name}" is not under the banner`);
+      // Faded as the app's inactive controls are: it does nothing.
+      assert.equal(await control.evaluate((element) => getComputedStyle(element).opacity), '0.5');
+    }
+    assert.deepEqual(outside, []);
+    await closeContext(context);
+  });
+});
+
 describe('a signed-in user’s start', () => {
   it('never shows the welcome screen, and no complaint of the page', async () => {
     const { page, context, outside } = await signedInPage('carte');

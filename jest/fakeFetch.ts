@@ -10,7 +10,8 @@ export interface SentRequest {
 }
 
 /** What the fake answers: a body text (any status), or a failure to raise. */
-export type FakeAnswer = { status?: number; body: string } | { fail: Error };
+export type FakeAnswer =
+  { status?: number; body: string; headers?: Record<string, string> } | { fail: Error };
 
 export interface FakeFetch {
   requests: SentRequest[];
@@ -34,10 +35,11 @@ export function installFakeFetch(
     requests.push(request);
     const reply = typeof answer === 'function' ? answer(request) : answer;
     if ('fail' in reply) throw reply.fail;
-    const { status = 200, body } = reply;
+    const { status = 200, body, headers = {} } = reply;
     return {
       status,
       ok: status >= 200 && status < 300,
+      headers: new Headers(headers),
       text: async () => body,
       json: async () => JSON.parse(body),
     } as Response;

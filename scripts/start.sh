@@ -9,14 +9,29 @@ cd "$(dirname "$0")/../server" || exit 1
 log=$(mktemp "${TMPDIR:-/tmp}/kobalo-service.XXXXXX")
 trap 'rm -f "$log"' EXIT
 
+# The service's own process (what `npm start` runs), not npm: a signal sent
+# to npm ends npm alone and leaves the service serving.
 PORT=$port \
   KOBALO_PUBLIC_URL=${KOBALO_PUBLIC_URL:-$url} \
   KOBALO_LOG_FORMAT=${KOBALO_LOG_FORMAT:-pretty} \
   KOBALO_REGISTER_MAX_PER_ADDRESS=${KOBALO_REGISTER_MAX_PER_ADDRESS:-100} \
-  npm start --silent >"$log" 2>&1 &
+  node bin/start.cjs >"$log" 2>&1 &
 service=$!
-# Ctrl+C reaches the service too; this script then waits for it to end.
-trap 'kill -TERM "$service" 2>/dev/null; wait "$service"; exit $?' INT TERM
+follower=
+code=
+# Ctrl+C, or a SIGTERM to this script, stops the service (a script's
+# background process ignores Ctrl+C itself); the script waits for it to end,
+# and takes its log's follower with it.
+stop() {
+  if [ -z "$code" ]; then
+    kill -TERM "$service" 2>/dev/null
+    wait "$service"
+    code=$?
+  fi
+  if [ -n "$follower" ]; then kill "$follower" 2>/dev/null; fi
+  exit "$code"
+}
+trap stop INT TERM
 
 answers() {
   node -e "fetch('http://127.0.0.1:${port}/healthz', { signal: AbortSignal.timeout(1000) })
@@ -50,7 +65,8 @@ cat <<TEXT
 TEXT
 # The service's log from here on; its start-up lines said what is printed above.
 tail -n "+$(($(wc -l <"$log") + 1))" -f --pid="$service" "$log" &
+follower=$!
 wait "$service"
 code=$?
-wait
+wait "$follower"
 exit "$code"

@@ -3,6 +3,7 @@ import {
   addUser,
   deleteAccount,
   fetchInfo,
+  lockoutMessage,
   login,
   readLoginReply,
   signIn,
@@ -231,6 +232,47 @@ describe('request bodies, as sent', () => {
         'contact_autres',
       ]);
     });
+  });
+});
+
+describe('a sign-in refused for too many failed attempts', () => {
+  const LOCKED = {
+    status: 'error',
+    message: 'Trop de tentatives infructueuses. Veuillez réessayer dans quelques minutes.',
+  };
+  const locked = (retryAfter?: string, status = 429): FakeAnswer => ({
+    ...jsonAnswer(LOCKED, status),
+    headers: retryAfter === undefined ? {} : { 'Retry-After': retryAfter },
+  });
+  const inMinutes = (wait: string) =>
+    `Trop de tentatives infructueuses. Veuillez réessayer dans ${wait}.`;
+
+  it.each<[string, FakeAnswer, string]>([
+    ['a wait of 45 s', locked('45'), inMinutes('1 minute')],
+    ['a wait of exactly one minute', locked('60'), inMinutes('1 minute')],
+    ['a wait of 61 s, rounded up', locked('61'), inMinutes('2 minutes')],
+    ['a wait of an hour', locked('3600'), inMinutes('60 minutes')],
+    ['a wait of 0 s', locked('0'), inMinutes('1 minute')],
+    [
+      'a wait given as a date four and a half minutes ahead',
+      locked(new Date(Date.now() + 270_000).toUTCString()),
+      inMinutes('5 minutes'),
+    ],
+    ['no wait given', locked(), LOCKED.message],
+    ['a wait that is not one', locked('bientôt'), LOCKED.message],
+    // Another refusal that asks to wait (a busy service) keeps its own text.
+    ['a busy service', locked('5', 503), LOCKED.message],
+  ])('%s', async (_, reply, message) => {
+    answer(reply);
+    await expect(login('a@b.ci', 'pw')).resolves.toEqual({ ok: false, message });
+  });
+
+  it('says the minutes in French, one singular, the others plural', () => {
+    expect([1, 59, 60, 61, 119, 120, 121].map(lockoutMessage)).toEqual(
+      ['1 minute', '1 minute', '1 minute', '2 minutes', '2 minutes', '2 minutes', '3 minutes'].map(
+        inMinutes,
+      ),
+    );
   });
 });
 

@@ -3,7 +3,7 @@
 // reply into a plain outcome. Screens call these and never build a record by
 // hand. Replies come from the network and are read defensively: a field of the
 // wrong kind counts as absent, and no reply shape can make these throw.
-import { post, type Json, type JsonObject } from './api';
+import { post, postAnswer, type Json, type JsonObject } from './api';
 import type {
   AccountId,
   ContactsEdit,
@@ -59,6 +59,19 @@ export type LoginOutcome =
 export const LOGIN_FAILED = 'Connexion échouée.';
 export const LOGIN_SUCCEEDED = 'Connexion reussie.';
 
+/** The status of a sign-in refused for too many failed attempts. */
+const TOO_MANY_ATTEMPTS = 429;
+
+/**
+ * What a sign-in refused for too many failed attempts says: when to try
+ * again, in whole minutes rounded up, as the reply's wait gives it.
+ */
+export function lockoutMessage(seconds: number): string {
+  const minutes = Math.max(1, Math.ceil(seconds / 60));
+  const wait = minutes === 1 ? '1 minute' : `${minutes} minutes`;
+  return `Trop de tentatives infructueuses. Veuillez réessayer dans ${wait}.`;
+}
+
 export function readLoginReply(reply: JsonObject): LoginReply {
   return {
     id_utilisateur: replyId(reply.id_utilisateur),
@@ -75,7 +88,14 @@ export function readLoginReply(reply: JsonObject): LoginReply {
  * now.
  */
 export async function login(email: string, mdp: string): Promise<LoginOutcome> {
-  const reply = await post('clients/login', { email, mdp }, ignore);
+  const {
+    body: reply,
+    status,
+    retryAfterSeconds,
+  } = await postAnswer('clients/login', { email, mdp }, ignore);
+  if (status === TOO_MANY_ATTEMPTS && retryAfterSeconds !== undefined) {
+    return { ok: false, message: lockoutMessage(retryAfterSeconds) };
+  }
   if (!isSuccess(reply)) return { ok: false, message: messageOr(reply, LOGIN_FAILED) };
   return { ok: true, reply: readLoginReply(reply), message: messageOr(reply, LOGIN_SUCCEEDED) };
 }

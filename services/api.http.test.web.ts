@@ -53,6 +53,9 @@ beforeAll(async () => {
       } else if (path === '/apikobalo/api/refused.php') {
         response.writeHead(500, { 'Content-Type': 'application/json' });
         response.end('{"status":"error","message":"Identifiants incorrects"}');
+      } else if (path === '/apikobalo/api/locked.php') {
+        response.writeHead(429, { 'Content-Type': 'application/json', 'Retry-After': '125' });
+        response.end('{"status":"error","message":"Trop de tentatives"}');
       } else if (path === '/APIs/selvaro/pubs/banniere') {
         response.writeHead(200, { 'Content-Type': 'application/json' });
         response.end('[{"file":"https://pubs.exemple.ci/1.png"}]');
@@ -140,6 +143,33 @@ describe.each(decodingOperations)('%s', (_, send) => {
     expect(callback).toHaveBeenCalledTimes(1);
     expect(log.error).toHaveBeenCalledTimes(1);
     expect(logged()[0]).toMatch(/ECONNREFUSED/);
+  });
+});
+
+describe('postAnswer', () => {
+  it.each<[string, string, string, object]>([
+    [
+      'a refusal that asks to wait',
+      'base',
+      'locked',
+      {
+        body: { status: 'error', message: 'Trop de tentatives' },
+        status: 429,
+        retryAfterSeconds: 125,
+      },
+    ],
+    [
+      'a reply that asks nothing',
+      'base',
+      'clients/ok',
+      { body: { status: 'success' }, status: 200 },
+    ],
+    ['an HTML error page', 'base', 'html', { body: undefined }],
+    ['a refused connection', 'refused', 'clients/ok', { body: undefined }],
+  ])('gives %s with its status and wait', async (_, which, name, answer) => {
+    const client = clientOf(which === 'base' ? base : refusedBase);
+    // A field left undefined counts as absent.
+    await expect(client.postAnswer(name, SECRET_RECORD, jest.fn())).resolves.toEqual(answer);
   });
 });
 

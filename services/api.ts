@@ -68,9 +68,22 @@ export interface ApiClientSettings {
   pubUrl: string;
 }
 
+/** A reply with what its headers say beyond the body. */
+export interface Answer {
+  /** The decoded reply, or undefined on any failure, as `post` gives it. */
+  body: Json | undefined;
+  /** The HTTP status; undefined when no reply arrived. */
+  status?: number;
+  /** How many seconds the service asks to wait before trying again
+   * (`Retry-After`, in seconds or as a date), when it says. */
+  retryAfterSeconds?: number;
+}
+
 export interface ApiClient {
   get(name: string, callback: Completion): Promise<Json | undefined>;
   post(name: string, record: RequestRecord, callback: Completion): Promise<Json | undefined>;
+  /** As `post`, with the reply's status and its wait before another try. */
+  postAnswer(name: string, record: RequestRecord, callback: Completion): Promise<Answer>;
   put(name: string, record: RequestRecord, callback: Completion): Promise<Json | undefined>;
   clear(name: string, callback: Completion): Promise<Json | undefined>;
   postFormData(name: string, form: FormData, callback: Completion): Promise<Json | undefined>;
@@ -132,6 +145,28 @@ async function exchange<T>(
 const asJson = async (response: Response): Promise<Json> => (await response.json()) as Json;
 const asText = (response: Response): Promise<string> => response.text();
 
+/**
+ * The seconds a `Retry-After` value asks to wait: a whole number of seconds,
+ * or a date, counted from `now`. Anything else says nothing.
+ */
+export function retryAfterSeconds(
+  value: string | null,
+  now: number = Date.now(),
+): number | undefined {
+  if (value === null) return undefined;
+  const text = value.trim();
+  if (/^\d+$/.test(text)) return Number(text);
+  const date = Date.parse(text);
+  if (Number.isNaN(date)) return undefined;
+  return Math.max(0, Math.ceil((date - now) / 1000));
+}
+
+const asAnswer = async (response: Response): Promise<Answer> => ({
+  body: await asJson(response),
+  status: response.status,
+  retryAfterSeconds: retryAfterSeconds(response.headers.get('Retry-After')),
+});
+
 export function createApiClient(settings: ApiClientSettings): ApiClient {
   const { apiBaseUrl, pubUrl } = settings;
 
@@ -163,6 +198,14 @@ export function createApiClient(settings: ApiClientSettings): ApiClient {
         ARRIVAL_AND_FAILURE,
         callback,
       ),
+    postAnswer: async (name, record, callback) =>
+      (await exchange(
+        `POST ${name}`,
+        withJson('POST', wholeAddress(name, apiBaseUrl), record),
+        asAnswer,
+        ARRIVAL_AND_FAILURE,
+        callback,
+      )) ?? { body: undefined },
     put: (name, record, callback) =>
       exchange(
         `PUT ${name}`,
@@ -197,4 +240,4 @@ export function createApiClient(settings: ApiClientSettings): ApiClient {
 
 const client = createApiClient({ apiBaseUrl: API_BASE_URL, pubUrl: PUB_BANNER_URL });
 
-export const { get, post, put, clear, postFormData, postParkData, getPub } = client;
+export const { get, post, postAnswer, put, clear, postFormData, postParkData, getPub } = client;

@@ -15,10 +15,12 @@ export const LONG_TOAST_MS = 3500;
 const TYPE = 'message';
 
 const config: ToastConfig = {
-  [TYPE]: ({ text1 }) => (
+  [TYPE]: ({ text1, isVisible }) => (
     // Every line of the message: on a narrow window or with large text a
-    // long one takes four or five lines, and a cut one says nothing.
-    <View role="alert" style={styles.toast}>
+    // long one takes four or five lines, and a cut one says nothing. The host
+    // stays drawn, out of sight, between messages: hidden, it is out of the
+    // assistive tools' reach; shown, it is an alert, read out.
+    <View role="alert" aria-hidden={!isVisible} style={styles.toast}>
       <Text style={styles.text}>{text1}</Text>
     </View>
   ),
@@ -52,6 +54,10 @@ export function messageToast(position: ToastPosition): {
       return useDrawsToasts(layer) ? (
         <Toast
           config={config}
+          // Drawn with the app's own look from the start: the library's
+          // default one is a touchable that, out of sight, still takes a
+          // place in the keyboard's tab order.
+          type={TYPE}
           position={position}
           topOffset={TOP_OFFSET}
           bottomOffset={BOTTOM_OFFSET}

@@ -4,6 +4,7 @@ import Toast from 'react-native-toast-message';
 
 import { attachToastDrawer } from './drawer';
 import { DialogToastHost, showToast, ToastHost } from './index';
+import { LONG_TOAST_MS } from './messageToast';
 
 // The toast library arrives after the first screen: the first test runs
 // before it has, the others after.
@@ -31,6 +32,30 @@ describe('once the library has loaded', () => {
     );
     expect(console.info).not.toHaveBeenCalled();
     expect(console.error).not.toHaveBeenCalled();
+  });
+
+  it('keeps the host out of the tab order and of assistive tools while no message shows', () => {
+    jest.useFakeTimers();
+    try {
+      const { container } = render(<ToastHost />);
+      const tabStops = () => container.querySelectorAll('[tabindex]:not([tabindex="-1"])');
+      const hidden = () => container.querySelectorAll('[aria-hidden="true"]');
+      expect(tabStops()).toHaveLength(0);
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(hidden()).toHaveLength(1);
+
+      act(() => showToast('Connexion réussie'));
+      expect(screen.getByRole('alert').textContent).toBe('Connexion réussie');
+      expect(hidden()).toHaveLength(0);
+      expect(tabStops()).toHaveLength(0);
+
+      act(() => jest.advanceTimersByTime(LONG_TOAST_MS + 1000));
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(hidden()).toHaveLength(1);
+      expect(tabStops()).toHaveLength(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('draws the message as text of the page', () => {

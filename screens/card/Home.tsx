@@ -8,6 +8,7 @@ import { homeParts } from './homeParts';
 import { companyLine, jobLine, nameLine, SHOW_INFOS, SHOW_QR } from './cardTexts';
 import { createScanGuard } from './scanGuard';
 import { useBusyFlag } from '../shared/useBusyFlag';
+import ButtonBase from '../../components/ButtonBase';
 import IconButton from '../../components/IconButton';
 import MyButton from '../../components/MyButton';
 import PhotoDisc from '../../components/PhotoDisc';
@@ -143,13 +144,14 @@ export default function Home() {
               >
                 <View style={styles.photo}>
                   <PhotoDisc address={photo === '' ? undefined : photo} size={PHOTO_SIZE} />
-                  <IconButton
+                  {/* The gear keeps its look while pressed: none is given to it. */}
+                  <ButtonBase
                     label="Ouvrir le menu du profil"
                     onPress={() => navigation.navigate('UpdateProfil')}
                     style={styles.gear}
                   >
                     <IconSettings width={30} height={30} />
-                  </IconButton>
+                  </ButtonBase>
                 </View>
                 <Text ref={arrivalFocus} role="heading" aria-level={1} style={styles.name}>
                   {nameLine(texts)}

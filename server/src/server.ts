@@ -229,6 +229,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(fastifyCors, {
       origin: config.corsOrigins,
       methods: ['GET', 'HEAD', 'POST'],
+      // A web build on another origin reads when a refused sign-in may try again.
+      exposedHeaders: ['Retry-After'],
     });
   }
 

@@ -219,6 +219,14 @@ describe('CORS for the development server', () => {
         (await preflight('https://evil.example')).headers['access-control-allow-origin'],
         undefined,
       );
+      // The page may read when a refused sign-in can try again.
+      const reply = await server.app.inject({
+        method: 'POST',
+        url: '/apikobalo/api/clients/login.php',
+        headers: { origin: 'http://localhost:8081', 'content-type': 'application/json' },
+        payload: { email: 'personne@kobalo.test', mdp: 'x' },
+      });
+      assert.match(String(reply.headers['access-control-expose-headers']), /^Retry-After$/i);
     } finally {
       await server.dispose();
     }
