@@ -1,6 +1,5 @@
-// A received contact as the system's new-contact form takes it. The picture
-// is left out: the form takes a picture from a file only, and the app writes
-// none.
+// A received contact as the system's new-contact form takes it. The form
+// takes a picture from a local file only: its address, when there is one.
 import type { CreateContactRecord } from 'expo-contacts';
 
 import type { PhoneKind, PlaceKind, ReceivedContact } from '../../services/contactCode';
@@ -19,7 +18,11 @@ const PHONE_LABELS: Record<PhoneKind, string> = {
 
 const PLACE_LABELS: Record<PlaceKind, string> = { work: 'work', home: 'home', other: 'other' };
 
-export function contactRecord(contact: ReceivedContact, note: string): CreateContactRecord {
+export function contactRecord(
+  contact: ReceivedContact,
+  note: string,
+  image?: string,
+): CreateContactRecord {
   const named = contact.givenName.trim() !== '' || contact.familyName.trim() !== '';
   return {
     // A card with a formatted name alone keeps it whole as the given name.
@@ -36,5 +39,6 @@ export function contactRecord(contact: ReceivedContact, note: string): CreateCon
       label: PLACE_LABELS[kind],
       ...place,
     })),
+    ...(image !== undefined && { image }),
   };
 }

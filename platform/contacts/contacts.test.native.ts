@@ -6,6 +6,33 @@ import { saveContact } from './index.native';
 
 jest.mock('expo-contacts', () => ({ Contact: { presentCreateForm: jest.fn() } }));
 
+// The cache folder as file addresses and their Base64 content.
+const mockCache = new Map<string, string>();
+const mockCacheFaults = { write: undefined as Error | undefined };
+jest.mock('expo-file-system', () => ({
+  Paths: { cache: { uri: 'file:///cache/' } },
+  File: class {
+    uri: string;
+    constructor(folder: { uri: string }, name: string) {
+      this.uri = `${folder.uri}${name}`;
+    }
+    get exists() {
+      return mockCache.has(this.uri);
+    }
+    create() {
+      mockCache.set(this.uri, '');
+    }
+    write(content: string, options: { encoding?: string }) {
+      if (mockCacheFaults.write) throw mockCacheFaults.write;
+      expect(options).toEqual({ encoding: 'base64' });
+      mockCache.set(this.uri, content);
+    }
+    delete() {
+      mockCache.delete(this.uri);
+    }
+  },
+}));
+
 const form = jest.mocked(Contact.presentCreateForm);
 
 const NOTE = 'Carte reçue le 2 janvier 2027';
@@ -41,7 +68,24 @@ const OTHER = readContactCode(
   ].join('\r\n'),
 )!;
 
-beforeEach(() => form.mockReset());
+// A one-pixel PNG, as a card embeds it.
+const PIXEL =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+const WITH_PHOTO = readContactCode(
+  [
+    'BEGIN:VCARD',
+    'VERSION:3.0',
+    'FN:Awa Koné',
+    `PHOTO;ENCODING=b;TYPE=PNG:${PIXEL}`,
+    'END:VCARD',
+  ].join('\r\n'),
+)!;
+
+beforeEach(() => {
+  form.mockReset();
+  mockCache.clear();
+  mockCacheFaults.write = undefined;
+});
 
 describe('saveContact on a phone', () => {
   it("fills the system's form with every field of our card and its kind, and the note", async () => {
@@ -118,5 +162,35 @@ describe('saveContact on a phone', () => {
     const info = jest.spyOn(console, 'info');
     expect(await saveContact(OURS, NOTE)).toBe('failed');
     expect(info).toHaveBeenCalledWith(expect.stringContaining('aucune application de contacts'));
+  });
+
+  it('hands the embedded picture over as a file of the cache, removed once the form has closed', async () => {
+    const seen: { image?: string; content?: string }[] = [];
+    form.mockImplementation(async (record) => {
+      seen.push({ image: record?.image ?? undefined, content: mockCache.get(record?.image ?? '') });
+      return true;
+    });
+    expect(WITH_PHOTO.photo).toBeDefined();
+    expect(await saveContact(WITH_PHOTO, NOTE)).toBe('saved');
+    expect(seen).toEqual([{ image: 'file:///cache/contact-recu.png', content: PIXEL }]);
+    expect([...mockCache.keys()]).toEqual([]);
+  });
+
+  it.each([
+    ['the form fails to open', () => form.mockRejectedValue(new Error('refus')), 'failed'],
+    ['the user cancels', () => form.mockResolvedValue(false), 'cancelled'],
+  ])('removes the picture when %s', async (_, arrange, outcome) => {
+    arrange();
+    expect(await saveContact(WITH_PHOTO, NOTE)).toBe(outcome);
+    expect([...mockCache.keys()]).toEqual([]);
+  });
+
+  it('opens the form without the picture when the cache cannot take it', async () => {
+    mockCacheFaults.write = new Error('disque plein');
+    form.mockResolvedValue(true);
+    expect(await saveContact(WITH_PHOTO, NOTE)).toBe('saved');
+    expect(form.mock.calls[0]?.[0]).not.toHaveProperty('image');
+    expect(form.mock.calls[0]?.[0]).toMatchObject({ givenName: 'Awa Koné', note: NOTE });
+    expect([...mockCache.keys()]).toEqual([]);
   });
 });
