@@ -65,8 +65,11 @@ function bytesByPackage(jsFile: string): Map<string, number> {
       const parts = source.slice(inModules + 'node_modules/'.length).split('/');
       return parts[0]!.startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0]!;
     }
-    const relative = path.relative(ROOT, source);
-    return `app: ${relative.split(path.sep)[0]}/`;
+    // The app's own files are named from the project's root, with a leading slash.
+    const relative = source.startsWith(ROOT)
+      ? path.relative(ROOT, source)
+      : source.replace(/^\/+/, '');
+    return `app: ${relative.split('/')[0]}/`;
   };
   const totals = new Map<string, number>();
   decode(map.mappings).forEach((segments, line) => {
