@@ -54,25 +54,27 @@ chromium:
 	fi
 
 # The web builds. Each is made here once, when its sources change, and the
-# journeys only read them. An export empties its folder, its own
-# metadata.json or .built stamp included.
+# journeys only read them. An export empties its folder, the stamp that
+# marks it done included.
 
 # The app: its export and, beside it, a second one (EXPO_PUBLIC_PRERENDER=1)
 # that draws the first screen; that screen is drawn into the exported page,
 # then the service worker, made from the exported files, keeps the final
 # page: it comes last. A failure there leaves the export to be made again,
 # since the page may already hold the drawn screen.
-dist/metadata.json: $(EXPORT_INPUTS) scripts/prerender-web.mjs scripts/build-service-worker.mjs
+dist/.exported: $(EXPORT_INPUTS) scripts/prerender-web.mjs scripts/build-service-worker.mjs
 	@scripts/quietly.sh "Exporting the web app" npx expo export --platform web --output-dir dist
+	@touch $@
 
-dist-prerender/metadata.json: $(EXPORT_INPUTS)
+dist-prerender/.exported: $(EXPORT_INPUTS)
 	@scripts/quietly.sh "Exporting the build that draws the first screen" \
 		env EXPO_PUBLIC_PRERENDER=1 npx expo export --platform web --output-dir dist-prerender
+	@touch $@
 
-dist/.built: dist/metadata.json dist-prerender/metadata.json
+dist/.built: dist/.exported dist-prerender/.exported
 	@scripts/quietly.sh "Drawing the first screen into the page, then the service worker" sh -c \
 		'node scripts/prerender-web.mjs dist dist-prerender && node scripts/build-service-worker.mjs dist' \
-		|| { rm -f dist/metadata.json; exit 1; }
+		|| { rm -f dist/.exported; exit 1; }
 	@touch $@
 
 web: dist/.built
@@ -140,6 +142,6 @@ test:
 		JEST_WORKERS=$(TEST_JEST_WORKERS) $(CHECKS); \
 	code=$$?; \
 	if [ $$code -eq 0 ]; then echo "All checks passed."; \
-	else echo "Failed:"; sed 's/^/  - /' $$failed; echo "(make's own lines marked *** above name the targets)"; fi; \
+	else echo "Failed:"; sed 's/^/  - /' $$failed; fi; \
 	rm -f $$failed; \
 	exit $$code

@@ -10,7 +10,8 @@ label=$1
 shift
 started=$SECONDS
 echo "━━ $label"
-"$@"
+# One stream, so that its errors stay in place among its lines.
+"$@" 2>&1
 code=$?
 if [ "$code" -eq 0 ]; then
   echo "━━ $label: passed in $((SECONDS - started)) s"
