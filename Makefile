@@ -24,7 +24,13 @@ JOBS ?= $(shell nproc 2>/dev/null || echo 4)
 TEST_JEST_WORKERS ?= 50%
 # The checks of `make test`. The browser journeys first: they wait for the
 # builds, the longest road, so those start before the rest.
-CHECKS := e2e unit server-test typecheck lint native-config
+CHECKS := e2e unit typecheck lint native-config
+# Then, once those are done, the service tests, their two passes side by side:
+# they hold checks of how the service copes with slow and hostile clients
+# (a reader cut after 400 ms of silence, a health check answered within
+# 1.5 s under a flood), which a machine busy with the rest of the run would
+# fail. About ten seconds on a quiet machine.
+QUIET_CHECKS := server-test
 
 .PHONY: help start test install chromium web gallery second-web e2e-builds lint lint-format lint-code \
 	typecheck typecheck-android typecheck-ios typecheck-web typecheck-e2e typecheck-server unit server-test \
@@ -136,11 +142,12 @@ e2e: install chromium e2e-builds
 
 # The checks side by side; -k runs every one even after a failure, and each
 # failed one is named again at the end.
+SUB_MAKE = KOBALO_FAILED_STEPS=$$failed $(MAKE) --no-print-directory -k -j$(JOBS) --output-sync=target
 test:
 	@failed=$$(mktemp "$${TMPDIR:-/tmp}/kobalo-failed.XXXXXX"); \
-	KOBALO_FAILED_STEPS=$$failed $(MAKE) --no-print-directory -k -j$(JOBS) --output-sync=target \
-		JEST_WORKERS=$(TEST_JEST_WORKERS) $(CHECKS); \
+	$(SUB_MAKE) JEST_WORKERS=$(TEST_JEST_WORKERS) $(CHECKS); \
 	code=$$?; \
+	$(SUB_MAKE) $(QUIET_CHECKS) || code=$$?; \
 	if [ $$code -eq 0 ]; then echo "All checks passed."; \
 	else echo "Failed:"; sed 's/^/  - /' $$failed; fi; \
 	rm -f $$failed; \

@@ -1,9 +1,10 @@
 // Runs the service tests against each storage backend, the two passes side by
-// side: the SQLite file, and a private PostgreSQL cluster made for the run (initdb in a temporary folder, a
-// port of its own, trust authentication on 127.0.0.1 only), stopped and removed
-// afterwards. PostgreSQL comes from Debian's `postgresql` package, installed
-// when absent. PostgreSQL refuses to run as root: under root (CI) the cluster
-// runs as an ordinary user, `kobalo-test`, created when missing.
+// side: the SQLite file, and a private PostgreSQL cluster made for the run
+// (initdb in a temporary folder, a port of its own, trust authentication on
+// 127.0.0.1 only), stopped and removed afterwards. PostgreSQL comes from
+// Debian's `postgresql` package, installed when absent. PostgreSQL refuses to
+// run as root: under root (CI) the cluster runs as an ordinary user,
+// `kobalo-test`, created when missing.
 //
 //   node scripts/run-tests.mjs [test files...]
 //   KOBALO_TEST_BACKENDS=sqlite|postgres|sqlite,postgres (default both)
