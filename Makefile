@@ -66,8 +66,9 @@ chromium:
 # The app: its export and, beside it, a second one (EXPO_PUBLIC_PRERENDER=1)
 # that draws the first screen; that screen is drawn into the exported page,
 # then the service worker, made from the exported files, keeps the final
-# page: it comes last. A failure there leaves the export to be made again,
-# since the page may already hold the drawn screen.
+# page: it comes last. Those two steps are not made twice over one page, which
+# may already hold the drawn screen: a change to either script, or a failure
+# there, has the export made again.
 dist/.exported: $(EXPORT_INPUTS) scripts/prerender-web.mjs scripts/build-service-worker.mjs
 	@scripts/quietly.sh "Exporting the web app" npx expo export --platform web --output-dir dist
 	@touch $@
