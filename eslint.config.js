@@ -9,7 +9,7 @@ module.exports = defineConfig([
     ignores: [
       '**/*.json',
       'dist/*',
-      'dist-gallery/*',
+      'dist-*/*',
       'server/node_modules/*',
       'server/data/*',
       'android/*',

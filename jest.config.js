@@ -19,6 +19,8 @@ function project(preset, setupFiles) {
     setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
     transformIgnorePatterns,
     testPathIgnorePatterns: [...(rest.testPathIgnorePatterns ?? []), '/server/', '/e2e/', '/dist/'],
+    // The web builds (dist/, dist-gallery/…), which make may be writing meanwhile.
+    modulePathIgnorePatterns: ['<rootDir>/dist'],
   };
 }
 

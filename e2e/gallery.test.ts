@@ -1,6 +1,6 @@
 // The UI kit's gallery in a real browser: every control in each state, every
 // icon, the packaged pictures, the fonts, the toast and the web alert dialog.
-// The gallery is a web export of its own (see galleryBuild.ts).
+// The gallery is a web export of its own (see galleryBuild.ts), served here.
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -14,7 +14,7 @@ import type { Page } from 'playwright-core';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { axeViolations } from './axe';
-import { exportGallery, GALLERY_DIR } from './galleryBuild';
+import { expectGalleryBuild, GALLERY_DIR } from './galleryBuild';
 import { ARTIFACTS, closeContext, framesDrawn, newPage, ROOT, setUpBrowser } from './harness';
 
 const require = createRequire(__filename);
@@ -98,13 +98,10 @@ const typeOf = async (field: ReturnType<Page['getByLabel']>) =>
 let server: Server;
 let url: string;
 
-before(
-  async () => {
-    exportGallery();
-    ({ server, url } = await serveGallery());
-  },
-  { timeout: 180_000 },
-);
+before(async () => {
+  expectGalleryBuild();
+  ({ server, url } = await serveGallery());
+});
 const journey = setUpBrowser();
 
 after(async () => {

@@ -16,6 +16,11 @@ import { expectAccessible } from './axe';
 import { writeY4m } from './codes';
 
 export const ROOT = path.resolve(__dirname, '..');
+/**
+ * The app's web build. It and the journeys' other builds are made by make
+ * (`make e2e-builds`) before the journeys start, each once: the journeys only
+ * read them, so files running at once never write into a build.
+ */
 export const WEB_DIR = path.join(ROOT, 'dist');
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 
@@ -238,14 +243,19 @@ async function waitUntilUp(url: string, child: ChildProcess, log: string[]): Pro
   throw new Error(`The service did not start within 30 s:\n${log.join('')}`);
 }
 
+/**
+ * Fails, naming the make target that makes it, unless `dir` holds a web build.
+ * @param target the target; by default the one that makes every build the journeys use.
+ */
+export function expectBuild(dir: string, target = dir === WEB_DIR ? 'web' : 'e2e-builds'): void {
+  if (!existsSync(path.join(dir, 'index.html'))) {
+    throw new Error(`No web build in ${path.relative(ROOT, dir)}/: run \`make ${target}\` first.`);
+  }
+}
+
 /** Starts the account service, serving the web build, on a free port. */
 export async function startService(env: Record<string, string> = {}): Promise<Service> {
-  const webDir = env.KOBALO_WEB_DIR ?? WEB_DIR;
-  if (!existsSync(path.join(webDir, 'index.html'))) {
-    throw new Error(
-      `No web build in ${path.relative(ROOT, webDir)}/: run \`make web\` (npx expo export --platform web) first.`,
-    );
-  }
+  expectBuild(env.KOBALO_WEB_DIR ?? WEB_DIR);
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kobalo-e2e-'));

@@ -10,7 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { readStore, storeOnce } from './appStorage';
 import { expectAccessible } from './axe';
 import { blankFrame, ean13Frame, qrFrame } from './codes';
-import { exportGallery, GALLERY_DIR } from './galleryBuild';
+import { expectGalleryBuild, GALLERY_DIR } from './galleryBuild';
 import {
   addAccount,
   closeContext,
@@ -23,7 +23,7 @@ import {
 } from './harness';
 import { button, ELEMENT_KINDS, heading, shown } from './screen';
 
-before(exportGallery, { timeout: 180_000 });
+before(expectGalleryBuild);
 const journey = setUpJourney({ KOBALO_WEB_DIR: GALLERY_DIR });
 
 const SAMPLE = {

@@ -15,7 +15,7 @@ import type { Locator, Page } from 'playwright-core';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { storeOnce } from './appStorage';
-import { exportGallery, GALLERY_DIR } from './galleryBuild';
+import { expectGalleryBuild, GALLERY_DIR } from './galleryBuild';
 import {
   addAccount,
   ARTIFACTS,
@@ -27,7 +27,7 @@ import {
 } from './harness';
 import { button, ELEMENT_KINDS, field, heading, shown } from './screen';
 
-before(exportGallery, { timeout: 180_000 });
+before(expectGalleryBuild);
 const journey = setUpJourney({ KOBALO_WEB_DIR: GALLERY_DIR, KOBALO_SCRYPT_LOG_N: '10' });
 
 before(async () => {

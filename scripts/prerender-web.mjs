@@ -12,7 +12,11 @@
 // no window size (the first screen's sizes are relative to the screen).
 //
 // Run after the export and before the service worker is built, so that the
-// worker keeps the final page: node scripts/prerender-web.mjs [build folder]
+// worker keeps the final page:
+//   node scripts/prerender-web.mjs [build folder] [drawing build folder]
+// With a drawing build folder (`make web` exports it beside the app's own
+// export) that build is used as it is; without one it is exported here, into
+// a temporary folder.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -86,22 +90,23 @@ export function withFirstScreen(page, { html, styles }) {
     .replace(EMPTY_ROOT, () => `<div id="root">${html}</div>`);
 }
 
-export async function prerender(buildDir = path.join(ROOT, 'dist')) {
-  const drawingDir = mkdtempSync(path.join(tmpdir(), 'kobalo-prerender-'));
+export async function prerender(buildDir = path.join(ROOT, 'dist'), drawingBuildDir = undefined) {
+  const drawingDir = drawingBuildDir ?? mkdtempSync(path.join(tmpdir(), 'kobalo-prerender-'));
   try {
-    exportDrawingBuild(drawingDir);
+    if (!drawingBuildDir) exportDrawingBuild(drawingDir);
     const screen = await drawFirstScreen(drawingDir);
     const indexFile = path.join(buildDir, 'index.html');
     writeFileSync(indexFile, withFirstScreen(readFileSync(indexFile, 'utf8'), screen));
     return { html: screen.html.length, styles: screen.styles.length };
   } finally {
-    rmSync(drawingDir, { recursive: true, force: true });
+    if (!drawingBuildDir) rmSync(drawingDir, { recursive: true, force: true });
   }
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const dir = path.resolve(process.argv[2] ?? path.join(ROOT, 'dist'));
-  prerender(dir).then(
+  const drawingDir = process.argv[3] && path.resolve(process.argv[3]);
+  prerender(dir, drawingDir).then(
     ({ html, styles }) => {
       console.log(`index.html: first screen drawn ahead (${html} characters, styles ${styles})`);
       // The bundle's timers would keep Node running.

@@ -16,6 +16,8 @@ if [ "$code" -eq 0 ]; then
 else
   printf ' failed (exit code %d):\n' "$code"
   cat "$log" >&2
+  # Named again in the summary at the end of `make test` (see step.sh).
+  if [ -n "${KOBALO_FAILED_STEPS:-}" ]; then echo "$label" >>"$KOBALO_FAILED_STEPS"; fi
 fi
 rm -f "$log"
 exit "$code"

@@ -1,16 +1,26 @@
-// Runs the service tests against each storage backend: the SQLite file, then a
-// private PostgreSQL cluster made for the run (initdb in a temporary folder, a
-// port of its own, trust authentication on 127.0.0.1 only), stopped and removed
-// afterwards. PostgreSQL comes from Debian's `postgresql` package, installed
-// when absent. PostgreSQL refuses to run as root: under root (CI) the cluster
-// runs as an ordinary user, `kobalo-test`, created when missing.
+// Runs the service tests against each storage backend, the two passes side by
+// side: the SQLite file, and a private PostgreSQL cluster made for the run
+// (initdb in a temporary folder, a port of its own, trust authentication on
+// 127.0.0.1 only), stopped and removed afterwards. PostgreSQL comes from
+// Debian's `postgresql` package, installed when absent. PostgreSQL refuses to
+// run as root: under root (CI) the cluster runs as an ordinary user,
+// `kobalo-test`, created when missing.
 //
 //   node scripts/run-tests.mjs [test files...]
 //   KOBALO_TEST_BACKENDS=sqlite|postgres|sqlite,postgres (default both)
 //   KOBALO_TEST_DATABASE_URL=postgres://...  use that server instead of a private one
 
-import { execFileSync, spawnSync } from 'node:child_process';
-import { chmodSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import {
+  chmodSync,
+  closeSync,
+  existsSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -30,20 +40,45 @@ function say(text) {
   process.stdout.write(`\n${text}\n`);
 }
 
-function runSuite(label, env) {
-  say(`Service tests on ${label}`);
+/**
+ * Starts one pass and resolves to whether it passed. With both backends the
+ * two passes run at once: each one's output goes to a file of its own (a file
+ * never makes the pass wait on this process, busy starting PostgreSQL) and is
+ * printed whole, under its name, when the pass ends.
+ */
+function runSuite(label, env, { alone }) {
   const tsx = path.join(SERVER_DIR, 'node_modules', '.bin', 'tsx');
   // The shell expands the globs (`**` reaching every folder), as it does for `npm test`.
-  const result = spawnSync(
-    `shopt -s globstar; "${tsx}" --test --test-timeout=180000 --test-force-exit --test-reporter=${process.env.KOBALO_TEST_REPORTER ?? 'tap'} ${testFiles.join(' ')}`,
-    {
-      cwd: SERVER_DIR,
-      stdio: 'inherit',
-      shell: '/bin/bash',
-      env: { ...process.env, ...env },
-    },
-  );
-  return result.status === 0;
+  // Side by side, each pass takes half the cores, as one pass alone takes them all.
+  const filesAtOnce = Math.max(1, Math.ceil((os.availableParallelism() - 1) / (alone ? 1 : 2)));
+  const command = `shopt -s globstar; "${tsx}" --test --test-concurrency=${filesAtOnce} --test-timeout=180000 --test-force-exit --test-reporter=${process.env.KOBALO_TEST_REPORTER ?? 'tap'} ${testFiles.join(' ')}`;
+  const logDir = alone ? undefined : mkdtempSync(path.join(os.tmpdir(), 'kobalo-service-tests-'));
+  const logFile = logDir && path.join(logDir, 'output');
+  const out = logFile ? openSync(logFile, 'w') : 'inherit';
+  if (alone) say(`Service tests on ${label}`);
+  const child = spawn(command, {
+    cwd: SERVER_DIR,
+    stdio: ['ignore', out, out],
+    shell: '/bin/bash',
+    env: { ...process.env, ...env },
+  });
+  if (typeof out === 'number') closeSync(out);
+  return new Promise((resolve) => {
+    const finish = (passed) => {
+      if (logFile) {
+        say(`Service tests on ${label}`);
+        process.stdout.write(readFileSync(logFile));
+        rmSync(logDir, { recursive: true, force: true });
+      }
+      say(`Service tests on ${label}: ${passed ? 'passed' : 'FAILED'}`);
+      resolve(passed);
+    };
+    child.once('error', (failure) => {
+      process.stderr.write(`Could not start the ${label} pass: ${failure.message}\n`);
+      finish(false);
+    });
+    child.once('close', (code) => finish(code === 0));
+  });
 }
 
 function postgresBinDir() {
@@ -148,19 +183,32 @@ async function startCluster() {
   };
 }
 
-let ok = true;
-if (backends.includes('sqlite')) ok = runSuite('SQLite', { KOBALO_TEST_DATABASE_URL: '' }) && ok;
+const alone = backends.length === 1;
+const passes = [];
+if (backends.includes('sqlite')) {
+  passes.push(runSuite('SQLite', { KOBALO_TEST_DATABASE_URL: '' }, { alone }));
+}
 if (backends.includes('postgres')) {
   if (process.env.KOBALO_TEST_DATABASE_URL) {
-    ok = runSuite('PostgreSQL', {}) && ok;
+    passes.push(runSuite('PostgreSQL', {}, { alone }));
   } else {
-    const cluster = await startCluster();
+    let cluster;
     try {
-      ok =
-        runSuite('PostgreSQL (private cluster)', { KOBALO_TEST_DATABASE_URL: cluster.url }) && ok;
-    } finally {
-      cluster.stop();
+      cluster = await startCluster();
+    } catch (failure) {
+      process.stderr.write(`The PostgreSQL pass cannot run: ${failure.message}\n`);
+      passes.push(Promise.resolve(false));
+    }
+    if (cluster) {
+      passes.push(
+        runSuite(
+          'PostgreSQL (private cluster)',
+          { KOBALO_TEST_DATABASE_URL: cluster.url },
+          { alone },
+        ).finally(() => cluster.stop()),
+      );
     }
   }
 }
-process.exit(ok ? 0 : 1);
+const results = await Promise.all(passes);
+process.exit(results.every(Boolean) ? 0 : 1);

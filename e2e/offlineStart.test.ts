@@ -1,0 +1,196 @@
+// The web app kept by its service worker: after one visit online it opens
+// with no network, from a reload or a fresh tab, for a new user and a
+// signed-in one: photo, banners, QR code, menu and editors.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+
+import { readStore } from './appStorage';
+import {
+  addAccount,
+  ARTIFACTS,
+  closeContext,
+  newPage,
+  setUpBrowser,
+  setUpService,
+  within,
+} from './harness';
+import { button, cardQrText, field, heading, shown, toastsGone } from './screen';
+import {
+  cachedAddresses,
+  goOffline,
+  goOnline,
+  PASSWORD,
+  PROFILE,
+  SCAN,
+  uniqueEmail,
+  workerInCharge,
+} from './serviceWorker';
+
+const journey = setUpBrowser();
+
+const GEAR = 'Ouvrir le menu du profil';
+const OFFLINE = 'Une connexion internet est requise.';
+const PHOTO_COLOUR: [number, number, number] = [200, 120, 40];
+
+function plainPng([r, g, b]: [number, number, number]): Buffer {
+  const size = 96;
+  const png = new PNG({ width: size, height: size });
+  for (let i = 0; i < size * size; i++) png.data.set([r, g, b, 255], i * 4);
+  return PNG.sync.write(png);
+}
+
+function expectedVCard(email: string, userId: number): string {
+  return [
+    'BEGIN:VCARD',
+    'VERSION:3.0',
+    `N:${PROFILE.nom};${PROFILE.prenoms}`,
+    `FN:${PROFILE.prenoms} ${PROFILE.nom}`,
+    `ORG:${PROFILE.entreprise}`,
+    `TITLE:${PROFILE.poste}`,
+    `EMAIL;TYPE=INTERNET;TYPE=WORK:${email}`,
+    `TEL;TYPE=WORK,VOICE:${PROFILE.contact_pro}`,
+    `TEL;TYPE=CELL,VOICE:${PROFILE.contact_perso}`,
+    `ADR;TYPE=WORK:;;${PROFILE.adresse}`,
+    `UID:${userId}`,
+    'END:VCARD',
+  ].join('\r\n');
+}
+
+/** The centre pixel of the card's photo disc, as drawn. */
+async function photoCentre(page: Page): Promise<[number, number, number]> {
+  const disc = shown(page.locator('div[role="img"][aria-label="Photo de profil"]'));
+  const png = PNG.sync.read(await disc.screenshot());
+  const at = (Math.floor(png.height / 2) * png.width + Math.floor(png.width / 2)) * 4;
+  return [png.data[at]!, png.data[at + 1]!, png.data[at + 2]!];
+}
+
+describe('with no network after one visit online', () => {
+  const local = setUpService({ KOBALO_SCRYPT_LOG_N: '10' });
+
+  // How the app is opened again once the network is gone.
+  const reopenings: [string, (page: Page, context: BrowserContext) => Promise<Page>][] = [
+    [
+      'a reload',
+      async (page) => {
+        await page.reload({ timeout: 15_000 });
+        return page;
+      },
+    ],
+    [
+      'a fresh tab (the home-screen icon)',
+      async (page, context) => {
+        await within(15_000, 'Closing the tab', page.close());
+        const tab = await context.newPage();
+        await tab.goto(local.service.url);
+        return tab;
+      },
+    ],
+  ];
+
+  for (const [how, reopen] of reopenings) {
+    it(`opens the welcome screen of a new user from ${how}`, async () => {
+      const { page, context, outside } = await newPage(journey.browser, undefined, {
+        worker: true,
+      });
+      await page.goto(local.service.url);
+      await heading(page, 'Kobalo').waitFor();
+      await workerInCharge(page);
+      await goOffline(context, local.service);
+      try {
+        const again = await reopen(page, context);
+        await heading(again, 'Kobalo').waitFor({ timeout: 5000 });
+        // The rest of the app is there too: the sign-in screen opens.
+        await button(again, 'Se connecter').click();
+        await field(again, 'Email').waitFor();
+      } finally {
+        await goOnline(context, local.service);
+      }
+      assert.deepEqual(outside, []);
+      await closeContext(context);
+    });
+
+    it(`opens the card of a signed-in user from ${how}: photo, banners, QR code, menu and editors`, async () => {
+      const email = uniqueEmail('hors-ligne');
+      await addAccount(local.service, {
+        ...PROFILE,
+        email_pro: email,
+        mdp: PASSWORD,
+        photo: plainPng(PHOTO_COLOUR).toString('base64'),
+      });
+      const { page, context, outside } = await newPage(journey.browser, undefined, {
+        worker: true,
+      });
+      await page.goto(local.service.url);
+      await button(page, 'Se connecter').click();
+      await field(page, 'Email').fill(email);
+      await field(page, 'Mot de passe').fill(PASSWORD);
+      await button(page, 'Connexion').click();
+      await button(page, SCAN).waitFor({ timeout: 5000 });
+      await workerInCharge(page);
+      // The photo and the banners go through the worker once online: reload
+      // once so that they do (the first page drew them before it took over).
+      await page.reload();
+      await button(page, SCAN).waitFor();
+      await shown(page.getByRole('img', { name: 'Bannière publicitaire 1 sur 3' })).waitFor();
+      await page.waitForFunction(() =>
+        performance
+          .getEntriesByType('resource')
+          .some(({ name }) => name.includes('/apikobalo/dashboard/')),
+      );
+      assert.deepEqual(await photoCentre(page), PHOTO_COLOUR, 'the photo online');
+      const userId = Number((await readStore(page)).userId?.value);
+
+      await goOffline(context, local.service);
+      try {
+        const again = await reopen(page, context);
+        await button(again, SCAN).waitFor({ timeout: 5000 });
+        assert.equal(
+          await shown(again.getByRole('heading', { level: 1 })).textContent(),
+          `${PROFILE.nom} ${PROFILE.prenoms}`,
+        );
+        // The last banners downloaded, and the photo, from the worker's caches.
+        await shown(again.getByRole('img', { name: 'Bannière publicitaire 1 sur 3' })).waitFor();
+        await again.waitForFunction(
+          () => {
+            const img = document.querySelector<HTMLImageElement>(
+              '[aria-label="Photo de profil"] img',
+            );
+            return img?.complete && img.naturalWidth > 0;
+          },
+          undefined,
+          { timeout: 5000 },
+        );
+        assert.deepEqual(await photoCentre(again), PHOTO_COLOUR, 'the photo offline');
+        // From the worker's own caches, not the browser's HTTP cache.
+        const cached = await cachedAddresses(again);
+        const photo = String((await readStore(again)).image_profil?.value);
+        assert.ok(photo.includes('/apikobalo/dashboard/'), 'a photo of the service');
+        assert.deepEqual(cached['kobalo-photos'], [photo]);
+        assert.deepEqual(
+          cached['kobalo-banner-lists']?.map((url) => new URL(url).pathname),
+          ['/APIs/kobalo/pubs/top_banniere_mobile'],
+        );
+        if (how === 'a reload')
+          await again.screenshot({ path: path.join(ARTIFACTS, 'offline-card.png') });
+        assert.equal(await cardQrText(again), expectedVCard(email, userId));
+
+        await button(again, GEAR).click();
+        for (const editor of ['Modifier mon profil', 'Modifier mes contacts et emails']) {
+          await button(again, editor).click();
+          await button(again, 'Valider').click();
+          await shown(again.getByText(OFFLINE, { exact: true })).waitFor();
+          await toastsGone(again);
+          await button(again, 'Retourner').click();
+        }
+      } finally {
+        await goOnline(context, local.service);
+      }
+      assert.deepEqual(outside, []);
+      await closeContext(context);
+    });
+  }
+});

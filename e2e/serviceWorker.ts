@@ -1,0 +1,68 @@
+// What the journeys of the app kept by its service worker share: a worker
+// in charge of the page, what its caches hold, and "no network", which is
+// both the browser set offline and the service stopped, so nothing can come
+// from anywhere but the worker's caches.
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { setOffline, type Service } from './harness';
+
+export const PASSWORD = 'Motdepasse-2026';
+export const SCAN = 'Scanner un QR code';
+
+let counter = 0;
+export const uniqueEmail = (name: string) => `${name}.${++counter}.${Date.now()}@kobalo.test`;
+
+/** An account's fields, but its e-mail, password and photo. */
+export const PROFILE = {
+  nom: 'Kouamé',
+  prenoms: 'Élodie Anaïs',
+  poste: 'Directrice générale',
+  entreprise: 'Société Ivoirienne, Études & Conseil',
+  email_perso: '',
+  contact_pro: '+225 01 02 03 04 05',
+  contact_perso: '+225 07 08 09 10 11',
+  contact_bureau: '',
+  contact_domicile: '',
+  contact_autres: '',
+  adresse: 'Rue des Jardins; Cocody, Abidjan',
+};
+
+const WORKER_LIMIT_MS = 20_000;
+
+/**
+ * Waits until the worker is active and in charge of the page (its precache
+ * complete). Watched from here, by polling, rather than by a promise awaited
+ * inside the page, which nothing would bound if the page stopped answering.
+ */
+export async function workerInCharge(page: Page): Promise<void> {
+  await page
+    .waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, {
+      polling: 100,
+      timeout: WORKER_LIMIT_MS,
+    })
+    .catch((failure: Error) => {
+      throw new Error(`The worker is not in charge of the page: ${failure.message}`);
+    });
+}
+
+/** Every address held in the page's caches, by cache name. */
+export function cachedAddresses(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const all: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      all[name] = (await cache.keys()).map((request) => request.url);
+    }
+    return all;
+  });
+}
+
+export async function goOffline(context: BrowserContext, service: Service): Promise<void> {
+  await setOffline(context, true);
+  await service.stop();
+}
+
+export async function goOnline(context: BrowserContext, service: Service): Promise<void> {
+  await service.restart();
+  await setOffline(context, false);
+}
