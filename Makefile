@@ -6,14 +6,15 @@ PORT ?= 8080
 export EXPO_OFFLINE := 1
 export EXPO_NO_TELEMETRY := 1
 # Web exports leave out the exports nothing imports: 14 KB less gzipped
-# start-up JS, and the whole browser suite passes on such a build.
+# start-up JS, and the whole browser suite passes on such a build. `.env`
+# says the same to every Expo command, a phone's release build included.
 export EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH := 1
 export EXPO_UNSTABLE_TREE_SHAKING := 1
 
-APP_SOURCES := $(shell find app components config theme navigation platform screens services assets gallery index.ts app.json \
+APP_SOURCES := $(shell find app components config theme navigation platform plugins screens services assets gallery index.ts app.json \
 	-type f 2>/dev/null)
 # What every web export is made from (the decoder in public/ is copied there by the export itself).
-EXPORT_INPUTS := node_modules/.install-stamp $(APP_SOURCES) metro.config.js babel.config.js \
+EXPORT_INPUTS := node_modules/.install-stamp $(APP_SOURCES) metro.config.js babel.config.js .env \
 	$(filter-out public/zxing_reader.wasm,$(shell find public -type f 2>/dev/null))
 
 # `make test` runs its checks side by side, each one's output printed whole
