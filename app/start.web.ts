@@ -1,5 +1,5 @@
 import { createElement, useEffect, useLayoutEffect, type ComponentType } from 'react';
-import { AppRegistry } from 'react-native';
+import { AppRegistry, Image } from 'react-native';
 
 import { loadFonts, loadOtherFonts } from '../theme/loadFonts';
 import { APP_NAME } from '../config/settings';
@@ -34,9 +34,28 @@ function afterFirstPaint(task: () => void): void {
 }
 
 /** Whether the page holds the welcome screen drawn at build time
- * (scripts/prerender-web.mjs), which the first render can take over. */
+ * (scripts/prerender-web.mjs), which the first render can take over; not
+ * the card that index.html draws in its place for a signed-in user. */
 function drawnAhead(root: HTMLElement): boolean {
-  return root.firstElementChild !== null;
+  return root.firstElementChild !== null && root.dataset.drawn !== 'card';
+}
+
+/** Longest the first render waits for the pictures of the card drawn in the page. */
+const PICTURES_WAIT_MS = 300;
+
+/**
+ * The card index.html drew shows its pictures: the app's card takes its
+ * place with them already loaded, so that it is drawn the same at once
+ * rather than without them for a moment. A picture that fails, or is slow,
+ * is drawn as it comes.
+ */
+function picturesDrawn(root: HTMLElement): Promise<unknown> {
+  if (root.dataset.drawn !== 'card') return Promise.resolve();
+  const addresses = [...root.querySelectorAll('img')].map((picture) => picture.src);
+  return Promise.race([
+    Promise.allSettled(addresses.map((address) => Image.prefetch(address))),
+    new Promise((resolve) => setTimeout(resolve, PICTURES_WAIT_MS)),
+  ]);
 }
 
 /**
@@ -88,6 +107,7 @@ export function start(App: ComponentType): void {
   // when they arrive, as the page's style sheet lets it (font-display: swap).
   const fontsLoaded = loadFonts(gallery ? Object.values(fonts) : undefined);
   const stored = preparePlainStorage().catch(storageFailed);
+  const pictures = picturesDrawn(rootTag);
 
   let tapped: HTMLElement | null = null;
   drawn = () => {
@@ -128,6 +148,6 @@ export function start(App: ComponentType): void {
       !gallery && ready && firstRoute(userId) === 'Presentation' && drawnAhead(rootTag);
     const run = () => AppRegistry.runApplication(APP_NAME, { rootTag, hydrate });
     if (hydrate) run();
-    else void fontsLoaded.finally(run);
+    else void Promise.allSettled([fontsLoaded, pictures]).finally(run);
   });
 }

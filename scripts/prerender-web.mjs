@@ -24,6 +24,8 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Where the drawn screen goes, exactly as the page template has it. */
 const EMPTY_ROOT = '<div id="root"></div>';
+/** Where the signed-in user's card goes, for the page's script to draw. */
+const EMPTY_CARD = '<template id="kobalo-card"></template>';
 
 /** What the bundle may use of Node's own globals; nothing of a browser's. */
 const NODE_GLOBALS = [
@@ -77,13 +79,15 @@ async function drawFirstScreen(dir) {
   return context.kobaloPrerender();
 }
 
-/** Writes the drawn screen and its styles into the page. */
-export function withFirstScreen(page, { html, styles }) {
+/** Writes the drawn screens and their styles into the page. */
+export function withFirstScreen(page, { html, styles, card }) {
   if (!page.includes(EMPTY_ROOT)) throw new Error(`index.html has no empty ${EMPTY_ROOT}`);
+  if (!page.includes(EMPTY_CARD)) throw new Error(`index.html has no empty ${EMPTY_CARD}`);
   if (!page.includes('</head>')) throw new Error('index.html has no </head>');
   return page
     .replace('</head>', () => `${styles}</head>`)
-    .replace(EMPTY_ROOT, () => `<div id="root">${html}</div>`);
+    .replace(EMPTY_ROOT, () => `<div id="root">${html}</div>`)
+    .replace(EMPTY_CARD, () => `<template id="kobalo-card">${card}</template>`);
 }
 
 export async function prerender(buildDir = path.join(ROOT, 'dist')) {
@@ -93,7 +97,7 @@ export async function prerender(buildDir = path.join(ROOT, 'dist')) {
     const screen = await drawFirstScreen(drawingDir);
     const indexFile = path.join(buildDir, 'index.html');
     writeFileSync(indexFile, withFirstScreen(readFileSync(indexFile, 'utf8'), screen));
-    return { html: screen.html.length, styles: screen.styles.length };
+    return { html: screen.html.length, styles: screen.styles.length, card: screen.card.length };
   } finally {
     rmSync(drawingDir, { recursive: true, force: true });
   }
@@ -102,8 +106,10 @@ export async function prerender(buildDir = path.join(ROOT, 'dist')) {
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const dir = path.resolve(process.argv[2] ?? path.join(ROOT, 'dist'));
   prerender(dir).then(
-    ({ html, styles }) => {
-      console.log(`index.html: first screen drawn ahead (${html} characters, styles ${styles})`);
+    ({ html, styles, card }) => {
+      console.log(
+        `index.html: first screens drawn ahead (welcome ${html} characters, card ${card}, styles ${styles})`,
+      );
       // The bundle's timers would keep Node running.
       process.exit(0);
     },
