@@ -40,6 +40,18 @@ function drawnAhead(root: HTMLElement): boolean {
   return root.firstElementChild !== null && root.dataset.drawn !== 'card';
 }
 
+/** The control drawn afresh in place of one of the page's, by its name:
+ * the card drawn by index.html is replaced whole, not taken over. */
+function sameControl(root: HTMLElement, drawn: HTMLElement): HTMLElement | null {
+  const label = drawn.getAttribute('aria-label');
+  if (label === null) return null;
+  return (
+    [...root.querySelectorAll<HTMLElement>('[role="button"]')].find(
+      (control) => control.getAttribute('aria-label') === label,
+    ) ?? null
+  );
+}
+
 /** Longest the first render waits for the pictures of the card drawn in the page. */
 const PICTURES_WAIT_MS = 300;
 
@@ -64,7 +76,9 @@ function picturesDrawn(root: HTMLElement): Promise<unknown> {
  * stays synchronous; then, for a new user, React takes the drawn page over as
  * it is (hydration), and a tap made on it meanwhile is played again on the
  * same control. A signed-in user's card is drawn afresh in its place (the
- * page hid the welcome screen from that user, see index.html). What the
+ * page hid the welcome screen from that user, and drew the card from the
+ * copy of its texts where it has one, see index.html): a tap on the card
+ * drawn by the page is played again on the control of the same name. What the
  * first screen does not need follows once it is drawn, and so does the
  * service worker that keeps the app for use offline.
  */
@@ -118,7 +132,7 @@ export function start(App: ComponentType): void {
     // open screens of the later part: the tap waits for it (asked for at
     // once), so the screen opens whole and takes the focus as after any
     // other tap, rather than on a waiting view.
-    const control = tapped;
+    const control = tapped && (tapped.isConnected ? tapped : sameControl(rootTag, tapped));
     if (control?.isConnected) {
       void loadDeferred()
         .catch(() => undefined)

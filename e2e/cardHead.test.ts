@@ -154,6 +154,17 @@ describe('the card drawn by the page', () => {
     });
   }
 
+  it('opens the profile menu for a tap on its gear made before the scripts have run', async () => {
+    const { page, context, outside } = await signedInPage('engrenage');
+    const release = await holdScripts(page);
+    await page.reload({ waitUntil: 'commit' });
+    await button(page, GEAR).click();
+    release();
+    await button(page, 'Se déconnecter').waitFor();
+    assert.deepEqual(outside, []);
+    await closeContext(context);
+  });
+
   it('shows the texts as text, whatever they hold', async () => {
     const { page, context } = await signedInPage('balises', {
       nom: '<img src=x onerror="window.__ran=1">',
