@@ -67,11 +67,11 @@ async function signIn(page: Page, email: string): Promise<void> {
 async function signedInPage(
   name: string,
   fields: Record<string, string> = {},
-  window?: PhoneWindow,
+  phone?: PhoneWindow,
 ) {
   const email = uniqueEmail(name);
   await addAccount(journey.service, { ...plainAccount(email, PASSWORD), ...fields });
-  const opened = await newPage(journey.browser, window);
+  const opened = await newPage(journey.browser, phone);
   await signIn(opened.page, email);
   return opened;
 }
@@ -108,20 +108,39 @@ const WATCH_HEADER = `(() => {
   requestAnimationFrame(look);
 })()`;
 
+/**
+ * Installed before the page's scripts: keeps the app's card header as it is
+ * when the app first puts it in the page (before that frame is painted, the
+ * effects that run first included), the header drawn by the page aside.
+ */
+const KEEP_FIRST_APP_HEADER = `(() => {
+  let pages = null;
+  const observer = new MutationObserver(() => {
+    const header = document.querySelector('${HEADER}');
+    if (!header) return;
+    if (!pages) pages = header;
+    if (header === pages) return;
+    window.__firstAppHeader = header.outerHTML;
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})()`;
+
 const headerSeen = (page: Page) =>
   page.evaluate(() => (window as { __headerSeen?: boolean }).__headerSeen);
 
 describe('the card drawn by the page', () => {
-  for (const window of [
+  for (const phone of [
     { width: 412, height: 915 },
     { width: 360, height: 640 },
   ]) {
-    it(`is taken over at ${window.width} × ${window.height} with its header where it was and the same to the pixel`, async () => {
+    it(`is taken over at ${phone.width} × ${phone.height} with its header where it was and the same to the pixel`, async () => {
       const { page, context, outside } = await signedInPage(
         'tete',
         { poste: 'Directrice commerciale', photo: plainPng([200, 60, 40]) },
-        window,
+        phone,
       );
+      await page.addInitScript(KEEP_FIRST_APP_HEADER);
       const release = await holdScripts(page);
       await page.reload({ waitUntil: 'commit' });
       await heading(page, 'Kouassi Awa').waitFor();
@@ -138,9 +157,16 @@ describe('the card drawn by the page', () => {
         return drawn !== null && drawn.old !== true;
       }, HEADER);
       const app = await headerDrawn(page);
+      // The app's first frame is its last: its photo is there from the start.
+      assert.equal(
+        await page.evaluate(
+          () => (window as { __firstAppHeader?: string }).__firstAppHeader ?? 'none',
+        ),
+        await page.locator(HEADER).evaluate((header) => header.outerHTML),
+      );
       assert.deepEqual(app.box, ahead.box);
       if (!app.pixels.equals(ahead.pixels)) {
-        const name = `card-header-${window.width}x${window.height}`;
+        const name = `card-header-${phone.width}x${phone.height}`;
         mkdirSync(ARTIFACTS, { recursive: true });
         writeFileSync(path.join(ARTIFACTS, `${name}-page.png`), ahead.pixels);
         writeFileSync(path.join(ARTIFACTS, `${name}-app.png`), app.pixels);
