@@ -3,6 +3,10 @@
 // AppRegistry.getApplication, written into the build's index.html with the
 // style sheet it uses. The page then shows it before any script has run, and
 // the app takes it over (app/start.web.ts) instead of drawing it again.
+// Beside it, in a <template>, a signed-in user's card whose every text is a
+// mark of its place: the page's own script fills it from the copy of those
+// texts that the card keeps in the browser, and shows it in place of the
+// welcome screen (public/index.html).
 //
 // The drawing comes from a second export of the same app, made with
 // EXPO_PUBLIC_PRERENDER=1 (app/prerender.web.tsx): the same modules bundled
