@@ -19,9 +19,10 @@ jest.mock('../platform/window', () => ({
 }));
 
 const page = readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
-const drawCard = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)]
-  .map(([, body = '']) => body)
-  .find((body) => body.includes("getElementById('kobalo-card')"));
+const scripts = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, body = '']) => body);
+/** The head's first script, which reads the marker (and the window's size). */
+const readMarker = scripts.find((body) => body.includes('kobaloTakeOver'));
+const drawCard = scripts.find((body) => body.includes("getElementById('kobalo-card')"));
 
 const PORTRAIT = '/assets/person.png';
 
@@ -56,17 +57,19 @@ const TEXTS: ProfileTexts = {
   image_profil: '',
 };
 
-/** Opens the page as the browser does: the marker's class, the two screens, the script. */
+/** Opens the page as the browser does: the head's script, the two screens, the card's script. */
 function openPage(stored: Record<string, string>, size = { width: 412, height: 915 }): void {
   localStorage.clear();
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-  document.documentElement.className =
-    localStorage.getItem(SIGNED_IN_MARKER) === '1' ? 'kobalo-card-first' : '';
-  document.body.innerHTML = `<div id="root">${WELCOME}</div><template id="kobalo-card">${markedCard()}</template>`;
+  document.documentElement.className = '';
+  document.body.innerHTML = '';
+  Reflect.deleteProperty(window, 'kobaloWindowSize');
   Object.defineProperty(window, 'visualViewport', {
     configurable: true,
     value: { ...size, scale: 1 },
   });
+  new Function(readMarker ?? '')();
+  document.body.innerHTML = `<div id="root">${WELCOME}</div><template id="kobalo-card">${markedCard()}</template>`;
   new Function(drawCard ?? '')();
 }
 
@@ -79,6 +82,7 @@ const signedIn = (lines: object | string) => ({
 
 afterAll(() => {
   Reflect.deleteProperty(window, 'visualViewport');
+  Reflect.deleteProperty(window, 'kobaloWindowSize');
 });
 
 describe('the card the page draws', () => {
