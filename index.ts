@@ -1,11 +1,6 @@
-// Entry step: the gesture layer first, then Expo's runtime, then the root view
-// registered under the app's name.
-import './app/gestures';
-import 'expo';
-import * as SplashScreen from 'expo-splash-screen';
+// Entry step: the app's modules (app/entry) run once the page has shown what
+// it drew by itself before its scripts (app/pageDrawn); on phones, at once.
+import { whenPageDrawn } from './app/pageDrawn';
 
-import App from './app/App';
-import { start } from './app/start';
-
-SplashScreen.preventAutoHideAsync().catch(() => undefined);
-start(App);
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+whenPageDrawn(() => require('./app/entry'));

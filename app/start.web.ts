@@ -1,5 +1,5 @@
 import { createElement, useEffect, useLayoutEffect, type ComponentType } from 'react';
-import { AppRegistry } from 'react-native';
+import { AppRegistry, Image } from 'react-native';
 
 import { loadFonts, loadOtherFonts } from '../theme/loadFonts';
 import { APP_NAME } from '../config/settings';
@@ -34,9 +34,40 @@ function afterFirstPaint(task: () => void): void {
 }
 
 /** Whether the page holds the welcome screen drawn at build time
- * (scripts/prerender-web.mjs), which the first render can take over. */
+ * (scripts/prerender-web.mjs), which the first render can take over; not
+ * the card that index.html draws in its place for a signed-in user. */
 function drawnAhead(root: HTMLElement): boolean {
-  return root.firstElementChild !== null;
+  return root.firstElementChild !== null && root.dataset.drawn !== 'card';
+}
+
+/** The control drawn afresh in place of one of the page's, by its name:
+ * the card drawn by index.html is replaced whole, not taken over. */
+function sameControl(root: HTMLElement, drawn: HTMLElement): HTMLElement | null {
+  const label = drawn.getAttribute('aria-label');
+  if (label === null) return null;
+  return (
+    [...root.querySelectorAll<HTMLElement>('[role="button"]')].find(
+      (control) => control.getAttribute('aria-label') === label,
+    ) ?? null
+  );
+}
+
+/** Longest the first render waits for the pictures of the card drawn in the page. */
+const PICTURES_WAIT_MS = 300;
+
+/**
+ * The card index.html drew shows its pictures: the app's card takes its
+ * place with them already loaded, so that it is drawn the same at once
+ * rather than without them for a moment. A picture that fails, or is slow,
+ * is drawn as it comes.
+ */
+function picturesDrawn(root: HTMLElement): Promise<unknown> {
+  if (root.dataset.drawn !== 'card') return Promise.resolve();
+  const addresses = [...root.querySelectorAll('img')].map((picture) => picture.src);
+  return Promise.race([
+    Promise.allSettled(addresses.map((address) => Image.prefetch(address))),
+    new Promise((resolve) => setTimeout(resolve, PICTURES_WAIT_MS)),
+  ]);
 }
 
 /**
@@ -45,7 +76,9 @@ function drawnAhead(root: HTMLElement): boolean {
  * stays synchronous; then, for a new user, React takes the drawn page over as
  * it is (hydration), and a tap made on it meanwhile is played again on the
  * same control. A signed-in user's card is drawn afresh in its place (the
- * page hid the welcome screen from that user, see index.html). What the
+ * page hid the welcome screen from that user, and drew the card from the
+ * copy of its texts where it has one, see index.html): a tap on the card
+ * drawn by the page is played again on the control of the same name. What the
  * first screen does not need follows once it is drawn, and so does the
  * service worker that keeps the app for use offline.
  */
@@ -88,6 +121,7 @@ export function start(App: ComponentType): void {
   // when they arrive, as the page's style sheet lets it (font-display: swap).
   const fontsLoaded = loadFonts(gallery ? Object.values(fonts) : undefined);
   const stored = preparePlainStorage().catch(storageFailed);
+  const pictures = picturesDrawn(rootTag);
 
   let tapped: HTMLElement | null = null;
   drawn = () => {
@@ -98,7 +132,7 @@ export function start(App: ComponentType): void {
     // open screens of the later part: the tap waits for it (asked for at
     // once), so the screen opens whole and takes the focus as after any
     // other tap, rather than on a waiting view.
-    const control = tapped;
+    const control = tapped && (tapped.isConnected ? tapped : sameControl(rootTag, tapped));
     if (control?.isConnected) {
       void loadDeferred()
         .catch(() => undefined)
@@ -128,6 +162,6 @@ export function start(App: ComponentType): void {
       !gallery && ready && firstRoute(userId) === 'Presentation' && drawnAhead(rootTag);
     const run = () => AppRegistry.runApplication(APP_NAME, { rootTag, hydrate });
     if (hydrate) run();
-    else void fontsLoaded.finally(run);
+    else void Promise.allSettled([fontsLoaded, pictures]).finally(run);
   });
 }

@@ -16,7 +16,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import { launchBrowser, ROOT, startService, WEB_DIR } from '../e2e/harness';
+import { launchBrowser, ROOT, startService, WEB_DIR, within } from '../e2e/harness';
 import { writeBlankTemplate } from './blankTemplate';
 
 const args = process.argv.slice(2);
@@ -128,7 +128,8 @@ function serveFolder(dir: string): Promise<{ url: string; server: Server }> {
 
 declare global {
   interface Window {
-    __shownAt?: number;
+    /** Given by the bench (a binding): called once, after the measured window. */
+    __kobaloShown?: (ms: number) => void;
   }
 }
 
@@ -151,8 +152,15 @@ const WATCH_FOR_TEXT = `(texts) => {
     if (!has()) return;
     observer.disconnect();
     // The frame that draws the mutation: after the next animation frame's
-    // style, layout and paint.
-    requestAnimationFrame(() => setTimeout(() => (window.__shownAt = performance.now()), 0));
+    // style, layout and paint. The time is handed out after that, so nothing
+    // of the bench's runs in the page before then (a polling wait would run
+    // at every frame of the window being measured).
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const ms = performance.now();
+        setTimeout(() => window.__kobaloShown(ms), 0);
+      }, 0),
+    );
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }`;
@@ -191,12 +199,12 @@ async function timeOnce(
     await first.close();
   }
   const page = await context.newPage();
+  let shownAt: (ms: number) => void = () => undefined;
+  const shown = new Promise<number>((resolve) => (shownAt = resolve));
+  await page.exposeBinding('__kobaloShown', (_source, ms: number) => shownAt(ms));
   await page.addInitScript(`(${WATCH_FOR_TEXT})(${JSON.stringify(texts)})`);
   await page.goto(url);
-  const shownAt = await page.waitForFunction(() => window.__shownAt, undefined, {
-    timeout: 20_000,
-  });
-  const ms = Number(await shownAt.jsonValue());
+  const ms = await within(20_000, `Waiting for ${texts.join(', ')}`, shown);
   await context.close();
   return ms;
 }
@@ -246,8 +254,12 @@ async function signedInState(browser: Browser, url: string) {
       }),
     PROFILE,
   );
-  // What a sign-in leaves for the page's first frame (services/signedInMarker).
+  // What a sign-in leaves for the page's first frame (services/signedInMarker):
+  // the marker, then the copy of its texts that the card keeps once drawn.
   await page.evaluate(() => localStorage.setItem('kobalo-signed-in', '1'));
+  await page.reload();
+  await page.getByText('Scanner un QR code').first().waitFor();
+  await page.waitForFunction(() => localStorage.getItem('kobalo-card') !== null);
   const state = await context.storageState({ indexedDB: true });
   await context.close();
   return state;
@@ -255,10 +267,9 @@ async function signedInState(browser: Browser, url: string) {
 
 // ---------------------------------------------------------------- first tap
 
-declare global {
-  interface Window {
-    __tap?: { tappedAt: number; shownAt: number };
-  }
+interface Tap {
+  tappedAt: number;
+  shownAt: number;
 }
 
 /**
@@ -278,7 +289,7 @@ const TAP_AT_FIRST_PAINT = `(() => {
         control.click();
       }
     } else if (title()) {
-      setTimeout(() => (window.__tap = { tappedAt, shownAt: performance.now() }), 0);
+      setTimeout(() => window.__kobaloTapped({ tappedAt, shownAt: performance.now() }), 0);
       return;
     }
     requestAnimationFrame(look);
@@ -288,17 +299,17 @@ const TAP_AT_FIRST_PAINT = `(() => {
 
 /** A tap on "Se connecter" at the first frame that shows it: when it was
  * made, and when the sign-in screen was drawn, ms after navigation. */
-async function firstTapOnce(
-  browser: Browser,
-  url: string,
-): Promise<{ tappedAt: number; shownAt: number }> {
+async function firstTapOnce(browser: Browser, url: string): Promise<Tap> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'fr-FR' });
   try {
     const page = await context.newPage();
+    // Handed out by the page once the screen is drawn, as the first screen's time.
+    let shown: (tap: Tap) => void = () => undefined;
+    const tapped = new Promise<Tap>((resolve) => (shown = resolve));
+    await page.exposeBinding('__kobaloTapped', (_source, tap: Tap) => shown(tap));
     await page.addInitScript(TAP_AT_FIRST_PAINT);
     await page.goto(url);
-    const tap = await page.waitForFunction(() => window.__tap, undefined, { timeout: 20_000 });
-    return (await tap.jsonValue()) as { tappedAt: number; shownAt: number };
+    return await within(20_000, 'Waiting for the sign-in screen', tapped);
   } finally {
     await context.close();
   }
@@ -443,7 +454,7 @@ async function main(): Promise<void> {
     for (const chunk of app.deferred) {
       console.log(`  ${chunk.file}: ${kb(chunk.raw)} raw, ${kb(chunk.gzip)} gzipped`);
     }
-    const taps: { tappedAt: number; shownAt: number }[] = [];
+    const taps: Tap[] = [];
     for (let run = 0; run < RUNS; run += 1) taps.push(await firstTapOnce(browser, service.url));
     const tapTimes = taps.map(({ tappedAt, shownAt }) => shownAt - tappedAt);
     console.log(
@@ -455,8 +466,8 @@ async function main(): Promise<void> {
     const ratio = (name: string) => median(times.get(name) ?? []) / blankMs;
     const targets: [string, string, number, number][] = [
       ['"Se connecter" drawn', '× blank', ratio('Presentation (new user)'), 0.8],
-      ["signed-in card's frame", '× blank', ratio('Home frame (signed-in user)'), 1.0],
-      ["signed-in card's stored name", '× blank', ratio('Home (signed-in user)'), 1.5],
+      ["signed-in card's frame", '× blank', ratio('Home frame (signed-in user)'), 0.8],
+      ["signed-in card's stored name", '× blank', ratio('Home (signed-in user)'), 0.8],
       ['start-up JS, KB gzipped', 'KB', app.startup.gzip / 1024, STARTUP_GZIP_KB_CEILING],
     ];
     console.log('targets (first visit, worker allowed):');

@@ -3,6 +3,10 @@
 // AppRegistry.getApplication, written into the build's index.html with the
 // style sheet it uses. The page then shows it before any script has run, and
 // the app takes it over (app/start.web.ts) instead of drawing it again.
+// Beside it, in a <template>, a signed-in user's card whose every text is a
+// mark of its place: the page's own script fills it from the copy of those
+// texts that the card keeps in the browser, and shows it in place of the
+// welcome screen (public/index.html).
 //
 // The drawing comes from a second export of the same app, made with
 // EXPO_PUBLIC_PRERENDER=1 (app/prerender.web.tsx): the same modules bundled
@@ -28,6 +32,8 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Where the drawn screen goes, exactly as the page template has it. */
 const EMPTY_ROOT = '<div id="root"></div>';
+/** Where the signed-in user's card goes, for the page's script to draw. */
+const EMPTY_CARD = '<template id="kobalo-card"></template>';
 
 /** What the bundle may use of Node's own globals; nothing of a browser's. */
 const NODE_GLOBALS = [
@@ -81,13 +87,15 @@ async function drawFirstScreen(dir) {
   return context.kobaloPrerender();
 }
 
-/** Writes the drawn screen and its styles into the page. */
-export function withFirstScreen(page, { html, styles }) {
+/** Writes the drawn screens and their styles into the page. */
+export function withFirstScreen(page, { html, styles, card }) {
   if (!page.includes(EMPTY_ROOT)) throw new Error(`index.html has no empty ${EMPTY_ROOT}`);
+  if (!page.includes(EMPTY_CARD)) throw new Error(`index.html has no empty ${EMPTY_CARD}`);
   if (!page.includes('</head>')) throw new Error('index.html has no </head>');
   return page
     .replace('</head>', () => `${styles}</head>`)
-    .replace(EMPTY_ROOT, () => `<div id="root">${html}</div>`);
+    .replace(EMPTY_ROOT, () => `<div id="root">${html}</div>`)
+    .replace(EMPTY_CARD, () => `<template id="kobalo-card">${card}</template>`);
 }
 
 export async function prerender(buildDir = path.join(ROOT, 'dist'), drawingBuildDir = undefined) {
@@ -97,7 +105,7 @@ export async function prerender(buildDir = path.join(ROOT, 'dist'), drawingBuild
     const screen = await drawFirstScreen(drawingDir);
     const indexFile = path.join(buildDir, 'index.html');
     writeFileSync(indexFile, withFirstScreen(readFileSync(indexFile, 'utf8'), screen));
-    return { html: screen.html.length, styles: screen.styles.length };
+    return { html: screen.html.length, styles: screen.styles.length, card: screen.card.length };
   } finally {
     if (!drawingBuildDir) rmSync(drawingDir, { recursive: true, force: true });
   }
@@ -107,8 +115,10 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const dir = path.resolve(process.argv[2] ?? path.join(ROOT, 'dist'));
   const drawingDir = process.argv[3] && path.resolve(process.argv[3]);
   prerender(dir, drawingDir).then(
-    ({ html, styles }) => {
-      console.log(`index.html: first screen drawn ahead (${html} characters, styles ${styles})`);
+    ({ html, styles, card }) => {
+      console.log(
+        `index.html: first screens drawn ahead (welcome ${html} characters, card ${card}, styles ${styles})`,
+      );
       // The bundle's timers would keep Node running.
       process.exit(0);
     },

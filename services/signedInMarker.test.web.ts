@@ -7,7 +7,7 @@ import {
   signInWrites,
   type ProfileWrites,
 } from './profileWrites';
-import { SIGNED_IN_MARKER } from './signedInMarker.web';
+import { CARD_COPY, keepCardCopy, markSignedIn, SIGNED_IN_MARKER } from './signedInMarker.web';
 import { clearSignedInProfile } from './signOut';
 import { prepareStorage } from './storage';
 
@@ -48,5 +48,43 @@ describe('the signed-in marker', () => {
     expect(marker()).toBe('1');
     clearSignedInProfile();
     expect(marker()).toBeNull();
+  });
+});
+
+describe('the copy of the card', () => {
+  const lines = { name: 'KONÉ Awa', job: '', company: 'N/A', photo: '' };
+  const copy = () => localStorage.getItem(CARD_COPY);
+
+  it('is kept only while a user is signed in', () => {
+    keepCardCopy(lines);
+    expect(copy()).toBeNull();
+    applyProfileWrites(signInWrites(reply('57'), info, 'Secret-2026'));
+    keepCardCopy(lines);
+    expect(JSON.parse(copy() ?? 'null')).toEqual(lines);
+    expect(copy()).not.toContain('Secret-2026');
+  });
+
+  it.each<[string, () => void]>([
+    ['a sign-out or a deletion', clearSignedInProfile],
+    ['a start that finds no user stored', () => markSignedIn(false)],
+  ])('goes with %s', (_, removal) => {
+    applyProfileWrites(signInWrites(reply('57'), info, 'Secret-2026'));
+    keepCardCopy(lines);
+    removal();
+    expect(copy()).toBeNull();
+    expect(marker()).toBeNull();
+  });
+
+  it('leaves the card as it is when the browser refuses to keep it', () => {
+    applyProfileWrites(signInWrites(reply('57'), info, 'Secret-2026'));
+    const full = jest.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    try {
+      expect(() => keepCardCopy(lines)).not.toThrow();
+    } finally {
+      full.mockRestore();
+    }
+    expect(copy()).toBeNull();
   });
 });

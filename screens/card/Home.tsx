@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import CardDetails from './CardDetails';
 import { cardLayout, COLUMN_GAP, qrBlockHeight, SCROLL_AREA_PADDING } from './cardLayout';
 import { homeParts } from './homeParts';
-import { companyLine, jobLine, nameLine, SHOW_INFOS, SHOW_QR } from './cardTexts';
+import { cardLines, companyLine, jobLine, nameLine, SHOW_INFOS, SHOW_QR } from './cardTexts';
 import { createScanGuard } from './scanGuard';
 import { useBusyFlag } from '../shared/useBusyFlag';
 import ButtonBase from '../../components/ButtonBase';
@@ -28,6 +28,7 @@ import { OutOfReach } from '../../platform/outOfReach';
 import { useArrivalFocus } from '../../platform/screenFocus';
 import { useWindowSize } from '../../platform/window';
 import { readProfileTexts, type ProfileTexts } from '../../services/profile';
+import { keepCardCopy } from '../../services/signedInMarker';
 import { buildVCard } from '../../services/vcard';
 
 const { CardQr, ScannerLayer, ShareApp } = homeParts;
@@ -51,6 +52,8 @@ export default function Home() {
 
   const handleInfosUsers = useCallback(() => setTexts(readProfileTexts()), []);
   useFocusEffect(handleInfosUsers);
+  // What the page draws at its next start, before its scripts have run.
+  useEffect(() => keepCardCopy(cardLines(texts)), [texts]);
 
   const handleToggleShare = useCallback(() => setShareOpen((open) => !open), []);
 
@@ -178,6 +181,7 @@ export default function Home() {
               {/* Where the code fits beneath the header, this area scrolls on its
                 own and is never shorter than the code; else the card scrolls. */}
               <ScrollView
+                testID="card-scroll-area"
                 style={[
                   styles.scroll,
                   layout.fits && { flexShrink: 1, minHeight: qrBlockHeight(layout.qrSide) },
