@@ -69,7 +69,7 @@ describe('the page', () => {
     assert.equal(await page.locator('html').getAttribute('lang'), 'fr');
     assert.equal(await page.title(), 'Kobalo');
     assert.match(
-      (await page.locator('noscript').textContent()) ?? '',
+      (await page.locator('body noscript').textContent()) ?? '',
       /Kobalo a besoin de JavaScript/,
     );
 
