@@ -26,6 +26,7 @@ describe('loadConfig', () => {
       maxPerAddress: 50,
       slowAfterPerAccount: 20,
       maxDelayMs: 2000,
+      maxHoldMs: 10_000,
     });
     assert.deepEqual(config.registration, { windowMs: 3_600_000, maxPerAddress: 5 });
     assert.ok(config.hashThreads >= 1);
@@ -76,6 +77,7 @@ describe('loadConfig', () => {
       maxPerAddress: 3,
       slowAfterPerAccount: 4,
       maxDelayMs: 0,
+      maxHoldMs: 10_000,
     });
     assert.deepEqual(config.registration, { windowMs: 5000, maxPerAddress: 6 });
     assert.equal(config.scryptLogN, 12);

@@ -11,6 +11,7 @@
 // requests arrive together.
 
 import type { IncomingMessage } from 'node:http';
+import { StringDecoder } from 'node:string_decoder';
 import { ApiError } from './domain/errors.ts';
 import { MSG } from './messages.ts';
 
@@ -67,9 +68,9 @@ export class JsonShapeScanner {
 }
 
 /** Parses a complete body whose shape has been checked; throws a 400 for anything that is not JSON. */
-export function parseJsonText(bytes: Buffer): unknown {
+export function parseJsonText(bytes: Buffer | string): unknown {
   // Invalid UTF-8 becomes U+FFFD and then fails JSON.parse like any other bad text.
-  const text = bytes.toString('utf8').replace(/^\uFEFF/, '');
+  const text = (typeof bytes === 'string' ? bytes : bytes.toString('utf8')).replace(/^\uFEFF/, '');
   if (text.trim() === '') return undefined;
   try {
     return JSON.parse(text);
@@ -81,30 +82,60 @@ export function parseJsonText(bytes: Buffer): unknown {
 /** Seconds a client refused for want of room is told to wait. */
 export const BUSY_RETRY_AFTER_SECONDS = 2;
 
+export interface BodyBudgetLimits {
+  /** Bytes every request together may hold. */
+  capacity: number;
+  /** Bytes the requests of one client (see clientKey) may hold together. */
+  perClient: number;
+  /** The first bytes of any body are never refused: every sign-in fits, however full the budget. */
+  small: number;
+}
+
 /**
  * Bytes of request bodies held by every request together, from their first
  * byte until their reply has gone (the parsed body lives as long as its
- * request). A body that does not fit is refused at once with 503, rather than
- * read and kept: twenty phones sending 17 MB at the same moment must not grow
- * the process by hundreds of megabytes.
+ * request). A large body that does not fit is refused at once with 503, rather
+ * than read and kept: twenty phones sending 17 MB at the same moment must not
+ * grow the process by hundreds of megabytes. One client holds at most its
+ * share, so that a few uploads from one place cannot fill the whole; and the
+ * first `small` bytes of every body are let in whatever the budget holds (and
+ * counted), so that large uploads never starve sign-ins, whose bodies are tiny.
  */
 export class BodyBudget {
   private used = 0;
+  private readonly byClient = new Map<string, number>();
 
-  constructor(readonly capacity: number) {}
+  constructor(readonly limits: BodyBudgetLimits) {}
+
+  get capacity(): number {
+    return this.limits.capacity;
+  }
 
   /** Charges `bytes` to `ticket` when they fit. */
   take(ticket: BodyTicket, bytes: number): boolean {
-    if (this.used + bytes > this.capacity) return false;
+    const { capacity, perClient, small } = this.limits;
+    const client = this.byClient.get(ticket.client) ?? 0;
+    const within = ticket.bytes + bytes <= small;
+    if (!within && (this.used + bytes > capacity || client + bytes > perClient)) return false;
     this.used += bytes;
+    this.byClient.set(ticket.client, client + bytes);
     ticket.bytes += bytes;
     return true;
   }
 
   /** Gives back everything charged to `ticket`. */
   settle(ticket: BodyTicket): void {
+    if (ticket.bytes === 0) return;
     this.used -= ticket.bytes;
+    const left = (this.byClient.get(ticket.client) ?? 0) - ticket.bytes;
+    if (left > 0) this.byClient.set(ticket.client, left);
+    else this.byClient.delete(ticket.client);
     ticket.bytes = 0;
+  }
+
+  /** Whether a body of `bytes` would be refused for want of room, whoever sent it. */
+  lacksRoomFor(bytes: number): boolean {
+    return this.used + bytes > this.limits.capacity;
   }
 
   get inUse(): number {
@@ -112,9 +143,19 @@ export class BodyBudget {
   }
 }
 
-/** What one request's body holds of the budget. */
+/** What one request's body holds of the budget, and whose it is. */
 export interface BodyTicket {
   bytes: number;
+  /** The client key of the sender (see clientKey). */
+  client: string;
+}
+
+/** How slowly a body may arrive before it is cut. */
+export interface BodyPace {
+  /** Bytes a second a body must average, from its request's start. */
+  minBytesPerSecond: number;
+  /** Time a body is given before its pace is judged, ms: a small body just has to arrive within it. */
+  graceMs: number;
 }
 
 function busy(): ApiError {
@@ -122,17 +163,47 @@ function busy(): ApiError {
 }
 
 /**
+ * Large bodies are turned into values one at a time. Parsing holds a few
+ * copies of a body at once (its text, then the values JSON.parse makes from
+ * it) beyond the bytes the budget counts; one at a time, that extra is bounded
+ * by the largest body, whatever the number of uploads, and the event loop gets
+ * a turn between two parses.
+ */
+class ParseLane {
+  private tail: Promise<void> = Promise.resolve();
+
+  run<T>(work: () => T): Promise<T> {
+    const turn = this.tail.then(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    const result = turn.then(work);
+    this.tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+}
+
+const lane = new ParseLane();
+
+export interface BodyRoom {
+  budget: BodyBudget;
+  ticket: BodyTicket;
+  pace?: BodyPace;
+}
+
+/**
  * Reads a request body up to `limit` bytes, checking its JSON shape on the way.
  * Calls `done` once: with the parsed value, or with a refusal (400 for a bad
  * shape, 413 for a body over the limit, 503 when the bodies in flight leave no
- * room for it). A body that declares its length reserves it before a byte is
- * read; one sent in chunks is charged as they come.
+ * room for it, 408 when it arrives slower than its pace). A body that declares
+ * its length reserves it before a byte is read; one sent in chunks is charged
+ * as they come.
  */
 export function readJsonBody(
   payload: IncomingMessage,
   limit: number,
   done: (err: Error | null, body?: unknown) => void,
-  room?: { budget: BodyBudget; ticket: BodyTicket },
+  room?: BodyRoom,
 ): void {
   const declared = payload.headers['content-length'];
   if (declared !== undefined && Number(declared) > limit) {
@@ -147,17 +218,23 @@ export function readJsonBody(
     return;
   }
   const scanner = new JsonShapeScanner();
-  const chunks: Buffer[] = [];
+  // The body as text, decoded as it comes: each chunk is let go once decoded,
+  // and the pieces join without a copy until JSON.parse reads them.
+  const decoder = new StringDecoder('utf8');
+  let text = '';
   let received = 0;
   let settled = false;
+  const started = Date.now();
+  let pacer: NodeJS.Timeout | undefined;
 
   const finish = (err: Error | null, body?: unknown) => {
     if (settled) return;
     settled = true;
+    clearInterval(pacer);
     payload.removeListener('data', onData);
     payload.removeListener('end', onEnd);
     payload.removeListener('error', onError);
-    chunks.length = 0;
+    text = '';
     if (err) {
       // Let the rest of the body flow into nothing rather than into memory.
       payload.resume();
@@ -176,19 +253,44 @@ export function readJsonBody(
     } catch (err) {
       return finish(err as Error);
     }
-    chunks.push(chunk);
+    text += decoder.write(chunk);
   };
   const onEnd = () => {
-    try {
-      finish(
-        null,
-        parseJsonText(chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks, received)),
-      );
-    } catch (err) {
-      finish(err as Error);
+    clearInterval(pacer);
+    const whole = text + decoder.end();
+    text = '';
+    const parse = () => parseJsonText(whole);
+    const parsed = received > (room?.budget.limits.small ?? limit) ? lane.run(parse) : undefined;
+    if (!parsed) {
+      try {
+        finish(null, parse());
+      } catch (err) {
+        finish(err as Error);
+      }
+      return;
     }
+    parsed.then(
+      (body) => finish(null, body),
+      (err: Error) => finish(err),
+    );
   };
   const onError = (err: Error) => finish(Object.assign(err, { statusCode: 400 }));
+
+  const pace = room?.pace;
+  if (pace) {
+    // A body that trickles in holds its room for as long as it lasts: one that
+    // falls behind its pace is cut, and its connection closed.
+    pacer = setInterval(
+      () => {
+        const elapsed = Date.now() - started;
+        if (elapsed >= pace.graceMs && received < (pace.minBytesPerSecond * elapsed) / 1000) {
+          finish(new ApiError(408, MSG.timeout, { connection: 'close' }));
+        }
+      },
+      Math.min(1000, pace.graceMs),
+    );
+    pacer.unref();
+  }
 
   payload.on('data', onData);
   payload.on('end', onEnd);

@@ -14,6 +14,7 @@ function setup(overrides: Partial<ThrottleConfig> = {}) {
     maxPerAddress: 100,
     slowAfterPerAccount: 1000,
     maxDelayMs: 2000,
+    maxHoldMs: 10_000,
     ...overrides,
   };
   const throttle = new FailureThrottle(

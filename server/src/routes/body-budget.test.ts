@@ -18,7 +18,7 @@ describe('request bodies in flight', () => {
   const BUDGET = 100_000;
 
   before(async () => {
-    server = await startServer({ bodyBufferBytes: BUDGET });
+    server = await startServer({ bodyBufferBytes: BUDGET, bodySmallBytes: 1024 });
     await server.app.listen({ port: 0, host: '127.0.0.1' });
     port = (server.app.server.address() as AddressInfo).port;
     id = await register(server.app, { email_pro: 'budget@example.com' });

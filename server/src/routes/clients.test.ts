@@ -481,6 +481,7 @@ describe('throttling of failed attempts', () => {
         maxPerAddress: 100,
         slowAfterPerAccount: 1000,
         maxDelayMs: 0,
+        maxHoldMs: 10_000,
       },
     });
   });
@@ -561,6 +562,7 @@ describe('throttling under parallel sign-ins', () => {
         maxPerAddress: 5,
         slowAfterPerAccount: 5,
         maxDelayMs: 0,
+        maxHoldMs: 10_000,
       },
     });
     try {
@@ -589,6 +591,7 @@ describe('throttling per client address', () => {
         maxPerAddress: 4,
         slowAfterPerAccount: 1000,
         maxDelayMs: 0,
+        maxHoldMs: 10_000,
       },
     });
     try {

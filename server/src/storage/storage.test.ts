@@ -194,6 +194,7 @@ describe('PostgreSQL', onPostgres, () => {
       maxPerAddress: 100,
       slowAfterPerAccount: 1000,
       maxDelayMs: 0,
+      maxHoldMs: 10_000,
     };
     const first = await startServer({ throttle }, {}, dir);
     const second = await startServer({ throttle }, {}, dir);
