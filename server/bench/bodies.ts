@@ -5,7 +5,8 @@
 // check), and send it again after a 503 until it is answered otherwise.
 //
 // Prints the replies, /healthz latency (p50, p99) while they run, and the
-// service's resident memory before and at its peak, beside the body budget.
+// service's resident memory before and at its peak, beside the body budget
+// (every hash thread has hashed once before: its memory is not the bodies').
 //
 // Run: npm run bench:bodies [-- clients]. BENCH_SERVER_DIR points at another
 // checkout's server/ folder to measure it the same way. Asserts nothing.
@@ -124,8 +125,12 @@ try {
     }),
   );
   const url = `${base}/apikobalo/api/clients/update.php`;
-  // Warm the route and the hash threads, then let the heap settle.
-  console.log('warm', await send(url, body));
+  // Warm the route, and every hash thread: each takes scrypt's memory on its
+  // first hash (16 MiB here), which is the hashing's, not the bodies'. Then let
+  // the heap settle.
+  await send(url, body);
+  const small = Buffer.from(JSON.stringify({ id_utilisateur: registered.user_id, mdp: 'wrong' }));
+  await Promise.all(Array.from({ length: 2 * os.availableParallelism() }, () => send(url, small)));
   await new Promise((r) => setTimeout(r, 1000));
 
   const rssBefore = rssMb();
