@@ -7,6 +7,7 @@ import {
   register,
   registration,
   startServer,
+  type JsonReply,
   type TestServer,
   tempDir,
 } from '../test-support.ts';
@@ -442,6 +443,25 @@ describe('clients endpoints', () => {
       );
       await register(server.app, { email_pro: 'gone@example.com' });
     });
+  });
+
+  it('asks that no reply about an account be stored, refusals included', async () => {
+    const email = 'no-store@example.com';
+    const registered = await post(server.app, 'addUser', registration({ email_pro: email }));
+    const id = registered.json.user_id;
+    const replies: [string, JsonReply][] = [
+      ['addUser', registered],
+      ['login', await post(server.app, 'login', { email, mdp: PASSWORD })],
+      ['wrong login', await post(server.app, 'login', { email, mdp: 'wrong-password' })],
+      ['info', await post(server.app, 'info', { id_utilisateur: id, mdp: PASSWORD })],
+      ['update', await post(server.app, 'update', { id_utilisateur: id, nom: 'N', mdp: PASSWORD })],
+      ['bad update', await post(server.app, 'update', { id_utilisateur: id, nom: 12 })],
+      ['delete', await post(server.app, 'delete', { id_utilisateur: id, mdp: PASSWORD })],
+    ];
+    for (const [name, reply] of replies) {
+      assert.ok(reply.statusCode < 500, `${name}: ${reply.statusCode}`);
+      assert.equal(reply.headers['cache-control'], 'no-store', name);
+    }
   });
 
   it('answers unknown endpoints and other methods with a JSON 404', async () => {
