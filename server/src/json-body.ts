@@ -11,7 +11,7 @@
 // requests arrive together.
 
 import type { IncomingMessage } from 'node:http';
-import { StringDecoder } from 'node:string_decoder';
+import { randomUUID } from 'node:crypto';
 import { ApiError } from './domain/errors.ts';
 import { MSG } from './messages.ts';
 
@@ -77,6 +77,81 @@ export function parseJsonText(bytes: Buffer | string): unknown {
   } catch {
     throw new ApiError(400, MSG.notJson);
   }
+}
+
+/** A text longer than this (in bytes) is taken out of a body's bytes apart from the rest. */
+export const LONG_TEXT_BYTES = 64 * 1024;
+
+// Stands in for a long text while the rest of the body is parsed: a control
+// character cannot appear unescaped in JSON, and the tag is this process's own.
+const STAND_IN = `\u0000${randomUUID()}:`;
+
+/**
+ * Parses a complete body, as parseJsonText does, without the copies of it that
+ * JSON.parse needs: a picture's Base64 text is most of a large body, and
+ * decoding the whole body to one text and then parsing it held it four times
+ * over. Each long text without escapes is decoded once, straight from the
+ * bytes, into the value the route reads; the rest (a few hundred bytes) goes
+ * through JSON.parse with a stand-in where each long text was.
+ */
+export function parseJsonBytes(bytes: Buffer): unknown {
+  const body =
+    bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? bytes.subarray(3) : bytes;
+  const long: string[] = [];
+  const rest: Buffer[] = [];
+  let copied = 0;
+  let pos = 0;
+  for (;;) {
+    const open = body.indexOf(QUOTE, pos);
+    if (open < 0) break;
+    let close = open;
+    for (;;) {
+      close = body.indexOf(QUOTE, close + 1);
+      if (close < 0) break;
+      let backslashes = 0;
+      while (body[close - 1 - backslashes] === BACKSLASH) backslashes++;
+      if (backslashes % 2 === 0) break;
+    }
+    // An unclosed text: JSON.parse gives the refusal.
+    if (close < 0) break;
+    const inner = body.subarray(open + 1, close);
+    if (inner.length > LONG_TEXT_BYTES && inner.indexOf(BACKSLASH) < 0) {
+      const text = inner.toString('utf8');
+      // What JSON.parse would refuse in a text: an unescaped control character.
+      if (/[\u0000-\u001f]/.test(text)) throw new ApiError(400, MSG.notJson);
+      rest.push(
+        body.subarray(copied, open + 1),
+        Buffer.from(`\\u0000${STAND_IN.slice(1)}${long.length}`),
+      );
+      long.push(text);
+      copied = close;
+    }
+    pos = close + 1;
+  }
+  if (long.length === 0) return parseJsonText(body);
+  rest.push(body.subarray(copied));
+  return restore(parseJsonText(Buffer.concat(rest)), long);
+}
+
+/** Puts each long text back where its stand-in is (a value, or a key). */
+function restore(value: unknown, long: string[]): unknown {
+  if (typeof value === 'string') {
+    return value.startsWith(STAND_IN) ? long[Number(value.slice(STAND_IN.length))] : value;
+  }
+  if (Array.isArray(value)) return value.map((v) => restore(v, long));
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) {
+      Object.defineProperty(out, restore(k, long) as string, {
+        value: restore(v, long),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+    return out;
+  }
+  return value;
 }
 
 /** Seconds a client refused for want of room is told to wait. */
@@ -218,10 +293,7 @@ export function readJsonBody(
     return;
   }
   const scanner = new JsonShapeScanner();
-  // The body as text, decoded as it comes: each chunk is let go once decoded,
-  // and the pieces join without a copy until JSON.parse reads them.
-  const decoder = new StringDecoder('utf8');
-  let text = '';
+  const chunks: Buffer[] = [];
   let received = 0;
   let settled = false;
   const started = Date.now();
@@ -234,7 +306,7 @@ export function readJsonBody(
     payload.removeListener('data', onData);
     payload.removeListener('end', onEnd);
     payload.removeListener('error', onError);
-    text = '';
+    chunks.length = 0;
     if (err) {
       // Let the rest of the body flow into nothing rather than into memory.
       payload.resume();
@@ -253,14 +325,15 @@ export function readJsonBody(
     } catch (err) {
       return finish(err as Error);
     }
-    text += decoder.write(chunk);
+    chunks.push(chunk);
   };
   const onEnd = () => {
     clearInterval(pacer);
-    const whole = text + decoder.end();
-    text = '';
-    const parse = () => parseJsonText(whole);
-    const parsed = received > (room?.budget.limits.small ?? limit) ? lane.run(parse) : undefined;
+    const whole = chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks, received);
+    chunks.length = 0;
+    const large = received > (room?.budget.limits.small ?? LONG_TEXT_BYTES);
+    const parse = () => (large ? parseJsonBytes(whole) : parseJsonText(whole));
+    const parsed = large ? lane.run(parse) : undefined;
     if (!parsed) {
       try {
         finish(null, parse());

@@ -112,7 +112,8 @@ describe('large bodies that trickle in', () => {
   let server: TestServer;
   let port: number;
   const MIB = 1024 * 1024;
-  const GRACE_MS = 600;
+  // Long enough for every check below to run before the uploads are cut, on a busy machine too.
+  const GRACE_MS = 2000;
 
   before(async () => {
     // The budget and shares of production; only the grace is shortened.
@@ -193,14 +194,14 @@ describe('large bodies that trickle in', () => {
     assert.deepEqual(health.json, { status: 'error', message: MSG.busy });
     assert.ok(health.retryAfter);
 
+    // Another large body finds no room.
+    const another = trickle('127.0.0.5', 2 * MIB);
+    assert.equal((await another.reply).status, 503);
     const signIns = await Promise.all(Array.from({ length: 10 }, () => signIn('127.0.0.1')));
     assert.deepEqual(
       signIns.map((r) => r.status),
       Array<number>(10).fill(200),
     );
-    // Another large body finds no room.
-    const another = trickle('127.0.0.5', 2 * MIB);
-    assert.equal((await another.reply).status, 503);
 
     // Each upload is cut once its grace is over: one byte every 100 ms is far
     // below the pace a body must keep.
