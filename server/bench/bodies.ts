@@ -19,6 +19,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
 
 const clients = Number(process.argv[2] ?? 20);
 const BODY_MB = 16;
@@ -44,6 +45,34 @@ function percentile(values: number[], p: number): number {
     ? NaN
     : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
 }
+
+/** Sends each client's body, again after each 503, from its own loopback address. */
+const UPLOADER = `
+const http = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
+const { url, clients, id, bytes } = workerData;
+const body = Buffer.from(JSON.stringify({ id_utilisateur: id, mdp: 'wrong-password', photo: 'A'.repeat(bytes) }));
+const send = (from) => new Promise((resolve, reject) => {
+  const req = http.request(url, { method: 'POST', agent: false, localAddress: from,
+    headers: { 'content-type': 'application/json', 'content-length': body.length } }, (res) => {
+    res.resume();
+    res.on('end', () => resolve(res.statusCode));
+  });
+  // A refusal may reset the connection while the body is still being written: sent again too.
+  req.on('error', () => resolve('reset'));
+  req.end(body);
+});
+const replies = {};
+let retries = 0;
+Promise.all(Array.from({ length: clients }, async (_, i) => {
+  for (;;) {
+    const status = await send('127.0.0.' + (i + 2));
+    if (status !== 503 && status !== 'reset') { replies[status] = (replies[status] || 0) + 1; return; }
+    retries++;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+})).then(() => parentPort.postMessage({ replies, retries }));
+`;
 
 const port = await freePort();
 const base = `http://127.0.0.1:${port}`;
@@ -117,18 +146,10 @@ try {
       body: JSON.stringify({ email_pro: 'bench-bodies@example.com', mdp: 'bench-password' }),
     })
   ).json()) as { user_id: number };
-  const body = Buffer.from(
-    JSON.stringify({
-      id_utilisateur: registered.user_id,
-      mdp: 'wrong-password',
-      photo: 'A'.repeat(BODY_MB * 1024 * 1024),
-    }),
-  );
   const url = `${base}/apikobalo/api/clients/update.php`;
   // Warm the route, and every hash thread: each takes scrypt's memory on its
   // first hash (16 MiB here), which is the hashing's, not the bodies'. Then let
   // the heap settle.
-  await send(url, body);
   const small = Buffer.from(JSON.stringify({ id_utilisateur: registered.user_id, mdp: 'wrong' }));
   await Promise.all(Array.from({ length: 2 * os.availableParallelism() }, () => send(url, small)));
   await new Promise((r) => setTimeout(r, 1000));
@@ -137,21 +158,18 @@ try {
   let peak = rssBefore;
   const health: number[] = [];
   const healthStatuses: Record<number, number> = {};
-  const replies: Record<number, number> = {};
-  let retries = 0;
   let done = false;
-  const uploads = Promise.all(
-    Array.from({ length: clients }, async (_, i) => {
-      for (;;) {
-        const { status } = await send(url, body, `127.0.0.${i + 2}`);
-        if (status !== 503) {
-          replies[status] = (replies[status] ?? 0) + 1;
-          return;
-        }
-        retries++;
-        await new Promise((r) => setTimeout(r, 50));
-      }
-    }),
+  // The uploads run on a thread of their own, so that writing 16 MB bodies does
+  // not delay this thread's /healthz probes.
+  const uploader = new Worker(UPLOADER, {
+    eval: true,
+    workerData: { url, clients, id: registered.user_id, bytes: BODY_MB * 1024 * 1024 },
+  });
+  const uploads = new Promise<{ replies: Record<number, number>; retries: number }>(
+    (resolve, reject) => {
+      uploader.once('message', resolve);
+      uploader.once('error', reject);
+    },
   ).finally(() => {
     done = true;
   });
@@ -163,7 +181,8 @@ try {
     peak = Math.max(peak, rssMb());
     await new Promise((r) => setTimeout(r, 10));
   }
-  await uploads;
+  const { replies, retries } = await uploads;
+  await uploader.terminate();
   const f = (n: number, d = 1) => n.toFixed(d);
   console.log(`service: ${serverDir}`);
   console.log(
