@@ -238,11 +238,11 @@ function busy(): ApiError {
 }
 
 /**
- * Large bodies are turned into values one at a time. Parsing holds a few
- * copies of a body at once (its text, then the values JSON.parse makes from
- * it) beyond the bytes the budget counts; one at a time, that extra is bounded
- * by the largest body, whatever the number of uploads, and the event loop gets
- * a turn between two parses.
+ * Large bodies are turned into values one at a time. Parsing holds a second
+ * copy of a body for a moment (its bytes whole, beside the values made from
+ * them) beyond what the budget counts; one at a time, that extra is bounded by
+ * the largest body, whatever the number of uploads, and the event loop gets a
+ * turn between two parses.
  */
 class ParseLane {
   private tail: Promise<void> = Promise.resolve();
