@@ -19,6 +19,7 @@ const config = {
     maxPerAddress: 1_000_000,
     slowAfterPerAccount: 1_000_000,
     maxDelayMs: 0,
+    maxHoldMs: 10_000,
   },
 };
 const app = await buildServer({ config });

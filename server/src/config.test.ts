@@ -26,9 +26,20 @@ describe('loadConfig', () => {
       maxPerAddress: 50,
       slowAfterPerAccount: 20,
       maxDelayMs: 2000,
+      maxHoldMs: 10_000,
     });
     assert.deepEqual(config.registration, { windowMs: 3_600_000, maxPerAddress: 5 });
     assert.ok(config.hashThreads >= 1);
+    assert.deepEqual(
+      [
+        config.bodyBufferBytes,
+        config.bodyBufferPerClientBytes,
+        config.bodySmallBytes,
+        config.bodyMinBytesPerSecond,
+        config.bodyGraceMs,
+      ],
+      [64 * 1024 * 1024, 24 * 1024 * 1024, 64 * 1024, 32 * 1024, 10_000],
+    );
   });
 
   it('reads every setting from the environment', () => {
@@ -47,6 +58,11 @@ describe('loadConfig', () => {
       KOBALO_THROTTLE_MAX_PER_ADDRESS: '3',
       KOBALO_THROTTLE_SLOW_AFTER_PER_ACCOUNT: '4',
       KOBALO_THROTTLE_MAX_DELAY_MS: '0',
+      KOBALO_THROTTLE_MAX_HOLD_MS: '500',
+      KOBALO_BODY_BUFFER_PER_CLIENT_MB: '40',
+      KOBALO_BODY_SMALL_KB: '32',
+      KOBALO_BODY_MIN_RATE_KB: '100',
+      KOBALO_BODY_GRACE_MS: '2000',
       KOBALO_REGISTER_WINDOW_MS: '5000',
       KOBALO_REGISTER_MAX_PER_ADDRESS: '6',
       KOBALO_SCRYPT_LOG_N: '12',
@@ -76,8 +92,18 @@ describe('loadConfig', () => {
       maxPerAddress: 3,
       slowAfterPerAccount: 4,
       maxDelayMs: 0,
+      maxHoldMs: 500,
     });
     assert.deepEqual(config.registration, { windowMs: 5000, maxPerAddress: 6 });
+    assert.deepEqual(
+      [
+        config.bodyBufferPerClientBytes,
+        config.bodySmallBytes,
+        config.bodyMinBytesPerSecond,
+        config.bodyGraceMs,
+      ],
+      [40 * 1024 * 1024, 32 * 1024, 100 * 1024, 2000],
+    );
     assert.equal(config.scryptLogN, 12);
     assert.equal(config.hashThreads, 3);
     assert.equal(config.databaseUrl, 'postgres://kobalo:secret@db.example:5432/kobalo');
@@ -110,6 +136,8 @@ describe('loadConfig', () => {
     ['no hashing thread', { KOBALO_HASH_THREADS: '0' }],
     ['a negative window', { KOBALO_THROTTLE_WINDOW_MS: '-5' }],
     ['a scrypt cost too low to be safe', { KOBALO_SCRYPT_LOG_N: '4' }],
+    ['a client share smaller than one upload', { KOBALO_BODY_BUFFER_PER_CLIENT_MB: '17' }],
+    ['a small body smaller than a sign-in may be', { KOBALO_BODY_SMALL_KB: '8' }],
   ];
   for (const [name, env] of invalid) {
     it(`refuses ${name}`, () => {

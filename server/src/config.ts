@@ -21,6 +21,8 @@ export interface ThrottleConfig {
   slowAfterPerAccount: number;
   /** Longest slow-down of an attempt on an account under attack, in milliseconds. */
   maxDelayMs: number;
+  /** Longest an attempt waits for the outcome of others in flight before it is answered 503, ms. */
+  maxHoldMs: number;
 }
 
 export interface RegistrationLimitConfig {
@@ -75,13 +77,22 @@ export interface Config {
   pictureIdleMs: number;
   /** Request body bytes held in memory at once by every request together; past it, 503. */
   bodyBufferBytes: number;
+  /** Of those, the bytes the requests of one client (an IPv4 address, an IPv6 /64) may hold. */
+  bodyBufferPerClientBytes: number;
+  /** The first bytes of any body, which are never refused for want of room (a sign-in's whole body). */
+  bodySmallBytes: number;
+  /** Bytes a second a request body must average once its grace is over; slower, it is cut (408). */
+  bodyMinBytesPerSecond: number;
+  /** Time a request body is given before its pace is judged, ms. */
+  bodyGraceMs: number;
   /** Changes of sign-in address allowed per account in an hour. */
   emailChangesPerHour: number;
   /** On SIGTERM, how long requests under way may take to end before their connections are cut, ms. */
   shutdownGraceMs: number;
 }
 
-const MIB = 1024 * 1024;
+const KIB = 1024;
+const MIB = 1024 * KIB;
 
 export type Env = Record<string, string | undefined>;
 
@@ -218,6 +229,7 @@ export function loadConfig(env: Env = process.env): Config {
       maxPerAddress: integer(env, 'KOBALO_THROTTLE_MAX_PER_ADDRESS', 50, 1, 1_000_000),
       slowAfterPerAccount: integer(env, 'KOBALO_THROTTLE_SLOW_AFTER_PER_ACCOUNT', 20, 1, 1_000_000),
       maxDelayMs: integer(env, 'KOBALO_THROTTLE_MAX_DELAY_MS', 2000, 0, 60_000),
+      maxHoldMs: integer(env, 'KOBALO_THROTTLE_MAX_HOLD_MS', 10_000, 100, 120_000),
     },
     registration: {
       windowMs: integer(
@@ -249,6 +261,12 @@ export function loadConfig(env: Env = process.env): Config {
     pictureIdleMs: integer(env, 'KOBALO_PICTURE_IDLE_MS', 30_000, 100, 3_600_000),
     shutdownGraceMs: integer(env, 'KOBALO_SHUTDOWN_GRACE_MS', 10_000, 0, 600_000),
     bodyBufferBytes: MIB * integer(env, 'KOBALO_BODY_BUFFER_MB', 64, 1, 65_536),
+    // At least one upload of the largest kind (17 MiB) from each client.
+    bodyBufferPerClientBytes:
+      MIB * integer(env, 'KOBALO_BODY_BUFFER_PER_CLIENT_MB', 24, 18, 65_536),
+    bodySmallBytes: KIB * integer(env, 'KOBALO_BODY_SMALL_KB', 64, 16, 1024),
+    bodyMinBytesPerSecond: KIB * integer(env, 'KOBALO_BODY_MIN_RATE_KB', 32, 1, 1_000_000),
+    bodyGraceMs: integer(env, 'KOBALO_BODY_GRACE_MS', 10_000, 100, 120_000),
     emailChangesPerHour: integer(env, 'KOBALO_EMAIL_CHANGES_PER_HOUR', 5, 1, 1_000_000),
   };
 }

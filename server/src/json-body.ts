@@ -11,6 +11,7 @@
 // requests arrive together.
 
 import type { IncomingMessage } from 'node:http';
+import { randomUUID } from 'node:crypto';
 import { ApiError } from './domain/errors.ts';
 import { MSG } from './messages.ts';
 
@@ -67,9 +68,9 @@ export class JsonShapeScanner {
 }
 
 /** Parses a complete body whose shape has been checked; throws a 400 for anything that is not JSON. */
-export function parseJsonText(bytes: Buffer): unknown {
+export function parseJsonText(bytes: Buffer | string): unknown {
   // Invalid UTF-8 becomes U+FFFD and then fails JSON.parse like any other bad text.
-  const text = bytes.toString('utf8').replace(/^\uFEFF/, '');
+  const text = (typeof bytes === 'string' ? bytes : bytes.toString('utf8')).replace(/^\uFEFF/, '');
   if (text.trim() === '') return undefined;
   try {
     return JSON.parse(text);
@@ -78,33 +79,138 @@ export function parseJsonText(bytes: Buffer): unknown {
   }
 }
 
+/** A text longer than this (in bytes) is taken out of a body's bytes apart from the rest. */
+export const LONG_TEXT_BYTES = 64 * 1024;
+
+// Stands in for a long text while the rest of the body is parsed: a control
+// character cannot appear unescaped in JSON, and the tag is this process's own.
+const STAND_IN = `\u0000${randomUUID()}:`;
+
+/**
+ * Parses a complete body, as parseJsonText does, without the copies of it that
+ * JSON.parse needs: a picture's Base64 text is most of a large body, and
+ * decoding the whole body to one text and then parsing it held it four times
+ * over. Each long text without escapes is decoded once, straight from the
+ * bytes, into the value the route reads; the rest (a few hundred bytes) goes
+ * through JSON.parse with a stand-in where each long text was.
+ */
+export function parseJsonBytes(bytes: Buffer): unknown {
+  const body =
+    bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? bytes.subarray(3) : bytes;
+  const long: string[] = [];
+  const rest: Buffer[] = [];
+  let copied = 0;
+  let pos = 0;
+  for (;;) {
+    const open = body.indexOf(QUOTE, pos);
+    if (open < 0) break;
+    let close = open;
+    for (;;) {
+      close = body.indexOf(QUOTE, close + 1);
+      if (close < 0) break;
+      let backslashes = 0;
+      while (body[close - 1 - backslashes] === BACKSLASH) backslashes++;
+      if (backslashes % 2 === 0) break;
+    }
+    // An unclosed text: JSON.parse gives the refusal.
+    if (close < 0) break;
+    const inner = body.subarray(open + 1, close);
+    if (inner.length > LONG_TEXT_BYTES && inner.indexOf(BACKSLASH) < 0) {
+      const text = inner.toString('utf8');
+      // What JSON.parse would refuse in a text: an unescaped control character.
+      if (/[\u0000-\u001f]/.test(text)) throw new ApiError(400, MSG.notJson);
+      rest.push(
+        body.subarray(copied, open + 1),
+        Buffer.from(`\\u0000${STAND_IN.slice(1)}${long.length}`),
+      );
+      long.push(text);
+      copied = close;
+    }
+    pos = close + 1;
+  }
+  if (long.length === 0) return parseJsonText(body);
+  rest.push(body.subarray(copied));
+  return restore(parseJsonText(Buffer.concat(rest)), long);
+}
+
+/** Puts each long text back where its stand-in is (a value, or a key). */
+function restore(value: unknown, long: string[]): unknown {
+  if (typeof value === 'string') {
+    return value.startsWith(STAND_IN) ? long[Number(value.slice(STAND_IN.length))] : value;
+  }
+  if (Array.isArray(value)) return value.map((v) => restore(v, long));
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) {
+      Object.defineProperty(out, restore(k, long) as string, {
+        value: restore(v, long),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+    return out;
+  }
+  return value;
+}
+
 /** Seconds a client refused for want of room is told to wait. */
 export const BUSY_RETRY_AFTER_SECONDS = 2;
+
+export interface BodyBudgetLimits {
+  /** Bytes every request together may hold. */
+  capacity: number;
+  /** Bytes the requests of one client (see clientKey) may hold together. */
+  perClient: number;
+  /** The first bytes of any body are never refused: every sign-in fits, however full the budget. */
+  small: number;
+}
 
 /**
  * Bytes of request bodies held by every request together, from their first
  * byte until their reply has gone (the parsed body lives as long as its
- * request). A body that does not fit is refused at once with 503, rather than
- * read and kept: twenty phones sending 17 MB at the same moment must not grow
- * the process by hundreds of megabytes.
+ * request). A large body that does not fit is refused at once with 503, rather
+ * than read and kept: twenty phones sending 17 MB at the same moment must not
+ * grow the process by hundreds of megabytes. One client holds at most its
+ * share, so that a few uploads from one place cannot fill the whole; and the
+ * first `small` bytes of every body are let in whatever the budget holds (and
+ * counted), so that large uploads never starve sign-ins, whose bodies are tiny.
  */
 export class BodyBudget {
   private used = 0;
+  private readonly byClient = new Map<string, number>();
 
-  constructor(readonly capacity: number) {}
+  constructor(readonly limits: BodyBudgetLimits) {}
+
+  get capacity(): number {
+    return this.limits.capacity;
+  }
 
   /** Charges `bytes` to `ticket` when they fit. */
   take(ticket: BodyTicket, bytes: number): boolean {
-    if (this.used + bytes > this.capacity) return false;
+    const { capacity, perClient, small } = this.limits;
+    const client = this.byClient.get(ticket.client) ?? 0;
+    const within = ticket.bytes + bytes <= small;
+    if (!within && (this.used + bytes > capacity || client + bytes > perClient)) return false;
     this.used += bytes;
+    this.byClient.set(ticket.client, client + bytes);
     ticket.bytes += bytes;
     return true;
   }
 
   /** Gives back everything charged to `ticket`. */
   settle(ticket: BodyTicket): void {
+    if (ticket.bytes === 0) return;
     this.used -= ticket.bytes;
+    const left = (this.byClient.get(ticket.client) ?? 0) - ticket.bytes;
+    if (left > 0) this.byClient.set(ticket.client, left);
+    else this.byClient.delete(ticket.client);
     ticket.bytes = 0;
+  }
+
+  /** Whether a body of `bytes` would be refused for want of room, whoever sent it. */
+  lacksRoomFor(bytes: number): boolean {
+    return this.used + bytes > this.limits.capacity;
   }
 
   get inUse(): number {
@@ -112,9 +218,19 @@ export class BodyBudget {
   }
 }
 
-/** What one request's body holds of the budget. */
+/** What one request's body holds of the budget, and whose it is. */
 export interface BodyTicket {
   bytes: number;
+  /** The client key of the sender (see clientKey). */
+  client: string;
+}
+
+/** How slowly a body may arrive before it is cut. */
+export interface BodyPace {
+  /** Bytes a second a body must average, from its request's start. */
+  minBytesPerSecond: number;
+  /** Time a body is given before its pace is judged, ms: a small body just has to arrive within it. */
+  graceMs: number;
 }
 
 function busy(): ApiError {
@@ -122,17 +238,47 @@ function busy(): ApiError {
 }
 
 /**
+ * Large bodies are turned into values one at a time. Parsing holds a second
+ * copy of a body for a moment (its bytes whole, beside the values made from
+ * them) beyond what the budget counts; one at a time, that extra is bounded by
+ * the largest body, whatever the number of uploads, and the event loop gets a
+ * turn between two parses.
+ */
+class ParseLane {
+  private tail: Promise<void> = Promise.resolve();
+
+  run<T>(work: () => T): Promise<T> {
+    const turn = this.tail.then(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    const result = turn.then(work);
+    this.tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+}
+
+const lane = new ParseLane();
+
+export interface BodyRoom {
+  budget: BodyBudget;
+  ticket: BodyTicket;
+  pace?: BodyPace;
+}
+
+/**
  * Reads a request body up to `limit` bytes, checking its JSON shape on the way.
  * Calls `done` once: with the parsed value, or with a refusal (400 for a bad
  * shape, 413 for a body over the limit, 503 when the bodies in flight leave no
- * room for it). A body that declares its length reserves it before a byte is
- * read; one sent in chunks is charged as they come.
+ * room for it, 408 when it arrives slower than its pace). A body that declares
+ * its length reserves it before a byte is read; one sent in chunks is charged
+ * as they come.
  */
 export function readJsonBody(
   payload: IncomingMessage,
   limit: number,
   done: (err: Error | null, body?: unknown) => void,
-  room?: { budget: BodyBudget; ticket: BodyTicket },
+  room?: BodyRoom,
 ): void {
   const declared = payload.headers['content-length'];
   if (declared !== undefined && Number(declared) > limit) {
@@ -150,10 +296,13 @@ export function readJsonBody(
   const chunks: Buffer[] = [];
   let received = 0;
   let settled = false;
+  const started = Date.now();
+  let pacer: NodeJS.Timeout | undefined;
 
   const finish = (err: Error | null, body?: unknown) => {
     if (settled) return;
     settled = true;
+    clearInterval(pacer);
     payload.removeListener('data', onData);
     payload.removeListener('end', onEnd);
     payload.removeListener('error', onError);
@@ -179,16 +328,42 @@ export function readJsonBody(
     chunks.push(chunk);
   };
   const onEnd = () => {
-    try {
-      finish(
-        null,
-        parseJsonText(chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks, received)),
-      );
-    } catch (err) {
-      finish(err as Error);
+    clearInterval(pacer);
+    const whole = chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks, received);
+    chunks.length = 0;
+    const large = received > (room?.budget.limits.small ?? LONG_TEXT_BYTES);
+    const parse = () => (large ? parseJsonBytes(whole) : parseJsonText(whole));
+    const parsed = large ? lane.run(parse) : undefined;
+    if (!parsed) {
+      try {
+        finish(null, parse());
+      } catch (err) {
+        finish(err as Error);
+      }
+      return;
     }
+    parsed.then(
+      (body) => finish(null, body),
+      (err: Error) => finish(err),
+    );
   };
   const onError = (err: Error) => finish(Object.assign(err, { statusCode: 400 }));
+
+  const pace = room?.pace;
+  if (pace) {
+    // A body that trickles in holds its room for as long as it lasts: one that
+    // falls behind its pace is cut, and its connection closed.
+    pacer = setInterval(
+      () => {
+        const elapsed = Date.now() - started;
+        if (elapsed >= pace.graceMs && received < (pace.minBytesPerSecond * elapsed) / 1000) {
+          finish(new ApiError(408, MSG.timeout, { connection: 'close' }));
+        }
+      },
+      Math.min(1000, pace.graceMs),
+    );
+    pacer.unref();
+  }
 
   payload.on('data', onData);
   payload.on('end', onEnd);

@@ -80,7 +80,11 @@ export function logRequests(app: FastifyInstance): void {
     const status = reply.statusCode;
     // Fastify's silent logger (logging off) has no level test: nothing to write then.
     const enabled = (log as { isLevelEnabled?: (level: string) => boolean }).isLevelEnabled;
-    if (!enabled?.call(log, status >= 500 ? 'error' : 'info')) return;
+    // A 503 is a refusal made on purpose, with Retry-After (no room for a body,
+    // a database that is not answering, whose own fault is logged apart): a
+    // warning, not an error of the service.
+    const level = status === 503 ? 'warn' : status >= 500 ? 'error' : 'info';
+    if (!enabled?.call(log, level)) return;
     const path = req.url.split('?')[0] ?? '/';
     const ms = reply.elapsedTime;
     const line = `${req.method} ${path} ${status} ${ms.toFixed(1)} ms`;
@@ -90,7 +94,6 @@ export function logRequests(app: FastifyInstance): void {
       res: { statusCode: status },
       responseTime: ms,
     };
-    if (status >= 500) log.error(fields, line);
-    else log.info(fields, line);
+    log[level](fields, line);
   });
 }

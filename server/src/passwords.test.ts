@@ -47,6 +47,33 @@ describe('PasswordHasher', () => {
     assert.equal(cheap.needsRehash(await cheap.hash('pw')), false);
   });
 
+  it('spends the current cost on a wrong password, whatever the stored hash cost', async () => {
+    const current = new PasswordHasher({ logN: 12, r: 8, p: 1 }, 1);
+    // The costs of the derivations each verification runs.
+    const costs: number[] = [];
+    const pool = current['pool'];
+    const run = pool.run.bind(pool);
+    pool.run = (task) => {
+      costs.push(task.options.N);
+      return run(task);
+    };
+    const older = await cheap.hash('pw');
+    const cases: [string, string, boolean][] = [
+      ['a wrong password, a cheaper hash', older, false],
+      ['a wrong password, a current hash', await current.hash('pw'), false],
+      ['a damaged hash', 'scrypt$ln=10,r=8,p=1$AAAA$', false],
+      ['the right password, a cheaper hash', older, true],
+    ];
+    for (const [name, stored, right] of cases) {
+      await current.warmUp();
+      costs.length = 0;
+      assert.equal(await current.verify(right ? 'pw' : 'wrong', stored), right, name);
+      if (right) assert.deepEqual(costs, [2 ** 10], name);
+      else assert.ok(costs.includes(2 ** 12), `${name}: ${JSON.stringify(costs)}`);
+    }
+    await current.close();
+  });
+
   it('never matches a malformed or out-of-bounds stored hash', async () => {
     const good = await cheap.hash('pw');
     const salt = good.split('$')[2];

@@ -49,6 +49,11 @@ function derive(
   });
 }
 
+/** Work of one derivation, in units that compare between parameters. */
+function cost({ logN, r, p }: ScryptParams): number {
+  return 2 ** logN * r * p;
+}
+
 function b64(buf: Buffer): string {
   return buf.toString('base64').replace(/=+$/, '');
 }
@@ -94,12 +99,19 @@ export class PasswordHasher {
     return `scrypt$ln=${logN},r=${r},p=${p}$${b64(salt)}$${b64(key)}`;
   }
 
-  /** True only when the password gives the stored key; a malformed hash never matches. */
+  /**
+   * True only when the password gives the stored key; a malformed hash never
+   * matches. A wrong password costs at least the current parameters' work: a
+   * hash kept from a cheaper cost (until its next good sign-in rehashes it), or
+   * a damaged one, would otherwise answer sooner and tell such accounts apart.
+   */
   async verify(password: string, stored: string): Promise<boolean> {
     const parsed = parseHash(stored);
-    if (!parsed || parsed.key.length < 16) return false;
+    if (!parsed || parsed.key.length < 16) return this.verifyNothing(password);
     const key = await derive(this.pool, password, parsed.salt, parsed.params, parsed.key.length);
-    return timingSafeEqual(key, parsed.key);
+    const ok = timingSafeEqual(key, parsed.key);
+    if (!ok && cost(parsed.params) < cost(this.params)) await this.verifyNothing(password);
+    return ok;
   }
 
   /**

@@ -12,16 +12,23 @@ import type { Socket } from 'node:net';
 import { type BannerConfig, loadBanners } from './banners.ts';
 import type { Config } from './config.ts';
 import { ApiError, errorBody } from './domain/errors.ts';
-import { BodyBudget, type BodyTicket, readJsonBody } from './json-body.ts';
+import { clientKey } from './client-address.ts';
+import {
+  BodyBudget,
+  type BodyTicket,
+  BUSY_RETRY_AFTER_SECONDS,
+  readJsonBody,
+} from './json-body.ts';
 import { loggerOptions, type LogOptions, logRequests } from './logging.ts';
 import { MSG } from './messages.ts';
 import { PasswordHasher } from './passwords.ts';
-import { clientRoutes } from './routes/clients.ts';
+import { clientRoutes, PHOTO_BODY_LIMIT } from './routes/clients.ts';
 import { dashboardRoutes } from './routes/dashboard.ts';
 import { pubRoutes } from './routes/pubs.ts';
 import { siteRoutes } from './routes/site.ts';
 import { type WebPolicy, webRoutes } from './routes/web.ts';
 import { openStorage } from './storage/open.ts';
+import { isDatabaseStall } from './storage/stalled.ts';
 import { ByteBudget } from './picture-stream.ts';
 import type { Storage } from './storage/storage.ts';
 import { EmailChangeLimit, FailureThrottle, RegistrationLimit } from './throttle.ts';
@@ -39,6 +46,8 @@ export const DEFAULT_BODY_LIMIT = 16 * 1024;
 export const ORPHAN_PICTURE_AGE_MS = 5 * 60 * 1000;
 /** How long the readiness check waits for the database. */
 const HEALTH_TIMEOUT_MS = 2000;
+/** Seconds a request that met a stalled database is told to wait (as the readiness check says). */
+const DATABASE_RETRY_AFTER_SECONDS = 5;
 
 export interface ServerOptions {
   config: Config;
@@ -176,21 +185,29 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // Every body is read as JSON whatever its declared type: the app always sends
   // JSON, and a client that labels it oddly (or not at all) still gets an answer
-  // about its content rather than a 415. An empty or malformed Content-Type
-  // would make the framework refuse before any parser runs, so it is dropped.
+  // about its content rather than a 415. An empty or malformed Content-Type, or
+  // parameters the framework cannot read ("application/json; x"), would make it
+  // refuse before any parser runs: only the media type is kept, when there is one.
   app.addHook('onRequest', (req, _reply, done) => {
     const type = req.headers['content-type'];
-    if (type !== undefined && !/^[\w!#$&^.+-]+\/[\w!#$&^.+-]+\s*(;.*)?$/.test(type)) {
-      delete req.headers['content-type'];
+    if (type !== undefined) {
+      const media = /^\s*([\w!#$&^.+-]+\/[\w!#$&^.+-]+)\s*(;|$)/.exec(type);
+      if (media) req.headers['content-type'] = media[1]!;
+      else delete req.headers['content-type'];
     }
     done();
   });
   // Every body is charged to one budget from its first byte until its reply has
   // gone, aborted requests included (the response's close comes in every case).
-  const bodies = new BodyBudget(config.bodyBufferBytes);
+  const bodies = new BodyBudget({
+    capacity: config.bodyBufferBytes,
+    perClient: config.bodyBufferPerClientBytes,
+    small: config.bodySmallBytes,
+  });
+  const pace = { minBytesPerSecond: config.bodyMinBytesPerSecond, graceMs: config.bodyGraceMs };
   const tickets = new WeakMap<object, BodyTicket>();
   app.addHook('onRequest', (req, reply, done) => {
-    const ticket: BodyTicket = { bytes: 0 };
+    const ticket: BodyTicket = { bytes: 0, client: clientKey(req.ip) };
     tickets.set(req.raw, ticket);
     reply.raw.once('close', () => bodies.settle(ticket));
     done();
@@ -202,7 +219,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       payload,
       req.routeOptions.bodyLimit ?? DEFAULT_BODY_LIMIT,
       done,
-      ticket ? { budget: bodies, ticket } : undefined,
+      ticket ? { budget: bodies, ticket, pace } : undefined,
     );
   });
 
@@ -214,6 +231,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (statusCode >= 400 && statusCode < 500) {
       req.log.info({ code: err.code, statusCode }, 'request refused');
       return reply.code(statusCode).send(errorBody(messageFor(statusCode)));
+    }
+    if (isDatabaseStall(err)) {
+      req.log.error({ err }, 'the database did not answer in time');
+      return reply
+        .code(503)
+        .header('retry-after', String(DATABASE_RETRY_AFTER_SECONDS))
+        .send(errorBody(MSG.unavailable));
     }
     req.log.error({ err }, 'request failed');
     return reply.code(500).send(errorBody(MSG.internal));
@@ -235,8 +259,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   // Readiness: whether this instance can serve accounts, so its database must
-  // answer, and soon; a load balancer takes it out of rotation on 503.
+  // answer, and soon, and its body budget must have room for an upload; a load
+  // balancer takes it out of rotation on 503.
   app.get('/healthz', async (req, reply) => {
+    if (bodies.lacksRoomFor(PHOTO_BODY_LIMIT)) {
+      req.log.warn(
+        { inUse: bodies.inUse },
+        'health check: the request bodies in flight fill the budget',
+      );
+      return reply
+        .code(503)
+        .header('retry-after', String(BUSY_RETRY_AFTER_SECONDS))
+        .send(errorBody(MSG.busy));
+    }
     let timer: NodeJS.Timeout | undefined;
     try {
       await Promise.race([
@@ -250,7 +285,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       ]);
     } catch (err) {
       req.log.warn({ err }, 'health check: the database does not answer');
-      return reply.code(503).header('retry-after', '5').send(errorBody(MSG.unavailable));
+      return reply
+        .code(503)
+        .header('retry-after', String(DATABASE_RETRY_AFTER_SECONDS))
+        .send(errorBody(MSG.unavailable));
     } finally {
       clearTimeout(timer);
     }

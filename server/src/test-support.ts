@@ -74,6 +74,7 @@ export function testConfig(dir: string, overrides: Partial<Config> = {}): Config
       maxPerAddress: 1000,
       slowAfterPerAccount: 1000,
       maxDelayMs: 0,
+      maxHoldMs: 10_000,
     },
     registration: { windowMs: 60_000, maxPerAddress: 1000 },
     ...overrides,

@@ -14,6 +14,7 @@ function setup(overrides: Partial<ThrottleConfig> = {}) {
     maxPerAddress: 100,
     slowAfterPerAccount: 1000,
     maxDelayMs: 2000,
+    maxHoldMs: 10_000,
     ...overrides,
   };
   const throttle = new FailureThrottle(
@@ -121,6 +122,40 @@ describe('FailureThrottle', () => {
       return attempt !== undefined;
     });
     assert.equal((await Promise.all(burst)).filter(Boolean).length, 3);
+  });
+
+  it('holds the limit exactly for bursts on either side of the end of the in-flight lease', async () => {
+    const { admitted, advance, succeed } = setup({ maxPerAccountAddress: 5 });
+    // An attempt starts the in-flight counts; the burst comes just before they
+    // would have lapsed, the next one just after.
+    assert.equal(await succeed('a', '1'), true);
+    advance(59_990);
+    const first = await Promise.all(Array.from({ length: 5 }, () => admitted('a', '1')));
+    advance(20);
+    const second = Array.from({ length: 5 }, () => admitted('a', '1'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    for (const attempt of first) await attempt!.failed();
+    const checked = [...first, ...(await Promise.all(second))].filter((a) => a !== undefined);
+    assert.equal(checked.length, 5);
+  });
+
+  it('answers an attempt held back by others that never report, after a bounded wait', async () => {
+    const { admitted } = setup({ maxPerAccountAddress: 1, maxHoldMs: 200 });
+    const silent = await admitted('a', '1');
+    assert.ok(silent);
+    const held = admitted('a', '1');
+    let timer: NodeJS.Timeout | undefined;
+    const outcome = await Promise.race([
+      held.then(
+        () => 'admitted',
+        (err: Error) => err.name,
+      ),
+      new Promise((resolve) => {
+        timer = setTimeout(() => resolve('still waiting'), 5000);
+      }),
+    ]);
+    clearTimeout(timer);
+    assert.equal(outcome, 'HeldBack');
   });
 
   it('counts nothing for an attempt whose check broke down', async () => {

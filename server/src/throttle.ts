@@ -54,8 +54,27 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * its outcome (it crashed): far longer than a password check takes.
  */
 const IN_FLIGHT_LEASE_MS = 60_000;
-/** How often an attempt held back by others in flight looks again (they may run on another instance). */
+/**
+ * How soon an attempt held back by others in flight first looks again (they
+ * may run on another instance, which cannot wake it); each further look waits
+ * twice as long, up to RECHECK_MAX_MS.
+ */
 const RECHECK_MS = 25;
+const RECHECK_MAX_MS = 400;
+
+/**
+ * An attempt held back longer than its config's `maxHoldMs`: those it waits
+ * for have not reported (their instance may have stopped). Nothing was
+ * counted; the client may try again in `retryAfterSeconds`.
+ */
+export class HeldBack extends Error {
+  readonly retryAfterSeconds = 2;
+
+  constructor() {
+    super('attempts in flight did not finish in time');
+    this.name = 'HeldBack';
+  }
+}
 
 export class FailureThrottle {
   private waiters: (() => void)[] = [];
@@ -85,9 +104,14 @@ export class FailureThrottle {
     const flightKeys = [`flight:${pairKey}`, `flight:${addressKey}`];
     const { maxPerAccountAddress, maxPerAddress } = this.config;
     let accountFailures: number;
+    const holdUntil = Date.now() + this.config.maxHoldMs;
+    let recheck = RECHECK_MS;
     for (;;) {
       const now = this.now();
-      const [pairFlight, clientFlight] = await this.counters.add(
+      // A lease, not a window: the counts of attempts in flight never lapse
+      // while attempts keep joining them, so a burst that straddles the end of
+      // a window still sees the attempts before it that are being checked.
+      const [pairFlight, clientFlight] = await this.counters.lease(
         flightKeys,
         now,
         IN_FLIGHT_LEASE_MS,
@@ -117,8 +141,12 @@ export class FailureThrottle {
       }
       // Too many in flight: out again, and back when one of them has finished.
       await this.leave(flightKeys);
+      const left = holdUntil - Date.now();
+      if (left <= 0) throw new HeldBack();
+      const pause = Math.min(recheck, left);
+      recheck = Math.min(recheck * 2, RECHECK_MAX_MS);
       await new Promise<void>((resolve) => {
-        const timer = setTimeout(resolve, RECHECK_MS);
+        const timer = setTimeout(resolve, pause);
         this.waiters.push(() => {
           clearTimeout(timer);
           resolve();

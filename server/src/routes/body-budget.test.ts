@@ -18,7 +18,7 @@ describe('request bodies in flight', () => {
   const BUDGET = 100_000;
 
   before(async () => {
-    server = await startServer({ bodyBufferBytes: BUDGET });
+    server = await startServer({ bodyBufferBytes: BUDGET, bodySmallBytes: 1024 });
     await server.app.listen({ port: 0, host: '127.0.0.1' });
     port = (server.app.server.address() as AddressInfo).port;
     id = await register(server.app, { email_pro: 'budget@example.com' });
@@ -105,5 +105,130 @@ describe('request bodies in flight', () => {
       both.map((r) => r.status),
       [400, 400],
     );
+  });
+});
+
+describe('large bodies that trickle in', () => {
+  let server: TestServer;
+  let port: number;
+  const MIB = 1024 * 1024;
+  // Long enough for every check below to run before the uploads are cut, on a busy machine too.
+  const GRACE_MS = 2000;
+
+  before(async () => {
+    // The budget and shares of production; only the grace is shortened.
+    server = await startServer({ bodyGraceMs: GRACE_MS });
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (server.app.server.address() as AddressInfo).port;
+    await register(server.app, { email_pro: 'lent@example.com' });
+  });
+  after(() => server.dispose());
+
+  /** Sends a request from `from` and reads its whole reply. */
+  function request(from: string, path: string, options: { body?: string; declared?: number } = {}) {
+    let req!: http.ClientRequest;
+    const reply = new Promise<{ status: number; retryAfter?: string; json: unknown }>(
+      (resolve, reject) => {
+        req = http.request(
+          {
+            host: '127.0.0.1',
+            port,
+            localAddress: from,
+            agent: false,
+            method: options.declared !== undefined || options.body ? 'POST' : 'GET',
+            path,
+            headers:
+              options.declared !== undefined
+                ? { 'content-type': 'application/json', 'content-length': options.declared }
+                : { 'content-type': 'application/json' },
+          },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () =>
+              resolve({
+                status: res.statusCode!,
+                retryAfter: res.headers['retry-after'],
+                json: JSON.parse(Buffer.concat(chunks).toString()),
+              }),
+            );
+          },
+        );
+        req.on('error', (err: NodeJS.ErrnoException) =>
+          err.code === 'EPIPE' || err.code === 'ECONNRESET' ? undefined : reject(err),
+        );
+      },
+    );
+    if (options.declared === undefined) req.end(options.body);
+    return { reply, req };
+  }
+
+  /** An update that declares `size` bytes and then sends one byte every 100 ms. */
+  function trickle(from: string, size: number) {
+    const upload = request(from, '/apikobalo/api/clients/update.php', { declared: size });
+    upload.req.write('{');
+    const timer = setInterval(() => upload.req.write(' '), 100);
+    void upload.reply.finally(() => clearInterval(timer));
+    return { ...upload, stop: () => (clearInterval(timer), upload.req.destroy()) };
+  }
+
+  const signIn = (from: string) =>
+    request(from, '/apikobalo/api/clients/login.php', {
+      body: JSON.stringify({ email: 'lent@example.com', mdp: PASSWORD }),
+    }).reply;
+
+  it('keeps signing people in while four uploads hold the whole budget, and cuts the uploads', async (t) => {
+    // 3 × 17 MiB + 13 MiB: the whole 64 MiB, from four addresses (one address
+    // alone may hold only its share).
+    const uploads = [
+      trickle('127.0.0.1', 17 * MIB),
+      trickle('127.0.0.2', 17 * MIB),
+      trickle('127.0.0.3', 17 * MIB),
+      trickle('127.0.0.4', 13 * MIB),
+    ];
+    t.after(() => uploads.forEach((u) => u.stop()));
+    await sleep(150);
+
+    const health = await request('127.0.0.1', '/healthz').reply;
+    assert.equal(health.status, 503);
+    assert.deepEqual(health.json, { status: 'error', message: MSG.busy });
+    assert.ok(health.retryAfter);
+
+    // Another large body finds no room.
+    const another = trickle('127.0.0.5', 2 * MIB);
+    assert.equal((await another.reply).status, 503);
+    const signIns = await Promise.all(Array.from({ length: 10 }, () => signIn('127.0.0.1')));
+    assert.deepEqual(
+      signIns.map((r) => r.status),
+      Array<number>(10).fill(200),
+    );
+
+    // Each upload is cut once its grace is over: one byte every 100 ms is far
+    // below the pace a body must keep.
+    const cut = await Promise.all(uploads.map((u) => u.reply));
+    for (const reply of cut) {
+      assert.equal(reply.status, 408);
+      assert.deepEqual(reply.json, { status: 'error', message: MSG.timeout });
+    }
+    assert.equal((await request('127.0.0.1', '/healthz').reply).status, 200);
+  });
+
+  it('lets one address hold no more than its share', async (t) => {
+    const first = trickle('127.0.0.6', 17 * MIB);
+    t.after(() => first.stop());
+    await sleep(100);
+    // A second upload from the same address would take it past its share; from another, it fits.
+    const same = trickle('127.0.0.6', 13 * MIB);
+    t.after(() => same.stop());
+    assert.equal((await same.reply).status, 503);
+    const other = trickle('127.0.0.7', 13 * MIB);
+    t.after(() => other.stop());
+    let answered = false;
+    void other.reply.then(() => (answered = true));
+    await sleep(100);
+    assert.equal(answered, false, 'the other address was refused');
+    assert.equal((await signIn('127.0.0.6')).status, 200);
+    first.stop();
+    other.stop();
   });
 });

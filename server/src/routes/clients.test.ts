@@ -7,6 +7,7 @@ import {
   register,
   registration,
   startServer,
+  type JsonReply,
   type TestServer,
   tempDir,
 } from '../test-support.ts';
@@ -444,6 +445,25 @@ describe('clients endpoints', () => {
     });
   });
 
+  it('asks that no reply about an account be stored, refusals included', async () => {
+    const email = 'no-store@example.com';
+    const registered = await post(server.app, 'addUser', registration({ email_pro: email }));
+    const id = registered.json.user_id;
+    const replies: [string, JsonReply][] = [
+      ['addUser', registered],
+      ['login', await post(server.app, 'login', { email, mdp: PASSWORD })],
+      ['wrong login', await post(server.app, 'login', { email, mdp: 'wrong-password' })],
+      ['info', await post(server.app, 'info', { id_utilisateur: id, mdp: PASSWORD })],
+      ['update', await post(server.app, 'update', { id_utilisateur: id, nom: 'N', mdp: PASSWORD })],
+      ['bad update', await post(server.app, 'update', { id_utilisateur: id, nom: 12 })],
+      ['delete', await post(server.app, 'delete', { id_utilisateur: id, mdp: PASSWORD })],
+    ];
+    for (const [name, reply] of replies) {
+      assert.ok(reply.statusCode < 500, `${name}: ${reply.statusCode}`);
+      assert.equal(reply.headers['cache-control'], 'no-store', name);
+    }
+  });
+
   it('answers unknown endpoints and other methods with a JSON 404', async () => {
     const unknown = await post(server.app, 'list', {});
     assert.equal(unknown.statusCode, 404);
@@ -481,6 +501,7 @@ describe('throttling of failed attempts', () => {
         maxPerAddress: 100,
         slowAfterPerAccount: 1000,
         maxDelayMs: 0,
+        maxHoldMs: 10_000,
       },
     });
   });
@@ -561,6 +582,7 @@ describe('throttling under parallel sign-ins', () => {
         maxPerAddress: 5,
         slowAfterPerAccount: 5,
         maxDelayMs: 0,
+        maxHoldMs: 10_000,
       },
     });
     try {
@@ -589,6 +611,7 @@ describe('throttling per client address', () => {
         maxPerAddress: 4,
         slowAfterPerAccount: 1000,
         maxDelayMs: 0,
+        maxHoldMs: 10_000,
       },
     });
     try {

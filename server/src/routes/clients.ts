@@ -3,7 +3,8 @@
 // French `message`. Actions on an existing account (info, update, delete) carry
 // the account's id and password, and do nothing unless both match.
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify';
+import { clientKey } from '../client-address.ts';
 import type { Account } from '../domain/account.ts';
 import { emailKey } from '../domain/email-key.ts';
 import { ApiError, DuplicateEmailError } from '../domain/errors.ts';
@@ -34,6 +35,7 @@ import {
   type Attempt,
   type EmailChangeLimit,
   type FailureThrottle,
+  HeldBack,
   type RegistrationLimit,
   Throttled,
 } from '../throttle.ts';
@@ -63,6 +65,18 @@ function replied(account: Account, reply: ProfileReply): Partial<Profile> {
   return Object.fromEntries(REPLY_FIELDS[reply].map((f) => [f, account[f]]));
 }
 
+/**
+ * Every reply of these routes is about one account (its profile, its id, its
+ * picture's address, or a refusal that follows from its password): no cache
+ * on the way, nor the browser's, may keep it.
+ */
+const NOT_STORED: RouteShorthandOptions = {
+  onSend: (_req, reply, payload, done) => {
+    reply.header('cache-control', 'no-store');
+    done(null, payload);
+  },
+};
+
 export function clientRoutes(app: FastifyInstance, services: ClientServices): void {
   const { accounts, hasher, photos, throttle, registrations, emailChanges } = services;
   const photoAddress = (file: string | null) => (file ? services.photoUrl(file) : '');
@@ -76,6 +90,11 @@ export function clientRoutes(app: FastifyInstance, services: ClientServices): vo
       return await throttle.begin(accountKey, address);
     } catch (err) {
       if (err instanceof Throttled) throw tooMany(err);
+      if (err instanceof HeldBack) {
+        throw new ApiError(503, MSG.unavailable, {
+          'retry-after': String(err.retryAfterSeconds),
+        });
+      }
       throw err;
     }
   }
@@ -104,7 +123,7 @@ export function clientRoutes(app: FastifyInstance, services: ClientServices): vo
   async function authenticate(req: FastifyRequest, body: Body): Promise<Account> {
     const id = optionalUserId(body);
     const password = optionalText(body, 'mdp', MAX_PASSWORD);
-    const attempt = await admit(`id:${id ?? 'none'}`, req.ip);
+    const attempt = await admit(`id:${id ?? 'none'}`, clientKey(req.ip));
     let account: Account | undefined;
     const ok = await checkPassword(attempt, async () => {
       account = id === undefined ? undefined : await accounts.findById(id);
@@ -130,14 +149,14 @@ export function clientRoutes(app: FastifyInstance, services: ClientServices): vo
     }
   }
 
-  app.post('/apikobalo/api/clients/login.php', async (req) => {
+  app.post('/apikobalo/api/clients/login.php', NOT_STORED, async (req) => {
     const body = asBody(req.body);
     const email = requiredText(body, 'email', MAX_EMAIL);
     const password = requiredText(body, 'mdp', MAX_PASSWORD);
     // Counted under the e-mail's key whether or not an account has it: an
     // unknown address answers exactly like an existing one, and the count never
     // joins the account's id (which info, update and delete count under).
-    const attempt = await admit(`email:${emailKey(email)}`, req.ip);
+    const attempt = await admit(`email:${emailKey(email)}`, clientKey(req.ip));
     let account: Account | undefined;
     try {
       account = await accounts.findByEmail(email);
@@ -161,7 +180,7 @@ export function clientRoutes(app: FastifyInstance, services: ClientServices): vo
     };
   });
 
-  app.post('/apikobalo/api/clients/info.php', async (req) => {
+  app.post('/apikobalo/api/clients/info.php', NOT_STORED, async (req) => {
     const account = await authenticate(req, asBody(req.body));
     return {
       status: 'success',
@@ -172,7 +191,7 @@ export function clientRoutes(app: FastifyInstance, services: ClientServices): vo
 
   app.post(
     '/apikobalo/api/clients/addUser.php',
-    { bodyLimit: PHOTO_BODY_LIMIT },
+    { ...NOT_STORED, bodyLimit: PHOTO_BODY_LIMIT },
     async (req, reply) => {
       const body = asBody(req.body);
       const profile: Profile = { ...emptyProfile(), ...readProfile(body) };
@@ -185,7 +204,7 @@ export function clientRoutes(app: FastifyInstance, services: ClientServices): vo
       const photo = photoText ? decodePhoto(photoText) : undefined;
 
       try {
-        await registrations.admit(req.ip);
+        await registrations.admit(clientKey(req.ip));
       } catch (err) {
         if (err instanceof Throttled) throw tooMany(err, MSG.tooManyRegistrations);
         throw err;
@@ -218,56 +237,60 @@ export function clientRoutes(app: FastifyInstance, services: ClientServices): vo
     },
   );
 
-  app.post('/apikobalo/api/clients/update.php', { bodyLimit: PHOTO_BODY_LIMIT }, async (req) => {
-    const body = asBody(req.body);
-    // Fields left out (or null) keep their stored value; fields sent replace it as typed.
-    const changes = readProfile(body);
-    if (changes.email_pro !== undefined) checkLoginEmail(changes.email_pro);
-    // null or absent: keep the current picture. An empty text carries no picture either.
-    const photoText = optionalText(body, 'photo', Number.MAX_SAFE_INTEGER);
-    const account = await authenticate(req, body);
-    // A change of sign-in address can tell whether another account has the new
-    // one: it is limited per account, and one that meets a taken address counts
-    // against this client address's registrations, as a registration would.
-    let place: { giveBack(): Promise<void> } | undefined;
-    if (
-      changes.email_pro !== undefined &&
-      emailKey(changes.email_pro) !== emailKey(account.email_pro)
-    ) {
+  app.post(
+    '/apikobalo/api/clients/update.php',
+    { ...NOT_STORED, bodyLimit: PHOTO_BODY_LIMIT },
+    async (req) => {
+      const body = asBody(req.body);
+      // Fields left out (or null) keep their stored value; fields sent replace it as typed.
+      const changes = readProfile(body);
+      if (changes.email_pro !== undefined) checkLoginEmail(changes.email_pro);
+      // null or absent: keep the current picture. An empty text carries no picture either.
+      const photoText = optionalText(body, 'photo', Number.MAX_SAFE_INTEGER);
+      const account = await authenticate(req, body);
+      // A change of sign-in address can tell whether another account has the new
+      // one: it is limited per account, and one that meets a taken address counts
+      // against this client address's registrations, as a registration would.
+      let place: { giveBack(): Promise<void> } | undefined;
+      if (
+        changes.email_pro !== undefined &&
+        emailKey(changes.email_pro) !== emailKey(account.email_pro)
+      ) {
+        try {
+          await emailChanges.admit(account.id);
+          place = await registrations.hold(clientKey(req.ip));
+        } catch (err) {
+          if (err instanceof Throttled) throw tooMany(err, MSG.tooManyRegistrations);
+          throw err;
+        }
+      }
+      let photo: DecodedPhoto | undefined;
+      let newPhoto: string | null | undefined;
+      let result;
       try {
-        await emailChanges.admit(account.id);
-        place = await registrations.hold(req.ip);
+        photo = photoText ? await preparePicture(decodePhoto(photoText)) : undefined;
+        newPhoto = photo ? await savePhoto(photo) : undefined;
+        result = await accounts.update(account.id, changes, newPhoto);
       } catch (err) {
-        if (err instanceof Throttled) throw tooMany(err, MSG.tooManyRegistrations);
+        await discardPhoto(newPhoto, req);
+        if (err instanceof DuplicateEmailError) throw new ApiError(409, MSG.emailTaken);
+        await place?.giveBack();
         throw err;
       }
-    }
-    let photo: DecodedPhoto | undefined;
-    let newPhoto: string | null | undefined;
-    let result;
-    try {
-      photo = photoText ? await preparePicture(decodePhoto(photoText)) : undefined;
-      newPhoto = photo ? await savePhoto(photo) : undefined;
-      result = await accounts.update(account.id, changes, newPhoto);
-    } catch (err) {
-      await discardPhoto(newPhoto, req);
-      if (err instanceof DuplicateEmailError) throw new ApiError(409, MSG.emailTaken);
       await place?.giveBack();
-      throw err;
-    }
-    await place?.giveBack();
-    if (!result) {
-      // Deleted between the password check and the change.
-      await discardPhoto(newPhoto, req);
-      throw new ApiError(401, MSG.badCredentials);
-    }
-    // Only after the commit: until then the old file is the one the row names.
-    if (newPhoto) await discardPhoto(result.previousPhoto, req);
-    const photoFile = newPhoto ?? result.previousPhoto;
-    return { status: 'success', message: MSG.updateOk, photo: photoAddress(photoFile) };
-  });
+      if (!result) {
+        // Deleted between the password check and the change.
+        await discardPhoto(newPhoto, req);
+        throw new ApiError(401, MSG.badCredentials);
+      }
+      // Only after the commit: until then the old file is the one the row names.
+      if (newPhoto) await discardPhoto(result.previousPhoto, req);
+      const photoFile = newPhoto ?? result.previousPhoto;
+      return { status: 'success', message: MSG.updateOk, photo: photoAddress(photoFile) };
+    },
+  );
 
-  app.post('/apikobalo/api/clients/delete.php', async (req) => {
+  app.post('/apikobalo/api/clients/delete.php', NOT_STORED, async (req) => {
     const account = await authenticate(req, asBody(req.body));
     const deleted = await accounts.delete(account.id);
     if (!deleted) throw new ApiError(401, MSG.badCredentials);

@@ -182,6 +182,9 @@ describe('malformed requests', () => {
     ['an odd type', 'application/octet-stream'],
     ['an empty content type', ''],
     ['a malformed content type', ';;; nonsense'],
+    ['a parameter without a value', 'application/json; x'],
+    ['an empty parameter', 'application/json;'],
+    ['odd spacing and letter case', ' Application/JSON ; Charset="UTF-8"'],
   ];
   for (const [name, contentType] of acceptedTypes) {
     it(`reads a JSON body sent with ${name}`, async () => {
@@ -425,6 +428,34 @@ describe('logs', () => {
       }
     });
   }
+
+  it('give a refusal for want of room as a warning, not an error', async () => {
+    const lines: Record<string, any>[] = [];
+    const stream = new Writable({
+      write(chunk, _enc, done) {
+        for (const line of String(chunk).split('\n')) if (line !== '') lines.push(JSON.parse(line));
+        done();
+      },
+    });
+    const server = await startServer(
+      { bodyBufferBytes: 100_000, bodySmallBytes: 1024 },
+      { log: { stream, format: 'json' } },
+    );
+    try {
+      const reply = await send(server, {
+        action: 'update',
+        contentType: 'application/json',
+        payload: JSON.stringify({ adresse: 'a'.repeat(200_000) }),
+      });
+      assert.equal(reply.statusCode, 503);
+    } finally {
+      await server.dispose();
+    }
+    const refused = lines.filter((l) => l.res?.statusCode === 503);
+    assert.equal(refused.length, 1);
+    assert.equal(refused[0]!.level, 40);
+    assert.equal(lines.filter((l) => l.req && l.level >= 50).length, 0, JSON.stringify(lines));
+  });
 
   it('give one line per request with method, path, status and time', async () => {
     const forms: Record<string, string[]> = { json: [], pretty: [] };

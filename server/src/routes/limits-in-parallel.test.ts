@@ -20,6 +20,7 @@ const throttle = {
   maxPerAddress: 50,
   slowAfterPerAccount: 1_000_000,
   maxDelayMs: 0,
+  maxHoldMs: 10_000,
 };
 
 /** One instance on SQLite (its counts live in its memory); two on one PostgreSQL database. */

@@ -1,6 +1,7 @@
-// A database that stops answering: requests get the generic error within the
-// statement and acquire timeouts instead of hanging, the readiness check says
-// 503, and the liveness check stays 200.
+// A database that stops answering: requests get 503 with Retry-After within
+// the statement and acquire timeouts instead of hanging (the database, not the
+// request, is at fault, and it may answer a moment later), the readiness check
+// says 503, and the liveness check stays 200.
 
 import assert from 'node:assert/strict';
 import net from 'node:net';
@@ -103,8 +104,9 @@ describe('a PostgreSQL server that stops answering', onPostgres, () => {
       ),
     );
     for (const reply of replies) {
-      assert.equal(reply.statusCode, 500);
-      assert.deepEqual(reply.json, { status: 'error', message: MSG.internal });
+      assert.equal(reply.statusCode, 503);
+      assert.deepEqual(reply.json, { status: 'error', message: MSG.unavailable });
+      assert.equal(reply.headers['retry-after'], '5');
     }
     const health = await server.app.inject({ method: 'GET', url: '/healthz' });
     assert.equal(health.statusCode, 503);
@@ -129,7 +131,7 @@ describe('a SQLite file locked by another process', onSqlite, () => {
   });
   after(() => server.dispose());
 
-  it('refuses a write with the generic error once the wait is over, and stays ready for reads', async () => {
+  it('refuses a write with 503 and Retry-After once the wait is over, and stays ready for reads', async () => {
     const other = new Database(path.join(server.dir, 'db', 'kobalo.sqlite'));
     try {
       other.exec('BEGIN EXCLUSIVE');
@@ -137,8 +139,9 @@ describe('a SQLite file locked by another process', onSqlite, () => {
         email_pro: 'verrou@example.com',
         mdp: PASSWORD,
       });
-      assert.equal(reply.statusCode, 500);
-      assert.deepEqual(reply.json, { status: 'error', message: MSG.internal });
+      assert.equal(reply.statusCode, 503);
+      assert.deepEqual(reply.json, { status: 'error', message: MSG.unavailable });
+      assert.equal(reply.headers['retry-after'], '5');
       // In WAL mode readers are not blocked by a writer: the database still answers.
       assert.equal((await server.app.inject({ method: 'GET', url: '/healthz' })).statusCode, 200);
       assert.equal((await server.app.inject({ method: 'GET', url: '/livez' })).statusCode, 200);

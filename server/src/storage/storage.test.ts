@@ -94,6 +94,13 @@ async function checkCounters(counters: CounterStore) {
   assert.equal((await counters.read(['b'], 61_000))[0]!.count, 0);
   await counters.increment(['b'], 61_000, window);
   assert.deepEqual(await counters.read(['b'], 61_000), [{ count: 1, resetAt: 121_000 }]);
+  // A lease runs on while it is renewed, and lapses only once it is not.
+  assert.deepEqual(await counters.lease(['f'], 1000, window), [{ count: 1, resetAt: 61_000 }]);
+  assert.deepEqual(await counters.lease(['f'], 50_000, window), [{ count: 2, resetAt: 110_000 }]);
+  await counters.subtract(['f'], 70_000);
+  assert.deepEqual(await counters.read(['f'], 70_000), [{ count: 1, resetAt: 110_000 }]);
+  assert.equal((await counters.read(['f'], 110_000))[0]!.count, 0);
+  assert.deepEqual(await counters.lease(['f'], 110_000, window), [{ count: 1, resetAt: 170_000 }]);
 }
 
 async function checkPictures(storage: Pick<Storage, 'pictures'>) {
@@ -194,6 +201,7 @@ describe('PostgreSQL', onPostgres, () => {
       maxPerAddress: 100,
       slowAfterPerAccount: 1000,
       maxDelayMs: 0,
+      maxHoldMs: 10_000,
     };
     const first = await startServer({ throttle }, {}, dir);
     const second = await startServer({ throttle }, {}, dir);

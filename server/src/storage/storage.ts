@@ -81,6 +81,13 @@ export interface CounterStore {
    * counts it made: two callers racing on a key never get the same count.
    */
   add(keys: readonly string[], now: number, windowMs: number): Promise<Counter[]>;
+  /**
+   * Adds one to each key, as `add`, and makes each running window last
+   * `leaseMs` from now: a count of things under way, which runs on as long as
+   * new ones keep coming, and lapses only `leaseMs` after the last (what a
+   * crash left counted is forgotten then).
+   */
+  lease(keys: readonly string[], now: number, leaseMs: number): Promise<Counter[]>;
   /** Takes one from each key whose window runs and whose count is above zero. */
   subtract(keys: readonly string[], now: number): Promise<void>;
   clear(key: string): Promise<void>;

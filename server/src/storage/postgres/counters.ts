@@ -25,6 +25,19 @@ export class PgCounters implements CounterStore {
   }
 
   async add(keys: readonly string[], now: number, windowMs: number): Promise<Counter[]> {
+    return this.count(keys, now, windowMs, false);
+  }
+
+  async lease(keys: readonly string[], now: number, leaseMs: number): Promise<Counter[]> {
+    return this.count(keys, now, leaseMs, true);
+  }
+
+  private async count(
+    keys: readonly string[],
+    now: number,
+    windowMs: number,
+    renew: boolean,
+  ): Promise<Counter[]> {
     // One statement for every key: atomic against other instances counting the
     // same keys, and each caller gets the count its own addition made. Rows are
     // taken in the order of their keys, in every statement that takes several,
@@ -34,9 +47,11 @@ export class PgCounters implements CounterStore {
        SELECT k, 1, $3::bigint FROM unnest($1::text[]) AS k ORDER BY k
        ON CONFLICT (key) DO UPDATE SET
          count    = CASE WHEN counters.reset_at <= $2::bigint THEN 1 ELSE counters.count + 1 END,
-         reset_at = CASE WHEN counters.reset_at <= $2::bigint THEN $3::bigint ELSE counters.reset_at END
+         reset_at = CASE WHEN counters.reset_at <= $2::bigint THEN $3::bigint
+                         WHEN $4::boolean THEN GREATEST(counters.reset_at, $3::bigint)
+                         ELSE counters.reset_at END
        RETURNING key, count, reset_at`,
-      [keys, now, now + windowMs],
+      [keys, now, now + windowMs, renew],
     );
     // Now and then, drop the counts whose window is over, so that a spray of
     // addresses or e-mails does not grow the table without bound.

@@ -28,6 +28,15 @@ export class MemoryCounterStore implements CounterStore {
     return this.read(keys, now);
   }
 
+  async lease(keys: readonly string[], now: number, leaseMs: number): Promise<Counter[]> {
+    await this.increment(keys, now, leaseMs);
+    for (const key of keys) {
+      const counter = this.counters.get(key)!;
+      counter.resetAt = Math.max(counter.resetAt, now + leaseMs);
+    }
+    return this.read(keys, now);
+  }
+
   async subtract(keys: readonly string[], now: number): Promise<void> {
     for (const key of keys) {
       const counter = this.counters.get(key);

@@ -1,0 +1,204 @@
+// Memory and readiness while large request bodies are read and parsed, against
+// a service started from bin/start.cjs in a process of its own: 20 clients, each
+// from a loopback address of its own, send a 16 MB body of valid JSON to
+// update.php (a right id, a wrong password: every body reaches the password
+// check), and send it again after a 503 until it is answered otherwise.
+//
+// Prints the replies, /healthz latency (p50, p99) while they run, and the
+// service's resident memory before and at its peak, beside the body budget
+// (every hash thread has hashed once before: its memory is not the bodies').
+//
+// Run: npm run bench:bodies [-- clients]. BENCH_SERVER_DIR points at another
+// checkout's server/ folder to measure it the same way. Asserts nothing.
+
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import { createServer } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
+
+const clients = Number(process.argv[2] ?? 20);
+const BODY_MB = 16;
+const BUDGET_MB = 64;
+const serverDir = path.resolve(
+  process.env.BENCH_SERVER_DIR ?? path.join(path.dirname(fileURLToPath(import.meta.url)), '..'),
+);
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as { port: number };
+      srv.close(() => resolve(port));
+    });
+    srv.on('error', reject);
+  });
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length === 0
+    ? NaN
+    : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+}
+
+/** Sends each client's body, again after each 503, from its own loopback address. */
+const UPLOADER = `
+const http = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
+const { url, clients, id, bytes } = workerData;
+const body = Buffer.from(JSON.stringify({ id_utilisateur: id, mdp: 'wrong-password', photo: 'A'.repeat(bytes) }));
+const send = (from) => new Promise((resolve, reject) => {
+  const req = http.request(url, { method: 'POST', agent: false, localAddress: from,
+    headers: { 'content-type': 'application/json', 'content-length': body.length } }, (res) => {
+    res.resume();
+    res.on('end', () => resolve(res.statusCode));
+  });
+  // A refusal may reset the connection while the body is still being written: sent again too.
+  req.on('error', () => resolve('reset'));
+  req.end(body);
+});
+const replies = {};
+let retries = 0;
+Promise.all(Array.from({ length: clients }, async (_, i) => {
+  for (;;) {
+    const status = await send('127.0.0.' + (i + 2));
+    if (status !== 503 && status !== 'reset') { replies[status] = (replies[status] || 0) + 1; return; }
+    retries++;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+})).then(() => parentPort.postMessage({ replies, retries }));
+`;
+
+const port = await freePort();
+const base = `http://127.0.0.1:${port}`;
+const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kobalo-bench-'));
+const child = spawn(process.execPath, [path.join(serverDir, 'bin', 'start.cjs')], {
+  cwd: serverDir,
+  env: {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    KOBALO_DB: path.join(dataDir, 'kobalo.sqlite'),
+    KOBALO_PUBLIC_URL: base,
+    KOBALO_WEB_DIR: path.join(dataDir, 'no-web'),
+    KOBALO_LOG_LEVEL: 'fatal',
+    KOBALO_SCRYPT_LOG_N: '14',
+    KOBALO_BODY_BUFFER_MB: String(BUDGET_MB),
+    // Every client is refused on the account after a few wrong passwords otherwise.
+    KOBALO_THROTTLE_MAX_PER_ACCOUNT_ADDRESS: '1000000',
+    KOBALO_THROTTLE_MAX_PER_ADDRESS: '1000000',
+    KOBALO_THROTTLE_SLOW_AFTER_PER_ACCOUNT: '1000000',
+  },
+  stdio: ['ignore', 'inherit', 'inherit'],
+});
+
+function rssMb(): number {
+  const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+)/.exec(status)![1]) / 1024;
+}
+
+function send(
+  url: string,
+  body: Buffer | undefined,
+  localAddress = '127.0.0.1',
+): Promise<{ ms: number; status: number }> {
+  return new Promise((resolve, reject) => {
+    const start = performance.now();
+    const req = http.request(
+      url,
+      {
+        method: body ? 'POST' : 'GET',
+        agent: false,
+        localAddress,
+        headers: body ? { 'content-type': 'application/json', 'content-length': body.length } : {},
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () =>
+          resolve({ ms: performance.now() - start, status: res.statusCode ?? 0 }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+try {
+  for (let i = 0; ; i++) {
+    try {
+      if ((await fetch(`${base}/healthz`)).ok) break;
+    } catch {
+      // not up yet
+    }
+    if (i > 300) throw new Error('the service did not start');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  const registered = (await (
+    await fetch(`${base}/apikobalo/api/clients/addUser.php`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email_pro: 'bench-bodies@example.com', mdp: 'bench-password' }),
+    })
+  ).json()) as { user_id: number };
+  const url = `${base}/apikobalo/api/clients/update.php`;
+  // Warm the route, and every hash thread: each takes scrypt's memory on its
+  // first hash (16 MiB here), which is the hashing's, not the bodies'. Then let
+  // the heap settle.
+  const small = Buffer.from(JSON.stringify({ id_utilisateur: registered.user_id, mdp: 'wrong' }));
+  await Promise.all(Array.from({ length: 2 * os.availableParallelism() }, () => send(url, small)));
+  await new Promise((r) => setTimeout(r, 1000));
+
+  const rssBefore = rssMb();
+  let peak = rssBefore;
+  const health: number[] = [];
+  const healthStatuses: Record<number, number> = {};
+  let done = false;
+  // The uploads run on a thread of their own, so that writing 16 MB bodies does
+  // not delay this thread's /healthz probes.
+  const uploader = new Worker(UPLOADER, {
+    eval: true,
+    workerData: { url, clients, id: registered.user_id, bytes: BODY_MB * 1024 * 1024 },
+  });
+  const uploads = new Promise<{ replies: Record<number, number>; retries: number }>(
+    (resolve, reject) => {
+      uploader.once('message', resolve);
+      uploader.once('error', reject);
+    },
+  ).finally(() => {
+    done = true;
+  });
+  const started = performance.now();
+  while (!done) {
+    const probe = await send(`${base}/healthz`, undefined);
+    health.push(probe.ms);
+    healthStatuses[probe.status] = (healthStatuses[probe.status] ?? 0) + 1;
+    peak = Math.max(peak, rssMb());
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  const { replies, retries } = await uploads;
+  await uploader.terminate();
+  const f = (n: number, d = 1) => n.toFixed(d);
+  console.log(`service: ${serverDir}`);
+  console.log(
+    `${clients} bodies of ${BODY_MB} MB, each from its own address, sent again after a 503: ` +
+      `replies ${JSON.stringify(replies)} after ${retries} refusals, in ${f((performance.now() - started) / 1000, 1)} s`,
+  );
+  console.log(
+    `/healthz during them: ${health.length} probes ${JSON.stringify(healthStatuses)}, ` +
+      `p50 ${f(percentile(health, 50), 2)} ms, p99 ${f(percentile(health, 99), 2)} ms, max ${f(Math.max(...health), 1)} ms`,
+  );
+  console.log(
+    `resident memory ${f(rssBefore, 0)} → peak ${f(peak, 0)} MB: +${f(peak - rssBefore, 0)} MB ` +
+      `for a body budget of ${BUDGET_MB} MB (${f((peak - rssBefore) / BUDGET_MB, 2)} × the budget)`,
+  );
+} finally {
+  child.kill('SIGTERM');
+  await new Promise((r) => child.once('exit', r));
+  rmSync(dataDir, { recursive: true, force: true });
+}
