@@ -77,7 +77,9 @@ Promise.all(Array.from({ length: clients }, async (_, i) => {
 const port = await freePort();
 const base = `http://127.0.0.1:${port}`;
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kobalo-bench-'));
-const child = spawn(process.execPath, [path.join(serverDir, 'bin', 'start.cjs')], {
+const memoryReport = path.join(dataDir, 'memory.json');
+const probe = path.join(path.dirname(fileURLToPath(import.meta.url)), 'memory-probe.cjs');
+const child = spawn(process.execPath, ['-r', probe, path.join(serverDir, 'bin', 'start.cjs')], {
   cwd: serverDir,
   env: {
     ...process.env,
@@ -89,6 +91,7 @@ const child = spawn(process.execPath, [path.join(serverDir, 'bin', 'start.cjs')]
     KOBALO_LOG_LEVEL: 'fatal',
     KOBALO_SCRYPT_LOG_N: '14',
     KOBALO_BODY_BUFFER_MB: String(BUDGET_MB),
+    BENCH_MEMORY_REPORT: memoryReport,
     // Every client is refused on the account after a few wrong passwords otherwise.
     KOBALO_THROTTLE_MAX_PER_ACCOUNT_ADDRESS: '1000000',
     KOBALO_THROTTLE_MAX_PER_ADDRESS: '1000000',
@@ -96,6 +99,14 @@ const child = spawn(process.execPath, [path.join(serverDir, 'bin', 'start.cjs')]
   },
   stdio: ['ignore', 'inherit', 'inherit'],
 });
+
+/** What bench/memory-probe.cjs reports, in bytes. */
+interface MemoryReport {
+  base: { held: number; heapUsed: number; external: number };
+  peak: { held: number; heapUsed: number; external: number };
+  live: number;
+  fullCollections: number;
+}
 
 function rssMb(): number {
   const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
@@ -155,6 +166,8 @@ try {
   await new Promise((r) => setTimeout(r, 1000));
 
   const rssBefore = rssMb();
+  child.kill('SIGUSR2');
+  await new Promise((r) => setTimeout(r, 50));
   let peak = rssBefore;
   const health: number[] = [];
   const healthStatuses: Record<number, number> = {};
@@ -197,8 +210,27 @@ try {
     `resident memory ${f(rssBefore, 0)} → peak ${f(peak, 0)} MB: +${f(peak - rssBefore, 0)} MB ` +
       `for a body budget of ${BUDGET_MB} MB (${f((peak - rssBefore) / BUDGET_MB, 2)} × the budget)`,
   );
-} finally {
   child.kill('SIGTERM');
   await new Promise((r) => child.once('exit', r));
+  const mem = JSON.parse(readFileSync(memoryReport, 'utf8')) as MemoryReport;
+  const mb = (bytes: number) => bytes / (1024 * 1024);
+  const grown = (now: number, then: number) =>
+    `${f(mb(then), 0)} → ${f(mb(now), 0)} MB: +${f(mb(now - then), 0)} MB (${f(mb(now - then) / BUDGET_MB, 2)} × the budget)`;
+  console.log(
+    `held by the main thread (heapUsed + external), at its peak, garbage not yet collected included: ` +
+      grown(mem.peak.held, mem.base.held),
+  );
+  console.log(
+    `  of which heap ${grown(mem.peak.heapUsed, mem.base.heapUsed)}, external ${grown(mem.peak.external, mem.base.external)}`,
+  );
+  console.log(
+    `still held just after a full collection (${mem.fullCollections} of them), at the most: ` +
+      grown(mem.live, mem.base.held),
+  );
+} finally {
+  if (child.exitCode === null) {
+    child.kill('SIGTERM');
+    await new Promise((r) => child.once('exit', r));
+  }
   rmSync(dataDir, { recursive: true, force: true });
 }

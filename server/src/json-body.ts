@@ -29,6 +29,12 @@ const CLOSE_BRACE = 0x7d;
 const COMMA = 0x2c;
 const COLON = 0x3a;
 
+/** Index of the next `byte` of `chunk` from `from`, or the chunk's length when there is none. */
+function nextIndex(chunk: Uint8Array, byte: number, from: number): number {
+  const at = chunk.indexOf(byte, from);
+  return at < 0 ? chunk.length : at;
+}
+
 /**
  * Follows the structure of a JSON text chunk by chunk. UTF-8 continuation bytes
  * are all above 0x7F, so a byte-wise scan never mistakes them for punctuation.
@@ -47,14 +53,29 @@ export class JsonShapeScanner {
   /** Scans one more chunk; throws a 400 refusal as soon as the body leaves the allowed shape. */
   push(chunk: Uint8Array): void {
     let { depth, separators, inString, escaped } = this;
+    // Where the next quote and the next backslash of the chunk are (its length
+    // when there is none), each searched for again only once passed: a chunk
+    // of many short texts, or of many escapes, is not searched again for each.
+    let quote = -1;
+    let backslash = -1;
     for (let i = 0; i < chunk.length; i++) {
-      const c = chunk[i]!;
       if (inString) {
-        if (escaped) escaped = false;
-        else if (c === BACKSLASH) escaped = true;
-        else if (c === QUOTE) inString = false;
+        if (escaped) {
+          escaped = false;
+          continue;
+        }
+        // Inside a text only a quote or a backslash matters: jump to the next
+        // one natively rather than look at each byte (a picture's text is most
+        // of a large body, and this runs on the event loop).
+        if (quote < i) quote = nextIndex(chunk, QUOTE, i);
+        if (backslash < i) backslash = nextIndex(chunk, BACKSLASH, i);
+        i = Math.min(quote, backslash);
+        if (i === chunk.length) break;
+        if (i === backslash) escaped = true;
+        else inString = false;
         continue;
       }
+      const c = chunk[i]!;
       if (c === QUOTE) inString = true;
       else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
         if (++depth > this.maxDepth) throw new ApiError(400, MSG.bodyTooDeep);
@@ -293,6 +314,12 @@ export function readJsonBody(
     return;
   }
   const scanner = new JsonShapeScanner();
+  // A large body of declared length is copied, as it arrives, into one buffer
+  // of that length (the room it holds already): each chunk is let go at once,
+  // and no second copy of the whole is made when it ends.
+  const smallBytes = room?.budget.limits.small ?? LONG_TEXT_BYTES;
+  let into: Buffer | undefined =
+    reserved > smallBytes ? Buffer.allocUnsafeSlow(reserved) : undefined;
   const chunks: Buffer[] = [];
   let received = 0;
   let settled = false;
@@ -307,6 +334,7 @@ export function readJsonBody(
     payload.removeListener('end', onEnd);
     payload.removeListener('error', onError);
     chunks.length = 0;
+    into = undefined;
     if (err) {
       // Let the rest of the body flow into nothing rather than into memory.
       payload.resume();
@@ -325,13 +353,21 @@ export function readJsonBody(
     } catch (err) {
       return finish(err as Error);
     }
-    chunks.push(chunk);
+    if (!into) chunks.push(chunk);
+    // The HTTP parser never passes on more than the declared length.
+    else if (received > into.length) return finish(new ApiError(400, MSG.badRequest));
+    else chunk.copy(into, received - chunk.length);
   };
   const onEnd = () => {
     clearInterval(pacer);
-    const whole = chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks, received);
+    const whole = into
+      ? into.subarray(0, received)
+      : chunks.length === 1
+        ? chunks[0]!
+        : Buffer.concat(chunks, received);
     chunks.length = 0;
-    const large = received > (room?.budget.limits.small ?? LONG_TEXT_BYTES);
+    into = undefined;
+    const large = received > smallBytes;
     const parse = () => (large ? parseJsonBytes(whole) : parseJsonText(whole));
     const parsed = large ? lane.run(parse) : undefined;
     if (!parsed) {
