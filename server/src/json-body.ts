@@ -219,6 +219,17 @@ export class BodyBudget {
     return true;
   }
 
+  /**
+   * Charges `bytes` a request already holds beyond its body (a picture decoded
+   * from it), whether or not they fit: they are there, and the bodies that come
+   * after find that much less room until the reply has gone.
+   */
+  charge(ticket: BodyTicket, bytes: number): void {
+    this.used += bytes;
+    this.byClient.set(ticket.client, (this.byClient.get(ticket.client) ?? 0) + bytes);
+    ticket.bytes += bytes;
+  }
+
   /** Gives back everything charged to `ticket`. */
   settle(ticket: BodyTicket): void {
     if (ticket.bytes === 0) return;

@@ -306,6 +306,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     registrations: new RegistrationLimit(config.registration, storage.counters, options.now),
     emailChanges: new EmailChangeLimit(config.emailChangesPerHour, storage.counters, options.now),
     photoUrl: (file) => `${config.publicUrl}/apikobalo/dashboard/${file}`,
+    holdMemory: (req, bytes) => {
+      const ticket = tickets.get(req.raw);
+      if (ticket) bodies.charge(ticket, bytes);
+    },
   });
   dashboardRoutes(app, storage.pictures, {
     budget: options.pictureBudget ?? new ByteBudget(config.pictureBufferBytes),

@@ -7,7 +7,15 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { MSG } from '../messages.ts';
-import { PASSWORD, register, startServer, type TestServer } from '../test-support.ts';
+import { PasswordHasher } from '../passwords.ts';
+import {
+  noisePng,
+  PASSWORD,
+  register,
+  registration,
+  startServer,
+  type TestServer,
+} from '../test-support.ts';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -230,5 +238,73 @@ describe('large bodies that trickle in', () => {
     assert.equal((await signIn('127.0.0.6')).status, 200);
     first.stop();
     other.stop();
+  });
+});
+
+describe('a picture decoded from a body', () => {
+  const MIB = 1024 * 1024;
+  const BUDGET = 3 * MIB;
+
+  /** Hashes a registration's password only once let: it waits there with its picture decoded. */
+  class GatedHasher extends PasswordHasher {
+    private open!: () => void;
+    private readonly gate = new Promise<void>((resolve) => (this.open = resolve));
+    reached!: () => void;
+    readonly waiting = new Promise<void>((resolve) => (this.reached = resolve));
+
+    // Only the registrations' (the warm-up hashes a password of its own).
+    override async hash(password: string): Promise<string> {
+      if (password === PASSWORD) {
+        this.reached();
+        await this.gate;
+      }
+      return super.hash(password);
+    }
+
+    let(): void {
+      this.open();
+    }
+  }
+
+  it('is counted with its body until the reply has gone', async (t) => {
+    const hasher = new GatedHasher({ logN: 10, r: 8, p: 1 }, 1);
+    const server = await startServer(
+      { bodyBufferBytes: BUDGET, bodyBufferPerClientBytes: BUDGET, bodySmallBytes: 1024 },
+      { hasher },
+    );
+    t.after(async () => {
+      hasher.let();
+      await server.dispose();
+      await hasher.close();
+    });
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = server.app.server.address() as AddressInfo;
+    const addUser = (body: Record<string, unknown>) =>
+      fetch(`http://127.0.0.1:${port}/apikobalo/api/clients/addUser.php`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(registration(body)),
+      });
+
+    // About 1.1 MiB of picture, 1.5 MiB as Base64: the body and its picture
+    // hold 2.6 MiB of the 3 while the password is hashed.
+    const picture = noisePng(620, 620);
+    const withPicture = addUser({
+      email_pro: 'photo@example.com',
+      photo: picture.toString('base64'),
+    });
+    await hasher.waiting;
+    // 0.8 MiB would fit beside the body alone, not beside the body and its picture.
+    const other = { email_pro: 'autre@example.com', adresse: 'a'.repeat(0.8 * MIB) };
+    const refused = await addUser(other);
+    assert.equal(refused.status, 503);
+    assert.deepEqual(await refused.json(), { status: 'error', message: MSG.busy });
+
+    hasher.let();
+    assert.equal((await withPicture).status, 201);
+    // Everything given back with the reply: the same body is read and judged on its content.
+    const judged = await addUser(other);
+    assert.equal(judged.status, 400);
+    assert.match(((await judged.json()) as { message: string }).message, /adresse/);
   });
 });

@@ -53,6 +53,11 @@ export interface ClientServices {
   emailChanges: EmailChangeLimit;
   /** Complete address of a stored picture. */
   photoUrl(file: string): string;
+  /**
+   * Counts `bytes` that a request holds beside its body (a decoded picture) in
+   * the memory its body holds, until its reply has gone.
+   */
+  holdMemory?(req: FastifyRequest, bytes: number): void;
 }
 
 const REPLY_FIELDS: Readonly<Record<ProfileReply, readonly ProfileField[]>> = {
@@ -135,6 +140,16 @@ export function clientRoutes(app: FastifyInstance, services: ClientServices): vo
     return account;
   }
 
+  /**
+   * The picture of a body's `photo` text. Its bytes live beside the text (the
+   * body is the request's until the reply) and are counted with it.
+   */
+  function decodeHeld(req: FastifyRequest, text: string): DecodedPhoto {
+    const photo = decodePhoto(text);
+    services.holdMemory?.(req, photo.bytes.length);
+    return photo;
+  }
+
   async function savePhoto(photo: DecodedPhoto | undefined): Promise<string | null> {
     return photo ? photos.save(photo) : null;
   }
@@ -201,7 +216,7 @@ export function clientRoutes(app: FastifyInstance, services: ClientServices): vo
         throw new ApiError(400, MSG.passwordTooShort(MIN_PASSWORD));
       const photoText = optionalText(body, 'photo', Number.MAX_SAFE_INTEGER);
       // An empty text is what the app sends when the picker gave no content: no picture.
-      const photo = photoText ? decodePhoto(photoText) : undefined;
+      const photo = photoText ? decodeHeld(req, photoText) : undefined;
 
       try {
         await registrations.admit(clientKey(req.ip));
@@ -268,7 +283,7 @@ export function clientRoutes(app: FastifyInstance, services: ClientServices): vo
       let newPhoto: string | null | undefined;
       let result;
       try {
-        photo = photoText ? await preparePicture(decodePhoto(photoText)) : undefined;
+        photo = photoText ? await preparePicture(decodeHeld(req, photoText)) : undefined;
         newPhoto = photo ? await savePhoto(photo) : undefined;
         result = await accounts.update(account.id, changes, newPhoto);
       } catch (err) {
