@@ -1,11 +1,12 @@
 // A large body is parsed from its bytes with each long text taken out apart:
 // whatever the body, the outcome is JSON.parse's, value for value, refusal for
-// refusal.
+// refusal. Its shape is judged as its chunks arrive, wherever they are cut.
 
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { ApiError } from './domain/errors.ts';
-import { LONG_TEXT_BYTES, parseJsonBytes, parseJsonText } from './json-body.ts';
+import { JsonShapeScanner, LONG_TEXT_BYTES, parseJsonBytes, parseJsonText } from './json-body.ts';
+import { MSG } from './messages.ts';
 
 const long = (c = 'A', n = LONG_TEXT_BYTES + 10) => c.repeat(n);
 
@@ -55,4 +56,47 @@ describe('parseJsonBytes', () => {
     ]);
     assert.deepEqual(parseJsonBytes(bytes), parseJsonText(bytes));
   });
+});
+
+describe('JsonShapeScanner', () => {
+  // Depth 2 and 4 separators at most. Punctuation inside a text is not
+  // structure, however its escapes fall.
+  const cases: [string, string, 'ok' | 'too deep' | 'too wide'][] = [
+    ['a flat object', '{"a":"b","c":"d"}', 'ok'],
+    ['punctuation inside a text', '{"a":"{[[[,,,:::]]]}"}', 'ok'],
+    ['escaped quotes before punctuation', '{"a":"\\"[[[,,,\\""}', 'ok'],
+    ['an escaped backslash that closes a text', '{"a":"\\\\","b":[[1]]}', 'too deep'],
+    ['many short texts side by side', `{"a":[${'"x\\\\""y"'.repeat(50)}]}`, 'ok'],
+    ['many escapes in a long text', `{"a":"${'\\n'.repeat(500)}[[[[,,,,,"}`, 'ok'],
+    ['nesting past the depth', '{"a":[[1]]}', 'too deep'],
+    ['separators past the count', '{"a":1,"b":2,"c":3}', 'too wide'],
+    ['a closed text before structure', '{"a":"x",[[1]]}', 'too deep'],
+  ];
+
+  function verdict(chunks: Buffer[]): string {
+    const scanner = new JsonShapeScanner(2, 4);
+    try {
+      for (const chunk of chunks) scanner.push(chunk);
+      return 'ok';
+    } catch (err) {
+      assert.ok(err instanceof ApiError && err.statusCode === 400);
+      return err.message === MSG.bodyTooDeep ? 'too deep' : 'too wide';
+    }
+  }
+
+  for (const [name, text, expected] of cases) {
+    it(`judges ${name} the same wherever the chunks are cut`, () => {
+      const bytes = Buffer.from(text);
+      assert.equal(verdict([bytes]), expected, 'whole');
+      for (let cut = 1; cut < bytes.length; cut++) {
+        assert.equal(
+          verdict([bytes.subarray(0, cut), bytes.subarray(cut)]),
+          expected,
+          `cut at ${cut}`,
+        );
+      }
+      const bytewise = Array.from({ length: bytes.length }, (_, i) => bytes.subarray(i, i + 1));
+      assert.equal(verdict(bytewise), expected, 'byte by byte');
+    });
+  }
 });
