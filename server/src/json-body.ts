@@ -10,6 +10,7 @@
 // its remaining bytes are never kept, so memory stays bounded however many such
 // requests arrive together.
 
+import { isAscii } from 'node:buffer';
 import type { IncomingMessage } from 'node:http';
 import { randomUUID } from 'node:crypto';
 import { ApiError } from './domain/errors.ts';
@@ -137,7 +138,11 @@ export function parseJsonBytes(bytes: Buffer): unknown {
     if (close < 0) break;
     const inner = body.subarray(open + 1, close);
     if (inner.length > LONG_TEXT_BYTES && inner.indexOf(BACKSLASH) < 0) {
-      const text = inner.toString('utf8');
+      // A text of ASCII alone (a picture's Base64) reads the same as Latin-1,
+      // which makes a string that lives outside the JavaScript heap: the
+      // collector counts it with the buffers, and finds it as soon as they push
+      // it to collect, rather than after the heap has grown by many of them.
+      const text = isAscii(inner) ? inner.toString('latin1') : inner.toString('utf8');
       // What JSON.parse would refuse in a text: an unescaped control character.
       if (/[\u0000-\u001f]/.test(text)) throw new ApiError(400, MSG.notJson);
       rest.push(
