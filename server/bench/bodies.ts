@@ -106,6 +106,8 @@ interface MemoryReport {
   peak: { held: number; heapUsed: number; external: number };
   live: number;
   fullCollections: number;
+  /** The service's event loop delays over the load, ms. */
+  loop: { p99: number; max: number };
 }
 
 function rssMb(): number {
@@ -216,6 +218,9 @@ try {
   const mb = (bytes: number) => bytes / (1024 * 1024);
   const grown = (now: number, then: number) =>
     `${f(mb(then), 0)} → ${f(mb(now), 0)} MB: +${f(mb(now - then), 0)} MB (${f(mb(now - then) / BUDGET_MB, 2)} × the budget)`;
+  console.log(
+    `the service's event loop over the load: delays p99 ${f(mem.loop.p99, 1)} ms, max ${f(mem.loop.max, 1)} ms`,
+  );
   console.log(
     `held by the main thread (heapUsed + external), at its peak, garbage not yet collected included: ` +
       grown(mem.peak.held, mem.base.held),

@@ -7,10 +7,11 @@
 //
 // - held: the peak of heapUsed + external, garbage not yet collected included;
 // - live: the peak of heapUsed + external just after each full collection,
-//   which is what the service still held then (no collection is forced).
+//   which is what the service still held then (no collection is forced);
+// - the event loop's delays, which a request waits before it is even read.
 
 const { isMainThread } = require('node:worker_threads');
-const { PerformanceObserver } = require('node:perf_hooks');
+const { monitorEventLoopDelay, PerformanceObserver } = require('node:perf_hooks');
 const { writeFileSync } = require('node:fs');
 const { constants } = require('node:perf_hooks');
 
@@ -34,6 +35,8 @@ if (isMainThread && out) {
     for (const k of Object.keys(m)) peak[k] = Math.max(peak[k], m[k]);
   };
   setInterval(sample, 2).unref();
+  const delay = monitorEventLoopDelay({ resolution: 1 });
+  delay.enable();
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.detail?.kind !== constants.NODE_PERFORMANCE_GC_MAJOR) continue;
@@ -46,9 +49,11 @@ if (isMainThread && out) {
     peak = { ...base };
     live = base.held;
     fullCollections = 0;
+    delay.reset();
   });
   process.on('exit', () => {
     sample();
-    writeFileSync(out, JSON.stringify({ base, peak, live, fullCollections }));
+    const loop = { p99: delay.percentile(99) / 1e6, max: delay.max / 1e6 };
+    writeFileSync(out, JSON.stringify({ base, peak, live, fullCollections, loop }));
   });
 }

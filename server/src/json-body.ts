@@ -115,8 +115,13 @@ const STAND_IN = `\u0000${randomUUID()}:`;
  * over. Each long text without escapes is decoded once, straight from the
  * bytes, into the value the route reads; the rest (a few hundred bytes) goes
  * through JSON.parse with a stand-in where each long text was.
+ *
+ * A string takes one byte a character when every character is Latin-1, two
+ * otherwise: the texts made from a part of the body that is not ASCII alone may
+ * take up to twice its bytes. `widened` is told the bytes of each such part,
+ * for the caller to count them beside the body's.
  */
-export function parseJsonBytes(bytes: Buffer): unknown {
+export function parseJsonBytes(bytes: Buffer, widened?: (bytes: number) => void): unknown {
   const body =
     bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? bytes.subarray(3) : bytes;
   const long: string[] = [];
@@ -142,7 +147,9 @@ export function parseJsonBytes(bytes: Buffer): unknown {
       // which makes a string that lives outside the JavaScript heap: the
       // collector counts it with the buffers, and finds it as soon as they push
       // it to collect, rather than after the heap has grown by many of them.
-      const text = isAscii(inner) ? inner.toString('latin1') : inner.toString('utf8');
+      const ascii = isAscii(inner);
+      const text = ascii ? inner.toString('latin1') : inner.toString('utf8');
+      if (!ascii) widened?.(inner.length);
       // What JSON.parse would refuse in a text: an unescaped control character.
       if (/[\u0000-\u001f]/.test(text)) throw new ApiError(400, MSG.notJson);
       rest.push(
@@ -154,9 +161,14 @@ export function parseJsonBytes(bytes: Buffer): unknown {
     }
     pos = close + 1;
   }
-  if (long.length === 0) return parseJsonText(body);
+  if (long.length === 0) {
+    if (!isAscii(body)) widened?.(body.length);
+    return parseJsonText(body);
+  }
   rest.push(body.subarray(copied));
-  return restore(parseJsonText(Buffer.concat(rest)), long);
+  const others = Buffer.concat(rest);
+  if (!isAscii(others)) widened?.(others.length);
+  return restore(parseJsonText(others), long);
 }
 
 /** Puts each long text back where its stand-in is (a value, or a key). */
@@ -384,7 +396,9 @@ export function readJsonBody(
     chunks.length = 0;
     into = undefined;
     const large = received > smallBytes;
-    const parse = () => (large ? parseJsonBytes(whole) : parseJsonText(whole));
+    // What the strings of a large body take beyond its bytes is counted with it.
+    const widened = (bytes: number) => room?.budget.charge(room.ticket, bytes);
+    const parse = () => (large ? parseJsonBytes(whole, widened) : parseJsonText(whole));
     const parsed = large ? lane.run(parse) : undefined;
     if (!parsed) {
       try {
