@@ -7,9 +7,17 @@
 // Prints the replies, /healthz latency (p50, p99) while they run, and the
 // service's resident memory before and at its peak, beside the body budget
 // (every hash thread has hashed once before: its memory is not the bodies').
+// Resident memory also counts garbage the collector has not reached yet and
+// memory the allocator keeps for later: bench/memory-probe.cjs, loaded into
+// the service, tells what its main thread holds (heap and buffers) at its
+// peak, and what it still holds just after a full collection, and how long its
+// event loop was kept from a request.
 //
-// Run: npm run bench:bodies [-- clients]. BENCH_SERVER_DIR points at another
-// checkout's server/ folder to measure it the same way. Asserts nothing.
+// Run: npm run bench:bodies [-- clients]. BENCH_COLLECT_MS=20 forces a full
+// collection that often in the service, to find the peak of what it holds
+// (the collections slow it: its /healthz figures are not the service's then).
+// BENCH_SERVER_DIR points at another checkout's server/ folder to measure it
+// the same way. Asserts nothing.
 
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -106,6 +114,8 @@ interface MemoryReport {
   peak: { held: number; heapUsed: number; external: number };
   live: number;
   fullCollections: number;
+  /** Whether the collections were forced (BENCH_COLLECT_MS). */
+  forced: boolean;
   /** The service's event loop delays over the load, ms. */
   loop: { p99: number; max: number };
 }
@@ -229,7 +239,8 @@ try {
     `  of which heap ${grown(mem.peak.heapUsed, mem.base.heapUsed)}, external ${grown(mem.peak.external, mem.base.external)}`,
   );
   console.log(
-    `still held just after a full collection (${mem.fullCollections} of them), at the most: ` +
+    `still held just after a full collection (${mem.fullCollections} of them, ` +
+      `${mem.forced ? `forced every ${process.env.BENCH_COLLECT_MS} ms` : "the collector's own"}), at the most: ` +
       grown(mem.live, mem.base.held),
   );
 } finally {
