@@ -8,7 +8,7 @@
 // service's resident memory before and at its peak, beside the body budget
 // (every hash thread has hashed once before: its memory is not the bodies').
 // Resident memory also counts garbage the collector has not reached yet and
-// memory the allocator keeps for later: bench/memory-probe.cjs, loaded into
+// memory the allocator keeps for later: bench/service-probe.cjs, loaded into
 // the service, tells what its main thread holds (heap and buffers) at its
 // peak, and what it still holds just after a full collection, and how long its
 // event loop was kept from a request.
@@ -86,7 +86,7 @@ const port = await freePort();
 const base = `http://127.0.0.1:${port}`;
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kobalo-bench-'));
 const memoryReport = path.join(dataDir, 'memory.json');
-const probe = path.join(path.dirname(fileURLToPath(import.meta.url)), 'memory-probe.cjs');
+const probe = path.join(path.dirname(fileURLToPath(import.meta.url)), 'service-probe.cjs');
 const child = spawn(process.execPath, ['-r', probe, path.join(serverDir, 'bin', 'start.cjs')], {
   cwd: serverDir,
   env: {
@@ -108,7 +108,7 @@ const child = spawn(process.execPath, ['-r', probe, path.join(serverDir, 'bin', 
   stdio: ['ignore', 'inherit', 'inherit'],
 });
 
-/** What bench/memory-probe.cjs reports, in bytes. */
+/** What bench/service-probe.cjs reports: bytes, and ms. */
 interface MemoryReport {
   base: { held: number; heapUsed: number; external: number };
   peak: { held: number; heapUsed: number; external: number };
@@ -118,6 +118,8 @@ interface MemoryReport {
   forced: boolean;
   /** The service's event loop delays over the load, ms. */
   loop: { p99: number; max: number };
+  /** Each /healthz request inside the service, from its connection's acceptance to its reply's end, ms. */
+  health: number[];
 }
 
 function rssMb(): number {
@@ -228,6 +230,10 @@ try {
   const mb = (bytes: number) => bytes / (1024 * 1024);
   const grown = (now: number, then: number) =>
     `${f(mb(then), 0)} → ${f(mb(now), 0)} MB: +${f(mb(now - then), 0)} MB (${f(mb(now - then) / BUDGET_MB, 2)} × the budget)`;
+  console.log(
+    `/healthz inside the service, from the connection's acceptance to the reply's end: ` +
+      `p50 ${f(percentile(mem.health, 50), 2)} ms, p99 ${f(percentile(mem.health, 99), 2)} ms, max ${f(Math.max(...mem.health), 1)} ms`,
+  );
   console.log(
     `the service's event loop over the load: delays p99 ${f(mem.loop.p99, 1)} ms, max ${f(mem.loop.max, 1)} ms`,
   );

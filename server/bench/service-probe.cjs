@@ -12,10 +12,19 @@
 //   what the service still held then. With BENCH_COLLECT_MS, a full collection
 //   is forced that often (the figure is then close to the true peak, and the
 //   collections slow the service down); without, only V8's own are seen;
-// - loop: the event loop's delays, which a request waits before it is read.
+// - loop: the event loop's delays, which a request waits before it is read;
+// - health: for each /healthz request, the time from its connection's
+//   acceptance to its reply's end, inside the service (what the bench measures
+//   from outside adds its own process's and the machine's scheduling).
 
+const http = require('node:http');
 const { isMainThread } = require('node:worker_threads');
-const { constants, monitorEventLoopDelay, PerformanceObserver } = require('node:perf_hooks');
+const {
+  constants,
+  monitorEventLoopDelay,
+  performance,
+  PerformanceObserver,
+} = require('node:perf_hooks');
 const { writeFileSync } = require('node:fs');
 const { setFlagsFromString } = require('node:v8');
 const { runInNewContext } = require('node:vm');
@@ -59,7 +68,20 @@ if (isMainThread && out) {
     }).observe({ entryTypes: ['gc'] });
   }
 
+  let health = [];
+  const accepted = Symbol('accepted');
+  const emit = http.Server.prototype.emit;
+  http.Server.prototype.emit = function (event, ...args) {
+    if (event === 'connection') args[0][accepted] = performance.now();
+    if (event === 'request' && args[0].url === '/healthz') {
+      const since = args[0].socket[accepted];
+      args[1].once('finish', () => health.push(performance.now() - since));
+    }
+    return emit.call(this, event, ...args);
+  };
+
   process.on('SIGUSR2', () => {
+    health = [];
     base = now();
     peak = { ...base };
     live = base.held;
@@ -71,7 +93,7 @@ if (isMainThread && out) {
     const loop = { p99: delay.percentile(99) / 1e6, max: delay.max / 1e6 };
     writeFileSync(
       out,
-      JSON.stringify({ base, peak, live, fullCollections, forced: collectMs > 0, loop }),
+      JSON.stringify({ base, peak, live, fullCollections, forced: collectMs > 0, loop, health }),
     );
   });
 }
