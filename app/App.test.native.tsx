@@ -54,19 +54,18 @@ describe('a screen that fails to draw', () => {
   const press = (name: string) =>
     fireEvent.press(screen.getByRole('button', { name, includeHiddenElements: true }));
   const heading = (name: string) => screen.queryByRole('heading', { name });
-  /** Lets the slides run to their end. */
-  const settle = () => act(() => jest.advanceTimersByTime(2000));
+  /** Lets the slides run to their end, on the real clock: the whole app
+   * drawn under Jest's fake one left the worker's event loop spinning once
+   * the file had ended, and the files run after it in that worker timed out. */
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
 
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  it('leaves a message and a restart that opens the first route again, not the failed one', () => {
+  it('leaves a message and a restart that opens the first route again, not the failed one', async () => {
     const logged = jest.spyOn(log, 'error');
     render(<App />);
-    settle();
+    await settle();
     mockFailing.Login = true;
     press('Se connecter');
-    settle();
+    await settle();
     expect(heading(FAILURE_TITLE)).toBeTruthy();
     expect(screen.getByText(FAILURE_MESSAGE)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Créez un compte' })).toBeNull();
@@ -75,28 +74,28 @@ describe('a screen that fails to draw', () => {
 
     mockFailing.Login = false;
     press(RESTART);
-    settle();
+    await settle();
     expect(heading(FAILURE_TITLE)).toBeNull();
     expect(heading('Connectez vous')).toBeNull();
     // The app works on after the restart.
     press('Se connecter');
-    settle();
+    await settle();
     expect(heading('Connectez vous')).toBeTruthy();
   });
 
-  it('starts a signed-in user again on the card, read from the store', () => {
+  it('starts a signed-in user again on the card, read from the store', async () => {
     storeSignedIn();
     mockFailing.Home = true;
     render(<App />);
-    settle();
+    await settle();
     expect(heading(FAILURE_TITLE)).toBeTruthy();
     // Still failing: the message again, as often as it is asked.
     press(RESTART);
-    settle();
+    await settle();
     expect(heading(FAILURE_TITLE)).toBeTruthy();
     mockFailing.Home = false;
     press(RESTART);
-    settle();
+    await settle();
     expect(heading(FAILURE_TITLE)).toBeNull();
     expect(screen.getByRole('button', { name: 'Scanner un QR code' })).toBeTruthy();
   });
