@@ -1,9 +1,14 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationContainer,
+} from '@react-navigation/native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { LoginStorage } from '../services/storage';
 import MainRouter from './MainRouter';
-import type { RootStackParamList } from './routes';
+import { type RootStackParamList, ROUTE_NAMES, ROUTES } from './routes';
 
 const navigation = createNavigationContainerRef<RootStackParamList>();
 
@@ -32,26 +37,17 @@ describe('MainRouter', () => {
     expect(await renderRouter()).toEqual([route]);
   });
 
-  it('declares exactly the seventeen routes, in order', async () => {
-    await renderRouter();
-    expect(navigation.getRootState()?.routeNames).toEqual([
-      'Presentation',
-      'Home',
-      'RegisterPhoto',
-      'CustomPhoto',
-      'BilanRegister',
-      'UpdateProfil',
-      'EditProfil',
-      'EditContact',
-      'Preview',
-      'Scan',
-      'Element',
-      'ValidationElement',
-      'Login',
-      'Register',
-      'InfosPro',
-      'RegisterContact',
-      'Settings',
-    ]);
-  });
+  // Every route of the table is one the app can move to, and shows with the
+  // options its entry gives: a modal one slides up from the bottom.
+  it.each(ROUTE_NAMES.map((name) => [name, 'modal' in ROUTES[name] ? 'modal' : 'card'] as const))(
+    'moves to %s, shown as a %s',
+    async (name, presentation) => {
+      await renderRouter();
+      act(() => navigation.dispatch(CommonActions.navigate(name)));
+      await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe(name));
+      const options = navigation.getCurrentOptions() as StackNavigationOptions | undefined;
+      expect(options?.headerShown).toBe(false);
+      expect(options?.presentation).toBe(presentation === 'modal' ? 'modal' : undefined);
+    },
+  );
 });

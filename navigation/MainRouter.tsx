@@ -4,13 +4,11 @@ import { LoginStorage, storageIsReady } from '../services/storage';
 import { firstRoute } from './firstRoute';
 import { firstScreens } from './firstScreens';
 import { laterScreen } from './LaterScreen';
-import { type FirstRoute, ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
+import { isFirstRoute, type RootStackParamList, ROUTE_NAMES, type RouteName } from './routes';
 import { ScreenLoading } from './ScreenLoading';
 import { createAppStackNavigator, defaultOptions, routeOptions, screenLayout } from './stack';
 
 const Stack = createAppStackNavigator<RootStackParamList>();
-
-const isFirstRoute = (name: RouteName): name is FirstRoute => name in firstScreens;
 
 /** The screen of a route: the first screens at hand, the others from the part
  * of the app that loads after the first frame. */
@@ -18,7 +16,11 @@ function screenOf(name: RouteName): ComponentType {
   return isFirstRoute(name) ? firstScreens[name] : laterScreen(name);
 }
 
-const SCREENS = ROUTE_NAMES.map((name) => ({ name, component: screenOf(name) }));
+const SCREENS = ROUTE_NAMES.map((name) => ({
+  name,
+  component: screenOf(name),
+  options: routeOptions(name),
+}));
 
 type RouterState = { waiting: true } | { waiting: false; userId: number };
 
@@ -47,8 +49,8 @@ export default function MainRouter() {
       screenOptions={defaultOptions}
       screenLayout={screenLayout}
     >
-      {SCREENS.map(({ name, component }) => (
-        <Stack.Screen key={name} name={name} component={component} options={routeOptions[name]} />
+      {SCREENS.map(({ name, component, options }) => (
+        <Stack.Screen key={name} name={name} component={component} options={options} />
       ))}
     </Stack.Navigator>
   );

@@ -1,7 +1,5 @@
-// The screens a session opens on: the welcome screen for a new user, the card
-// for a signed-in one. They are part of the page's first download. One that
-// reads or writes a stored password is registered behind waitsForPasswords, as
-// in laterScreens.
+// The screens of the routes a session opens on (see routes): the welcome
+// screen for a new user, the card for a signed-in one.
 import type { ComponentType } from 'react';
 
 import Presentation from '../screens/onboarding/Presentation';

@@ -1,10 +1,8 @@
-// Every screen but the two a session opens on. On the web they arrive in one
-// chunk once the first screen is drawn (see LaterScreen.web), so a new screen
-// added here is split off with the others without further work. A screen that
-// reads or writes a stored password is registered behind waitsForPasswords,
-// here or among the first screens alike: sign-in, the registration's identity
-// step and summary, the two editors (their requests carry it), the menu and
-// the settings (deletion, sign-out).
+// The screens of every other route (see routes). On the web they arrive in
+// one chunk once the first screen is drawn (see LaterScreen.web), so a new
+// screen added here is split off with the others without further work. A
+// route that the table marks as reading the passwords gets its screen behind
+// waitsForPasswords here.
 import type { ComponentType } from 'react';
 
 import BilanRegister from '../screens/onboarding/BilanRegister';
@@ -22,23 +20,35 @@ import Settings from '../screens/profile/Settings';
 import UpdateProfil from '../screens/profile/UpdateProfil';
 import ElementAdd from '../screens/elements/ElementAdd';
 import ValidationElement from '../screens/elements/ValidationElement';
-import type { LaterRoute } from './routes';
+import { isFirstRoute, type LaterRoute, ROUTE_NAMES, ROUTES } from './routes';
 import { waitsForPasswords } from './waitsForPasswords';
 
-export const laterScreens: Record<LaterRoute, ComponentType> = {
+/** The screens, each behind the gate its route asks for. */
+function behindGates(
+  screens: Record<LaterRoute, ComponentType>,
+): Record<LaterRoute, ComponentType> {
+  const gated = { ...screens };
+  for (const name of ROUTE_NAMES) {
+    const route = ROUTES[name];
+    if ('passwords' in route && !isFirstRoute(name)) gated[name] = waitsForPasswords(screens[name]);
+  }
+  return gated;
+}
+
+export const laterScreens = behindGates({
   RegisterPhoto,
   CustomPhoto,
-  BilanRegister: waitsForPasswords(BilanRegister),
-  UpdateProfil: waitsForPasswords(UpdateProfil),
-  EditProfil: waitsForPasswords(EditProfil),
-  EditContact: waitsForPasswords(EditContacts),
+  BilanRegister,
+  UpdateProfil,
+  EditProfil,
+  EditContact: EditContacts,
   Preview,
   Scan,
   Element: ElementAdd,
   ValidationElement,
-  Login: waitsForPasswords(Login),
-  Register: waitsForPasswords(Register),
+  Login,
+  Register,
   InfosPro: RegisterPro,
   RegisterContact,
-  Settings: waitsForPasswords(Settings),
-};
+  Settings,
+});

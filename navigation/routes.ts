@@ -1,53 +1,86 @@
-// Every route of the app. Screens move by route name alone and pass no
-// parameters, data travelling through the stores, but for the text of a
-// scanned contact, which the preview shows and which no store keeps.
+// Every route of the app, once, in the order the router declares them: its
+// name, the parameters it takes, the part of the app its screen comes with,
+// whether the screen waits for the stored passwords, and how it is shown.
+// The names, the parameter types, the router's screens and their options are
+// all read from here. Screens move by route name alone and pass no parameters,
+// data travelling through the stores, but for a picture taken for the profile
+// and the text of a scanned contact, which no store keeps.
+import { previewOptions } from './previewOptions';
+
+/** A route given parameters (it may also be opened without): a type only. */
+type Takes<Params extends object> = { readonly params?: Params };
+
+type RouteEntry = {
+  params?: object;
+  /** Phones: it slides up from the bottom over the screen beneath. */
+  modal?: true;
+  /** What depends on the stack at the time the route is shown. */
+  options?: typeof previewOptions;
+} & (
+  | {
+      /** A route a session opens on (see firstRoute): its screen is part of
+       * the page's first download, and so is drawn at once. */
+      first: true;
+    }
+  | {
+      /** Any other route: on the web its screen comes with the part of the
+       * app loaded after the first screen. */
+      first?: never;
+      /** It reads or writes a stored password, and so is drawn once the
+       * passwords are loaded (at once on phones). */
+      passwords?: true;
+    }
+);
+
+export const ROUTES = {
+  Presentation: { first: true },
+  Home: { first: true },
+  RegisterPhoto: {},
+  CustomPhoto: {} as Takes<{ image?: string }>,
+  // The registration's summary sends the password; the menu and the editors' requests carry it.
+  BilanRegister: { passwords: true },
+  UpdateProfil: { passwords: true, modal: true },
+  EditProfil: { passwords: true },
+  EditContact: { passwords: true },
+  Preview: { options: previewOptions } as Takes<{ code: string }> & {
+    options: typeof previewOptions;
+  },
+  Scan: {},
+  Element: {},
+  ValidationElement: {},
+  Login: { passwords: true },
+  // The identity step asks for the new password.
+  Register: { passwords: true },
+  InfosPro: {},
+  RegisterContact: {},
+  // Deletion and sign-out.
+  Settings: { passwords: true },
+} as const satisfies Record<string, RouteEntry>;
+
+type Routes = typeof ROUTES;
+
+export type RouteName = keyof Routes;
+
 export type RootStackParamList = {
-  Presentation: undefined;
-  Home: undefined;
-  RegisterPhoto: undefined;
-  CustomPhoto: { image?: string } | undefined;
-  BilanRegister: undefined;
-  UpdateProfil: undefined;
-  EditProfil: undefined;
-  EditContact: undefined;
-  Preview: { code: string } | undefined;
-  Scan: undefined;
-  Element: undefined;
-  ValidationElement: undefined;
-  Login: undefined;
-  Register: undefined;
-  InfosPro: undefined;
-  RegisterContact: undefined;
-  Settings: undefined;
+  [R in RouteName]: 'params' extends keyof Routes[R]
+    ? Routes[R] extends Takes<infer Params>
+      ? Params | undefined
+      : never
+    : undefined;
 };
 
-export type RouteName = keyof RootStackParamList;
-
 /** Every route, in the order the router declares them. */
-export const ROUTE_NAMES: readonly RouteName[] = [
-  'Presentation',
-  'Home',
-  'RegisterPhoto',
-  'CustomPhoto',
-  'BilanRegister',
-  'UpdateProfil',
-  'EditProfil',
-  'EditContact',
-  'Preview',
-  'Scan',
-  'Element',
-  'ValidationElement',
-  'Login',
-  'Register',
-  'InfosPro',
-  'RegisterContact',
-  'Settings',
-];
+export const ROUTE_NAMES = Object.keys(ROUTES) as readonly RouteName[];
 
-/** The routes a session opens on (see firstRoute): their screens are part of
- * the page's first download. */
-export type FirstRoute = 'Presentation' | 'Home';
+/** The routes a session opens on. */
+export type FirstRoute = {
+  [R in RouteName]: Routes[R] extends { first: true } ? R : never;
+}[RouteName];
 
-/** Every other route: on the web its screen comes with the part of the app
- * loaded after the first screen. */
+/** Every other route. */
 export type LaterRoute = Exclude<RouteName, FirstRoute>;
+
+/** Whether the route's screen is part of the page's first download. */
+export function isFirstRoute(name: RouteName): name is FirstRoute {
+  return 'first' in ROUTES[name];
+}

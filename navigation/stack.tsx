@@ -18,8 +18,7 @@ import {
 } from 'react';
 
 import { ScreenPressesContext } from '../components/screenPresses';
-import { previewOptions } from './previewOptions';
-import type { RootStackParamList, RouteName } from './routes';
+import { type RootStackParamList, type RouteName, ROUTES } from './routes';
 
 export const createAppStackNavigator = createStackNavigator;
 
@@ -35,13 +34,18 @@ const slideFromRight = TransitionPresets.SlideFromRightIOS;
 /** What every route shows with unless it says otherwise. */
 export const defaultOptions: StackNavigationOptions = { headerShown: false, ...slideFromRight };
 
-/** The routes that differ from the default. */
-export const routeOptions: Partial<Record<RouteName, RouteOptions>> = {
-  UpdateProfil: { presentation: 'modal', ...TransitionPresets.ModalSlideFromBottomIOS },
-  EditProfil: slideFromRight,
-  EditContact: slideFromRight,
-  Preview: previewOptions,
+const modal: StackNavigationOptions = {
+  presentation: 'modal',
+  ...TransitionPresets.ModalSlideFromBottomIOS,
 };
+
+/** A route's options, where its entry in the route table differs from the default. */
+export function routeOptions(name: RouteName): RouteOptions | undefined {
+  const route = ROUTES[name];
+  if ('options' in route) return route.options;
+  if ('modal' in route) return modal;
+  return undefined;
+}
 
 /**
  * Around every route: its screen takes presses only while it is the focused

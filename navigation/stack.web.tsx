@@ -31,8 +31,8 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { ARRIVAL_MS, ScreenPressesContext, useArrivalGate } from '../components/screenPresses';
 import { OutOfReach } from '../platform/outOfReach';
 import { columnSize } from '../platform/window/column';
-import { previewOptions } from './previewOptions';
-import type { RouteName } from './routes';
+import type { previewOptions } from './previewOptions';
+import { type RouteName, ROUTES } from './routes';
 
 /** Without transitions, a modal route is drawn like any other. */
 export type AppStackOptions = {
@@ -201,13 +201,12 @@ export const defaultOptions: AppStackOptions = { headerShown: false };
  * takes presses. */
 export const screenLayout = undefined;
 
-type RouteOptions =
-  AppStackOptions | ((props: Parameters<typeof previewOptions>[0]) => AppStackOptions);
-
-/** The routes that differ from the default. */
-export const routeOptions: Partial<Record<RouteName, RouteOptions>> = {
-  Preview: previewOptions,
-};
+/** A route's options, where its entry in the route table differs from the default (a
+ * modal route is drawn like any other). */
+export function routeOptions(name: RouteName): typeof previewOptions | undefined {
+  const route = ROUTES[name];
+  return 'options' in route ? route.options : undefined;
+}
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },

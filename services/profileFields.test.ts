@@ -1,32 +1,35 @@
-import { PROFILE_FIELDS, type ProfileFieldRow } from './profileFields';
+import {
+  BODY_ORDER,
+  CARD_GROUP_ORDER,
+  CARD_LINE_ORDER,
+  EDITOR_ORDER,
+  EDITOR_WRITE_ORDER,
+  PROFILE_FIELDS,
+  REVIEW_LINES,
+  VCARD_NAME,
+  VCARD_ORDER,
+  WIZARD_ORDER,
+  type ProfileFieldRow,
+  type ServiceField,
+} from './profileFields';
 import { LoginKeys, RegisterKeys } from './storageKeys';
 
 const ROWS: readonly ProfileFieldRow[] = PROFILE_FIELDS;
+const EVERY_FIELD = ROWS.map((row) => row.field).sort();
 
-/** The places a list gives its details, for every list that has an order of its own. */
-const PLACED_LISTS: [list: string, places: (number | undefined)[]][] = [
-  ['request bodies', ROWS.map((row) => row.body)],
-  ...(['identity', 'contacts'] as const).flatMap((form): [string, (number | undefined)[]][] => {
-    const rows = ROWS.filter((row) => row.editor?.form === form);
-    return [
-      [`${form} editor, shown`, rows.map((row) => row.editor?.at)],
-      [`${form} editor, written`, rows.map((row) => row.editor?.writtenAt)],
-    ];
-  }),
-  ...([1, 2, 3] as const).map((step): [string, (number | undefined)[]] => [
-    `wizard step ${step}`,
-    ROWS.filter((row) => row.wizard?.step === step).map((row) => row.wizard?.at),
-  ]),
-  ...(['name', 'address', 'emails', 'contacts'] as const).map(
-    (part): [string, (number | undefined)[]] => [
-      `card, ${part}`,
-      ROWS.flatMap((row) => (row.card?.part === part && 'at' in row.card ? [row.card.at] : [])),
-    ],
-  ),
-  [
-    'vCard properties',
-    ROWS.flatMap((row) => (row.vcard !== undefined && 'at' in row.vcard ? [row.vcard.at] : [])),
-  ],
+/**
+ * What shows or sends a whole profile, each as the lists it is made of: a
+ * field missing from one is never sent, asked, saved or shown there; a field
+ * named twice is sent, asked or shown twice.
+ */
+const WHOLE_PROFILE: [what: string, lists: (readonly ServiceField[])[]][] = [
+  ['the request bodies', [BODY_ORDER]],
+  ['the editors', Object.values(EDITOR_ORDER)],
+  ['the editors’ store writes', Object.values(EDITOR_WRITE_ORDER)],
+  ['the wizard', Object.values(WIZARD_ORDER)],
+  ['the card', [...Object.values(CARD_LINE_ORDER), ...Object.values(CARD_GROUP_ORDER)]],
+  ['the vCard', [Object.values(VCARD_NAME), VCARD_ORDER]],
+  ['the review', REVIEW_LINES.map((line) => line.fields)],
 ];
 
 describe('the table of profile details', () => {
@@ -43,21 +46,21 @@ describe('the table of profile details', () => {
     expect(Object.values(RegisterKeys).filter((key) => login.has(key))).toEqual([]);
   });
 
-  // A repeated or missing place would move a field in a request body or a form unnoticed.
-  it.each(PLACED_LISTS)('places the %s from 1 without a gap or a repeat', (_, places) => {
-    expect([...places].sort((a, b) => (a ?? 0) - (b ?? 0))).toEqual(
-      places.map((_place, index) => index + 1),
-    );
+  it.each(WHOLE_PROFILE)('names every field once in %s', (_, lists) => {
+    expect(lists.flat().sort()).toEqual(EVERY_FIELD);
   });
 
-  it('gives the vCard one family name and one given name, and each property once', () => {
-    const names = ROWS.flatMap((row) =>
-      row.vcard !== undefined && 'name' in row.vcard ? [row.vcard.name] : [],
-    );
-    expect(names.sort()).toEqual(['family', 'given']);
-    const properties = ROWS.flatMap((row) =>
-      row.vcard !== undefined && 'property' in row.vcard ? [row.vcard.property] : [],
-    );
+  // An editor that wrote a field it does not show, or left out one it shows,
+  // would overwrite another form's value or lose what was typed.
+  it.each(Object.keys(EDITOR_ORDER) as (keyof typeof EDITOR_ORDER)[])(
+    'writes the fields the %s editor shows',
+    (form) => {
+      expect([...EDITOR_WRITE_ORDER[form]].sort()).toEqual([...EDITOR_ORDER[form]].sort());
+    },
+  );
+
+  it('gives each vCard property to one detail', () => {
+    const properties = ROWS.flatMap((row) => (row.vcard ? [row.vcard.property] : []));
     expect(new Set(properties).size).toBe(properties.length);
   });
 });

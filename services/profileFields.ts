@@ -7,9 +7,10 @@
 // screens that show it.
 //
 // Rows are in the order of the profile record (the sign-in and registration
-// writes, sign-out). Every other list has an order of its own, given as a
-// place (`at`, counted from 1) in that list; the places of one list run from
-// 1 without a gap, which the table's test checks.
+// writes, sign-out). Every other list has an order of its own, written below
+// the rows as the list of its fields' names, checked against the rows by the
+// type check: a misspelt name, or a field with nothing to show in that list,
+// does not build.
 //
 // The photo, the password and the account id are not details: each has
 // exchanges and keys of its own, and stays with the code that handles it.
@@ -21,16 +22,6 @@ import { MAX_EMAIL, MAX_TEXT } from './serviceLimits';
 
 /** The keyboards the details are typed on (a subset of the platform's). */
 export type DetailKeyboard = 'default' | 'email-address' | 'phone-pad';
-
-/** Where a detail shows on the card: a line under the photo, or a row of a group of details. */
-export type CardPlace =
-  | { part: 'name'; at: number }
-  | { part: 'job' | 'company' }
-  | { part: 'address' | 'emails' | 'contacts'; at: number; label: string; suffix?: string };
-
-/** Where a detail goes in the vCard: a name part of `N` and `FN`, or a property of its own. */
-export type VCardPlace =
-  { name: 'family' | 'given' } | { property: string; at: number; prefix?: string };
 
 export type EditorForm = 'identity' | 'contacts';
 export type WizardStepNumber = 1 | 2 | 3;
@@ -44,19 +35,19 @@ export interface ProfileFieldRow {
   pending: string;
   /** The sign-in exchange whose reply carries it: `clients/login` or `clients/info`. */
   signIn: 'login' | 'info';
-  /** Place in the request bodies of `clients/addUser` and `clients/update`. */
-  body: number;
   keyboardType: DetailKeyboard;
   /** The longest text the service stores for it, and so the most its inputs take. */
   maxLength: number;
   /** What the field holds, for autofill. */
   content: FieldContent;
-  /** The editor that changes it: shown at `at`, written to the store at `writtenAt`. */
-  editor?: { form: EditorForm; label: string; at: number; writtenAt: number };
-  /** The wizard step that asks for it; `content` when it differs from the editor's. */
-  wizard?: { step: WizardStepNumber; label: string; at: number; content?: FieldContent };
-  card?: CardPlace;
-  vcard?: VCardPlace;
+  /** Its label in the editor that changes it. */
+  editor?: { label: string };
+  /** Its label in the wizard step that asks for it; `content` when it differs from the editor's. */
+  wizard?: { label: string; content?: FieldContent };
+  /** Its label in a group of details on the card, and what is added after the shown value. */
+  card?: { label: string; suffix?: string };
+  /** Its property of the vCard, whose value is `prefix` then the detail. */
+  vcard?: { property: string; prefix?: string };
 }
 
 export const PROFILE_FIELDS = [
@@ -69,170 +60,152 @@ export const PROFILE_FIELDS = [
     stored: 'firstname',
     pending: 'nom',
     signIn: 'login',
-    body: 1,
     keyboardType: 'default',
     maxLength: MAX_TEXT,
     content: 'family-name',
-    editor: { form: 'identity', label: 'Nom', at: 1, writtenAt: 1 },
-    wizard: { step: 1, label: 'Nom', at: 1 },
-    card: { part: 'name', at: 1 },
-    vcard: { name: 'family' },
+    editor: { label: 'Nom' },
+    wizard: { label: 'Nom' },
   },
   {
     field: 'prenoms',
     stored: 'lastname',
     pending: 'prenom',
     signIn: 'login',
-    body: 2,
     keyboardType: 'default',
     maxLength: MAX_TEXT,
     content: 'given-name',
-    editor: { form: 'identity', label: 'Prénom(s)', at: 2, writtenAt: 2 },
-    wizard: { step: 1, label: 'Prénom', at: 2 },
-    card: { part: 'name', at: 2 },
-    vcard: { name: 'given' },
+    editor: { label: 'Prénom(s)' },
+    wizard: { label: 'Prénom' },
   },
   {
     field: 'poste',
     stored: 'job',
     pending: 'poste',
     signIn: 'login',
-    body: 3,
     keyboardType: 'default',
     maxLength: MAX_TEXT,
     content: 'job-title',
-    editor: { form: 'identity', label: 'Poste', at: 4, writtenAt: 4 },
-    wizard: { step: 2, label: 'Libéllé du poste', at: 1 },
-    card: { part: 'job' },
-    vcard: { property: 'TITLE', at: 2 },
+    editor: { label: 'Poste' },
+    wizard: { label: 'Libéllé du poste' },
+    vcard: { property: 'TITLE' },
   },
   {
     field: 'entreprise',
     stored: 'entreprise',
     pending: 'company',
     signIn: 'login',
-    body: 4,
     keyboardType: 'default',
     maxLength: MAX_TEXT,
     content: 'organization',
-    editor: { form: 'identity', label: 'Entreprise', at: 5, writtenAt: 5 },
-    wizard: { step: 2, label: "Nom de l'entreprise", at: 2 },
-    card: { part: 'company' },
-    vcard: { property: 'ORG', at: 1 },
+    editor: { label: 'Entreprise' },
+    wizard: { label: "Nom de l'entreprise" },
+    vcard: { property: 'ORG' },
   },
   {
     field: 'email_pro',
     stored: 'mail_pro',
     pending: 'mailpro',
     signIn: 'login',
-    body: 6,
     keyboardType: 'email-address',
     maxLength: MAX_EMAIL,
     content: 'email',
-    editor: { form: 'contacts', label: 'Email professionnel', at: 1, writtenAt: 6 },
+    editor: { label: 'Email professionnel' },
     // The new account's address, so that a password manager files the new password under it.
-    wizard: { step: 1, label: 'Email professionnel', at: 4, content: 'new-account-email' },
-    card: { part: 'emails', at: 1, label: 'Pro: ' },
-    vcard: { property: 'EMAIL;TYPE=INTERNET;TYPE=WORK', at: 3 },
+    wizard: { label: 'Email professionnel', content: 'new-account-email' },
+    card: { label: 'Pro: ' },
+    vcard: { property: 'EMAIL;TYPE=INTERNET;TYPE=WORK' },
   },
   {
     field: 'email_perso',
     stored: 'mail_perso',
     pending: 'email_perso',
     signIn: 'info',
-    body: 5,
     keyboardType: 'email-address',
     maxLength: MAX_EMAIL,
     content: 'email',
-    editor: { form: 'contacts', label: 'Email personnel', at: 2, writtenAt: 7 },
-    wizard: { step: 3, label: 'Email personnel', at: 1 },
-    card: { part: 'emails', at: 2, label: 'Perso: ' },
-    vcard: { property: 'EMAIL;TYPE=INTERNET;TYPE=HOME', at: 4 },
+    editor: { label: 'Email personnel' },
+    wizard: { label: 'Email personnel' },
+    card: { label: 'Perso: ' },
+    vcard: { property: 'EMAIL;TYPE=INTERNET;TYPE=HOME' },
   },
   {
     field: 'contact_pro',
     stored: 'num_pro',
     pending: 'contact_pro',
     signIn: 'login',
-    body: 7,
     keyboardType: 'phone-pad',
     maxLength: MAX_TEXT,
     content: 'tel',
-    editor: { form: 'contacts', label: 'Contact professionnel', at: 3, writtenAt: 1 },
-    wizard: { step: 2, label: 'Contact professionel', at: 3 },
-    card: { part: 'contacts', at: 1, label: 'Professionel ', suffix: ' ' },
-    vcard: { property: 'TEL;TYPE=WORK,VOICE', at: 5 },
+    editor: { label: 'Contact professionnel' },
+    wizard: { label: 'Contact professionel' },
+    card: { label: 'Professionel ', suffix: ' ' },
+    vcard: { property: 'TEL;TYPE=WORK,VOICE' },
   },
   {
     field: 'contact_perso',
     stored: 'num_perso',
     pending: 'contact_perso',
     signIn: 'info',
-    body: 8,
     keyboardType: 'phone-pad',
     maxLength: MAX_TEXT,
     content: 'tel',
-    editor: { form: 'contacts', label: 'Contact personnel', at: 5, writtenAt: 2 },
-    wizard: { step: 3, label: 'Contact personnel', at: 2 },
-    card: { part: 'contacts', at: 2, label: 'Personnel: ' },
-    vcard: { property: 'TEL;TYPE=CELL,VOICE', at: 6 },
+    editor: { label: 'Contact personnel' },
+    wizard: { label: 'Contact personnel' },
+    card: { label: 'Personnel: ' },
+    vcard: { property: 'TEL;TYPE=CELL,VOICE' },
   },
   {
     field: 'contact_bureau',
     stored: 'num_bureau',
     pending: 'contact_bureau',
     signIn: 'info',
-    body: 9,
     keyboardType: 'phone-pad',
     maxLength: MAX_TEXT,
     content: 'tel',
-    editor: { form: 'contacts', label: 'Contact de bureau', at: 4, writtenAt: 3 },
-    wizard: { step: 2, label: 'Contact de bureau', at: 4 },
-    card: { part: 'contacts', at: 4, label: 'Bureau: ' },
-    vcard: { property: 'TEL;TYPE=WORK,FAX', at: 8 },
+    editor: { label: 'Contact de bureau' },
+    wizard: { label: 'Contact de bureau' },
+    card: { label: 'Bureau: ' },
+    vcard: { property: 'TEL;TYPE=WORK,FAX' },
   },
   {
     field: 'contact_domicile',
     stored: 'num_domicile',
     pending: 'contact_domicile',
     signIn: 'info',
-    body: 10,
     keyboardType: 'phone-pad',
     maxLength: MAX_TEXT,
     content: 'tel',
-    editor: { form: 'contacts', label: 'Contact du domicile', at: 6, writtenAt: 4 },
-    wizard: { step: 3, label: 'Contact domicile', at: 3 },
-    card: { part: 'contacts', at: 3, label: 'Domicile: ' },
-    vcard: { property: 'TEL;TYPE=HOME,VOICE', at: 7 },
+    editor: { label: 'Contact du domicile' },
+    wizard: { label: 'Contact domicile' },
+    card: { label: 'Domicile: ' },
+    vcard: { property: 'TEL;TYPE=HOME,VOICE' },
   },
   {
     field: 'contact_autres',
     stored: 'another_num',
     pending: 'contact_other',
     signIn: 'info',
-    body: 11,
     keyboardType: 'phone-pad',
     maxLength: MAX_TEXT,
     content: 'tel',
-    editor: { form: 'contacts', label: 'Autre contact', at: 7, writtenAt: 5 },
-    wizard: { step: 3, label: 'Autre contact', at: 4 },
-    card: { part: 'contacts', at: 5, label: 'Autre: ' },
-    vcard: { property: 'TEL;TYPE=OTHER,VOICE', at: 9 },
+    editor: { label: 'Autre contact' },
+    wizard: { label: 'Autre contact' },
+    card: { label: 'Autre: ' },
+    vcard: { property: 'TEL;TYPE=OTHER,VOICE' },
   },
   {
     field: 'adresse',
     stored: 'adresse_perso',
     pending: 'adresse',
     signIn: 'info',
-    body: 12,
     keyboardType: 'default',
     maxLength: MAX_TEXT,
     content: 'street-address',
-    editor: { form: 'identity', label: 'Adresse', at: 3, writtenAt: 3 },
-    wizard: { step: 1, label: 'Adresse', at: 3 },
-    card: { part: 'address', at: 1, label: 'Adresse: ' },
+    editor: { label: 'Adresse' },
+    wizard: { label: 'Adresse' },
+    card: { label: 'Adresse: ' },
     // The address is the street part of the structured value.
-    vcard: { property: 'ADR;TYPE=WORK', at: 10, prefix: ';;' },
+    vcard: { property: 'ADR;TYPE=WORK', prefix: ';;' },
   },
 ] as const satisfies readonly ProfileFieldRow[];
 
@@ -246,13 +219,128 @@ export type StoredDetailKey = Row['stored'];
 export type PendingDetailKey = Row['pending'];
 /** The fields that the reply of `clients/login` (or `clients/info`) carries. */
 export type SignInField<From extends Row['signIn']> = Extract<Row, { signIn: From }>['field'];
-/** The fields an editor changes. */
-export type EditorFieldName<F extends EditorForm> = Extract<Row, { editor: { form: F } }>['field'];
-/** The keys a wizard step asks for. */
-export type WizardKey<S extends WizardStepNumber> = Extract<
+
+/** The fields whose row has a `part` (an editor's label, a card group's label, a vCard property…). */
+type FieldWith<Part extends 'editor' | 'wizard' | 'card' | 'vcard'> = Extract<
   Row,
-  { wizard: { step: S } }
->['pending'];
+  Record<Part, object>
+>['field'];
+
+// The orders. Each list names each of its fields once, and the lists that
+// together show a whole profile name every field: the table's test checks both.
+
+/** The order of the details in the request bodies of `clients/addUser` and `clients/update`. */
+export const BODY_ORDER = [
+  'nom',
+  'prenoms',
+  'poste',
+  'entreprise',
+  'email_perso',
+  'email_pro',
+  'contact_pro',
+  'contact_perso',
+  'contact_bureau',
+  'contact_domicile',
+  'contact_autres',
+  'adresse',
+] as const satisfies readonly ServiceField[];
+
+/** Each editor's fields, in the order it shows them. */
+export const EDITOR_ORDER = {
+  identity: ['nom', 'prenoms', 'adresse', 'poste', 'entreprise'],
+  contacts: [
+    'email_pro',
+    'email_perso',
+    'contact_pro',
+    'contact_bureau',
+    'contact_perso',
+    'contact_domicile',
+    'contact_autres',
+  ],
+} as const satisfies Record<EditorForm, readonly FieldWith<'editor'>[]>;
+
+/** The fields an editor changes. */
+export type EditorFieldName<F extends EditorForm> = (typeof EDITOR_ORDER)[F][number];
+
+/** The order in which an accepted update of each editor writes its fields to the store. */
+export const EDITOR_WRITE_ORDER = {
+  identity: ['nom', 'prenoms', 'adresse', 'poste', 'entreprise'],
+  contacts: [
+    'contact_pro',
+    'contact_perso',
+    'contact_bureau',
+    'contact_domicile',
+    'contact_autres',
+    'email_pro',
+    'email_perso',
+  ],
+} as const satisfies { [F in EditorForm]: readonly EditorFieldName<F>[] };
+
+/** Each wizard step's fields, in the order it asks for them. */
+export const WIZARD_ORDER = {
+  1: ['nom', 'prenoms', 'adresse', 'email_pro'],
+  2: ['poste', 'entreprise', 'contact_pro', 'contact_bureau'],
+  3: ['email_perso', 'contact_perso', 'contact_domicile', 'contact_autres'],
+} as const satisfies Record<WizardStepNumber, readonly FieldWith<'wizard'>[]>;
+
+/** The lines under the card's photo, each of its details in order. */
+export const CARD_LINE_ORDER = {
+  name: ['nom', 'prenoms'],
+  job: ['poste'],
+  company: ['entreprise'],
+} as const satisfies Record<string, readonly ServiceField[]>;
+
+/** The card's groups of details, each of its rows in order. */
+export const CARD_GROUP_ORDER = {
+  address: ['adresse'],
+  emails: ['email_pro', 'email_perso'],
+  contacts: [
+    'contact_pro',
+    'contact_perso',
+    'contact_domicile',
+    'contact_bureau',
+    'contact_autres',
+  ],
+} as const satisfies Record<string, readonly FieldWith<'card'>[]>;
+
+/** The details `N` and `FN` of the vCard are made of. */
+export const VCARD_NAME = { family: 'nom', given: 'prenoms' } as const satisfies Record<
+  string,
+  ServiceField
+>;
+
+/** The vCard's properties of one detail each, in their order. */
+export const VCARD_ORDER = [
+  'entreprise',
+  'poste',
+  'email_pro',
+  'email_perso',
+  'contact_pro',
+  'contact_perso',
+  'contact_domicile',
+  'contact_bureau',
+  'contact_autres',
+  'adresse',
+] as const satisfies readonly FieldWith<'vcard'>[];
+
+/**
+ * The lines of the registration's review, label then the details shown
+ * (joined by a blank). "Autre contact :" is the one label without a blank
+ * after its colon.
+ */
+export const REVIEW_LINES = [
+  { label: 'Nom & prénom(s) : ', fields: ['nom', 'prenoms'] },
+  { label: 'Adresse : ', fields: ['adresse'] },
+  { label: 'Poste : ', fields: ['poste'] },
+  { label: 'Entreprise : ', fields: ['entreprise'] },
+  { label: 'Email professionnel : ', fields: ['email_pro'] },
+  { label: 'Email personnel : ', fields: ['email_perso'] },
+  { label: 'Numero professionnel : ', fields: ['contact_pro'] },
+  { label: 'Numero personnel : ', fields: ['contact_perso'] },
+  { label: 'Numero de bureau : ', fields: ['contact_bureau'] },
+  { label: 'Contact de domicile : ', fields: ['contact_domicile'] },
+  { label: 'Autre contact :', fields: ['contact_autres'] },
+] as const satisfies readonly { label: string; fields: readonly ServiceField[] }[];
 
 /** A row with its three names as their own types. */
 export type FieldRow = Omit<ProfileFieldRow, 'field' | 'stored' | 'pending'> & {
@@ -261,20 +349,28 @@ export type FieldRow = Omit<ProfileFieldRow, 'field' | 'stored' | 'pending'> & {
   pending: PendingDetailKey;
 };
 
-const ROWS: readonly FieldRow[] = PROFILE_FIELDS;
+/**
+ * Each row under its field's name, typed as that field's own, so that a list
+ * of names reads its rows' labels and keys with their own types. (The fields'
+ * names are unique, which the table's test checks.)
+ */
+const ROW_OF = Object.fromEntries(PROFILE_FIELDS.map((row) => [row.field, row])) as {
+  [F in ServiceField]: Extract<Row, { field: F }>;
+};
 
-function byPlace<T>(rows: readonly T[], place: (row: T) => number): T[] {
-  return [...rows].sort((a, b) => place(a) - place(b));
+/** A detail's key in `registerStorage`. */
+export function pendingKeyOf(field: ServiceField): PendingDetailKey {
+  return ROW_OF[field].pending;
 }
 
 /** The details in the order the service lists them in a request body. */
-export const BODY_FIELDS: readonly FieldRow[] = byPlace(ROWS, (row) => row.body);
+export const BODY_FIELDS: readonly FieldRow[] = BODY_ORDER.map((field) => ROW_OF[field]);
 
 /** The details that the reply of one sign-in exchange carries, in the record's order. */
 export function signInFields<From extends Row['signIn']>(
   from: From,
-): readonly (FieldRow & { field: SignInField<From> })[] {
-  return ROWS.filter((row) => row.signIn === from) as (FieldRow & { field: SignInField<From> })[];
+): readonly Extract<Row, { signIn: From }>[] {
+  return PROFILE_FIELDS.filter((row): row is Extract<Row, { signIn: From }> => row.signIn === from);
 }
 
 /** One field of a form, as the form draws it. */
@@ -286,28 +382,23 @@ export type FormField<K extends string> = {
   content: FieldContent;
 };
 
-type EditorRow<F extends EditorForm> = FieldRow & {
-  field: EditorFieldName<F>;
-  editor: NonNullable<FieldRow['editor']>;
-};
-
-function editorRows<F extends EditorForm>(form: F): EditorRow<F>[] {
-  return ROWS.filter((row) => row.editor?.form === form) as EditorRow<F>[];
-}
-
 /** An editor's field: named as the service names it, read from and written to `key`. */
 export type EditorField<F extends string> = FormField<StoredDetailKey> & { field: F };
 
 /** An editor's fields in the order it shows them. */
 export function editorFields<F extends EditorForm>(form: F): EditorField<EditorFieldName<F>>[] {
-  return byPlace(editorRows(form), (row) => row.editor.at).map((row) => ({
-    field: row.field,
-    label: row.editor.label,
-    keyboardType: row.keyboardType,
-    maxLength: row.maxLength,
-    content: row.content,
-    key: row.stored,
-  }));
+  const order: readonly EditorFieldName<F>[] = EDITOR_ORDER[form];
+  return order.map((field) => {
+    const row = ROW_OF[field];
+    return {
+      field,
+      label: row.editor.label,
+      keyboardType: row.keyboardType,
+      maxLength: row.maxLength,
+      content: row.content,
+      key: row.stored,
+    };
+  });
 }
 
 /** What an accepted update of an editor writes, in order: its fields' stored keys and values. */
@@ -315,26 +406,27 @@ export function editorWrites<F extends EditorForm>(
   form: F,
   values: Record<EditorFieldName<F>, string>,
 ): (readonly [StoredDetailKey, string])[] {
-  return byPlace(editorRows(form), (row) => row.editor.writtenAt).map(
-    (row) => [row.stored, values[row.field]] as const,
-  );
+  const order: readonly EditorFieldName<F>[] = EDITOR_WRITE_ORDER[form];
+  return order.map((field) => [ROW_OF[field].stored, values[field]] as const);
 }
 
-type WizardRow<S extends WizardStepNumber> = FieldRow & {
-  pending: WizardKey<S>;
-  wizard: NonNullable<FieldRow['wizard']>;
-};
+/** The keys a wizard step asks for. */
+export type WizardKey<S extends WizardStepNumber> =
+  (typeof ROW_OF)[(typeof WIZARD_ORDER)[S][number]]['pending'];
 
 /** A wizard step's fields in the order it shows them, each with its `registerStorage` key. */
 export function wizardFields<S extends WizardStepNumber>(step: S): FormField<WizardKey<S>>[] {
-  const rows = ROWS.filter((row) => row.wizard?.step === step) as WizardRow<S>[];
-  return byPlace(rows, (row) => row.wizard.at).map((row) => ({
-    key: row.pending,
-    label: row.wizard.label,
-    keyboardType: row.keyboardType,
-    maxLength: row.maxLength,
-    content: row.wizard.content ?? row.content,
-  }));
+  const order: readonly (typeof WIZARD_ORDER)[S][number][] = WIZARD_ORDER[step];
+  return order.map((field) => {
+    const row = ROW_OF[field];
+    return {
+      key: row.pending,
+      label: row.wizard.label,
+      keyboardType: row.keyboardType,
+      maxLength: row.maxLength,
+      content: 'content' in row.wizard ? row.wizard.content : row.content,
+    };
+  });
 }
 
 /** A row of a group of details on the card. */
@@ -345,35 +437,23 @@ export interface CardRow {
   suffix?: string;
 }
 
-type CardPart = CardPlace['part'];
-type PlacedOn<P extends CardPart> = FieldRow & { card: Extract<CardPlace, { part: P }> };
-
-function cardRowsOf<P extends CardPart>(part: P): PlacedOn<P>[] {
-  const rows = ROWS.filter((row) => row.card?.part === part) as PlacedOn<P>[];
-  return byPlace(rows, (row) => ('at' in row.card ? row.card.at : 0));
-}
-
 /** The stored keys of the details a line of the card is made of, in their order. */
-export function cardLineKeys(part: 'name' | 'job' | 'company'): StoredDetailKey[] {
-  return cardRowsOf(part).map((row) => row.stored);
+export function cardLineKeys(line: keyof typeof CARD_LINE_ORDER): StoredDetailKey[] {
+  return CARD_LINE_ORDER[line].map((field) => ROW_OF[field].stored);
 }
 
 /** The rows of a group of details on the card, in their order. */
-export function cardRows(part: 'address' | 'emails' | 'contacts'): CardRow[] {
-  return cardRowsOf(part).map(({ stored, card }) => ({
-    label: card.label,
-    key: stored,
-    suffix: card.suffix,
-  }));
+export function cardRows(group: keyof typeof CARD_GROUP_ORDER): CardRow[] {
+  const order: readonly FieldWith<'card'>[] = CARD_GROUP_ORDER[group];
+  return order.map((field) => {
+    const { stored, card } = ROW_OF[field];
+    return { label: card.label, key: stored, suffix: 'suffix' in card ? card.suffix : undefined };
+  });
 }
 
 /** The stored key of the name part `N` and `FN` are built from. */
-export function vcardNameKey(name: 'family' | 'given'): StoredDetailKey {
-  const row = ROWS.find(
-    (each) => each.vcard !== undefined && 'name' in each.vcard && each.vcard.name === name,
-  );
-  if (row === undefined) throw new Error(`No detail holds the vCard's ${name} name`);
-  return row.stored;
+export function vcardNameKey(name: keyof typeof VCARD_NAME): StoredDetailKey {
+  return ROW_OF[VCARD_NAME[name]].stored;
 }
 
 /** The vCard's properties of one detail each, in their order; the value is `prefix` then the detail. */
@@ -381,13 +461,7 @@ export const VCARD_PROPERTIES: readonly {
   property: string;
   prefix: string;
   key: StoredDetailKey;
-}[] = byPlace(
-  ROWS.flatMap((row) =>
-    row.vcard !== undefined && 'property' in row.vcard ? [{ row, vcard: row.vcard }] : [],
-  ),
-  ({ vcard }) => vcard.at,
-).map(({ row, vcard }) => ({
-  property: vcard.property,
-  prefix: vcard.prefix ?? '',
-  key: row.stored,
-}));
+}[] = VCARD_ORDER.map((field) => {
+  const { vcard, stored } = ROW_OF[field];
+  return { property: vcard.property, prefix: 'prefix' in vcard ? vcard.prefix : '', key: stored };
+});
