@@ -13,32 +13,18 @@
 import { spawn } from 'node:child_process';
 import { randomBytes, scrypt } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { PNG } from 'pngjs';
 
+import { freePort, serverDir, waitForService } from './support.js';
+
 const seconds = Number(process.argv[2] ?? 10);
-const serverDir = path.resolve(
-  process.env.BENCH_SERVER_DIR ?? path.join(path.dirname(fileURLToPath(import.meta.url)), '..'),
-);
 const cores = os.availableParallelism();
 const CONNECTIONS = 50;
 const LOAD_THREADS = Number(process.env.BENCH_LOAD_THREADS ?? 8);
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as { port: number };
-      srv.close(() => resolve(port));
-    });
-    srv.on('error', reject);
-  });
-}
 
 interface LoadResult {
   count: number;
@@ -190,15 +176,7 @@ async function post(pathname: string, body: unknown): Promise<Record<string, unk
 }
 
 try {
-  for (let i = 0; ; i++) {
-    try {
-      if ((await fetch(`${base}/healthz`)).ok) break;
-    } catch {
-      // not up yet
-    }
-    if (i > 300) throw new Error('the service did not start');
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  await waitForService(base);
 
   const png = new PNG({ width: 400, height: 400 });
   png.data.fill(128);
