@@ -16,6 +16,7 @@ import {
   ARTIFACTS,
   closeContext,
   framesDrawn,
+  holdScripts,
   newPage,
   plainAccount,
   setUpJourney,
@@ -31,9 +32,6 @@ const GEAR = 'Ouvrir le menu du profil';
 const CARD_COPY = 'kobalo-card';
 const HEADER = '[data-testid="card-header"]';
 
-/** The app's scripts (every one the page loads from the build). */
-const BUILD_SCRIPTS = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
-
 let counter = 0;
 const uniqueEmail = (name: string) => `${name}.${++counter}.${Date.now()}@kobalo.test`;
 
@@ -42,17 +40,6 @@ function plainPng([r, g, b]: [number, number, number]): string {
   const png = new PNG({ width: size, height: size });
   for (let i = 0; i < size * size; i++) png.data.set([r, g, b, 255], i * 4);
   return PNG.sync.write(png).toString('base64');
-}
-
-/** Holds the app's scripts until the returned function lets them through. */
-async function holdScripts(page: Page): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(BUILD_SCRIPTS, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
 }
 
 async function signIn(page: Page, email: string): Promise<void> {

@@ -465,3 +465,17 @@ export async function snapAndAudit(page: Page, name: string): Promise<void> {
   await snap(page, name);
   await expectAccessible(page, name);
 }
+
+/** The app's scripts: every one the page loads from the build. */
+export const BUILD_SCRIPTS = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
+
+/** Holds the app's scripts until the returned function lets them through. */
+export async function holdScripts(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(BUILD_SCRIPTS, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}

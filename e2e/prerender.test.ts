@@ -7,7 +7,15 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { addAccount, closeContext, newPage, plainAccount, setUpJourney } from './harness';
+import {
+  addAccount,
+  BUILD_SCRIPTS,
+  closeContext,
+  holdScripts,
+  newPage,
+  plainAccount,
+  setUpJourney,
+} from './harness';
 import { button, field, heading } from './screen';
 
 const journey = setUpJourney();
@@ -20,20 +28,6 @@ type Marked = Element & { drawnAhead?: boolean };
 
 let counter = 0;
 const uniqueEmail = (name: string) => `${name}.${++counter}.${Date.now()}@kobalo.test`;
-
-/** The app's scripts (every one the page loads from the build). */
-const BUILD_SCRIPTS = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
-
-/** Holds the app's scripts until the returned function lets them through. */
-async function holdScripts(page: Page): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(BUILD_SCRIPTS, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
 
 /** Every console error or warning and every uncaught error of the page
  * (but the test browser's own note that it keeps the service worker out). */

@@ -10,6 +10,7 @@ import { describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { readContactCode } from '../services/contactCode';
+import { receivedNote } from '../services/receivedContact';
 import { decodePicture, qrFrame } from './codes';
 import {
   addAccount,
@@ -26,21 +27,6 @@ const journey = setUpJourney({ KOBALO_SCRYPT_LOG_N: '10' });
 const SCAN = 'Scanner un QR code';
 const SCANNER_HINT = 'Placer le code QR en face de la caméra pour le scanner';
 const PASSWORD = 'Motdepasse-2026';
-const MONTHS = [
-  'janvier',
-  'février',
-  'mars',
-  'avril',
-  'mai',
-  'juin',
-  'juillet',
-  'août',
-  'septembre',
-  'octobre',
-  'novembre',
-  'décembre',
-];
-
 let counter = 0;
 const uniqueEmail = (name: string) => `${name}.${++counter}.${Date.now()}@kobalo.test`;
 
@@ -170,11 +156,8 @@ describe('receiving a card', () => {
       ]);
       assert.equal(download.suggestedFilename(), 'Aïssata Mariam Traoré.vcf');
       const saved = await readFile((await download.path())!, 'utf8');
-      const today = new Date();
-      const note = `Carte reçue le ${today.getDate() === 1 ? '1er' : today.getDate()} ${
-        MONTHS[today.getMonth()]
-      } ${today.getFullYear()}`;
-      assert.deepEqual(readContactCode(saved), { ...expected, note });
+      // The day's wording itself is checked beside the code that writes it.
+      assert.deepEqual(readContactCode(saved), { ...expected, note: receivedNote(new Date()) });
       await shown(page.getByText('Fiche du contact téléchargée')).waitFor();
 
       assert.deepEqual(outside, []);

@@ -1,19 +1,7 @@
-import { readContactCode, type ReceivedContact } from './contactCode';
+import { emptyContact, readContactCode, type ReceivedContact } from './contactCode';
 import { composeVCard } from './vcardText';
 
-const EMPTY: ReceivedContact = {
-  name: '',
-  givenName: '',
-  familyName: '',
-  job: '',
-  company: '',
-  department: '',
-  phones: [],
-  emails: [],
-  websites: [],
-  addresses: [],
-  note: '',
-};
+const EMPTY: ReceivedContact = emptyContact();
 
 const crlf = (...lines: string[]) => lines.join('\r\n');
 const lf = (...lines: string[]) => lines.join('\n');

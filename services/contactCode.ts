@@ -82,7 +82,8 @@ function hasDetails(contact: ReceivedContact): boolean {
   );
 }
 
-function emptyContact(): ReceivedContact {
+/** A contact with nothing in it, to be filled by a reader. */
+export function emptyContact(): ReceivedContact {
   return {
     name: '',
     givenName: '',
