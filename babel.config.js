@@ -5,7 +5,7 @@ module.exports = function (api) {
   return {
     presets: ['babel-preset-expo'],
     // Jest runs modules as CommonJS in Node's VM, which refuses `import()`:
-    // under test a dynamic import becomes a deferred require, the way the
+    // under test a dynamic import becomes a require run when it is reached, the way the
     // CommonJS transform does once this marker is set. Bundles keep their
     // `import()`, where the export splits the code.
     // Builds check the service addresses of a phone release as they bundle.

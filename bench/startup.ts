@@ -16,7 +16,14 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import { launchBrowser, ROOT, startService, WEB_DIR, within } from '../e2e/harness';
+import {
+  LATER_PART_SCRIPT,
+  launchBrowser,
+  ROOT,
+  startService,
+  WEB_DIR,
+  within,
+} from '../e2e/harness';
 import { writeBlankTemplate } from './blankTemplate';
 
 const args = process.argv.slice(2);
@@ -63,7 +70,7 @@ function buildBlankTemplate(): string {
 
 interface Sizes {
   startup: { raw: number; gzip: number; files: string[] };
-  deferred: { file: string; raw: number; gzip: number }[];
+  onDemand: { file: string; raw: number; gzip: number }[];
 }
 
 function* jsFiles(dir: string): Generator<string> {
@@ -79,7 +86,7 @@ function measureSizes(dist: string): Sizes {
   const atStart = new Set(
     [...html.matchAll(/<script[^>]*src="\/?([^"]+\.js)"/g)].map((match) => match[1] ?? ''),
   );
-  const sizes: Sizes = { startup: { raw: 0, gzip: 0, files: [] }, deferred: [] };
+  const sizes: Sizes = { startup: { raw: 0, gzip: 0, files: [] }, onDemand: [] };
   for (const file of jsFiles(dist)) {
     const relative = path.relative(dist, file);
     // The service worker is no part of the app's scripts (see the figures above).
@@ -92,7 +99,7 @@ function measureSizes(dist: string): Sizes {
       sizes.startup.gzip += gzip;
       sizes.startup.files.push(relative);
     } else {
-      sizes.deferred.push({ file: relative, raw, gzip });
+      sizes.onDemand.push({ file: relative, raw, gzip });
     }
   }
   return sizes;
@@ -341,10 +348,10 @@ async function qrToggleOnce(
       ))
     )
       return undefined;
-    await page.waitForFunction(() =>
-      performance
-        .getEntriesByType('resource')
-        .some(({ name }) => /\/deferred-[^/]+\.js$/.test(name)),
+    await page.waitForFunction(
+      (script) =>
+        performance.getEntriesByType('resource').some(({ name }) => new RegExp(script).test(name)),
+      LATER_PART_SCRIPT.source,
     );
     await page.waitForTimeout(300);
     const shown = page.evaluate(
@@ -449,9 +456,9 @@ async function main(): Promise<void> {
     console.log(
       `  Kobalo  ${kb(app.startup.raw)} raw, ${kb(app.startup.gzip)} gzipped  (${app.startup.files.join(', ')})`,
     );
-    console.log('chunks loaded later:');
-    if (app.deferred.length === 0) console.log('  none');
-    for (const chunk of app.deferred) {
+    console.log('chunks loaded on demand (the later part among them):');
+    if (app.onDemand.length === 0) console.log('  none');
+    for (const chunk of app.onDemand) {
       console.log(`  ${chunk.file}: ${kb(chunk.raw)} raw, ${kb(chunk.gzip)} gzipped`);
     }
     const taps: Tap[] = [];

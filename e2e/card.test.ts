@@ -21,6 +21,7 @@ import {
 } from './card';
 import {
   closeContext,
+  holdLaterPart,
   newPage,
   setOffline,
   settled,
@@ -131,13 +132,8 @@ describe('the card', () => {
     const { page, context, outside } = await newPage(journey.browser);
     await signIn(page, journey.service, profile.email);
     const expected = expectedVCard(profile, await storedUserId(page));
-    // Opened again on the card, with the part loaded after the first screen held back.
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((done) => (release = done));
-    await page.route(/\/deferred-[^/]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    // Opened again on the card, with the later part held back.
+    const { release } = await holdLaterPart(page);
     await page.reload();
     await button(page, SHOW_QR).click();
     await shown(page.getByRole('progressbar', { name: 'Chargement du code QR' })).waitFor();

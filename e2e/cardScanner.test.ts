@@ -8,7 +8,14 @@ import type { Browser, Page } from 'playwright-core';
 
 import { createAccount, SCAN, signIn, uniqueEmail, type Profile } from './card';
 import { blankFrame, ean13Frame, qrFrame } from './codes';
-import { closeContext, newPage, snapAndAudit, setUpJourney, withCamera } from './harness';
+import {
+  closeContext,
+  holdLaterPart,
+  newPage,
+  snapAndAudit,
+  setUpJourney,
+  withCamera,
+} from './harness';
 import { button, shown } from './screen';
 
 const journey = setUpJourney({ KOBALO_SCRYPT_LOG_N: '10' });
@@ -76,13 +83,8 @@ describe('the in-screen scanner', () => {
   it('opens for a tap made before the rest of the app has arrived: a busy sign, then the scanner', async () => {
     await withCamera(blankFrame(), async (camera) => {
       const { page, context, outside } = await signedInWithCamera(camera, true);
-      // Opened again on the card, with the part loaded after the first screen held back.
-      let release: () => void = () => undefined;
-      const held = new Promise<void>((done) => (release = done));
-      await page.route(/\/deferred-[^/]+\.js$/, async (route) => {
-        await held;
-        await route.continue();
-      });
+      // Opened again on the card, with the later part held back.
+      const { release } = await holdLaterPart(page);
       await page.reload();
       await button(page, SCAN).click();
       const busy = shown(page.getByRole('progressbar', { name: 'Chargement du scanner' }));

@@ -469,6 +469,24 @@ export async function snapAndAudit(page: Page, name: string): Promise<void> {
 /** The app's scripts: every one the page loads from the build. */
 export const BUILD_SCRIPTS = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
 
+/** The later part's script: what the first screen does not need (app/start/later.ts). */
+export const LATER_PART_SCRIPT = /\/_expo\/static\/js\/web\/later-[^/]+\.js$/;
+
+/** Holds the download of the later part until the returned function lets it through. */
+export async function holdLaterPart(
+  page: Page,
+): Promise<{ asked: () => boolean; release: () => void }> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  await page.route(LATER_PART_SCRIPT, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  return { asked: () => asked, release };
+}
+
 /** Holds the app's scripts until the returned function lets them through. */
 export async function holdScripts(page: Page): Promise<() => void> {
   let release: () => void = () => undefined;

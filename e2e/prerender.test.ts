@@ -12,6 +12,7 @@ import {
   BUILD_SCRIPTS,
   closeContext,
   holdScripts,
+  LATER_PART_SCRIPT,
   newPage,
   plainAccount,
   setUpJourney,
@@ -110,8 +111,8 @@ describe('the welcome screen drawn at build time', () => {
       document.querySelectorAll('#root *').forEach((node) => ((node as Marked).drawnAhead = true)),
     );
     release();
-    // Taken over: the later part of the app is asked for after that.
-    await page.waitForRequest(/\/_expo\/static\/js\/web\/deferred-[^/]+\.js$/);
+    // Taken over: the later part is asked for after that.
+    await page.waitForRequest(LATER_PART_SCRIPT);
     await page.waitForTimeout(300);
     assert.deepEqual(heard, []);
     // The same elements, none drawn again: React holds those of the page.

@@ -3,7 +3,14 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeContext, newPage, snap, setUpJourney } from './harness';
+import {
+  closeContext,
+  holdLaterPart,
+  LATER_PART_SCRIPT,
+  newPage,
+  snap,
+  setUpJourney,
+} from './harness';
 
 const journey = setUpJourney();
 
@@ -22,19 +29,6 @@ function storeUserId(page: Page): Promise<void> {
         };
       }),
   );
-}
-
-/** Holds the download of the later part until the returned function lets it through. */
-async function holdLaterPart(page: Page): Promise<{ asked: () => boolean; release: () => void }> {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let asked = false;
-  await page.route(/\/_expo\/static\/js\/web\/deferred-[^/]+\.js$/, async (route) => {
-    asked = true;
-    await held;
-    await route.continue();
-  });
-  return { asked: () => asked, release };
 }
 
 describe('start-up', () => {
@@ -137,7 +131,7 @@ describe('the part of the app after the first screen', () => {
   it('says so when it cannot be downloaded, and opens the screen once it can', async () => {
     const { page, context, outside } = await newPage(journey.browser);
     let refuse = true;
-    await page.route(/\/_expo\/static\/js\/web\/deferred-[^/]+\.js$/, (route) =>
+    await page.route(LATER_PART_SCRIPT, (route) =>
       refuse ? route.abort('internetdisconnected') : route.continue(),
     );
     await page.goto(journey.service.url);

@@ -1,7 +1,7 @@
 // Development page showing every shared control in each of its states, every
 // icon and the packaged pictures, with a link to open each route of the app
 // directly (`?route=Scan`). Only a web build exported with
-// EXPO_PUBLIC_GALLERY=1 contains it (see app/start.web.ts).
+// EXPO_PUBLIC_GALLERY=1 contains it (see app/start/gallery.web.ts).
 import { type ComponentType, type ReactNode, useState } from 'react';
 import {
   Image,

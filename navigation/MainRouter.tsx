@@ -2,16 +2,16 @@ import { useEffect, useState, type ComponentType } from 'react';
 
 import { LoginStorage, storageIsReady } from '../services/storage';
 import { firstRoute } from './firstRoute';
+import { laterScreen } from '../app/start/laterScreen';
 import { firstScreens } from './firstScreens';
-import { laterScreen } from './LaterScreen';
 import { isFirstRoute, type RootStackParamList, ROUTE_NAMES, type RouteName } from './routes';
 import { ScreenLoading } from './ScreenLoading';
 import { createAppStackNavigator, defaultOptions, routeOptions, screenLayout } from './stack';
 
 const Stack = createAppStackNavigator<RootStackParamList>();
 
-/** The screen of a route: the first screens at hand, the others from the part
- * of the app that loads after the first frame. */
+/** The screen of a route: the first screens at hand, the others from the
+ * later part, which loads after the first frame. */
 function screenOf(name: RouteName): ComponentType {
   return isFirstRoute(name) ? firstScreens[name] : laterScreen(name);
 }

@@ -1,6 +1,6 @@
-// The screens of every other route (see routes). On the web they arrive in
-// one chunk once the first screen is drawn (see LaterScreen.web), so a new
-// screen added here is split off with the others without further work. A
+// The screens of every other route (see routes). On the web they arrive with
+// the later part once the first screen is drawn (see app/start/laterScreen.web),
+// so a new screen added here is split off with the others without further work. A
 // route that the table marks as reading the passwords gets its screen behind
 // waitsForPasswords here.
 import type { ComponentType } from 'react';

@@ -23,8 +23,8 @@ type RouteEntry = {
       first: true;
     }
   | {
-      /** Any other route: on the web its screen comes with the part of the
-       * app loaded after the first screen. */
+      /** Any other route: on the web its screen comes with the later part,
+       * loaded after the first screen. */
       first?: never;
       /** It reads or writes a stored password, and so is drawn once the
        * passwords are loaded (at once on phones). */

@@ -2,18 +2,20 @@
 // rendered to HTML with react-dom's server renderer through react-native-web's
 // AppRegistry.getApplication, written into the build's index.html with the
 // style sheet it uses. The page then shows it before any script has run, and
-// the app takes it over (app/start.web.ts) instead of drawing it again.
+// the app takes it over (app/start/page.web.ts) instead of drawing it again.
 // Beside it, in a <template>, a signed-in user's card whose every text is a
 // mark of its place: the page's own script fills it from the copy of those
 // texts that the card keeps in the browser, and shows it in place of the
 // welcome screen (public/index.html).
 //
 // The drawing comes from a second export of the same app, made with
-// EXPO_PUBLIC_PRERENDER=1 (app/prerender.web.tsx): the same modules bundled
+// EXPO_PUBLIC_PRERENDER=1 (app/start/prerender.web.tsx): the same modules bundled
 // the same way, so the class names, the picture addresses and the tree are
 // those of the page's own first render. That bundle is run here in a bare
 // Node context: no window, no document, no IndexedDB, so nothing stored and
-// no window size (the first screen's sizes are relative to the screen).
+// no window size (the first screen's sizes are relative to the screen). The
+// bundle leaves its drawing function as the global kobaloPrerender, declared
+// with the page's own globals in app/start/pageGlobals.ts.
 //
 // Run after the export and before the service worker is built, so that the
 // worker keeps the final page:

@@ -1,7 +1,7 @@
-// Loaded with the part of the app that follows the first screen: hands the
-// alert dialog to the host that the root view already mounted.
+// Loaded with the later part: hands the alert dialog to the host that the
+// root view already mounted.
 import { AlertDialog } from './AlertDialog';
-import { provideAlertDialog } from './lateDialog';
+import { provideAlertDialog } from './laterDialog';
 
 export function attachAlertDialog(): void {
   provideAlertDialog(AlertDialog);

@@ -61,21 +61,13 @@ export const keyValueBackend: KeyValueBackend = {
   },
 };
 
-declare global {
-  interface Window {
-    /** The store's values as the page read them while its scripts downloaded
-     * (index.html), or nothing where the page did not. */
-    kobaloEarlyRead?: Promise<{ keys: IDBValidKey[]; values: unknown[] }>;
-  }
-}
-
-/** The stored values: those the page read early, taken once (later loads
- * must see the writes made since), or else read now. An early read that
- * failed is made again. */
+/** The stored values: those the page read early while its scripts
+ * downloaded (index.html), taken once (later loads must see the writes made
+ * since), or else read now. An early read that failed is made again. */
 async function storedEntries(db: UseStore): Promise<[IDBValidKey, unknown][]> {
-  const early = typeof window === 'undefined' ? undefined : window.kobaloEarlyRead;
+  const early = globalThis.kobaloEarlyRead;
   if (early) {
-    window.kobaloEarlyRead = undefined;
+    globalThis.kobaloEarlyRead = undefined;
     const read = await early.catch(() => undefined);
     if (read) return read.keys.map((key, index) => [key, read.values[index]]);
   }

@@ -1,6 +1,6 @@
-// Loaded with the part of the app that follows the first screen: hands the
-// toast library to the host that the first screen already mounted.
-import { provideToastDrawer } from './lateToast';
+// Loaded with the later part: hands the toast library to the host that the
+// first screen already mounted.
+import { provideToastDrawer } from './laterToast';
 import { messageToast } from './messageToast';
 
 const { showToast, ToastHost, DialogToastHost } = messageToast('bottom');

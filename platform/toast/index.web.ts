@@ -1,2 +1,2 @@
 export type { DialogToastHostComponent, ShowToast, ToastHostComponent } from './types';
-export { DialogToastHost, showToast, ToastHost } from './lateToast';
+export { DialogToastHost, showToast, ToastHost } from './laterToast';

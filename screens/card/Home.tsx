@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import CardDetails from './CardDetails';
 import { cardLayout, COLUMN_GAP, qrBlockHeight, SCROLL_AREA_PADDING } from './cardLayout';
-import { homeParts } from './homeParts';
+import { laterParts } from './laterParts';
 import { cardLines, companyLine, jobLine, nameLine, SHOW_INFOS, SHOW_QR } from './cardTexts';
 import { createScanGuard } from './scanGuard';
 import { useBusyFlag } from '../shared/useBusyFlag';
@@ -31,7 +31,7 @@ import { readProfileTexts, type ProfileTexts } from '../../services/profile';
 import { keepCardCopy } from '../../services/signedInMarker';
 import { buildVCard } from '../../services/vcard';
 
-const { CardQr, ScannerLayer, ShareApp } = homeParts;
+const { CardQr, ScannerLayer, ShareApp } = laterParts;
 
 const PHOTO_SIZE = 120;
 

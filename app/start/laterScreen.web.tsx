@@ -1,33 +1,32 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import MyButton from '../components/MyButton';
-import ScreenFrame from '../components/ScreenFrame';
-import { spacing, textStyles } from '../theme/theme';
-import { loadedDeferred, requestDeferred, useDeferred } from './deferredPart';
-import type { LaterRoute } from './routes';
-import { ScreenLoading } from './ScreenLoading';
+import MyButton from '../../components/MyButton';
+import ScreenFrame from '../../components/ScreenFrame';
+import type { LaterRoute } from '../../navigation/routes';
+import { ScreenLoading } from '../../navigation/ScreenLoading';
+import { spacing, textStyles } from '../../theme/theme';
+import { loadedLaterPart, requestLaterPart, useLaterPart } from './laterPart';
 
 /**
- * Browsers: the component of a route whose screen is in the deferred part of
- * the app. Once that part has arrived it is the screen itself; a route opened
- * before shows a busy indicator, then the screen, so the tap that opened it
- * is not lost.
+ * Browsers: the component of a route whose screen is in the later part. Once
+ * that part has arrived it is the screen itself; a route opened before shows
+ * a busy indicator, then the screen, so the tap that opened it is not lost.
  */
 export function laterScreen(name: LaterRoute): ComponentType {
-  const ready = loadedDeferred()?.laterScreens[name];
+  const ready = loadedLaterPart()?.laterScreens[name];
   if (ready) return ready;
 
   function Later(props: object) {
-    const deferred = useDeferred();
+    const later = useLaterPart();
     const [failed, setFailed] = useState(false);
 
     useEffect(() => {
-      if (!deferred && !failed) requestDeferred().catch(() => setFailed(true));
-    }, [deferred, failed]);
+      if (!later && !failed) requestLaterPart().catch(() => setFailed(true));
+    }, [later, failed]);
 
-    if (deferred) {
-      const Screen = deferred.laterScreens[name];
+    if (later) {
+      const Screen = later.laterScreens[name];
       return <Screen {...props} />;
     }
     if (failed) {

@@ -1,6 +1,7 @@
-// Browsers: the dialog that draws alerts is not part of the page's first
-// download (the first screens raise none). The queue of alerts is: an alert
-// raised before the dialog has arrived waits there and shows once it has.
+// Browsers: the dialog that draws alerts comes with the later part, not the
+// page's first download (the first screens raise none). The queue of alerts
+// is: an alert raised before the dialog has arrived waits there and shows
+// once it has.
 import { createExternalStore, useExternalStore } from '../externalStore';
 import type { AlertHostComponent } from './types';
 

@@ -1,4 +1,4 @@
-// A browser runs the page's deferred script as soon as the page is read, if
+// A browser runs the page's `defer` script as soon as the page is read, if
 // the script is there by then: before it has painted anything. The card that
 // index.html draws for a signed-in user is read last, so the app's modules
 // (some tens of milliseconds) would keep it off the screen until they have

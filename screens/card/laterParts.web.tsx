@@ -1,13 +1,13 @@
 // Browsers: the card opens on its details, the share sheet and the scanner on
-// a tap, so their code comes after the first screen, the code's place kept
-// meanwhile.
+// a tap, so their code comes with the later part, after the first screen, the
+// code's place kept meanwhile.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import ScannerBar from './ScannerBar';
 import { colors, spacing } from '../../theme/theme';
-import { laterPart } from '../../navigation/laterPart';
+import { laterComponent } from '../../app/start/laterComponent';
 
-const CardQr = laterPart(({ cardParts }) => cardParts.CardQr, {
+const CardQr = laterComponent(({ cardParts }) => cardParts.CardQr, {
   Waiting: ({ side }) => (
     <View style={[styles.qrWaiting, { height: side }]}>
       <ActivityIndicator color={colors.primary} aria-label="Chargement du code QR" />
@@ -15,13 +15,13 @@ const CardQr = laterPart(({ cardParts }) => cardParts.CardQr, {
   ),
 });
 
-const ShareApp = laterPart(({ cardParts }) => cardParts.ShareApp, {
+const ShareApp = laterComponent(({ cardParts }) => cardParts.ShareApp, {
   needed: ({ visible }) => visible,
 });
 
 // The bar comes with the busy sign, so the scanner can be closed even when its
 // code never arrives (a connection lost before the download).
-const ScannerLayer = laterPart(({ cardParts }) => cardParts.ScannerLayer, {
+const ScannerLayer = laterComponent(({ cardParts }) => cardParts.ScannerLayer, {
   Waiting: ({ onClose }) => (
     <View style={styles.scannerWaiting}>
       <ScannerBar onClose={onClose} />
@@ -32,7 +32,7 @@ const ScannerLayer = laterPart(({ cardParts }) => cardParts.ScannerLayer, {
   ),
 });
 
-export const homeParts = { CardQr, ScannerLayer, ShareApp };
+export const laterParts = { CardQr, ScannerLayer, ShareApp };
 
 const styles = StyleSheet.create({
   qrWaiting: { alignItems: 'center', justifyContent: 'center' },

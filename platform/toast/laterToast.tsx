@@ -1,6 +1,7 @@
-// Browsers: the toast library is not part of the page's first download (the
-// first screens raise no toast). Until its drawer has arrived and its host is
-// on screen, messages wait here, and are shown in order as soon as it is.
+// Browsers: the toast library comes with the later part, not the page's first
+// download (the first screens raise no toast). Until its drawer has arrived
+// and its host is on screen, messages wait here, and are shown in order as
+// soon as it is.
 import type { ComponentType } from 'react';
 
 import { createExternalStore, useExternalStore } from '../externalStore';

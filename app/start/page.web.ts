@@ -1,29 +1,21 @@
+// The page's start: the app's own build in a browser.
 import { createElement, useEffect, useLayoutEffect, type ComponentType } from 'react';
 import { AppRegistry, Image } from 'react-native';
 
-import { loadFonts, loadOtherFonts } from '../theme/loadFonts';
-import { APP_NAME } from '../config/settings';
-import { fonts } from '../theme/theme';
-import { firstRoute } from '../navigation/firstRoute';
-import { loadDeferred } from '../navigation/loadDeferred';
-import { log, messageOf } from '../platform/log';
-import { markSignedIn } from '../services/signedInMarker';
+import { APP_NAME } from '../../config/settings';
+import { firstRoute } from '../../navigation/firstRoute';
+import { log, messageOf } from '../../platform/log';
+import { markSignedIn } from '../../services/signedInMarker';
 import {
   LoginStorage,
   preparePasswords,
   preparePlainStorage,
   storageIsReady,
-} from '../services/storage';
+} from '../../services/storage';
+import { loadFonts, loadOtherFonts } from '../../theme/loadFonts';
+import type { FontName } from '../../theme/theme';
+import { loadLaterPart } from './loadLaterPart';
 import { registerServiceWorker } from './serviceWorker';
-
-declare global {
-  interface Window {
-    /** Set by index.html's first script: stops holding the taps made on the
-     * page drawn ahead of time and gives the control of the first one, if
-     * any; the page then shows its root whatever the marker said. */
-    kobaloTakeOver?: () => HTMLElement | null;
-  }
-}
 
 /** Runs the task once the browser is idle after the first frame is drawn. */
 function afterFirstPaint(task: () => void): void {
@@ -70,6 +62,14 @@ function picturesDrawn(root: HTMLElement): Promise<unknown> {
   ]);
 }
 
+export interface PageOptions {
+  /** The faces loaded before a screen drawn afresh; the first screens' own, unless told. */
+  faces?: readonly FontName[];
+  /** Whether the service worker that keeps the app for use offline is
+   * registered; unless told, it is. */
+  offline?: boolean;
+}
+
 /**
  * Browsers: the page already shows the welcome screen, drawn at build time.
  * The plain store loads from IndexedDB first, so every read a screen makes
@@ -78,36 +78,11 @@ function picturesDrawn(root: HTMLElement): Promise<unknown> {
  * same control. A signed-in user's card is drawn afresh in its place (the
  * page hid the welcome screen from that user, and drew the card from the
  * copy of its texts where it has one, see index.html): a tap on the card
- * drawn by the page is played again on the control of the same name. What the
- * first screen does not need follows once it is drawn, and so does the
- * service worker that keeps the app for use offline.
+ * drawn by the page is played again on the control of the same name. The
+ * later part (what the first screen does not need) follows once it is drawn,
+ * and so does the service worker that keeps the app for use offline.
  */
-export function start(App: ComponentType): void {
-  // A build exported with EXPO_PUBLIC_GALLERY=1 shows the UI kit's gallery
-  // instead; in any other build the condition is false when bundling and the
-  // gallery is left out of the bundle (an import statement would keep it).
-  const gallery = process.env.EXPO_PUBLIC_GALLERY === '1';
-  const Root: ComponentType =
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    gallery ? require('../gallery/Gallery').default : App;
-  // Told when the first render is on the page (hydrated or drawn afresh),
-  // then once its screens have run their effects (the first screen's focus
-  // listeners among them) and can be moved from.
-  let drawn: () => void = () => undefined;
-  let settled: () => void = () => undefined;
-  function FirstRender(props: object) {
-    useLayoutEffect(() => drawn(), []);
-    useEffect(() => settled(), []);
-    return createElement(Root, props);
-  }
-  AppRegistry.registerComponent(APP_NAME, () => FirstRender);
-  // The build's ahead-of-time drawing of the first screen (see prerender.web):
-  // the same code, run in Node by the build and never in a page.
-  if (process.env.EXPO_PUBLIC_PRERENDER === '1') {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('./prerender.web').exposePrerender();
-    return;
-  }
+export function startPage(Root: ComponentType, { faces, offline = true }: PageOptions = {}): void {
   const rootTag = document.getElementById('root');
   if (!rootTag) return;
   const storageFailed = (failure: unknown) =>
@@ -116,25 +91,28 @@ export function start(App: ComponentType): void {
   // them wait for them (see navigation/waitsForPasswords).
   preparePasswords().catch(storageFailed);
   // Browsers have no embedded fonts: a screen drawn afresh waits a little for
-  // its faces (the gallery shows them all). The page drawn ahead of time is
-  // on screen already and is taken over at once: its text takes the faces
-  // when they arrive, as the page's style sheet lets it (font-display: swap).
-  const fontsLoaded = loadFonts(gallery ? Object.values(fonts) : undefined);
+  // its faces. The page drawn ahead of time is on screen already and is taken
+  // over at once: its text takes the faces when they arrive, as the page's
+  // style sheet lets it (font-display: swap).
+  const fontsLoaded = loadFonts(faces);
   const stored = preparePlainStorage().catch(storageFailed);
   const pictures = picturesDrawn(rootTag);
 
   let tapped: HTMLElement | null = null;
-  drawn = () => {
-    tapped = window.kobaloTakeOver?.() ?? null;
+  /** When the first render is on the page (hydrated or drawn afresh). */
+  const drawn = () => {
+    tapped = globalThis.kobaloTakeOver?.() ?? null;
   };
-  settled = () => {
+  /** Once the first render's screens have run their effects (the first
+   * screen's focus listeners among them) and can be moved from. */
+  const settled = () => {
     // Played once React has wired the controls. The welcome screen's buttons
     // open screens of the later part: the tap waits for it (asked for at
     // once), so the screen opens whole and takes the focus as after any
     // other tap, rather than on a waiting view.
     const control = tapped && (tapped.isConnected ? tapped : sameControl(rootTag, tapped));
     if (control?.isConnected) {
-      void loadDeferred()
+      void loadLaterPart()
         .catch(() => undefined)
         .finally(() => {
           if (control.isConnected) control.click();
@@ -142,24 +120,28 @@ export function start(App: ComponentType): void {
     }
     afterFirstPaint(() => {
       // The worker's install downloads every file of the build: it waits for
-      // the later part of the app, so as not to hold it up. The gallery is a
-      // page for developers, with no worker built for it.
-      loadDeferred()
+      // the later part, so as not to hold it up.
+      loadLaterPart()
         .catch(() => undefined)
         .finally(() => {
-          if (!gallery) registerServiceWorker();
+          if (offline) registerServiceWorker();
         });
       loadOtherFonts();
     });
   };
+  function FirstRender(props: object) {
+    useLayoutEffect(() => drawn(), []);
+    useEffect(() => settled(), []);
+    return createElement(Root, props);
+  }
+  AppRegistry.registerComponent(APP_NAME, () => FirstRender);
 
   void stored.then(() => {
     const ready = storageIsReady();
     // The store, not the marker, decides: the marker follows it from here.
     const userId = ready ? LoginStorage.getNumber('userId') : undefined;
     if (ready) markSignedIn(firstRoute(userId) === 'Home');
-    const hydrate =
-      !gallery && ready && firstRoute(userId) === 'Presentation' && drawnAhead(rootTag);
+    const hydrate = ready && firstRoute(userId) === 'Presentation' && drawnAhead(rootTag);
     const run = () => AppRegistry.runApplication(APP_NAME, { rootTag, hydrate });
     if (hydrate) run();
     else void Promise.allSettled([fontsLoaded, pictures]).finally(run);

@@ -6,19 +6,19 @@ import { render, screen } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import Pubs from '../components/Pubs';
-import { cardLayout, qrBlockHeight } from '../screens/card/cardLayout';
-import { cardLines, markedTexts, placeMark } from '../screens/card/cardTexts';
-import { CARD_COPY, SIGNED_IN_MARKER } from '../services/signedInMarker.web';
-import type { ProfileTexts } from '../services/profile';
+import Pubs from '../../components/Pubs';
+import { cardLayout, qrBlockHeight } from '../../screens/card/cardLayout';
+import { cardLines, markedTexts, placeMark } from '../../screens/card/cardTexts';
+import { CARD_COPY, SIGNED_IN_MARKER } from '../../services/signedInMarker.web';
+import type { ProfileTexts } from '../../services/profile';
 
 let mockWindowSize = { width: 412, height: 915 };
-jest.mock('../platform/window', () => ({
-  ...jest.requireActual('../platform/window'),
+jest.mock('../../platform/window', () => ({
+  ...jest.requireActual('../../platform/window'),
   useWindowSize: () => mockWindowSize,
 }));
 
-const page = readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
+const page = readFileSync(path.join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
 const scripts = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, body = '']) => body);
 /** The head's first script, which reads the marker (and the window's size). */
 const readMarker = scripts.find((body) => body.includes('kobaloTakeOver'));
