@@ -24,6 +24,7 @@ import {
   WEB_DIR,
   within,
 } from '../e2e/harness';
+import { CARD_COPY, SIGNED_IN_MARKER } from '../services/signedInMarker.web';
 import { writeBlankTemplate } from './blankTemplate';
 
 const args = process.argv.slice(2);
@@ -263,10 +264,10 @@ async function signedInState(browser: Browser, url: string) {
   );
   // What a sign-in leaves for the page's first frame (services/signedInMarker):
   // the marker, then the copy of its texts that the card keeps once drawn.
-  await page.evaluate(() => localStorage.setItem('kobalo-signed-in', '1'));
+  await page.evaluate((marker) => localStorage.setItem(marker, '1'), SIGNED_IN_MARKER);
   await page.reload();
   await page.getByText('Scanner un QR code').first().waitFor();
-  await page.waitForFunction(() => localStorage.getItem('kobalo-card') !== null);
+  await page.waitForFunction((copy) => localStorage.getItem(copy) !== null, CARD_COPY);
   const state = await context.storageState({ indexedDB: true });
   await context.close();
   return state;

@@ -11,6 +11,7 @@ import { describe, it } from 'node:test';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
+import { CARD_COPY, SIGNED_IN_MARKER } from '../services/signedInMarker.web';
 import {
   addAccount,
   ARTIFACTS,
@@ -29,7 +30,6 @@ const journey = setUpJourney();
 const PASSWORD = 'Motdepasse-2026';
 const SCAN = 'Scanner un QR code';
 const GEAR = 'Ouvrir le menu du profil';
-const CARD_COPY = 'kobalo-card';
 const HEADER = '[data-testid="card-header"]';
 
 let counter = 0;
@@ -261,11 +261,11 @@ describe('the card drawn by the page', () => {
     await button(fresh.page, 'Se connecter').waitFor();
     // A copy and a marker left behind with no profile stored.
     await fresh.page.evaluate(
-      ([key, value]) => {
-        localStorage.setItem('kobalo-signed-in', '1');
+      ([marker, key, value]) => {
+        localStorage.setItem(marker!, '1');
         localStorage.setItem(key!, value!);
       },
-      [CARD_COPY, copy],
+      [SIGNED_IN_MARKER, CARD_COPY, copy],
     );
     const heard: string[] = [];
     fresh.page.on('console', (message) => {

@@ -7,6 +7,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { SIGNED_IN_MARKER } from '../services/signedInMarker.web';
 import {
   addAccount,
   BUILD_SCRIPTS,
@@ -257,11 +258,14 @@ describe('a signed-in user’s start', () => {
     await page.goto(journey.service.url);
     await button(page, 'Se connecter').waitFor();
     // A marker left behind with no profile stored: the welcome screen, working.
-    await page.evaluate(() => localStorage.setItem('kobalo-signed-in', '1'));
+    await page.evaluate((marker) => localStorage.setItem(marker, '1'), SIGNED_IN_MARKER);
     await page.reload();
     await button(page, 'Se connecter').click();
     await heading(page, 'Connectez vous').waitFor();
-    assert.equal(await page.evaluate(() => localStorage.getItem('kobalo-signed-in')), null);
+    assert.equal(
+      await page.evaluate((marker) => localStorage.getItem(marker), SIGNED_IN_MARKER),
+      null,
+    );
     await closeContext(context);
   });
 });
