@@ -19,7 +19,8 @@ function declaredGlobals(): string[] {
     (statement): statement is ts.ModuleDeclaration =>
       ts.isModuleDeclaration(statement) && statement.name.getText(source) === 'global',
   );
-  const body = global?.body && ts.isModuleBlock(global.body) ? global.body.statements : [];
+  const body: readonly ts.Statement[] =
+    global?.body && ts.isModuleBlock(global.body) ? global.body.statements : [];
   return body
     .filter(ts.isVariableStatement)
     .flatMap(({ declarationList }) => declarationList.declarations)
