@@ -99,7 +99,8 @@ export function startPage(Root: ComponentType, { faces, offline = true }: PageOp
   const pictures = picturesDrawn(rootTag);
 
   let tapped: HTMLElement | null = null;
-  /** When the first render is on the page (hydrated or drawn afresh). */
+  /** When the first render is on the page (hydrated or drawn afresh): the
+   * page's globals are declared in pageGlobals. */
   const drawn = () => {
     tapped = globalThis.kobaloTakeOver?.() ?? null;
   };

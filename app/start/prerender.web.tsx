@@ -50,6 +50,7 @@ function drawMarkedCard(): string {
  * component of its own, which draws nothing: the markup is the same. */
 export function startPrerender(App: ComponentType): void {
   AppRegistry.registerComponent(APP_NAME, () => App);
+  // Declared, with its caller, in pageGlobals.
   globalThis.kobaloPrerender = async () => {
     await preparePlainStorage();
     const { element, getStyleElement } = application();

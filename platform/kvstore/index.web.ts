@@ -62,8 +62,9 @@ export const keyValueBackend: KeyValueBackend = {
 };
 
 /** The stored values: those the page read early while its scripts
- * downloaded (index.html), taken once (later loads must see the writes made
- * since), or else read now. An early read that failed is made again. */
+ * downloaded (index.html's kobaloEarlyRead, declared in app/start/pageGlobals),
+ * taken once (later loads must see the writes made since), or else read now.
+ * An early read that failed is made again. */
 async function storedEntries(db: UseStore): Promise<[IDBValidKey, unknown][]> {
   const early = globalThis.kobaloEarlyRead;
   if (early) {
