@@ -100,7 +100,7 @@ export function startPage(Root: ComponentType, { faces, offline = true }: PageOp
 
   let tapped: HTMLElement | null = null;
   /** When the first render is on the page (hydrated or drawn afresh): the
-   * page's globals are declared in pageGlobals. */
+   * page's first script stops holding taps (kobaloTakeOver, see pageGlobals). */
   const drawn = () => {
     tapped = globalThis.kobaloTakeOver?.() ?? null;
   };
