@@ -7,14 +7,22 @@ const {
   getWebPreset,
 } = require('jest-expo/config/getPlatformPreset');
 
+const { SUBSETS } = require('./plugins/packageSubsets');
+
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|react-native-toast-message|react-native-mmkv|react-native-nitro-modules|idb-keyval))',
 ];
 
-function project(preset, setupFiles) {
+// The phones' tests load the packages as the phone builds bundle them.
+const nativeSubsets = Object.fromEntries(
+  Object.entries(SUBSETS).map(([name, file]) => [`^${name}$`, file]),
+);
+
+function project(preset, setupFiles, moduleNameMapper = {}) {
   const { watchPlugins: _ignored, ...rest } = preset;
   return {
     ...rest,
+    moduleNameMapper: { ...moduleNameMapper, ...rest.moduleNameMapper },
     setupFiles: [...(rest.setupFiles ?? []), ...setupFiles],
     setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
     transformIgnorePatterns,
@@ -26,8 +34,8 @@ function project(preset, setupFiles) {
 
 module.exports = {
   projects: [
-    project(getAndroidPreset(), ['<rootDir>/jest/setup.native.ts']),
-    project(getIOSPreset(), ['<rootDir>/jest/setup.native.ts']),
+    project(getAndroidPreset(), ['<rootDir>/jest/setup.native.ts'], nativeSubsets),
+    project(getIOSPreset(), ['<rootDir>/jest/setup.native.ts'], nativeSubsets),
     {
       ...project(getWebPreset(), ['<rootDir>/jest/setup.web.ts']),
       testEnvironment: '<rootDir>/jest/webEnvironment.js',

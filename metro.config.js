@@ -1,8 +1,9 @@
-// Expo's default Metro set-up, with three additions.
+// Expo's default Metro set-up, with four additions.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { ADDRESS_SETTINGS } = require('./plugins/releaseAddresses');
 const { withoutQrLogo } = require('./plugins/qrcodeWithoutLogo');
+const { withPackageSubsets } = require('./plugins/packageSubsets');
 const { copyDecoderWasm } = require('./scripts/copyDecoderWasm');
 
 const config = getDefaultConfig(__dirname);
@@ -19,8 +20,9 @@ config.cacheVersion = [
   ...ADDRESS_SETTINGS.map((setting) => `${setting}=${process.env[setting] ?? ''}`),
 ].join(';');
 
-// The QR library's logo part, never used, stays out of the bundles.
-config.resolver.resolveRequest = withoutQrLogo(config.resolver.resolveRequest);
+// The QR library's logo part, never used, stays out of the bundles, and the
+// phone bundles take only what they use of two packages.
+config.resolver.resolveRequest = withPackageSubsets(withoutQrLogo(config.resolver.resolveRequest));
 
 // The web scanner's decoder is served from our own origin: every build and
 // the development server get the copy that matches the installed decoder.
