@@ -5,7 +5,10 @@
 // every file their index names is kept, used or not. The web builds keep the
 // packages' own indexes (their web layers are other files).
 
-// Package name → the module that stands in for its index, and what it leaves out.
+/**
+ * Package name → the module that stands in for its index (and what it leaves out).
+ * @type {Record<string, string>}
+ */
 const SUBSETS = {
   // Every element and filter with their native components, and the XML and
   // address readers: some 50 KB of JS.

@@ -73,9 +73,7 @@ describe('the packages taken in part on phones', () => {
     );
     requests.push(['react-native-svg/css', 'android'], ['react-native-safe-area-context', 'ios']);
     const expected = requests.map(([name, platform]) =>
-      platform !== 'web' && name in SUBSETS
-        ? SUBSETS[name as keyof typeof SUBSETS]
-        : `metro:${name}`,
+      platform !== 'web' && name in SUBSETS ? SUBSETS[name] : `metro:${name}`,
     );
     expect(resolveWithProjectConfig(requests)).toEqual(expected);
   });
