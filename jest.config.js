@@ -8,12 +8,17 @@ const {
 } = require('jest-expo/config/getPlatformPreset');
 
 const { SUBSETS } = require('./plugins/packageSubsets');
+const { STAND_IN: SVG_ROOT_TRANSFORM_TEXT } = require('./plugins/svgWithoutRootTransformText');
 
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|react-native-toast-message|react-native-mmkv|react-native-nitro-modules|idb-keyval))',
 ];
 
-// The phones' tests load the packages as the phone builds bundle them.
+// The tests load the libraries as the builds bundle them (see metro.config.js):
+// everywhere, react-native-svg's reader of a root's text transform left out
+// (no other package has a `./transformToRn`); on phones, the packages taken
+// in part.
+const everywhere = { '^\\./transformToRn$': SVG_ROOT_TRANSFORM_TEXT };
 const nativeSubsets = Object.fromEntries(
   Object.entries(SUBSETS).map(([name, file]) => [`^${name}$`, file]),
 );
@@ -22,7 +27,7 @@ function project(preset, setupFiles, moduleNameMapper = {}) {
   const { watchPlugins: _ignored, ...rest } = preset;
   return {
     ...rest,
-    moduleNameMapper: { ...moduleNameMapper, ...rest.moduleNameMapper },
+    moduleNameMapper: { ...everywhere, ...moduleNameMapper, ...rest.moduleNameMapper },
     setupFiles: [...(rest.setupFiles ?? []), ...setupFiles],
     setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
     transformIgnorePatterns,
