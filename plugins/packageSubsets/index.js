@@ -1,9 +1,10 @@
 // Metro resolver step: on phones, a few packages whose index brings in far
 // more than the app uses are replaced by a module of ours that takes only
 // what is used from the package's own files. Tree shaking cannot do it for
-// them: these packages do not say their files are free of side effects, so
-// every file their index names is kept, used or not. The web builds keep the
-// packages' own indexes (their web layers are other files).
+// them: these packages do not say their files are free of side effects (or
+// are CommonJS), so every file their index names is kept, used or not. The
+// web builds keep the packages whole (react-native-svg's web layer is
+// another set of files).
 
 /**
  * Package name → the module that stands in for its index (and what it leaves out).
@@ -15,6 +16,8 @@ const SUBSETS = {
   'react-native-svg': require.resolve('./react-native-svg.js'),
   // The native stack, tabs, search bar and header parts.
   'react-native-screens': require.resolve('./react-native-screens.js'),
+  // Its canvas, SVG text and data address renderers.
+  qrcode: require.resolve('./qrcode.js'),
 };
 
 const NATIVE_PLATFORMS = new Set(['android', 'ios']);

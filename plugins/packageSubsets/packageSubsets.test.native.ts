@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import * as qrcodeAsLoaded from 'qrcode';
 import * as screensAsLoaded from 'react-native-screens';
 import * as svgAsLoaded from 'react-native-svg';
 
@@ -54,6 +55,11 @@ const LIBRARY_USERS: [name: string, file: string, read: (source: string) => stri
     (source) => namesImported(source, 'react-native-svg'),
   ],
   [
+    'qrcode',
+    'node_modules/react-native-qrcode-svg/src/genMatrix.js',
+    (source) => namesImported(source, 'qrcode'),
+  ],
+  [
     'react-native-screens',
     'node_modules/@react-navigation/stack/lib/module/views/Screens.js',
     // Its `require` gives a module object whose parts it reads as `Screens.Part`.
@@ -79,9 +85,10 @@ describe('the packages taken in part on phones', () => {
   });
 
   it("are what the phones' tests load", () => {
-    expect([svgAsLoaded, screensAsLoaded]).toEqual([
+    expect([svgAsLoaded, screensAsLoaded, qrcodeAsLoaded]).toEqual([
       subsetOf('react-native-svg'),
       subsetOf('react-native-screens'),
+      subsetOf('qrcode'),
     ]);
   });
 
