@@ -37,8 +37,8 @@ function namesImported(source: string, name: string): string[] {
     `(?:import|export)\\s+(?!type\\b)([\\w$]+)?\\s*,?\\s*(?:\\{([^}]*)\\})?\\s*from\\s*['"]${quoted}['"]`,
     'g',
   );
-  return [...source.matchAll(statement)].flatMap(([, fallback, list]) => [
-    ...(fallback ? ['default'] : []),
+  return [...source.matchAll(statement)].flatMap(([, defaultBinding, list]) => [
+    ...(defaultBinding ? ['default'] : []),
     ...(list ?? '')
       .split(',')
       .map((item) => item.trim())
@@ -93,18 +93,18 @@ describe('the packages taken in part on phones', () => {
   });
 
   it.each(names)('%s gives every name the app and its libraries take from it', (name) => {
-    const appUses = appFiles()
-      .filter((file) => /\.(ts|tsx)$/.test(file) && !file.includes('.web.'))
-      .map((file) => [file, namesImported(readFileSync(path.join(ROOT, file), 'utf8'), name)]);
-    const libraryUses = LIBRARY_USERS.filter(([used]) => used === name).map(([, file, read]) => [
-      file,
-      read(readFileSync(path.join(ROOT, file), 'utf8')),
-    ]);
+    const read = (file: string) => readFileSync(path.join(ROOT, file), 'utf8');
+    const uses: [file: string, used: string[]][] = [
+      ...appFiles()
+        .filter((file) => /\.(ts|tsx)$/.test(file) && !file.includes('.web.'))
+        .map((file): [string, string[]] => [file, namesImported(read(file), name)]),
+      ...LIBRARY_USERS.filter(([used]) => used === name).map(
+        ([, file, readNames]): [string, string[]] => [file, readNames(read(file))],
+      ),
+    ];
     const subset = subsetOf(name);
-    const missing = [...appUses, ...libraryUses].flatMap(([file, used]) =>
-      (used as string[])
-        .filter((item) => subset[item] === undefined)
-        .map((item) => `${file}: ${item}`),
+    const missing = uses.flatMap(([file, used]) =>
+      used.filter((item) => subset[item] === undefined).map((item) => `${file}: ${item}`),
     );
     expect(missing).toEqual([]);
   });
