@@ -24,7 +24,7 @@ config.cacheVersion = [
 // Parts of libraries that the app never runs stay out of the bundles: the QR
 // library's logo part and react-native-svg's reader of a transform written as
 // text on a drawing's root; and the phone bundles take only what they use of
-// two packages.
+// a few packages (see plugins/packageSubsets).
 config.resolver.resolveRequest = [
   withoutQrLogo,
   withoutSvgRootTransformText,
