@@ -7,14 +7,27 @@ const {
   getWebPreset,
 } = require('jest-expo/config/getPlatformPreset');
 
+const { SUBSETS } = require('./plugins/packageSubsets');
+const { STAND_IN: SVG_ROOT_TRANSFORM_TEXT } = require('./plugins/svgWithoutRootTransformText');
+
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|react-native-toast-message|react-native-mmkv|react-native-nitro-modules|idb-keyval|ical\\.js))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|react-native-toast-message|react-native-mmkv|react-native-nitro-modules|idb-keyval))',
 ];
 
-function project(preset, setupFiles) {
+// The tests load the libraries as the builds bundle them (see metro.config.js):
+// everywhere, react-native-svg's reader of a root's text transform left out
+// (no other package has a `./transformToRn`); on phones, the packages taken
+// in part.
+const everywhere = { '^\\./transformToRn$': SVG_ROOT_TRANSFORM_TEXT };
+const nativeSubsets = Object.fromEntries(
+  Object.entries(SUBSETS).map(([name, file]) => [`^${name}$`, file]),
+);
+
+function project(preset, setupFiles, moduleNameMapper = {}) {
   const { watchPlugins: _ignored, ...rest } = preset;
   return {
     ...rest,
+    moduleNameMapper: { ...everywhere, ...moduleNameMapper, ...rest.moduleNameMapper },
     setupFiles: [...(rest.setupFiles ?? []), ...setupFiles],
     setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
     transformIgnorePatterns,
@@ -26,8 +39,8 @@ function project(preset, setupFiles) {
 
 module.exports = {
   projects: [
-    project(getAndroidPreset(), ['<rootDir>/jest/setup.native.ts']),
-    project(getIOSPreset(), ['<rootDir>/jest/setup.native.ts']),
+    project(getAndroidPreset(), ['<rootDir>/jest/setup.native.ts'], nativeSubsets),
+    project(getIOSPreset(), ['<rootDir>/jest/setup.native.ts'], nativeSubsets),
     {
       ...project(getWebPreset(), ['<rootDir>/jest/setup.web.ts']),
       testEnvironment: '<rootDir>/jest/webEnvironment.js',

@@ -182,6 +182,38 @@ const cases: [writer: string, text: string, expected: Partial<ReceivedContact>][
     },
   ],
   [
+    '3.0 with commas escaped everywhere, a backslash that escapes nothing and a one-part address',
+    crlf(
+      'BEGIN:VCARD',
+      'VERSION:3.0',
+      'N:Traoré\\, fils;Issa,Ali;;;',
+      'FN:Issa Traoré',
+      'TITLE:Chef\\, achats',
+      'URL:https://exemple.ci/a\\,b',
+      'NOTE:Dossier C:\\Partage\\\\2024',
+      'ADR;TYPE=HOME:Cocody\\, Abidjan',
+      'END:VCARD',
+    ),
+    {
+      name: 'Issa Traoré',
+      givenName: 'Issa,Ali',
+      familyName: 'Traoré, fils',
+      job: 'Chef, achats',
+      websites: ['https://exemple.ci/a,b'],
+      note: 'Dossier C:\\Partage\\2024',
+      addresses: [
+        {
+          street: 'Cocody, Abidjan',
+          city: '',
+          region: '',
+          postcode: '',
+          country: '',
+          kind: 'home',
+        },
+      ],
+    },
+  ],
+  [
     'MECARD with escapes',
     'MECARD:N:Diallo,Mariam;TEL:+22507080910;TEL:+22527000000;EMAIL:mariam@exemple.ci;URL:https\\://exemple.ci;ORG:Atelier\\; Sud;NOTE:Salon\\, Abidjan;ADR:,,Rue 12,Abidjan,,,CI;;',
     {

@@ -2,14 +2,16 @@
 // or a MECARD. Pure, and never throws: text that is not a readable contact,
 // whatever it holds, reads as no contact.
 //
-// vCards go through ical.js, after a pass of our own that puts the lines in
-// the shape it reads: lines unfolded whatever their ends, names in capitals,
-// 2.1's bare parameters (`TEL;CELL;VOICE`) as TYPE, and 2.1's quoted-printable
-// values decoded, which ical.js does not know. Our own cards are read as our
-// writer makes them (see vcardText): values unescaped, so a comma or a
-// semicolon in a company or an address is part of the text, not a separator.
-import ICAL from 'ical.js';
-
+// vCards are read here, without a vCard library: the lines are unfolded
+// whatever their ends, names taken in capitals, 2.1's bare parameters
+// (`TEL;CELL;VOICE`) read as TYPE and its quoted-printable values decoded;
+// what is left is the few values a contact is made of, unescaped, and the
+// structured ones (N, ADR, ORG) split at their unescaped semicolons. A general
+// parser (ical.js, used before) added 75 KB to the phone bundle for that last
+// step, and it had to be worked around where it read commas as separators.
+// Our own cards are read as our writer makes them (see vcardText): values
+// unescaped, so a comma or a semicolon in a company or an address is part of
+// the text, not a separator.
 import { VCARD_PROPERTIES } from './profileFields';
 
 export type PhoneKind = 'mobile' | 'work' | 'home' | 'faxWork' | 'faxHome' | 'otherFax' | 'other';
@@ -269,30 +271,10 @@ function readOurCard(lines: readonly Line[]): ReceivedContact {
   return contact;
 }
 
-/** A line as ical.js reads it, once its value is in a shape it knows. */
-function forIcal(line: Line): string {
-  let value = line.value;
-  const params = line.params.filter(([key]) => key !== 'CHARSET' && key !== 'ENCODING');
-  const encoding = param(line, 'ENCODING')?.toUpperCase();
-  if (encoding === 'QUOTED-PRINTABLE') {
-    value = decodedValue(line);
-  } else if (encoding === 'BASE64' || encoding === 'B') {
-    params.push(['ENCODING', 'b']);
-    value = value.replace(/\s/g, '');
-  }
-  const written = params.map(([key, text]) => `;${key}=${quoteParam(text)}`).join('');
-  return `${line.name}${written}:${value}`;
-}
-
-/** A line's value with 2.1's quoted-printable decoded, line breaks escaped as a vCard writes them. */
+/** A line's value, 2.1's quoted-printable decoded with its line breaks escaped as the other values write them. */
 function decodedValue(line: Line): string {
   if (!isQuotedPrintable(line)) return line.value;
   return escapeBreaks(decodeQuotedPrintable(line.value, param(line, 'CHARSET')));
-}
-
-function quoteParam(text: string): string {
-  const plain = text.replace(/"/g, '');
-  return /[;:,]/.test(plain) ? `"${plain}"` : plain;
 }
 
 function escapeBreaks(text: string): string {
@@ -323,109 +305,71 @@ function decodeQuotedPrintable(value: string, charset = 'UTF-8'): string {
   return latin1();
 }
 
-type JCardProperty = [
-  name: string,
-  params: Record<string, unknown>,
-  type: string,
-  ...values: unknown[],
-];
-
-// The properties a contact is made of; ical.js reads only these, so a line of
-// another kind that it would refuse (a malformed date) does not cost the card.
-const READ = new Set([
-  'VERSION',
-  'FN',
-  'N',
-  'ORG',
-  'TITLE',
-  'TEL',
-  'EMAIL',
-  'URL',
-  'ADR',
-  'NOTE',
-  'PHOTO',
-]);
-
-function readOtherCard(all: readonly Line[]): ReceivedContact | undefined {
-  const lines = all.filter((line) => READ.has(line.name));
-  const text = ['BEGIN:VCARD', ...lines.map(forIcal), 'END:VCARD'].join('\r\n');
-  const parsed: unknown = ICAL.parse(text);
-  const card = (Array.isArray(parsed) && parsed[0] === 'vcard' ? parsed : undefined) as
-    [string, JCardProperty[], unknown[]] | undefined;
-  if (!card) return undefined;
+function readOtherCard(lines: readonly Line[]): ReceivedContact {
   const contact = emptyContact();
-  // ical.js keeps the types; the line gives them back as written.
-  card[1].forEach((property, index) => {
-    const [name, , , ...values] = property;
-    const line = lines[index]!;
+  for (const line of lines) {
+    const value = decodedValue(line);
     const kinds = types(line.params);
-    const first = textOf(values[0]);
-    switch (name) {
-      case 'fn':
-        contact.name = first;
+    switch (line.name) {
+      case 'FN':
+        contact.name = unescapeText(value);
         break;
-      case 'n': {
-        const parts = components(values[0]);
+      case 'N': {
+        const parts = structured(value);
         contact.familyName = parts[0] ?? '';
         contact.givenName = [parts[1], parts[2]].filter(Boolean).join(' ');
         break;
       }
-      case 'org': {
-        // ical.js splits an organisation at an escaped semicolon too.
-        const parts = splitEscaped(decodedValue(line), ';').map(unescapeText);
+      case 'ORG': {
+        const parts = structured(value);
         contact.company = parts[0] ?? '';
         contact.department = parts.slice(1).filter(Boolean).join(', ');
         break;
       }
-      case 'title':
-        contact.job = first;
+      case 'TITLE':
+        contact.job = unescapeText(value);
         break;
-      case 'tel': {
-        const number = phoneNumber(first);
+      case 'TEL': {
+        const number = phoneNumber(unescapeText(value));
         if (number !== '') contact.phones.push({ number, kind: phoneKind(kinds) });
         break;
       }
-      case 'email': {
-        const address = first.replace(/^mailto:/i, '').trim();
+      case 'EMAIL': {
+        const address = unescapeText(value)
+          .replace(/^mailto:/i, '')
+          .trim();
         if (address !== '') contact.emails.push({ address, kind: placeKind(kinds) });
         break;
       }
-      case 'url':
-        if (first.trim() !== '') contact.websites.push(first.trim());
+      case 'URL': {
+        // An address is not escaped, but writers escape its commas as in a
+        // text; no backslash belongs in an address.
+        const website = unescapeText(value).trim();
+        if (website !== '') contact.websites.push(website);
         break;
-      case 'adr': {
-        const parts = components(values[0]);
-        const found = address(parts, placeKind(kinds));
+      }
+      case 'ADR': {
+        const found = address(structured(value), placeKind(kinds));
         if (Object.values(found).some((part) => part !== '' && part !== found.kind)) {
           contact.addresses.push(found);
         }
         break;
       }
-      case 'note':
-        contact.note = first;
+      case 'NOTE':
+        contact.note = unescapeText(value);
         break;
-      case 'photo':
-        contact.photo ??= pictureOf(first, line);
+      case 'PHOTO':
+        contact.photo ??= pictureOf(value, line);
         break;
     }
-  });
+  }
   contact.name ||= composedName(contact);
   return contact;
 }
 
-function textOf(value: unknown): string {
-  // ical.js leaves a "\;" as written in a text that is not structured.
-  if (typeof value === 'string') return value.replace(/\\;/g, ';');
-  if (Array.isArray(value)) return components(value).filter(Boolean).join(' ');
-  return value === undefined || value === null ? '' : String(value);
-}
-
-/** The components of a structured value; a component that ical.js split at its commas is joined again. */
-function components(value: unknown): string[] {
-  if (!Array.isArray(value)) return typeof value === 'string' ? value.split(';') : [];
-  return value.map((part) =>
-    Array.isArray(part) ? part.map(String).join(',') : String(part ?? ''),
-  );
+/** The components of a structured value (N, ADR, ORG), each unescaped: a comma in one is text. */
+function structured(value: string): string[] {
+  return splitEscaped(value, ';').map(unescapeText);
 }
 
 /** A `tel:` address as its number, without its parameters. */
@@ -574,8 +518,9 @@ function splitEscaped(text: string, separator: string): string[] {
   return parts;
 }
 
+/** A vCard text value as meant: `\n` a line break; `\,`, `\;` and `\\` the character itself. */
 function unescapeText(text: string): string {
-  return text.replace(/\\([nN]|.)/g, (_, char: string) =>
+  return text.replace(/\\([nN,;\\])/g, (_, char: string) =>
     char === 'n' || char === 'N' ? '\n' : char,
   );
 }

@@ -1,8 +1,10 @@
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 import { openAppSettings } from '.';
 
-jest.mock('expo-linking', () => ({ openSettings: jest.fn(() => Promise.resolve()) }));
+beforeEach(() => {
+  jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+});
 
 describe('the settings opener on Android', () => {
   it("opens the app's page of the system settings", async () => {

@@ -1,4 +1,4 @@
-import { openSettings } from 'expo-linking';
+import { Linking } from 'react-native';
 
 import type { OpenAppSettings } from './types';
 import { log, messageOf } from '../log';
@@ -8,7 +8,7 @@ export type { OpenAppSettings } from './types';
 /** The app's page in the system settings (application details). */
 export const openAppSettings: OpenAppSettings = async () => {
   try {
-    await openSettings();
+    await Linking.openSettings();
   } catch (failure) {
     log.info(`Ouverture des réglages impossible : ${messageOf(failure)}`);
   }

@@ -1,4 +1,4 @@
-import { openURL } from 'expo-linking';
+import { Linking } from 'react-native';
 
 import type { OpenAppSettings } from './types';
 import { log, messageOf } from '../log';
@@ -10,7 +10,7 @@ export const APP_SETTINGS_URL = 'app-settings:';
 
 export const openAppSettings: OpenAppSettings = async () => {
   try {
-    await openURL(APP_SETTINGS_URL);
+    await Linking.openURL(APP_SETTINGS_URL);
   } catch (failure) {
     log.info(`Ouverture des réglages impossible : ${messageOf(failure)}`);
   }

@@ -1,4 +1,7 @@
-import * as Linking from 'expo-linking';
+// Phones: React Native's own Linking. expo-linking adds building addresses
+// into the app and reading its schemes, which the app has no use for (some
+// 13 KB of the phone bundle).
+import { Linking } from 'react-native';
 
 import { log, messageOf } from '../log';
 import type { OpenUrl } from './types';

@@ -1,8 +1,10 @@
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 import { openUrl } from './index.native';
 
-jest.mock('expo-linking', () => ({ openURL: jest.fn() }));
+beforeEach(() => {
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
 
 describe('openUrl on a phone', () => {
   it('hands the address to the system and returns without waiting', () => {
