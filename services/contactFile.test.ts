@@ -83,6 +83,10 @@ describe('contactFileName', () => {
     ['line breaks and runs of blanks', 'Awa\n  Marie', ' Kouassi ', 'Awa Marie Kouassi.vcf'],
     ['a leading dot', '.Awa', 'Kouassi', 'Awa Kouassi.vcf'],
     ['only refused characters', '///', '***', 'Ma carte.vcf'],
+    ['dots and blanks before the name', '. .Awa', 'Kouassi', 'Awa Kouassi.vcf'],
+    ['a right-to-left override', 'Awa\u202Egpj', 'Kouassi', 'Awagpj Kouassi.vcf'],
+    ['invisible characters alone', '\u200B\u2066', '\uFEFF', 'Ma carte.vcf'],
+    ['control characters of every range', 'Awa\u0007', '\u0085Kouassi', 'Awa Kouassi.vcf'],
   ])('%s', (_, given, family, name) => {
     expect(contactFileName(given, family)).toBe(name);
   });

@@ -2,10 +2,10 @@
 // plus the photo that a QR code has no room for, with its lines folded as
 // contact files require (the QR code's text stays unfolded). Pure, apart from
 // `buildContactFile`, which reads the store as `buildVCard` does.
+import { contactFileNameOf } from './fileName';
 import { vcardNameKey } from './profileFields';
 import { LoginStorage } from './storage';
 import { buildVCard } from './vcard';
-import { isBlank } from './vcardText';
 
 /** The contact file's type, as the share sheets and browsers know it. */
 export const CONTACT_FILE_TYPE = 'text/vcard';
@@ -20,10 +20,6 @@ export const PHOTO_MAX_SIDE = 512;
 export const UNNAMED_FILE = 'Ma carte';
 
 const CRLF = '\r\n';
-// Longer names are cut: some file systems take no more than 255 octets.
-const NAME_MAX_CHARACTERS = 100;
-// Characters no file name may hold on one system or another, and control characters.
-const NOT_IN_FILE_NAMES = /[\\/:*?"<>|\u0000-\u001f\u007f]/g;
 
 function utf8Octets(codePoint: number): number {
   if (codePoint < 0x80) return 1;
@@ -70,14 +66,7 @@ export function contactFileText(vcard: string, photoJpegBase64?: string): string
 /** The file's name: the person's given names and family name, as the card's
  * `FN` writes them, kept to what every file system accepts. */
 export function contactFileName(given: string, family: string): string {
-  const name = `${given} ${family}`
-    .replace(NOT_IN_FILE_NAMES, ' ')
-    .replace(/\s+/g, ' ')
-    .trim()
-    // A leading dot would hide the file.
-    .replace(/^\.+\s*/, '');
-  const short = [...name].slice(0, NAME_MAX_CHARACTERS).join('').trim();
-  return `${isBlank(short) ? UNNAMED_FILE : short}.vcf`;
+  return contactFileNameOf(`${given} ${family}`, UNNAMED_FILE);
 }
 
 export interface PhotoSquare {

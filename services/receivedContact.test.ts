@@ -99,6 +99,15 @@ describe('contactFileName', () => {
     ['Zoé / Bamba: "DG"', 'Zoé Bamba DG.vcf'],
     ['../..', 'Contact.vcf'],
     ['', 'Contact.vcf'],
+    // A right-to-left override would show the text after it turned round:
+    // the file "Awa\u202Egpj.exe.vcf" as "Awafcv.exe.jpg", a picture.
+    ['Awa\u202Egpj.exe', 'Awagpj.exe.vcf'],
+    ['\u2066Awa\u2069\u200B \u200FKoné\uFEFF', 'Awa Koné.vcf'],
+    ['\u202E\u200B\u2067', 'Contact.vcf'],
+    ['Awa\u0085Koné\u009B', 'Awa Koné.vcf'],
+    ['. .Awa', 'Awa.vcf'],
+    // Cut at 100 characters, not in the middle of one.
+    [`${'a'.repeat(99)}😀b`, `${'a'.repeat(99)}😀.vcf`],
   ])('names %j', (name, file) => {
     expect(contactFileName(contact({ name }))).toBe(file);
   });

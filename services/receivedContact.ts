@@ -2,6 +2,7 @@
 // preview's buttons open, the note saved with it, and the vCard file a
 // browser hands to the phone's contacts.
 import type { ContactPhone, PhoneKind, PlaceKind, ReceivedContact } from './contactCode';
+import { contactFileNameOf } from './fileName';
 
 const MONTHS = [
   'janvier',
@@ -68,16 +69,9 @@ export function webPage(address: string): string | undefined {
   return WEBSITE.test(trimmed) ? trimmed : undefined;
 }
 
-/** The file a browser saves: the person's name, without the characters a file name cannot hold. */
+/** The file a browser saves: the person's name, as every file system takes it and shows it. */
 export function contactFileName(contact: ReceivedContact): string {
-  const name = contact.name
-    .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, ' ')
-    .replace(/\s+/g, ' ')
-    // A name of dots alone would be a hidden file, or none.
-    .replace(/^[.\s]+/, '')
-    .slice(0, 100)
-    .trim();
-  return `${name === '' ? 'Contact' : name}.vcf`;
+  return contactFileNameOf(contact.name, 'Contact');
 }
 
 const PHONE_TYPES: Record<PhoneKind, string> = {
