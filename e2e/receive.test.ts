@@ -17,10 +17,20 @@ import {
   closeContext,
   newPage,
   setUpJourney,
+  type PhoneWindow,
   snapAndAudit,
   withCamera,
 } from './harness';
-import { button, cardQrText, field, heading, shown, toastsGone } from './screen';
+import {
+  button,
+  cardQrText,
+  field,
+  heading,
+  scrollToSee,
+  seenWhole,
+  shown,
+  toastsGone,
+} from './screen';
 
 const journey = setUpJourney({ KOBALO_SCRYPT_LOG_N: '10' });
 
@@ -29,6 +39,25 @@ const SCANNER_HINT = 'Placer le code QR en face de la caméra pour le scanner';
 const PASSWORD = 'Motdepasse-2026';
 let counter = 0;
 const uniqueEmail = (name: string) => `${name}.${++counter}.${Date.now()}@kobalo.test`;
+
+/** A card from another app, with long texts: a 200-character company and twelve numbers. */
+const LONG_NAME = 'Aïssata Mariam Traoré-Kouassi de la Grande Maison';
+const LONG_COMPANY = 'Société Ivoirienne de Distribution '.repeat(6).slice(0, 200).trim();
+const LONG_PHONES = Array.from({ length: 12 }, (_, i) => `+225 07 08 09 10 ${10 + i}`);
+const LONG_EMAIL = 'aissata.mariam.traore.kouassi@societe-ivoirienne-de-distribution.ci';
+const LONG_WEBSITE = 'https://www.societe-ivoirienne-de-distribution.ci/equipe/direction';
+const LONG_CARD = [
+  'BEGIN:VCARD',
+  'VERSION:3.0',
+  `FN:${LONG_NAME}`,
+  'TITLE:Directrice générale adjointe chargée des ventes et du développement',
+  `ORG:${LONG_COMPANY}`,
+  ...LONG_PHONES.map((phone) => `TEL;TYPE=CELL:${phone}`),
+  `EMAIL:${LONG_EMAIL}`,
+  `URL:${LONG_WEBSITE}`,
+  "ADR:;;Rue 12, Cocody;Abidjan;;01 BP 1234;Côte d'Ivoire",
+  'END:VCARD',
+].join('\r\n');
 
 /** A's account, every detail filled, with accents, commas and a semicolon. */
 function accountA(email: string): Record<string, string> {
@@ -59,7 +88,7 @@ async function signIn(page: Page, email: string): Promise<void> {
 }
 
 /** B, signed in on a browser whose camera shows what `camera` was given. */
-async function signedInB(camera: Browser) {
+async function signedInB(camera: Browser, window?: PhoneWindow) {
   const email = uniqueEmail('b');
   await addAccount(journey.service, {
     nom: 'Koné',
@@ -70,7 +99,7 @@ async function signedInB(camera: Browser) {
     adresse: 'Plateau',
     mdp: PASSWORD,
   });
-  const opened = await newPage(camera);
+  const opened = await newPage(camera, window);
   await opened.context.grantPermissions(['camera'], { origin: journey.service.url });
   await signIn(opened.page, email);
   return opened;
@@ -164,6 +193,62 @@ describe('receiving a card', () => {
       await closeContext(context);
     });
   });
+
+  for (const [name, window] of [
+    ['a 320 × 568 phone', { width: 320, height: 568 }],
+    ['a 412 × 915 phone at 200 % zoom', { width: 206, height: 458, deviceScaleFactor: 2 }],
+  ] as const) {
+    it(`lays a card of long texts out within reach on ${name}`, async () => {
+      await withCamera(qrFrame(LONG_CARD), async (camera) => {
+        const { page, context } = await signedInB(camera, window);
+        await scanWithCard(page);
+        const title = heading(page, LONG_NAME);
+        await title.waitFor();
+        // The screen has come in: nothing of the way in is over it.
+        await page.getByTestId('screen-arriving').waitFor({ state: 'detached', timeout: 5000 });
+        // Nothing over the name: the header and banner stay above it.
+        assert.ok(await scrollToSee(page, title), `${name}: the name`);
+        for (const text of [
+          LONG_COMPANY,
+          ...LONG_PHONES,
+          LONG_EMAIL,
+          "Rue 12, Cocody, 01 BP 1234 Abidjan, Côte d'Ivoire",
+        ]) {
+          const line = shown(page.getByText(text, { exact: true }));
+          assert.ok(await scrollToSee(page, line), `${name}: ${text}`);
+        }
+        for (const label of [
+          'Enregistrer le contact',
+          'Envoyer un message',
+          'Appeler',
+          'Envoyer un e-mail',
+          LONG_WEBSITE,
+          'Retour',
+        ]) {
+          assert.ok(await scrollToSee(page, button(page, label)), `${name}: ${label}`);
+        }
+        // From the keyboard too: a control the focus reaches comes into view.
+        await title.focus();
+        let focused = '';
+        for (let step = 0; step < 20 && focused !== 'Envoyer un e-mail'; step++) {
+          await page.keyboard.press('Tab');
+          focused = await page.evaluate(
+            () => document.activeElement?.getAttribute('aria-label') ?? '',
+          );
+        }
+        assert.equal(focused, 'Envoyer un e-mail');
+        assert.ok(await seenWhole(button(page, 'Envoyer un e-mail')), `${name}: focused button`);
+
+        // The code comes into view whole, for a camera to read it.
+        assert.ok(await scrollToSee(page, button(page, 'Afficher le code QR')));
+        await button(page, 'Afficher le code QR').click();
+        const code = shown(page.getByRole('img', { name: 'Code QR du contact' }));
+        await code.waitFor();
+        assert.ok(await scrollToSee(page, code), `${name}: the code`);
+        await closeContext(context);
+      });
+    });
+  }
 
   it('only closes the scanner for a link', async () => {
     await withCamera(qrFrame('https://kobalo.test/app-release.apk'), async (camera) => {

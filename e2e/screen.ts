@@ -63,3 +63,81 @@ export async function cardQrText(page: Page): Promise<string> {
   await button(page, 'Afficher les infos').click();
   return results[0]!.text;
 }
+
+/**
+ * Whether the element is drawn whole where the user sees it: inside the
+ * window, and neither cut off by a scroll area nor covered, at its corners
+ * and its centre.
+ */
+export function seenWhole(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    if (box.top < 0 || box.left < 0) return false;
+    if (box.bottom > window.innerHeight || box.right > window.innerWidth) return false;
+    // Away from rounded corners, which are not part of the element.
+    const inset = Math.min(12, Math.min(box.width, box.height) / 4);
+    const points: [number, number][] = [
+      [box.left + inset, box.top + inset],
+      [box.right - inset, box.top + inset],
+      [box.left + inset, box.bottom - inset],
+      [box.right - inset, box.bottom - inset],
+      [(box.left + box.right) / 2, (box.top + box.bottom) / 2],
+    ];
+    return points.every(([x, y]) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (element === hit || element.contains(hit));
+    });
+  });
+}
+
+/**
+ * Scrolls as a user does, with the wheel over the visible part of the nearest
+ * area that the user can scroll, until the element is seen whole. False when
+ * no such area holds it, or scrolling does not bring it into view.
+ */
+export async function scrollToSee(page: Page, locator: Locator): Promise<boolean> {
+  for (let step = 0; step < 60; step += 1) {
+    if (await seenWhole(locator)) return true;
+    const spot = await locator.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      for (let area = element.parentElement; area; area = area.parentElement) {
+        const overflow = getComputedStyle(area).overflowY;
+        if (!['auto', 'scroll'].includes(overflow) || area.scrollHeight <= area.clientHeight) {
+          continue;
+        }
+        const rect = area.getBoundingClientRect();
+        const top = Math.max(rect.top, 0);
+        const bottom = Math.min(rect.bottom, window.innerHeight);
+        if (bottom - top < 4) continue;
+        // Marked, so the wait below can watch this area scroll.
+        document.querySelector('[data-wheeled]')?.removeAttribute('data-wheeled');
+        area.setAttribute('data-wheeled', '');
+        return {
+          x: (Math.max(rect.left, 0) + Math.min(rect.right, window.innerWidth)) / 2,
+          y: (top + bottom) / 2,
+          down: box.top + box.height / 2 > (top + bottom) / 2,
+          from: area.scrollTop,
+        };
+      }
+      return null;
+    });
+    if (!spot) return false;
+    await page.mouse.move(spot.x, spot.y);
+    await page.mouse.wheel(0, spot.down ? 80 : -80);
+    // The wheel applied: the area has moved, or was already at its end.
+    await page.waitForFunction(
+      ({ from, down }) => {
+        const area = document.querySelector('[data-wheeled]');
+        if (!area) return true;
+        const atEnd = down
+          ? area.scrollTop + area.clientHeight >= area.scrollHeight - 1
+          : area.scrollTop <= 0;
+        return area.scrollTop !== from || atEnd;
+      },
+      spot,
+      { timeout: 5000 },
+    );
+  }
+  return seenWhole(locator);
+}

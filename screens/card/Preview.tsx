@@ -1,5 +1,5 @@
 import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
-import { useMemo, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
@@ -43,6 +43,14 @@ import { contactContent, SAMPLE_CONTENT } from './previewContent';
 const PORTRAIT_SIZE = 120;
 const CODE_LABEL = 'Code QR du contact';
 const ROUND_BUTTON = 48;
+const COLUMN_GAP = spacing.sm;
+const SCROLL_PADDING = spacing.sm;
+const QR_CARD_PADDING = spacing.lg;
+
+/** The height the QR card takes in the scroll area, the area's padding included. */
+function qrBlockHeight(side: number): number {
+  return side + 2 * QR_CARD_PADDING + 2 * SCROLL_PADDING;
+}
 
 const ROUND_BUTTONS: [string, ComponentType<IconProps>, keyof ContactActions][] = [
   ['Envoyer un message', IconMessage, 'message'],
@@ -77,6 +85,7 @@ export default function Preview() {
   const arrivalFocus = useArrivalFocus();
   const navigation = useAppNavigation();
   const { height } = useWindowSize();
+  const qrSide = height / 4;
   const [qrShown, setQrShown] = useState(false);
   const focused = useIsFocused();
   useScreenForCode(qrShown && focused);
@@ -86,6 +95,24 @@ export default function Preview() {
   const content = contact && code !== undefined ? contactContent(contact, code) : SAMPLE_CONTENT;
   // A picture that does not draw gives way to the default portrait.
   const [portraitFailed, setPortraitFailed] = useState(false);
+
+  // Where the portrait, the lines above the buttons and the buttons leave the
+  // scroll area room for the QR card, only that area scrolls; else (a small
+  // window, long names, large text) the whole screen scrolls as one, so that
+  // nothing is cut off out of reach.
+  const screen = useRef<ScrollView>(null);
+  const [viewportHeight, setViewportHeight] = useState(0);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const fits =
+    viewportHeight <= 0 ||
+    headerHeight <= 0 ||
+    headerHeight + COLUMN_GAP + qrBlockHeight(qrSide) <= viewportHeight;
+  // The code is the last block: where the screen scrolls, its end shows the
+  // code whole, which a camera needs before it can read it.
+  const showWholeQr = () => {
+    if (qrShown && !fits) screen.current?.scrollToEnd({ animated: false });
+  };
+  useEffect(showWholeQr, [qrShown, fits]);
 
   // One system form at a time: a second tap while it opens is ignored.
   const saving = useBusyFlag();
@@ -118,115 +145,138 @@ export default function Preview() {
         }
       />
       <Pubs />
-      <View style={styles.column}>
-        <View style={styles.portraitDisc}>
-          <Image
-            source={portraitFailed ? personImage : content.portrait}
-            onError={() => setPortraitFailed(true)}
-            resizeMode="cover"
-            accessible
-            role="img"
-            aria-label={`Photo de ${content.name}`}
-            style={styles.portrait}
-          />
-        </View>
-        <Text ref={arrivalFocus} role="heading" aria-level={1} style={styles.name}>
-          {content.name}
-        </Text>
-        {content.job !== '' && <Text style={styles.job}>{content.job}</Text>}
-        {content.company !== '' && <Text style={styles.company}>{content.company}</Text>}
-        <View style={styles.buttons}>
-          <MyButton
-            libelle="Enregistrer le contact"
-            containerStyle={styles.button}
-            handlePress={contact ? () => void handleSave() : checkPermission}
-          />
-          <MyButton
-            libelle={qrShown ? SHOW_INFOS : SHOW_QR}
-            containerStyle={styles.button}
-            handlePress={() => setQrShown((shown) => !shown)}
-          />
-        </View>
-        <ScrollView
-          style={styles.scroll}
-          contentContainerStyle={styles.scrollContent}
-          showsVerticalScrollIndicator={false}
-        >
-          {qrShown ? (
-            <CodeButton value={content.qr} name={content.name} label={CODE_LABEL}>
-              <View style={styles.qrCard} accessible role="img" aria-label={CODE_LABEL}>
-                <QRCode
-                  value={content.qr}
-                  size={height / 4}
-                  color={qrColor}
-                  // The lowest correction holds the most: a text another code
-                  // carried fits. One that does not leaves the card blank.
-                  ecl={CARD_QR_ECL}
-                  onError={(failure: unknown) =>
-                    log.info(`Code QR du contact impossible : ${messageOf(failure)}`)
-                  }
-                />
-              </View>
-            </CodeButton>
-          ) : (
-            <View style={styles.details} testID="preview-details">
-              <View style={styles.roundButtons}>
-                {ROUND_BUTTONS.map(([label, Icon, action]) => {
-                  const { actions } = content;
-                  const target = actions?.[action];
-                  const missing = actions !== undefined && target === undefined;
-                  return (
-                    <IconButton
-                      key={label}
-                      label={label}
-                      onPress={target === undefined ? undefined : () => openUrl(target)}
-                      // A contact without the number or address a button needs
-                      // shows it disabled; the sample's buttons have no state.
-                      disabled={actions === undefined ? undefined : missing}
-                      style={styles.roundButton}
-                    >
-                      <Icon width={25} height={25} />
-                    </IconButton>
-                  );
-                })}
-              </View>
-              {content.lines.map(({ text, opens }, index) =>
-                opens === undefined ? (
-                  <Text key={index} style={styles.line}>
-                    {text}
-                  </Text>
-                ) : (
-                  <IconButton key={index} label={text} onPress={() => openUrl(opens)}>
-                    <Text role="link" style={[styles.line, styles.link]}>
+      <ScrollView
+        ref={screen}
+        testID="preview"
+        style={styles.screen}
+        contentContainerStyle={
+          fits ? [styles.screenFilled, { height: viewportHeight || undefined }] : undefined
+        }
+        scrollEnabled={!fits}
+        showsVerticalScrollIndicator={false}
+        onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}
+        onContentSizeChange={showWholeQr}
+      >
+        <View style={[styles.column, fits && styles.columnFilled]}>
+          <View
+            style={styles.top}
+            onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}
+          >
+            <View style={styles.portraitDisc}>
+              <Image
+                source={portraitFailed ? personImage : content.portrait}
+                onError={() => setPortraitFailed(true)}
+                resizeMode="cover"
+                accessible
+                role="img"
+                aria-label={`Photo de ${content.name}`}
+                style={styles.portrait}
+              />
+            </View>
+            <Text ref={arrivalFocus} role="heading" aria-level={1} style={styles.name}>
+              {content.name}
+            </Text>
+            {content.job !== '' && <Text style={styles.job}>{content.job}</Text>}
+            {content.company !== '' && <Text style={styles.company}>{content.company}</Text>}
+            <View style={styles.buttons}>
+              <MyButton
+                libelle="Enregistrer le contact"
+                containerStyle={styles.button}
+                handlePress={contact ? () => void handleSave() : checkPermission}
+              />
+              <MyButton
+                libelle={qrShown ? SHOW_INFOS : SHOW_QR}
+                containerStyle={styles.button}
+                handlePress={() => setQrShown((shown) => !shown)}
+              />
+            </View>
+          </View>
+          <ScrollView
+            style={[styles.scroll, fits && { flexShrink: 1, minHeight: qrBlockHeight(qrSide) }]}
+            contentContainerStyle={styles.scrollContent}
+            scrollEnabled={fits}
+            nestedScrollEnabled
+            showsVerticalScrollIndicator={false}
+          >
+            {qrShown ? (
+              <CodeButton value={content.qr} name={content.name} label={CODE_LABEL}>
+                <View style={styles.qrCard} accessible role="img" aria-label={CODE_LABEL}>
+                  <QRCode
+                    value={content.qr}
+                    size={qrSide}
+                    color={qrColor}
+                    // The lowest correction holds the most: a text another code
+                    // carried fits. One that does not leaves the card blank.
+                    ecl={CARD_QR_ECL}
+                    onError={(failure: unknown) =>
+                      log.info(`Code QR du contact impossible : ${messageOf(failure)}`)
+                    }
+                  />
+                </View>
+              </CodeButton>
+            ) : (
+              <View style={styles.details} testID="preview-details">
+                <View style={styles.roundButtons}>
+                  {ROUND_BUTTONS.map(([label, Icon, action]) => {
+                    const { actions } = content;
+                    const target = actions?.[action];
+                    const missing = actions !== undefined && target === undefined;
+                    return (
+                      <IconButton
+                        key={label}
+                        label={label}
+                        onPress={target === undefined ? undefined : () => openUrl(target)}
+                        // A contact without the number or address a button needs
+                        // shows it disabled; the sample's buttons have no state.
+                        disabled={actions === undefined ? undefined : missing}
+                        style={styles.roundButton}
+                      >
+                        <Icon width={25} height={25} />
+                      </IconButton>
+                    );
+                  })}
+                </View>
+                {content.lines.map(({ text, opens }, index) =>
+                  opens === undefined ? (
+                    <Text key={index} style={styles.line}>
                       {text}
                     </Text>
-                  </IconButton>
-                ),
-              )}
-              <View style={styles.brands}>
-                {BRANDS.map(([label, Icon]) => (
-                  <View key={label} accessible role="img" aria-label={label}>
-                    <Icon width={35} height={35} />
-                  </View>
-                ))}
+                  ) : (
+                    <IconButton
+                      key={index}
+                      label={text}
+                      onPress={() => openUrl(opens)}
+                      style={styles.lineBox}
+                    >
+                      <Text role="link" style={[styles.line, styles.link]}>
+                        {text}
+                      </Text>
+                    </IconButton>
+                  ),
+                )}
+                <View style={styles.brands}>
+                  {BRANDS.map(([label, Icon]) => (
+                    <View key={label} accessible role="img" aria-label={label}>
+                      <Icon width={35} height={35} />
+                    </View>
+                  ))}
+                </View>
               </View>
-            </View>
-          )}
-        </ScrollView>
-      </View>
+            )}
+          </ScrollView>
+        </View>
+      </ScrollView>
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
-  column: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingHorizontal: spacing.xl,
-    gap: spacing.sm,
-  },
+  screen: { flex: 1 },
+  screenFilled: { flexGrow: 1 },
+  column: { paddingHorizontal: spacing.xl, gap: COLUMN_GAP },
+  columnFilled: { flex: 1, justifyContent: 'center' },
+  top: { alignItems: 'center', gap: COLUMN_GAP },
   portraitDisc: {
     width: PORTRAIT_SIZE,
     height: PORTRAIT_SIZE,
@@ -235,16 +285,27 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   portrait: { width: PORTRAIT_SIZE, height: PORTRAIT_SIZE },
-  name: { ...textStyles.title, color: colors.primary, textAlign: 'center' },
-  job: { ...textStyles.emphasis, fontSize: 16, color: colors.primary, textAlign: 'center' },
-  company: { ...textStyles.bodyMedium, color: colors.primary, textAlign: 'center' },
+  name: { maxWidth: '100%', ...textStyles.title, color: colors.primary, textAlign: 'center' },
+  job: {
+    maxWidth: '100%',
+    ...textStyles.emphasis,
+    fontSize: 16,
+    color: colors.primary,
+    textAlign: 'center',
+  },
+  company: {
+    maxWidth: '100%',
+    ...textStyles.bodyMedium,
+    color: colors.primary,
+    textAlign: 'center',
+  },
   buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
   button: { flex: 1, backgroundColor: colors.third, paddingHorizontal: spacing.sm },
-  scroll: { flexGrow: 0, alignSelf: 'stretch' },
-  scrollContent: { flexGrow: 1, justifyContent: 'center', paddingVertical: spacing.sm },
+  scroll: { flexGrow: 0, flexShrink: 0, alignSelf: 'stretch' },
+  scrollContent: { flexGrow: 1, justifyContent: 'center', paddingVertical: SCROLL_PADDING },
   qrCard: {
     alignSelf: 'center',
-    padding: spacing.lg,
+    padding: QR_CARD_PADDING,
     borderRadius: radius.lg,
     backgroundColor: colors.white,
   },
@@ -258,7 +319,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primary,
   },
+  // A text is never wider than the column: a long e-mail address, website or
+  // name breaks inside its words rather than running past the window's edges.
+  lineBox: { maxWidth: '100%' },
   line: {
+    maxWidth: '100%',
     ...textStyles.bodyMedium,
     fontFamily: fonts.medium,
     color: colors.primary,
