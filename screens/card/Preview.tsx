@@ -1,13 +1,14 @@
 import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import HeaderRow from '../../components/HeaderRow';
-import IconButton from '../../components/IconButton';
+import IconButton, { type IconButtonProps } from '../../components/IconButton';
 import MyButton from '../../components/MyButton';
 import Pubs from '../../components/Pubs';
 import ScreenFrame from '../../components/ScreenFrame';
+import { useSingleTap } from '../../components/screenPresses';
 import {
   IconBack,
   IconCall,
@@ -75,6 +76,20 @@ const BRANDS: [string, ComponentType<IconProps>][] = [
 ];
 
 /**
+ * A button that opens an address outside the app, which stays as it is: a
+ * double tap would open it twice (two tabs in a browser). Without an address
+ * it does nothing.
+ */
+function OpenButton({ opens, ...props }: Omit<IconButtonProps, 'onPress'> & { opens?: string }) {
+  const open = useSingleTap(
+    useCallback(() => {
+      if (opens !== undefined) openUrl(opens);
+    }, [opens]),
+  );
+  return <IconButton {...props} onPress={opens === undefined ? undefined : open} />;
+}
+
+/**
  * A contact card: the contact of a scanned code, given as its text, ready to
  * be saved to the phone; opened without one, or with a text that holds no
  * contact, fixed sample content whose buttons do nothing. Its status bar has
@@ -126,6 +141,10 @@ export default function Preview() {
       saving.end();
     }
   };
+
+  // A browser's download is over at once, before a double tap's second tap,
+  // which would save a second file.
+  const saveOnce = useSingleTap(() => void handleSave());
 
   return (
     // Opened over the scanner, whose light icons would vanish on this pale
@@ -182,7 +201,7 @@ export default function Preview() {
               <MyButton
                 libelle="Enregistrer le contact"
                 containerStyle={styles.button}
-                handlePress={contact ? () => void handleSave() : checkPermission}
+                handlePress={contact ? saveOnce : checkPermission}
               />
               <MyButton
                 libelle={qrShown ? SHOW_INFOS : SHOW_QR}
@@ -222,17 +241,17 @@ export default function Preview() {
                     const target = actions?.[action];
                     const missing = actions !== undefined && target === undefined;
                     return (
-                      <IconButton
+                      <OpenButton
                         key={label}
                         label={label}
-                        onPress={target === undefined ? undefined : () => openUrl(target)}
+                        opens={target}
                         // A contact without the number or address a button needs
                         // shows it disabled; the sample's buttons have no state.
                         disabled={actions === undefined ? undefined : missing}
                         style={styles.roundButton}
                       >
                         <Icon width={25} height={25} />
-                      </IconButton>
+                      </OpenButton>
                     );
                   })}
                 </View>
@@ -242,16 +261,11 @@ export default function Preview() {
                       {text}
                     </Text>
                   ) : (
-                    <IconButton
-                      key={index}
-                      label={text}
-                      onPress={() => openUrl(opens)}
-                      style={styles.lineBox}
-                    >
+                    <OpenButton key={index} label={text} opens={opens} style={styles.lineBox}>
                       <Text role="link" style={[styles.line, styles.link]}>
                         {text}
                       </Text>
-                    </IconButton>
+                    </OpenButton>
                   ),
                 )}
                 <View style={styles.brands}>

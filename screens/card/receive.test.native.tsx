@@ -240,6 +240,43 @@ describe('Preview with a contact', () => {
     expect(form).toHaveBeenCalledTimes(1);
   });
 
+  // A browser's download, unlike the phone's form, is over at once: the
+  // second tap of a double tap comes after it.
+  it('saves and opens once for a double tap, though the first tap is over at once', async () => {
+    form.mockResolvedValue(true);
+    open(
+      [
+        'BEGIN:VCARD',
+        'VERSION:3.0',
+        'FN:Awa',
+        'TEL;TYPE=CELL:+225 07 08',
+        'EMAIL:awa@awa.ci',
+        'URL:https://awa.ci',
+        'END:VCARD',
+      ].join('\r\n'),
+    );
+    for (const name of [
+      'Enregistrer le contact',
+      'Envoyer un message',
+      'Appeler',
+      'Envoyer un e-mail',
+      'https://awa.ci',
+    ]) {
+      const control = screen.getByRole('button', { name });
+      fireEvent.press(control);
+      await act(async () => undefined);
+      fireEvent.press(control);
+      await act(async () => undefined);
+    }
+    expect(form).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(openUrl).mock.calls).toEqual([
+      ['sms:+2250708'],
+      ['tel:+2250708'],
+      ['mailto:awa@awa.ci'],
+      ['https://awa.ci'],
+    ]);
+  });
+
   it('tells a form that could not open', async () => {
     form.mockRejectedValue(new Error('aucune application'));
     open(MARIAM);
