@@ -85,6 +85,30 @@ describe('contactActions', () => {
     expect(contactActions(received)).toEqual({});
   });
 
+  // "*144#" and the like open a mobile operator's menus (mobile money among
+  // them): a card from anyone must not put one in the dialler, and its "#"
+  // would end a tel: address early.
+  it.each([
+    [
+      'a service code, for the next number',
+      [
+        { number: '*144*2*1*0707070707*50000#', kind: 'mobile' as const },
+        { number: '+225 27 22 00', kind: 'work' as const },
+      ],
+      'tel:+225272200',
+    ],
+    [
+      'a number with a service code after it',
+      [{ number: '0707 #21#', kind: 'mobile' as const }],
+      undefined,
+    ],
+    ['a code alone', [{ number: '#06#', kind: 'other' as const }], undefined],
+  ])('never dials %s', (_, phones, call) => {
+    const actions = contactActions(contact({ phones }));
+    expect(actions.call).toBe(call);
+    expect(actions.message).toBe(call?.replace('tel:', 'sms:'));
+  });
+
   it('dials only the digits of a number with letters in it', () => {
     const actions = contactActions(
       contact({ phones: [{ number: '+225 07 ABC 11', kind: 'other' }] }),

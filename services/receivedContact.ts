@@ -39,7 +39,11 @@ export interface ContactActions {
 }
 
 /** The characters a phone dials; anything else in a number is left out of its address. */
-const DIALLED = /[^0-9+*#]/g;
+const DIALLED = /[^0-9+]/g;
+// "*" and "#" make a code for the phone's own services ("*144#" opens a
+// mobile operator's menus, mobile money among them), not a person's number:
+// a card from anyone puts none in the dialler.
+const SERVICE_CODE = /[*#]/;
 const EMAIL = /^[^\s@:/?#]+@[^\s@:/?#]+$/;
 const WEBSITE = /^https?:\/\/[^\s]+$/i;
 
@@ -49,8 +53,11 @@ function firstMobile(phones: readonly ContactPhone[]): ContactPhone | undefined 
 
 export function contactActions(contact: ReceivedContact): ContactActions {
   const actions: ContactActions = {};
-  // The first mobile number, else the first number, when it has a digit to dial.
-  const phone = firstMobile(contact.phones.filter((entry) => /\d/.test(entry.number)));
+  // The first mobile number, else the first number, of those with a digit to
+  // dial and no service code.
+  const phone = firstMobile(
+    contact.phones.filter((entry) => /\d/.test(entry.number) && !SERVICE_CODE.test(entry.number)),
+  );
   if (phone) {
     const dialled = phone.number.replace(DIALLED, '');
     actions.message = `sms:${dialled}`;
