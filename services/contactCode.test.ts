@@ -81,6 +81,38 @@ const cases: [writer: string, text: string, expected: Partial<ReceivedContact>][
     },
   ],
   [
+    "Kobalo's card with a semicolon in a name",
+    composeVCard({ firstname: 'Diallo; Sow', lastname: 'Mariam;Awa' }),
+    { name: 'Mariam;Awa Diallo; Sow', givenName: 'Mariam;Awa', familyName: 'Diallo; Sow' },
+  ],
+  [
+    // Only labels that ours uses too, but written as the standard has it:
+    // five name parts, escapes, a department.
+    '3.0 of our labels alone, from another writer',
+    crlf(
+      'BEGIN:VCARD',
+      'VERSION:3.0',
+      'N:Doe;John;;;',
+      'FN:John Doe',
+      'ORG:Acme\\, Inc.;Ventes',
+      'TITLE:R&D\\; Lab',
+      'END:VCARD',
+    ),
+    {
+      name: 'John Doe',
+      givenName: 'John',
+      familyName: 'Doe',
+      company: 'Acme, Inc.',
+      department: 'Ventes',
+      job: 'R&D; Lab',
+    },
+  ],
+  [
+    'a name of blanks alone, and the parts of the name',
+    crlf('BEGIN:VCARD', 'VERSION:4.0', 'FN:  ', 'N:Koné;Awa;;;', 'END:VCARD'),
+    { name: 'Awa Koné', givenName: 'Awa', familyName: 'Koné' },
+  ],
+  [
     '2.1 with quoted-printable accents, bare types and a soft line break',
     crlf(
       'BEGIN:VCARD',
@@ -261,6 +293,8 @@ describe('readContactCode', () => {
     ['a vCard of an unknown version', 'BEGIN:VCARD\r\nVERSION:9.9\r\nFN:Awa\r\nEND:VCARD'],
     ['a vCard with nothing to keep', 'BEGIN:VCARD\r\nVERSION:3.0\r\nUID:1\r\nEND:VCARD'],
     ['a MECARD with nothing in it', 'MECARD:;;'],
+    ['a vCard whose name is blanks', 'BEGIN:VCARD\r\nVERSION:3.0\r\nFN: \\n \r\nEND:VCARD'],
+    ['a vCard of empty parts alone', 'BEGIN:VCARD\r\nVERSION:3.0\r\nN:;;;;\r\nORG:;\r\nEND:VCARD'],
     ['binary junk', String.fromCharCode(...Array.from({ length: 2953 }, (_, i) => (i * 37) % 256))],
     ['junk after BEGIN', `BEGIN:VCARD\r\n${'\u0000\uFFFF;;::"'.repeat(400)}\r\nEND:VCARD`],
   ])('reads no contact in %s', (_, text) => {

@@ -75,10 +75,12 @@ export function readContactCode(text: string): ReceivedContact | undefined {
   }
 }
 
+const BLANK = /^\s*$/;
+
 function hasDetails(contact: ReceivedContact): boolean {
   return (
-    contact.name !== '' ||
-    contact.company !== '' ||
+    !BLANK.test(contact.name) ||
+    !BLANK.test(contact.company) ||
     contact.phones.length > 0 ||
     contact.emails.length > 0
   );
@@ -108,7 +110,8 @@ function readVCard(body: string): ReceivedContact | undefined {
   if (lines === undefined) return undefined;
   const version = lines.find((line) => line.name === 'VERSION')?.value.trim();
   if (version === undefined || !VERSIONS.has(version)) return undefined;
-  if (isOurCard(lines)) return readOurCard(lines);
+  const nameSplit = ourNameSplit(lines);
+  if (nameSplit !== undefined) return readOurCard(lines, nameSplit);
   return readOtherCard(lines);
 }
 
@@ -227,23 +230,42 @@ function isOurCard(lines: readonly Line[]): boolean {
   );
 }
 
+/**
+ * Where our card's N parts its family name from its given names, or
+ * undefined for a card that is not ours. Our writer puts the two, unescaped,
+ * on either side of one semicolon, and FN is the given names, a blank, the
+ * family name: the semicolon that agrees with FN, since either name may hold
+ * one. Another writer's card of our labels alone writes N in five parts
+ * (`N:Doe;John;;;`), which no FN agrees with, and is read as theirs.
+ */
+function ourNameSplit(lines: readonly Line[]): number | undefined {
+  if (!isOurCard(lines)) return undefined;
+  const name = lines.find((line) => line.name === 'N')?.value;
+  if (name === undefined) return undefined;
+  const formatted = lines.find((line) => line.name === 'FN')?.value ?? '';
+  for (let at = name.indexOf(';'); at >= 0; at = name.indexOf(';', at + 1)) {
+    const written = `${name.slice(at + 1)} ${name.slice(0, at)}`;
+    // Our writer leaves FN out where both names are blank.
+    if (BLANK.test(written) ? formatted === '' : formatted === written) return at;
+  }
+  return undefined;
+}
+
 /** Our writer escapes nothing but line breaks. */
 function ourValue(value: string): string {
   return value.replace(/\\n/gi, '\n');
 }
 
-function readOurCard(lines: readonly Line[]): ReceivedContact {
+function readOurCard(lines: readonly Line[], nameSplit: number): ReceivedContact {
   const contact = emptyContact();
   for (const line of lines) {
     const value = ourValue(line.value);
     const kinds = types(line.params);
     switch (line.name) {
-      case 'N': {
-        const split = value.indexOf(';');
-        contact.familyName = split < 0 ? value : value.slice(0, split);
-        contact.givenName = split < 0 ? '' : value.slice(split + 1);
+      case 'N':
+        contact.familyName = ourValue(line.value.slice(0, nameSplit));
+        contact.givenName = ourValue(line.value.slice(nameSplit + 1));
         break;
-      }
       case 'FN':
         contact.name = value;
         break;
@@ -267,7 +289,7 @@ function readOurCard(lines: readonly Line[]): ReceivedContact {
       }
     }
   }
-  contact.name ||= composedName(contact);
+  if (BLANK.test(contact.name)) contact.name = composedName(contact);
   return contact;
 }
 
@@ -363,7 +385,7 @@ function readOtherCard(lines: readonly Line[]): ReceivedContact {
         break;
     }
   }
-  contact.name ||= composedName(contact);
+  if (BLANK.test(contact.name)) contact.name = composedName(contact);
   return contact;
 }
 
