@@ -264,6 +264,8 @@ describe('"Envoyer ma carte"', () => {
     await page.waitForTimeout(450);
     for (const offline of [false, true]) {
       await setOffline(context, offline);
+      // A second send, not the second tap of a double tap, which is ignored.
+      await page.waitForTimeout(450);
       const [download] = await Promise.all([
         page.waitForEvent('download'),
         button(page, SEND).click(),
@@ -278,6 +280,23 @@ describe('"Envoyer ma carte"', () => {
     }
     await setOffline(context, false);
     assert.deepEqual(outside, []);
+    await closeContext(context);
+  });
+
+  it('downloads one file for a double tap', async () => {
+    const { page, context } = await newCard({ width: 360, height: 640 });
+    await enlarge(page);
+    await page.waitForTimeout(450);
+    let downloads = 0;
+    page.on('download', () => (downloads += 1));
+    // A finger's double tap: the second a fifth of a second after the first,
+    // when the first file has already been saved.
+    await button(page, SEND).click();
+    await page.waitForTimeout(200);
+    await button(page, SEND).click();
+    await shown(page.getByText('Votre carte a été téléchargée.')).first().waitFor();
+    await page.waitForTimeout(1000);
+    assert.equal(downloads, 1);
     await closeContext(context);
   });
 });

@@ -18,6 +18,7 @@ import {
   ScreenPressesContext,
   useArrivalGate,
   useScreenPress,
+  useSingleTap,
 } from '../../components/screenPresses';
 import { colors, pressedOpacity, qrColor, radius, spacing, textStyles } from '../../theme/theme';
 import { useOverlayFocus } from '../../platform/screenFocus';
@@ -88,6 +89,9 @@ function Enlarged({ value, name, label, withSend = false, onClose }: FullScreenC
       sending.end();
     }
   };
+  // A browser's download is over before a double tap's second tap, which
+  // would save a second file.
+  const sendOnce = useSingleTap(() => void send());
 
   const { side, landscape, sendWidth } = layout;
   const code = (
@@ -160,7 +164,7 @@ function Enlarged({ value, name, label, withSend = false, onClose }: FullScreenC
             >
               <ButtonBase
                 label={SEND_MY_CARD}
-                onPress={() => void send()}
+                onPress={sendOnce}
                 busy={sending.busy}
                 pressedOpacity={pressedOpacity.button}
                 style={[styles.send, landscape && styles.sendUpright]}
