@@ -211,7 +211,8 @@ export default function Preview() {
             </View>
           </View>
           <ScrollView
-            style={[styles.scroll, fits && { flexShrink: 1, minHeight: qrBlockHeight(qrSide) }]}
+            // Where the screen fits, the room left is at least the QR card's.
+            style={[styles.scroll, fits && styles.scrollShrinks]}
             contentContainerStyle={styles.scrollContent}
             scrollEnabled={fits}
             nestedScrollEnabled
@@ -316,6 +317,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
   button: { flex: 1, backgroundColor: colors.third, paddingHorizontal: spacing.sm },
   scroll: { flexGrow: 0, flexShrink: 0, alignSelf: 'stretch' },
+  scrollShrinks: { flexShrink: 1 },
   scrollContent: { flexGrow: 1, justifyContent: 'center', paddingVertical: SCROLL_PADDING },
   qrCard: {
     alignSelf: 'center',
