@@ -35,6 +35,7 @@ import { useWindowSize } from '../../platform/window';
 import { readContactCode } from '../../services/contactCode';
 import { savedNote, type ContactActions } from '../../services/receivedContact';
 import { useBusyFlag } from '../shared/useBusyFlag';
+import { fitsBeneathHeader } from './cardLayout';
 import { SHOW_INFOS, SHOW_QR } from './cardTexts';
 import { checkPermission } from './checkPermission';
 import { CARD_QR_ECL } from './cardCode';
@@ -49,7 +50,7 @@ const SCROLL_PADDING = spacing.sm;
 const QR_CARD_PADDING = spacing.lg;
 
 /** The height the QR card takes in the scroll area, the area's padding included. */
-function qrBlockHeight(side: number): number {
+function qrCardHeight(side: number): number {
   return side + 2 * QR_CARD_PADDING + 2 * SCROLL_PADDING;
 }
 
@@ -118,10 +119,11 @@ export default function Preview() {
   const screen = useRef<ScrollView>(null);
   const [viewportHeight, setViewportHeight] = useState(0);
   const [headerHeight, setHeaderHeight] = useState(0);
-  const fits =
-    viewportHeight <= 0 ||
-    headerHeight <= 0 ||
-    headerHeight + COLUMN_GAP + qrBlockHeight(qrSide) <= viewportHeight;
+  const fits = fitsBeneathHeader(
+    { viewportHeight, headerHeight },
+    qrCardHeight(qrSide),
+    COLUMN_GAP,
+  );
   // The code is the last block: where the screen scrolls, its end shows the
   // code whole, which a camera needs before it can read it.
   const showWholeQr = () => {

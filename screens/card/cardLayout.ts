@@ -48,6 +48,20 @@ export interface CardMeasures {
   headerHeight: number;
 }
 
+/**
+ * Whether a block of the given height fits whole beneath the header, one
+ * column gap below it. Until both heights are measured it is taken to fit,
+ * so the first frame is laid out as most windows will be.
+ */
+export function fitsBeneathHeader(
+  { viewportHeight, headerHeight }: Omit<CardMeasures, 'windowHeight'>,
+  blockHeight: number,
+  gap: number = COLUMN_GAP,
+): boolean {
+  if (viewportHeight <= 0 || headerHeight <= 0) return true;
+  return headerHeight + gap + blockHeight <= viewportHeight;
+}
+
 export interface CardLayout {
   /**
    * Whether the QR block fits whole beneath the card's header: the column
@@ -71,7 +85,6 @@ export function cardLayout({
   headerHeight,
 }: CardMeasures): CardLayout {
   const wanted = Math.floor(windowHeight * QR_SIDE_WINDOW_SHARE);
-  if (viewportHeight <= 0 || headerHeight <= 0) return { fits: true, qrSide: wanted };
-  const fits = headerHeight + COLUMN_GAP + qrBlockHeight(wanted) <= viewportHeight;
+  const fits = fitsBeneathHeader({ viewportHeight, headerHeight }, qrBlockHeight(wanted));
   return { fits, qrSide: fits ? wanted : Math.min(wanted, largestSideWithin(viewportHeight)) };
 }
