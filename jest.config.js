@@ -8,7 +8,7 @@ const {
 } = require('jest-expo/config/getPlatformPreset');
 
 const { SUBSETS } = require('./plugins/packageSubsets');
-const { STAND_IN: SVG_ROOT_TRANSFORM_TEXT } = require('./plugins/svgWithoutRootTransformText');
+const { STAND_INS } = require('./plugins/standIns');
 
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|react-native-toast-message|react-native-mmkv|react-native-nitro-modules|idb-keyval))',
@@ -18,7 +18,7 @@ const transformIgnorePatterns = [
 // everywhere, react-native-svg's reader of a root's text transform left out
 // (no other package has a `./transformToRn`); on phones, the packages taken
 // in part.
-const everywhere = { '^\\./transformToRn$': SVG_ROOT_TRANSFORM_TEXT };
+const everywhere = { '^\\./transformToRn$': STAND_INS.svgRootTransformText.file };
 const nativeSubsets = Object.fromEntries(
   Object.entries(SUBSETS).map(([name, file]) => [`^${name}$`, file]),
 );

@@ -1,10 +1,9 @@
-// Expo's default Metro set-up, with five additions.
+// Expo's default Metro set-up, with four additions.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { ADDRESS_SETTINGS } = require('./plugins/releaseAddresses');
-const { withoutQrLogo } = require('./plugins/qrcodeWithoutLogo');
 const { withPackageSubsets } = require('./plugins/packageSubsets');
-const { withoutSvgRootTransformText } = require('./plugins/svgWithoutRootTransformText');
+const { withStandIns } = require('./plugins/standIns');
 const { copyDecoderWasm } = require('./scripts/copyDecoderWasm');
 
 const config = getDefaultConfig(__dirname);
@@ -21,15 +20,13 @@ config.cacheVersion = [
   ...ADDRESS_SETTINGS.map((setting) => `${setting}=${process.env[setting] ?? ''}`),
 ].join(';');
 
-// Parts of libraries that the app never runs stay out of the bundles: the QR
-// library's logo part and react-native-svg's reader of a transform written as
-// text on a drawing's root; and the phone bundles take only what they use of
-// a few packages (see plugins/packageSubsets).
-config.resolver.resolveRequest = [
-  withoutQrLogo,
-  withoutSvgRootTransformText,
-  withPackageSubsets,
-].reduce((next, step) => step(next), config.resolver.resolveRequest);
+// Parts of libraries that the app never runs stay out of the bundles (see
+// plugins/standIns); and the phone bundles take only what they use of a few
+// packages (see plugins/packageSubsets).
+config.resolver.resolveRequest = [withStandIns, withPackageSubsets].reduce(
+  (next, step) => step(next),
+  config.resolver.resolveRequest,
+);
 
 // The web scanner's decoder is served from our own origin: every build and
 // the development server get the copy that matches the installed decoder.

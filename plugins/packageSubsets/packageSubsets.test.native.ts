@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -7,28 +6,13 @@ import * as screensAsLoaded from 'react-native-screens';
 import * as svgAsLoaded from 'react-native-svg';
 
 import { appFiles, ROOT } from '../../jest/appSources';
+import { resolveWithProjectConfig } from '../../jest/projectResolver';
 import { SUBSETS } from '.';
 
 type Subset = Record<string, unknown>;
 const subsetOf = (name: string) => jest.requireActual<Subset>(SUBSETS[name]!);
 
 const APP_FILE = path.join(ROOT, 'components/icons/svg.ts');
-
-/** Asks the project's Metro set-up (loaded by Node, as the export loads it)
- * where each request goes, in front of a stand-in for Metro's own resolver
- * that answers with the name it was asked. */
-function resolveWithProjectConfig(requests: [moduleName: string, platform: string][]): string[] {
-  const script = `
-    const config = require(${JSON.stringify(path.join(ROOT, 'metro.config.js'))});
-    const metroDefault = (_context, moduleName) => ({ type: 'sourceFile', filePath: 'metro:' + moduleName });
-    const requests = ${JSON.stringify(requests)};
-    const answers = requests.map(([moduleName, platform]) =>
-      config.resolver.resolveRequest({ originModulePath: ${JSON.stringify(APP_FILE)}, resolveRequest: metroDefault }, moduleName, platform).filePath);
-    process.stdout.write(JSON.stringify(answers));`;
-  return JSON.parse(
-    execFileSync(process.execPath, ['-e', script], { cwd: ROOT, encoding: 'utf8' }),
-  );
-}
 
 /** The names a source takes from a package by `import … from` or `export … from`, types aside. */
 function namesImported(source: string, name: string): string[] {
@@ -81,7 +65,9 @@ describe('the packages taken in part on phones', () => {
     const expected = requests.map(([name, platform]) =>
       platform !== 'web' && name in SUBSETS ? SUBSETS[name] : `metro:${name}`,
     );
-    expect(resolveWithProjectConfig(requests)).toEqual(expected);
+    expect(
+      resolveWithProjectConfig(requests.map(([name, platform]) => [APP_FILE, name, platform])),
+    ).toEqual(expected);
   });
 
   it("are what the phones' tests load", () => {

@@ -7,6 +7,6 @@
  */
 export function parse(transform) {
   throw new Error(
-    `react-native-svg: a transform written as text on <Svg> ("${transform}") is left out of this build (plugins/svgWithoutRootTransformText); write it on a <G> inside, or take the stand-in out of metro.config.js`,
+    `react-native-svg: a transform written as text on <Svg> ("${transform}") is left out of this build (plugins/standIns); write it on a <G> inside, or take the stand-in out of metro.config.js`,
   );
 }

@@ -1,29 +1,12 @@
 import { render } from '@testing-library/react-native';
 import path from 'node:path';
 
+import { resolveWithProjectConfig } from '../../jest/projectResolver';
 import LogoSVG from './LogoSVG';
 
 const ROOT = path.resolve(__dirname, '../..');
 const LIBRARY_INDEX = path.join(ROOT, 'node_modules/react-native-qrcode-svg/src/index.js');
 const APP_FILE = path.join(ROOT, 'screens/card/CardQr.tsx');
-
-/** Asks the project's Metro set-up (loaded by Node, as the export loads it)
- * where each request goes, in front of a stand-in for Metro's own resolver
- * that answers with the name it was asked. */
-function resolveWithProjectConfig(requests: [string, string][]): string[] {
-  const script = `
-    const config = require(${JSON.stringify(path.join(ROOT, 'metro.config.js'))});
-    const metroDefault = (_context, moduleName) => ({ type: 'sourceFile', filePath: 'metro:' + moduleName });
-    const requests = ${JSON.stringify(requests)};
-    const answers = requests.map(([originModulePath, moduleName]) =>
-      config.resolver.resolveRequest({ originModulePath, resolveRequest: metroDefault }, moduleName, 'android').filePath);
-    process.stdout.write(JSON.stringify(answers));`;
-  const { execFileSync } =
-    jest.requireActual<typeof import('node:child_process')>('node:child_process');
-  return JSON.parse(
-    execFileSync(process.execPath, ['-e', script], { cwd: ROOT, encoding: 'utf8' }),
-  );
-}
 
 describe("the QR library's logo part", () => {
   const standIn = path.join(__dirname, 'LogoSVG.js');
@@ -40,7 +23,9 @@ describe("the QR library's logo part", () => {
   ];
 
   it('is replaced by the stand-in, and only it', () => {
-    const answers = resolveWithProjectConfig(cases.map(([, origin, name]) => [origin, name]));
+    const answers = resolveWithProjectConfig(
+      cases.map(([, origin, name]) => [origin, name, 'android']),
+    );
     expect(cases.map(([label], i) => [label, answers[i]])).toEqual(
       cases.map(([label, , , expected]) => [label, expected]),
     );

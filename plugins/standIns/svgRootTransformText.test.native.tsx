@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react-native';
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import Svg, { G, Path } from 'react-native-svg';
 
-import { STAND_IN } from '.';
+import { resolveWithProjectConfig } from '../../jest/projectResolver';
+import { STAND_INS } from '.';
 
 const ROOT = path.resolve(__dirname, '../..');
 const LIBRARY = path.join(ROOT, 'node_modules/react-native-svg');
@@ -13,22 +13,6 @@ const IMPORTERS = [
   'lib/module/lib/extract/extractTransform.js',
 ];
 const APP_FILE = path.join(ROOT, 'components/icons/svg.ts');
-
-/** Asks the project's Metro set-up (loaded by Node, as the export loads it)
- * where each request goes, in front of a stand-in for Metro's own resolver
- * that answers with the name it was asked. */
-function resolveWithProjectConfig(requests: [string, string, string][]): string[] {
-  const script = `
-    const config = require(${JSON.stringify(path.join(ROOT, 'metro.config.js'))});
-    const metroDefault = (_context, moduleName) => ({ type: 'sourceFile', filePath: 'metro:' + moduleName });
-    const requests = ${JSON.stringify(requests)};
-    const answers = requests.map(([originModulePath, moduleName, platform]) =>
-      config.resolver.resolveRequest({ originModulePath, resolveRequest: metroDefault }, moduleName, platform).filePath);
-    process.stdout.write(JSON.stringify(answers));`;
-  return JSON.parse(
-    execFileSync(process.execPath, ['-e', script], { cwd: ROOT, encoding: 'utf8' }),
-  );
-}
 
 describe("react-native-svg's reader of a root's text transform", () => {
   it('is replaced by the stand-in on every platform, and only it', () => {
@@ -39,7 +23,7 @@ describe("react-native-svg's reader of a root's text transform", () => {
           path.join(LIBRARY, file),
           './transformToRn',
           platform,
-          STAND_IN,
+          STAND_INS.svgRootTransformText.file,
         ]),
       ),
       [

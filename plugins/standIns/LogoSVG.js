@@ -3,6 +3,6 @@
 /** @returns {import('react').ReactNode} */
 export default function LogoSVG() {
   throw new Error(
-    'react-native-qrcode-svg: logoSVG is left out of this build (plugins/qrcodeWithoutLogo); use `logo` with a picture, or take the stand-in out of metro.config.js',
+    'react-native-qrcode-svg: logoSVG is left out of this build (plugins/standIns); use `logo` with a picture, or take the stand-in out of metro.config.js',
   );
 }

@@ -1,0 +1,26 @@
+// The project's Metro set-up as an export loads it: in Node, outside Jest's
+// module system, so the checks of its resolver steps see what a build sees.
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { ROOT } from './appSources';
+
+/** A request: the file that asks, the name it asks for, the platform bundled for. */
+export type ResolverRequest = [originModulePath: string, moduleName: string, platform: string];
+
+/**
+ * Where the project's resolver sends each request, in front of a stand-in
+ * for Metro's own resolver that answers `metro:<the name it was asked>`.
+ */
+export function resolveWithProjectConfig(requests: readonly ResolverRequest[]): string[] {
+  const script = `
+    const config = require(${JSON.stringify(path.join(ROOT, 'metro.config.js'))});
+    const metroDefault = (_context, moduleName) => ({ type: 'sourceFile', filePath: 'metro:' + moduleName });
+    const requests = ${JSON.stringify(requests)};
+    const answers = requests.map(([originModulePath, moduleName, platform]) =>
+      config.resolver.resolveRequest({ originModulePath, resolveRequest: metroDefault }, moduleName, platform).filePath);
+    process.stdout.write(JSON.stringify(answers));`;
+  return JSON.parse(
+    execFileSync(process.execPath, ['-e', script], { cwd: ROOT, encoding: 'utf8' }),
+  ) as string[];
+}

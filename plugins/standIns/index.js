@@ -1,0 +1,68 @@
+// Metro resolver step: parts of libraries that the app never runs are left
+// out of every build. Each is a file a library imports for a feature the app
+// does not use; in its place goes a stand-in of ours that fails loudly if the
+// feature is ever used, so the day it is wanted this is where to look.
+const path = require('node:path');
+
+/**
+ * @typedef {object} StandIn
+ * @property {string} library the folder of the library's files that import the part
+ * @property {RegExp} [importer] which of those files, where only some do
+ * @property {string} request the name they import the part by
+ * @property {string} file the stand-in
+ */
+
+/** @satisfies {Record<string, StandIn>} */
+const STAND_INS = {
+  // The QR library's logo part. The card, the preview and the share sheet
+  // never pass a logo, yet on phones that part imports react-native-svg's CSS
+  // and XML readers (a CSS parser and its selector and DOM helpers, some
+  // 230 KB of JS) for logos given as SVG text or files.
+  qrLogo: {
+    library: `${path.sep}react-native-qrcode-svg${path.sep}src${path.sep}`,
+    request: './LogoSVG',
+    file: require.resolve('./LogoSVG.js'),
+  },
+  // react-native-svg's reader of a transform written as text on a drawing's
+  // root (`<Svg transform="rotate(45)">`, a parser of some 9 KB of JS). The
+  // app writes its transforms on groups (`<G transform="…">`, read by another
+  // parser, which stays) and never on a root.
+  svgRootTransformText: {
+    library: `${path.sep}react-native-svg${path.sep}`,
+    importer: /[\\/]lib[\\/]extract[\\/]extractTransform\.(ts|js)$/,
+    request: './transformToRn',
+    file: require.resolve('./transformToRn.js'),
+  },
+};
+
+/**
+ * The stand-in for a request, or undefined where the request is not a
+ * library's own import of a part left out.
+ * @param {string} originModulePath
+ * @param {string} moduleName
+ * @returns {string | undefined}
+ */
+function standInFor(originModulePath, moduleName) {
+  const found = Object.values(STAND_INS).find(
+    ({ library, importer, request }) =>
+      moduleName === request &&
+      originModulePath.includes(library) &&
+      (importer === undefined || importer.test(originModulePath)),
+  );
+  return found?.file;
+}
+
+/**
+ * Wraps a Metro `resolveRequest` (or Metro's default when there is none).
+ * @param {import('metro-resolver').CustomResolver | undefined} next
+ * @returns {import('metro-resolver').CustomResolver}
+ */
+function withStandIns(next) {
+  return (context, moduleName, platform) => {
+    const file = standInFor(context.originModulePath, moduleName);
+    if (file !== undefined) return { type: 'sourceFile', filePath: file };
+    return (next ?? context.resolveRequest)(context, moduleName, platform);
+  };
+}
+
+module.exports = { withStandIns, standInFor, STAND_INS };
