@@ -1,4 +1,5 @@
 import { emptyContact, readContactCode, type ReceivedContact } from './contactCode';
+import { FULL_PROFILE } from '../jest/fullProfile';
 import { composeVCard } from './vcardText';
 
 const EMPTY: ReceivedContact = emptyContact();
@@ -12,21 +13,7 @@ const PNG =
 
 // Kobalo's own card with every field, as our writer makes it: commas and
 // semicolons unescaped, the address whole in the street component.
-const OURS = composeVCard({
-  firstname: 'Diallo',
-  lastname: 'Mariam Aïcha',
-  job: 'Directrice, ventes',
-  entreprise: 'Atelier Sud; et fils',
-  mail_pro: 'mariam@atelier-sud.ci',
-  mail_perso: 'mariam.diallo@exemple.ci',
-  num_pro: '+225 01 02 03 04 05',
-  num_perso: '+225 07 08 09 10 11',
-  num_domicile: '+225 27 22 00 00 01',
-  num_bureau: '+225 27 22 00 00 02',
-  another_num: '+225 05 55 55 55 55',
-  adresse_perso: 'Rue 12, Cocody; Abidjan',
-  userId: 57,
-});
+const OURS = composeVCard(FULL_PROFILE);
 
 const cases: [writer: string, text: string, expected: Partial<ReceivedContact>][] = [
   [

@@ -6,6 +6,7 @@ import {
   receivedNote,
   savedNote,
 } from './receivedContact';
+import { FULL_PROFILE } from '../jest/fullProfile';
 import { composeVCard } from './vcardText';
 
 const PNG =
@@ -140,21 +141,7 @@ describe('contactFileName', () => {
 describe('contactVCard', () => {
   it('keeps every field of our own card, and the note, when read back', () => {
     const received = readContactCode(
-      composeVCard({
-        firstname: 'Diallo',
-        lastname: 'Mariam Aïcha',
-        job: 'Directrice, ventes',
-        entreprise: 'Atelier Sud; et fils',
-        mail_pro: 'mariam@atelier-sud.ci',
-        mail_perso: 'mariam.diallo@exemple.ci',
-        num_pro: '+225 01 02 03 04 05',
-        num_perso: '+225 07 08 09 10 11',
-        num_domicile: '+225 27 22 00 00 01',
-        num_bureau: '+225 27 22 00 00 02',
-        another_num: '+225 05 55 55 55 55',
-        adresse_perso: 'Rue 12, Cocody; Abidjan\nBâtiment B',
-        userId: 57,
-      }),
+      composeVCard({ ...FULL_PROFILE, adresse_perso: 'Rue 12, Cocody; Abidjan\nBâtiment B' }),
     )!;
     const note = 'Carte reçue le 2 janvier 2027';
     expect(readContactCode(contactVCard(received, note))).toEqual({ ...received, note });
