@@ -14,6 +14,7 @@ import {
   PHOTO_TOO_LARGE,
 } from '../services/serviceLimits';
 import { readStore, secretsOnce, storeOnce } from './appStorage';
+import type { Profile } from './card';
 import { closeContext, newPage, snapAndAudit, setUpJourney } from './harness';
 import { button, field, heading, shown, toastsGone } from './screen';
 
@@ -66,20 +67,9 @@ function pngAbove(bytes: number): Buffer {
   return file;
 }
 
-interface Account {
-  nom: string;
-  prenom: string;
-  adresse: string;
-  email: string;
+/** What the wizard asks for: the card's details, and a password. */
+interface Account extends Profile {
   password: string;
-  poste: string;
-  entreprise: string;
-  contactPro: string;
-  contactBureau: string;
-  emailPerso: string;
-  contactPerso: string;
-  contactDomicile: string;
-  autreContact: string;
 }
 
 let counter = 0;
