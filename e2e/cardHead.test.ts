@@ -12,6 +12,7 @@ import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
 import { CARD_COPY, SIGNED_IN_MARKER } from '../services/signedInMarker.web';
+import { PASSWORD, SCAN, signIn } from './card';
 import {
   addAccount,
   ARTIFACTS,
@@ -23,12 +24,10 @@ import {
   setUpJourney,
   type PhoneWindow,
 } from './harness';
-import { button, field, heading } from './screen';
+import { button, heading } from './screen';
 
 const journey = setUpJourney();
 
-const PASSWORD = 'Motdepasse-2026';
-const SCAN = 'Scanner un QR code';
 const GEAR = 'Ouvrir le menu du profil';
 const HEADER = '[data-testid="card-header"]';
 
@@ -42,15 +41,6 @@ function plainPng([r, g, b]: [number, number, number]): string {
   return PNG.sync.write(png).toString('base64');
 }
 
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto(journey.service.url);
-  await button(page, 'Se connecter').click();
-  await field(page, 'Email').fill(email);
-  await field(page, 'Mot de passe').fill(PASSWORD);
-  await button(page, 'Connexion').click();
-  await button(page, SCAN).waitFor({ timeout: 5000 });
-}
-
 async function signedInPage(
   name: string,
   fields: Record<string, string> = {},
@@ -59,7 +49,7 @@ async function signedInPage(
   const email = uniqueEmail(name);
   await addAccount(journey.service, { ...plainAccount(email, PASSWORD), ...fields });
   const opened = await newPage(journey.browser, phone);
-  await signIn(opened.page, email);
+  await signIn(opened.page, journey.service, email);
   return opened;
 }
 

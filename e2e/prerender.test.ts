@@ -8,6 +8,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SIGNED_IN_MARKER } from '../services/signedInMarker.web';
+import { PASSWORD, SCAN, signIn } from './card';
 import {
   addAccount,
   BUILD_SCRIPTS,
@@ -18,12 +19,10 @@ import {
   plainAccount,
   setUpJourney,
 } from './harness';
-import { button, field, heading } from './screen';
+import { button, heading } from './screen';
 
 const journey = setUpJourney();
 
-const PASSWORD = 'Motdepasse-2026';
-const SCAN = 'Scanner un QR code';
 const WELCOME_TEXTS = ['Kobalo', 'Créez un compte', 'Se connecter'];
 
 type Marked = Element & { drawnAhead?: boolean };
@@ -64,20 +63,11 @@ const WATCH_WELCOME = `(() => {
   requestAnimationFrame(look);
 })()`;
 
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto(journey.service.url);
-  await button(page, 'Se connecter').click();
-  await field(page, 'Email').fill(email);
-  await field(page, 'Mot de passe').fill(PASSWORD);
-  await button(page, 'Connexion').click();
-  await button(page, SCAN).waitFor({ timeout: 5000 });
-}
-
 async function signedInPage(name: string) {
   const email = uniqueEmail(name);
   await addAccount(journey.service, plainAccount(email, PASSWORD));
   const opened = await newPage(journey.browser);
-  await signIn(opened.page, email);
+  await signIn(opened.page, journey.service, email);
   return opened;
 }
 
