@@ -6,6 +6,7 @@
 import type { FastifyInstance } from 'fastify';
 import { randomFillSync } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
+import type http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
@@ -142,6 +143,38 @@ export async function post(
     payload: JSON.stringify(body),
   });
   return { statusCode: res.statusCode, headers: res.headers, json: res.json() };
+}
+
+/** A reply read off the network: its status, its Retry-After and its body's text. */
+export interface WireReply {
+  status: number;
+  retryAfter?: string;
+  text: string;
+}
+
+/** Reads a reply to an `http.request` whole. */
+export function readWireReply(res: http.IncomingMessage): Promise<WireReply> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    res.on('data', (c: Buffer) => chunks.push(c));
+    res.on('error', reject);
+    res.on('end', () =>
+      resolve({
+        status: res.statusCode ?? 0,
+        retryAfter: res.headers['retry-after'],
+        text: Buffer.concat(chunks).toString(),
+      }),
+    );
+  });
+}
+
+/**
+ * A request's error handler that lets through the service answering and
+ * closing before the whole body is sent, and rejects on any other error.
+ */
+export function unlessClosedEarly(reject: (err: Error) => void) {
+  return (err: NodeJS.ErrnoException) =>
+    err.code === 'EPIPE' || err.code === 'ECONNRESET' ? undefined : reject(err);
 }
 
 export const PASSWORD = 'motdepasse-8';

@@ -14,7 +14,9 @@ import {
   register,
   registration,
   startServer,
+  readWireReply,
   type TestServer,
+  unlessClosedEarly,
 } from '../test-support.ts';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -54,21 +56,13 @@ describe('request bodies in flight', () => {
             ? { 'content-type': 'application/json' }
             : { 'content-type': 'application/json', 'content-length': body.length },
         },
-        (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('end', () =>
-            resolve({
-              status: res.statusCode!,
-              retryAfter: res.headers['retry-after'],
-              json: JSON.parse(Buffer.concat(chunks).toString()),
-            }),
-          );
-        },
+        (res) =>
+          readWireReply(res).then(
+            ({ text, ...reply }) => resolve({ ...reply, json: JSON.parse(text) }),
+            reject,
+          ),
       );
-      req.on('error', (err: NodeJS.ErrnoException) =>
-        err.code === 'EPIPE' || err.code === 'ECONNRESET' ? undefined : reject(err),
-      );
+      req.on('error', unlessClosedEarly(reject));
     });
     if (options.finish) req.end(body);
     else req.write(body.subarray(0, 1000));
@@ -150,21 +144,13 @@ describe('large bodies that trickle in', () => {
                 ? { 'content-type': 'application/json', 'content-length': options.declared }
                 : { 'content-type': 'application/json' },
           },
-          (res) => {
-            const chunks: Buffer[] = [];
-            res.on('data', (c: Buffer) => chunks.push(c));
-            res.on('end', () =>
-              resolve({
-                status: res.statusCode!,
-                retryAfter: res.headers['retry-after'],
-                json: JSON.parse(Buffer.concat(chunks).toString()),
-              }),
-            );
-          },
+          (res) =>
+            readWireReply(res).then(
+              ({ text, ...reply }) => resolve({ ...reply, json: JSON.parse(text) }),
+              reject,
+            ),
         );
-        req.on('error', (err: NodeJS.ErrnoException) =>
-          err.code === 'EPIPE' || err.code === 'ECONNRESET' ? undefined : reject(err),
-        );
+        req.on('error', unlessClosedEarly(reject));
       },
     );
     if (options.declared === undefined) req.end(options.body);

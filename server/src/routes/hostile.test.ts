@@ -7,7 +7,7 @@ import net, { type AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { after, before, describe, it } from 'node:test';
 import { MSG } from '../messages.ts';
-import { startServer, type TestServer } from '../test-support.ts';
+import { readWireReply, startServer, type TestServer, unlessClosedEarly } from '../test-support.ts';
 
 function request(
   port: number,
@@ -24,18 +24,11 @@ function request(
           ? { 'content-type': 'application/json', 'content-length': options.body.length }
           : {},
       },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString() }),
-        );
-      },
+      (res) =>
+        readWireReply(res).then(({ status, text }) => resolve({ status, body: text }), reject),
     );
     // The service may answer and close before the whole body is sent.
-    req.on('error', (err: NodeJS.ErrnoException) =>
-      err.code === 'EPIPE' || err.code === 'ECONNRESET' ? undefined : reject(err),
-    );
+    req.on('error', unlessClosedEarly(reject));
     req.end(options.body);
   });
 }
