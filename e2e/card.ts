@@ -11,6 +11,8 @@ import { addAccount, type Service } from './harness';
 import { button, field, shown } from './screen';
 
 export const SCAN = 'Scanner un QR code';
+/** What the card scanner says while it looks for a code. */
+export const SCANNER_HINT = 'Placer le code QR en face de la caméra pour le scanner';
 export const SHOW_QR = 'Afficher le code QR';
 export const SHOW_INFOS = 'Afficher les infos';
 

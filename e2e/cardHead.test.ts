@@ -12,7 +12,7 @@ import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
 import { CARD_COPY, SIGNED_IN_MARKER } from '../services/signedInMarker.web';
-import { PASSWORD, SCAN, signIn } from './card';
+import { PASSWORD, SCAN, signIn, uniqueEmail } from './card';
 import {
   addAccount,
   ARTIFACTS,
@@ -30,9 +30,6 @@ const journey = setUpJourney();
 
 const GEAR = 'Ouvrir le menu du profil';
 const HEADER = '[data-testid="card-header"]';
-
-let counter = 0;
-const uniqueEmail = (name: string) => `${name}.${++counter}.${Date.now()}@kobalo.test`;
 
 function plainPng([r, g, b]: [number, number, number]): string {
   const size = 96;

@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { createAccount, SCAN, signIn, uniqueEmail, type Profile } from './card';
+import { createAccount, SCAN, SCANNER_HINT, signIn, uniqueEmail, type Profile } from './card';
 import { blankFrame, ean13Frame, qrFrame } from './codes';
 import {
   closeContext,
@@ -19,8 +19,6 @@ import {
 import { button, shown } from './screen';
 
 const journey = setUpJourney({ KOBALO_SCRYPT_LOG_N: '10' });
-
-const SCANNER_HINT = 'Placer le code QR en face de la caméra pour le scanner';
 
 /** Signs in with the camera granted, noting every request for the decoder. */
 async function signedInWithCamera(camera: Browser, grant: boolean) {

@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 
 import { storeOnce } from './appStorage';
 import { decodePicture } from './codes';
+import { PASSWORD, uniqueEmail } from './card';
 import {
   addAccount,
   closeContext,
@@ -26,16 +27,12 @@ import { button, field, shown } from './screen';
 
 const journey = setUpJourney({ KOBALO_SCRYPT_LOG_N: '10' });
 
-const PASSWORD = 'Motdepasse-2026';
 const ENLARGE = 'Agrandir le code QR';
 const SEND = 'Envoyer ma carte';
 const CLOSE = 'Fermer le code QR agrandi';
 // The enlarged view's margin inside the window, and the gap under the name.
 const MARGIN = 8;
 const NAME_GAP = 4;
-
-let counter = 0;
-const uniqueEmail = () => `carte.${++counter}.${Date.now()}@kobalo.test`;
 
 /** Every field filled, long ones included: the densest code a card makes. */
 const FULL = {
@@ -137,7 +134,7 @@ async function signIn(page: Page, email: string): Promise<void> {
 }
 
 async function newCard(window: PhoneWindow) {
-  const email = uniqueEmail();
+  const email = uniqueEmail('carte');
   await addAccount(journey.service, {
     ...FULL,
     email_pro: email,

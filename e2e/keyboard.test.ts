@@ -7,6 +7,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { blankFrame } from './codes';
+import { PASSWORD, SCANNER_HINT } from './card';
 import {
   addAccount,
   closeBrowser,
@@ -19,8 +20,6 @@ import {
   setUpJourney,
 } from './harness';
 import { button, field, heading, shown } from './screen';
-
-const SCANNER_HINT = 'Placer le code QR en face de la caméra pour le scanner';
 
 const journey = setUpJourney({ KOBALO_SCRYPT_LOG_N: '10' });
 
@@ -193,8 +192,6 @@ async function typeDown(page: Page, entries: [label: string, text: string][]) {
 
 let counter = 0;
 const newEmail = () => `clavier.${(counter += 1)}.${Date.now()}@kobalo.test`;
-
-const PASSWORD = 'Motdepasse-2026';
 
 describe('the keyboard alone', () => {
   it('signs in: Enter moves from the address to the password, then signs in once', async () => {

@@ -8,7 +8,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SIGNED_IN_MARKER } from '../services/signedInMarker.web';
-import { PASSWORD, SCAN, signIn } from './card';
+import { PASSWORD, SCAN, signIn, uniqueEmail } from './card';
 import {
   addAccount,
   BUILD_SCRIPTS,
@@ -26,9 +26,6 @@ const journey = setUpJourney();
 const WELCOME_TEXTS = ['Kobalo', 'Créez un compte', 'Se connecter'];
 
 type Marked = Element & { drawnAhead?: boolean };
-
-let counter = 0;
-const uniqueEmail = (name: string) => `${name}.${++counter}.${Date.now()}@kobalo.test`;
 
 /** Every console error or warning and every uncaught error of the page
  * (but the test browser's own note that it keeps the service worker out). */

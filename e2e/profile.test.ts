@@ -10,6 +10,7 @@ import { PNG } from 'pngjs';
 
 import { readSecrets, readStore, storeOnce } from './appStorage';
 import { expectAccessible } from './axe';
+import { PASSWORD, uniqueEmail } from './card';
 import {
   addAccount,
   closeContext,
@@ -26,7 +27,6 @@ const journey = setUpJourney({ KOBALO_SCRYPT_LOG_N: '10' });
 const dialog = (page: Page) => page.getByRole('dialog');
 const text = (page: Page, words: string) => shown(page.getByText(words, { exact: true }));
 
-const PASSWORD = 'Motdepasse-2026';
 const GEAR = 'Ouvrir le menu du profil';
 const HOME_READY = 'Scanner un QR code';
 const UPDATED = 'Vos informations ont été modifiées avec succès.';
@@ -44,9 +44,6 @@ function plainPng(rgb: [number, number, number]): Buffer {
   for (let i = 0; i < size * size; i++) png.data.set([...rgb, 255], i * 4);
   return PNG.sync.write(png);
 }
-
-let counter = 0;
-const uniqueEmail = (name: string) => `${name}.${++counter}.${Date.now()}@kobalo.test`;
 
 /**
  * The browser's back button right after leaving: with the welcome screen alone

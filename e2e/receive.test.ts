@@ -12,6 +12,7 @@ import type { Browser, Page } from 'playwright-core';
 import { readContactCode } from '../services/contactCode';
 import { receivedNote } from '../services/receivedContact';
 import { decodePicture, qrFrame } from './codes';
+import { PASSWORD, SCAN, SCANNER_HINT, signIn, uniqueEmail } from './card';
 import {
   addAccount,
   closeContext,
@@ -21,24 +22,9 @@ import {
   snapAndAudit,
   withCamera,
 } from './harness';
-import {
-  button,
-  cardQrText,
-  field,
-  heading,
-  scrollToSee,
-  seenWhole,
-  shown,
-  toastsGone,
-} from './screen';
+import { button, cardQrText, heading, scrollToSee, seenWhole, shown, toastsGone } from './screen';
 
 const journey = setUpJourney({ KOBALO_SCRYPT_LOG_N: '10' });
-
-const SCAN = 'Scanner un QR code';
-const SCANNER_HINT = 'Placer le code QR en face de la caméra pour le scanner';
-const PASSWORD = 'Motdepasse-2026';
-let counter = 0;
-const uniqueEmail = (name: string) => `${name}.${++counter}.${Date.now()}@kobalo.test`;
 
 /** A card from another app, with long texts: a 200-character company and twelve numbers. */
 const LONG_NAME = 'Aïssata Mariam Traoré-Kouassi de la Grande Maison';
@@ -78,15 +64,6 @@ function accountA(email: string): Record<string, string> {
   };
 }
 
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto(journey.service.url);
-  await button(page, 'Se connecter').click();
-  await field(page, 'Email').fill(email);
-  await field(page, 'Mot de passe').fill(PASSWORD);
-  await button(page, 'Connexion').click();
-  await button(page, SCAN).waitFor({ timeout: 5000 });
-}
-
 /** B, signed in on a browser whose camera shows what `camera` was given. */
 async function signedInB(camera: Browser, window?: PhoneWindow) {
   const email = uniqueEmail('b');
@@ -101,7 +78,7 @@ async function signedInB(camera: Browser, window?: PhoneWindow) {
   });
   const opened = await newPage(camera, window);
   await opened.context.grantPermissions(['camera'], { origin: journey.service.url });
-  await signIn(opened.page, email);
+  await signIn(opened.page, journey.service, email);
   return opened;
 }
 
@@ -121,7 +98,7 @@ describe('receiving a card', () => {
     const fieldsA = accountA(emailA);
     await addAccount(journey.service, fieldsA);
     const a = await newPage(journey.browser);
-    await signIn(a.page, emailA);
+    await signIn(a.page, journey.service, emailA);
     const cardA = await cardQrText(a.page);
     await closeContext(a.context);
     const expected = readContactCode(cardA);

@@ -11,6 +11,7 @@ import { readStore, storeOnce } from './appStorage';
 import { expectAccessible } from './axe';
 import { blankFrame, ean13Frame, qrFrame } from './codes';
 import { expectGalleryBuild, GALLERY_DIR } from './galleryBuild';
+import { PASSWORD, SCANNER_HINT } from './card';
 import {
   addAccount,
   closeContext,
@@ -40,8 +41,6 @@ async function openRoute(route: string, title: string) {
   await heading(opened.page, title).waitFor();
   return opened;
 }
-
-const PASSWORD = 'Motdepasse-2026';
 
 /** An account made straight through the service, as another phone would. */
 async function createAccount(email: string): Promise<void> {
@@ -180,7 +179,6 @@ describe('screens opened directly', () => {
   });
 });
 
-const SCAN_HINT = 'Placer le code QR en face de la caméra pour le scanner';
 /** The log line of a move to a route no one declares. */
 const NOT_HANDLED = 'debug: Navigation sans effet';
 
@@ -192,7 +190,7 @@ async function openScan(camera: Browser) {
   opened.page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
   opened.page.on('pageerror', (failure) => consoleLines.push(`pageerror: ${failure.message}`));
   await opened.page.goto(`${journey.service.url}/?route=Scan`);
-  await heading(opened.page, SCAN_HINT).waitFor({ state: 'attached' });
+  await heading(opened.page, SCANNER_HINT).waitFor({ state: 'attached' });
   return { ...opened, consoleLines };
 }
 
@@ -223,7 +221,7 @@ describe('the stand-alone scanner, fed by a fake camera', () => {
         )) > notedBeforeBack,
         'the back key is noted',
       );
-      await heading(page, SCAN_HINT).waitFor();
+      await heading(page, SCANNER_HINT).waitFor();
       assert.equal(await previews(page), 0);
       // Each attempt to leave became a move to a route no one declares: noted, and nothing else.
       const notes = consoleLines.filter((line) => !line.startsWith(NOT_HANDLED));
@@ -266,7 +264,7 @@ describe('the stand-alone scanner, fed by a fake camera', () => {
         await holdInView(page);
         assert.equal(await previews(page), 1);
         assert.equal(
-          await page.getByRole('heading', { name: SCAN_HINT, includeHidden: true }).count(),
+          await page.getByRole('heading', { name: SCANNER_HINT, includeHidden: true }).count(),
           1,
         );
 

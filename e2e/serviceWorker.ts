@@ -6,11 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { setOffline, type Service } from './harness';
 
-export const PASSWORD = 'Motdepasse-2026';
-export const SCAN = 'Scanner un QR code';
-
-let counter = 0;
-export const uniqueEmail = (name: string) => `${name}.${++counter}.${Date.now()}@kobalo.test`;
+export { PASSWORD, SCAN, uniqueEmail } from './card';
 
 /** An account's fields, but its e-mail, password and photo. */
 export const PROFILE = {

@@ -16,6 +16,7 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { storeOnce } from './appStorage';
 import { expectGalleryBuild, GALLERY_DIR } from './galleryBuild';
+import { PASSWORD } from './card';
 import {
   addAccount,
   ARTIFACTS,
@@ -54,7 +55,6 @@ const WINDOWS: readonly (PhoneWindow & { name: string; slug: string })[] = [
   },
 ];
 
-const PASSWORD = 'Motdepasse-2026';
 const LONG_EMAIL = 'jean-baptiste.delacroix-montesquieu@entreprise-internationale.example.com';
 // Three lines on the card of a 412-wide phone.
 const LONG_COMPANY =
