@@ -204,6 +204,20 @@ describe('receiving a card', () => {
         ]) {
           assert.ok(await scrollToSee(page, button(page, label)), `${name}: ${label}`);
         }
+        // Drawn whole across, not cut by the column's edges: a round button's
+        // outermost points on its middle line are its own.
+        for (const label of ['Envoyer un message', 'Appeler', 'Envoyer un e-mail']) {
+          assert.ok(await scrollToSee(page, button(page, label)), `${name}: ${label}`);
+          const drawnAcross = await button(page, label).evaluate((element) => {
+            const box = element.getBoundingClientRect();
+            const middle = (box.top + box.bottom) / 2;
+            return [box.left + 1, box.right - 1].every((x) => {
+              const hit = document.elementFromPoint(x, middle);
+              return hit !== null && (hit === element || element.contains(hit));
+            });
+          });
+          assert.ok(drawnAcross, `${name}: ${label} drawn whole`);
+        }
         // From the keyboard too: a control the focus reaches comes into view.
         await title.focus();
         let focused = '';

@@ -328,7 +328,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   details: { alignItems: 'center', gap: spacing.sm },
-  roundButtons: { flexDirection: 'row', gap: spacing.lg, marginBottom: spacing.sm },
+  // A column narrower than the three buttons (a browser zoomed in) takes
+  // them on two rows, rather than cutting the outer ones at its edges.
+  roundButtons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    maxWidth: '100%',
+    gap: spacing.lg,
+    marginBottom: spacing.sm,
+  },
   roundButton: {
     width: ROUND_BUTTON,
     height: ROUND_BUTTON,
