@@ -80,7 +80,10 @@ function draw(size, layers, scale) {
   }
   const png = new PNG({ width: px, height: px });
   for (let k = 0; k < rgba.length; k++) png.data[k] = Math.round(rgba[k] * 255);
-  return PNG.sync.write(png, { deflateLevel: 9 });
+  // Flat shapes over transparency: with no row filter and zlib's default
+  // strategy the files are about a sixth smaller than with pngjs's defaults
+  // (adaptive filters, run-length only), the same pixels.
+  return PNG.sync.write(png, { deflateLevel: 9, deflateStrategy: 0, filterType: 0 });
 }
 
 const deep = '#0B2E6F';
