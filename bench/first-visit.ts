@@ -8,10 +8,12 @@
 // service then sends as it is (what it sent before the copies were made).
 // For each: the first visit of a new user (the page, what it loads, the
 // service worker and everything the worker keeps, until nothing more comes),
-// then the scanner's decoder, downloaded when a code is first scanned, then
-// a second start (the worker answers; the browser checks the worker alone).
+// then the scanner's decoder, downloaded when a code is first scanned.
 //
-// Run after `make web`: node --import tsx bench/first-visit.ts
+// `--before DIR` serves another build (an earlier commit's `dist/`, say) as it
+// is in place of the first one, to compare with what was sent then.
+//
+// Run after `make web`: node --import tsx bench/first-visit.ts [--before DIR]
 import { cpSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { createServer, connect, type AddressInfo, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -160,7 +162,6 @@ interface Visit {
   /** That and what the worker downloaded to keep the app offline. */
   firstVisit: Sent[];
   decoder: Sent[];
-  secondStart: Sent[];
 }
 
 async function visit(browser: Browser, webDir: string): Promise<Visit> {
@@ -199,12 +200,7 @@ async function visit(browser: Browser, webDir: string): Promise<Visit> {
     await proxy.quiet();
     const decoder = proxy.since(afterVisit);
 
-    const afterDecoder = proxy.sent.length;
-    await page.reload({ waitUntil: 'load' });
-    await page.getByRole('heading', { name: 'Kobalo' }).first().waitFor({ timeout: 30_000 });
-    await proxy.quiet();
-    const secondStart = proxy.since(afterDecoder);
-    return { pageOwn, firstVisit, decoder, secondStart };
+    return { pageOwn, firstVisit, decoder };
   } finally {
     await context.close();
     await proxy.close();
@@ -212,11 +208,11 @@ async function visit(browser: Browser, webDir: string): Promise<Visit> {
   }
 }
 
-/** The build, without its compressed copies, in a folder of its own. */
-function withoutCopies(): { dir: string; remove: () => void } {
+/** A build, without compressed copies, in a folder of its own. */
+function withoutCopies(build: string): { dir: string; remove: () => void } {
   const home = mkdtempSync(path.join(tmpdir(), 'kobalo-raw-build-'));
   const dir = path.join(home, 'dist');
-  cpSync(WEB_DIR, dir, { recursive: true });
+  cpSync(build, dir, { recursive: true });
   const strip = (folder: string) => {
     for (const entry of readdirSync(folder)) {
       const full = path.join(folder, entry);
@@ -240,32 +236,50 @@ function describeVisit(name: string, sent: Sent[]): void {
 
 async function main(): Promise<void> {
   expectBuild(WEB_DIR);
-  const raw = withoutCopies();
+  const at = process.argv.indexOf('--before');
+  const earlier = at < 0 ? undefined : path.resolve(process.argv[at + 1] ?? '');
+  if (earlier) expectBuild(earlier);
+  const raw = withoutCopies(earlier ?? WEB_DIR);
   const browser = await launchBrowser();
   try {
     const before = await visit(browser, raw.dir);
     const after = await visit(browser, WEB_DIR);
     for (const [label, result] of [
-      ['Without compressed copies (the build sent as it is)', before],
+      [
+        earlier
+          ? `${path.relative(process.cwd(), earlier) || earlier}, sent as it is`
+          : 'Without compressed copies (the build sent as it is)',
+        before,
+      ],
       ['With the brotli and gzip copies', after],
     ] as const) {
       console.log(label);
       describeVisit("first visit, the page's own requests", result.pageOwn);
       describeVisit("first visit, with the worker's caches filled", result.firstVisit);
       describeVisit("scanner's decoder", result.decoder);
-      describeVisit('second start', result.secondStart);
     }
 
-    console.log('\nLargest responses of the first visit, without → with copies:');
-    const sizes = new Map(before.firstVisit.map((r) => [r.url, r.bytes]));
-    for (const response of [...after.firstVisit, ...after.decoder]
-      .sort((a, b) => (sizes.get(b.url) ?? b.bytes) - (sizes.get(a.url) ?? a.bytes))
-      .slice(0, 8)) {
-      const wasBefore =
-        sizes.get(response.url) ?? before.decoder.find((r) => r.url === response.url)?.bytes ?? 0;
-      console.log(
-        `  ${response.url}: ${kb(wasBefore)} → ${kb(response.bytes)} (${response.encoding})`,
+    console.log('\nLargest responses of the first visit and the decoder, before → after:');
+    // Matched by address, else by address without its content hash where
+    // that names one file alone: the two builds may differ.
+    const unhashed = (url: string) => url.replace(/[.-][0-9a-f]{32}(?=[.@])/, '');
+    const earlierAll = [...before.firstVisit, ...before.decoder];
+    const beforeOf = (url: string) => {
+      const same = earlierAll.find((r) => r.url === url);
+      if (same) return same.bytes;
+      const alike = earlierAll.filter((r) => unhashed(r.url) === unhashed(url));
+      const later = [...after.firstVisit, ...after.decoder].filter(
+        (r) => unhashed(r.url) === unhashed(url),
       );
+      return alike.length === 1 && later.length === 1 ? alike[0]!.bytes : undefined;
+    };
+    const largest = [...after.firstVisit, ...after.decoder]
+      .map((r) => ({ ...r, before: beforeOf(r.url) }))
+      .sort((a, b) => (b.before ?? b.bytes) - (a.before ?? a.bytes))
+      .slice(0, 8);
+    for (const response of largest) {
+      const was = response.before === undefined ? '(no match)' : kb(response.before);
+      console.log(`  ${response.url}: ${was} → ${kb(response.bytes)} (${response.encoding})`);
     }
 
     const share = (a: Sent[], b: Sent[]) => `${((100 * sum(b)) / sum(a)).toFixed(1)} %`;

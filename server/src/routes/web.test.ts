@@ -33,6 +33,8 @@ describe('web build of the app', () => {
     for (const name of ['person.f4b00a535a0f9312dfd7f7bfb36639e7@2x.png', 'logo.png']) {
       writeFileSync(path.join(webDir, 'assets', 'assets', 'images', name), Buffer.from([0x89]));
     }
+    mkdirSync(path.join(webDir, 'fonts'));
+    writeFileSync(path.join(webDir, 'fonts', `Urbanist-Bold.${'0a'.repeat(16)}.woff2`), 'wOF2');
     writeFileSync(path.join(webDir, '.env'), 'SECRET=1');
     // The build's compressed copies, beside the files a browser reads most.
     for (const file of COMPRESSED) {
@@ -96,6 +98,7 @@ describe('web build of the app', () => {
     [ENTRY, /javascript/, IMMUTABLE],
     ['/assets/assets/images/person.f4b00a535a0f9312dfd7f7bfb36639e7@2x.png', /png/, IMMUTABLE],
     ['/assets/assets/images/logo.png', /png/, 'no-cache'],
+    [`/fonts/Urbanist-Bold.${'0a'.repeat(16)}.woff2`, /^font\/woff2$/, IMMUTABLE],
     ['/sw.js', /javascript/, 'no-cache'],
     ['/zxing_reader.wasm', /^application\/wasm$/, 'no-cache'],
     ['/favicon.ico', /icon/, 'no-cache'],
