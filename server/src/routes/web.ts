@@ -40,7 +40,8 @@ const COMPRESSED_COPY = /\.(?:br|gz)$/;
 
 /**
  * Expo names its bundles and packaged pictures after their content
- * (`index-<md5>.js`, `person.<md5>@2x.png`): a new build gets new names.
+ * (`index-<md5>.js`, `person.<md5>@2x.png`), and the web fonts are named so
+ * too (`Urbanist-Bold.<md5>.woff2`): a new content gets a new name.
  */
 function isHashed(filePath: string): boolean {
   const name = path.basename(filePath);
@@ -138,8 +139,8 @@ export async function webRoutes(
         if (filePath.endsWith('.html')) reply.header('content-security-policy', pagePolicy());
         // Hashed names change with their content: kept for good. Everything
         // else (the page, the service worker, which the browser checks for a
-        // new build at each start, the decoder, the fonts and icons) is
-        // asked again each time, and answered 304 while unchanged.
+        // new build at each start, the decoder, the icons) is asked again
+        // each time, and answered 304 while unchanged.
         reply.header(
           'cache-control',
           isHashed(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache',
