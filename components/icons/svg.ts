@@ -2,16 +2,7 @@ import type { ComponentType } from 'react';
 import RNSvg from 'react-native-svg';
 import type { SvgProps } from 'react-native-svg/lib/typescript/elements/Svg';
 
-export {
-  Circle,
-  G,
-  Image,
-  LinearGradient,
-  Path,
-  RadialGradient,
-  Rect,
-  Stop,
-} from 'react-native-svg';
+export { Circle, G, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 /** What every icon takes: any property of the drawing's root. */
 export type IconProps = SvgProps;

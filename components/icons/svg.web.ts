@@ -36,7 +36,6 @@ function Root({ style, ...props }: IconProps) {
 export const Svg: ComponentType<SvgProps> = Root;
 export const Circle = element<typeof RNSvg.Circle>('circle');
 export const G = element<typeof RNSvg.G>('g');
-export const Image = element<typeof RNSvg.Image>('image');
 export const LinearGradient = element<typeof RNSvg.LinearGradient>('linearGradient');
 export const Path = element<typeof RNSvg.Path>('path');
 export const RadialGradient = element<typeof RNSvg.RadialGradient>('radialGradient');

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
-import { Image, Path, Rect, Svg } from '../icons/svg';
+import { Path, Rect, Svg } from '../icons/svg';
+import { Image } from '../icons/svgImage';
 import { darkModulesPath, type QrMatrix } from './qrMatrix';
 
 interface QrSymbolProps {
