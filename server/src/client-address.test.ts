@@ -117,18 +117,20 @@ describe('limits behind a proxy', () => {
     maxDelayMs: 0,
     maxHoldMs: 10_000,
   };
-  // [the proxies trusted, what the i-th request's X-Forwarded-For says, whom it counts]
-  const cases: [false | number | string, (i: number) => string, string][] = [
-    ['127.0.0.1', (i) => `203.0.113.${i}, 198.51.100.7`, 'the address the proxy added'],
-    [1, (i) => `203.0.113.${i}, 198.51.100.8`, 'the address the one proxy added'],
-    ['127.0.0.1', (i) => `forged-${i}`, 'the connection, for a value that is no address'],
+  // [the proxies trusted, what the i-th request's X-Forwarded-For says, whom it
+  // counts, what a request of the proxy's own (no header) then gets]
+  const cases: [false | number | string, (i: number) => string, string, number][] = [
+    ['127.0.0.1', (i) => `203.0.113.${i}, 198.51.100.7`, 'the address the proxy added', 401],
+    [1, (i) => `203.0.113.${i}, 198.51.100.8`, 'the address the one proxy added', 401],
+    ['127.0.0.1', (i) => `forged-${i}`, 'the connection, for a value that is no address', 429],
     [
       '127.0.0.1',
       (i) => `198.51.100.9, unknown-${i}`,
       'the connection, for a last hop that is no address',
+      429,
     ],
   ];
-  for (const [trustProxy, header, whom] of cases) {
+  for (const [trustProxy, header, whom, proxyGets] of cases) {
     it(`counts 12 wrong passwords with forged addresses (trusting ${trustProxy}) under ${whom}`, async () => {
       const server = await startServer({ trustProxy, throttle });
       try {
@@ -145,6 +147,13 @@ describe('limits behind a proxy', () => {
           codes.push(reply.statusCode);
         }
         assert.deepEqual(codes, [...Array(5).fill(401), ...Array(7).fill(429)]);
+        const proxyOwn = await server.app.inject({
+          method: 'POST',
+          url: '/apikobalo/api/clients/login.php',
+          remoteAddress: '127.0.0.1',
+          payload: { email: 'behind@example.com', mdp: 'guess' },
+        });
+        assert.equal(proxyOwn.statusCode, proxyGets);
       } finally {
         await server.dispose();
       }
