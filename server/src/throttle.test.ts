@@ -64,7 +64,10 @@ const stopped: After = () => () => undefined;
 function setup(
   overrides: Partial<ThrottleConfig> = {},
   options: {
+    /** The real clock and timers. */
     realTime?: boolean;
+    /** The timers of the test's clock, fired by its `run` (else real ones, beside its `now`). */
+    testTimers?: boolean;
     counters?: MemoryCounterStore;
     clock?: ReturnType<typeof fakeClock>;
   } = {},
@@ -88,7 +91,7 @@ function setup(
     async (ms) => {
       delays.push(ms);
     },
-    options.realTime ? undefined : clock.after,
+    options.testTimers || options.clock ? clock.after : undefined,
   );
   /** Admitted or refused, without reporting an outcome yet. */
   const admitted = async (account: string, address: string) => {
@@ -119,6 +122,28 @@ function setup(
       return attempt !== undefined;
     },
   };
+}
+
+/**
+ * Runs the test's clock `ms` on (in steps of `step`, timers `late`) and tells
+ * what became of the attempt by then, if anything: never waits beyond that.
+ */
+async function within(
+  clock: ReturnType<typeof fakeClock>,
+  attempt: Promise<unknown>,
+  ms: number,
+  { step = ms, late = 0 } = {},
+): Promise<string> {
+  let result: string | undefined;
+  void outcome(attempt).then(
+    (r) => (result = r),
+    (err: Error) => (result = `failed: ${err.message}`),
+  );
+  for (let t = 0; t < ms && result === undefined; t += step) {
+    await clock.run(Math.min(step, ms - t), late);
+  }
+  await flush();
+  return result ?? 'still waiting';
 }
 
 /** What became of an attempt: checked, refused with its Retry-After, or held back with its. */
@@ -354,14 +379,15 @@ describe('FailureThrottle over a window that slides with the clock', () => {
 
 describe('FailureThrottle leases on attempts under way', () => {
   it('keeps counting an attempt whose check runs long, its lease renewed even when renewals come late', async () => {
-    const { throttle, admitted, clock } = setup({ maxPerAccountAddress: 1, maxHoldMs: 500 });
+    const { throttle, admitted, clock } = setup(
+      { maxPerAccountAddress: 1, maxHoldMs: 500 },
+      { testTimers: true },
+    );
     const long = await admitted('a', '1');
     assert.ok(long);
     const seen: string[] = [];
     for (let i = 0; i < 12; i++) {
-      const other = outcome(throttle.begin('a', '1'));
-      await clock.run(2500, 2000);
-      seen.push(await other);
+      seen.push(await within(clock, throttle.begin('a', '1'), 2500, { late: 2000 }));
     }
     assert.ok(
       seen.every((s) => s.startsWith('held back')),
@@ -384,14 +410,15 @@ describe('FailureThrottle leases on attempts under way', () => {
     for (let i = 0; i < 5; i++) await dead.begin('a', '1');
     const live = setup({ maxPerAccountAddress: 5, maxHoldMs: 10_000 }, { counters, clock });
     const start = clock.now();
+    const waits: number[] = [];
     const owners = Array.from({ length: 3 }, async () => {
       const attempt = await live.throttle.begin('a', '1');
-      const waited = clock.now() - start;
+      waits.push(clock.now() - start);
       await attempt.succeeded();
-      return waited;
     });
-    await clock.run(12_000);
-    for (const waited of await Promise.all(owners)) {
+    assert.equal(await within(clock, Promise.all(owners), 12_000, { step: 100 }), 'checked');
+    assert.equal(waits.length, 3);
+    for (const waited of waits) {
       assert.ok(waited >= LEASE_MS && waited <= LEASE_MS + RECHECK_MAX_MS, `waited ${waited} ms`);
     }
   });
@@ -414,9 +441,10 @@ describe('FailureThrottle leases on attempts under way', () => {
       );
       await dead.begin('a', '1');
       const live = setup({ maxPerAccountAddress: 1, maxHoldMs }, { counters, clock });
-      const first = outcome(live.throttle.begin('a', '1'));
-      await clock.run(maxHoldMs + RECHECK_MAX_MS);
-      assert.equal(await first, `held back ${retryAfter}`);
+      assert.equal(
+        await within(clock, live.throttle.begin('a', '1'), maxHoldMs + RECHECK_MAX_MS),
+        `held back ${retryAfter}`,
+      );
       clock.advance(retryAfter * 1000 - RECHECK_MAX_MS);
       assert.equal(await outcome(live.throttle.begin('a', '1')), 'checked');
     });
@@ -424,23 +452,24 @@ describe('FailureThrottle leases on attempts under way', () => {
 
   for (const maxHoldMs of [100, 1000, 10_000]) {
     it(`answers an attempt held back ${maxHoldMs} ms, not much later`, async () => {
-      const { throttle, admitted, clock } = setup({ maxPerAccountAddress: 1, maxHoldMs });
+      const { throttle, admitted, clock } = setup(
+        { maxPerAccountAddress: 1, maxHoldMs },
+        { testTimers: true },
+      );
       assert.ok(await admitted('a', '1'));
       const start = clock.now();
       let answeredAt: number | undefined;
-      const held = outcome(throttle.begin('a', '1')).then((result) => {
+      const held = throttle.begin('a', '1').finally(() => {
         answeredAt = clock.now();
-        return result;
       });
-      for (let t = 0; t < 3 * maxHoldMs && answeredAt === undefined; t += 20) await clock.run(20);
-      assert.match(await held, /^held back/);
+      assert.match(await within(clock, held, 3 * maxHoldMs, { step: 20 }), /^held back/);
       const waited = answeredAt! - start;
       assert.ok(waited >= maxHoldMs && waited <= maxHoldMs + RECHECK_MAX_MS, `waited ${waited} ms`);
     });
   }
 
   it('wakes an attempt held back as soon as the attempt it waits for ends', async () => {
-    const { throttle, admitted, clock } = setup({ maxPerAccountAddress: 1 });
+    const { throttle, admitted, clock } = setup({ maxPerAccountAddress: 1 }, { testTimers: true });
     const first = await admitted('a', '1');
     let woken = false;
     const second = throttle.begin('a', '1').then((attempt) => {
