@@ -261,6 +261,6 @@ for (const name of Object.keys(results[0]!)) {
     values.length % 2 === 1
       ? values[(values.length - 1) / 2]!
       : (values[values.length / 2 - 1]! + values[values.length / 2]!) / 2;
-  const d = name.includes('×') ? 2 : 1;
+  const d = values.every(Number.isInteger) ? 0 : name.includes('×') ? 2 : 1;
   console.log(`  ${name}: ${f(values[0]!, d)} / ${f(median, d)} / ${f(values.at(-1)!, d)}`);
 }
