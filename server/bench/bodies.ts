@@ -62,32 +62,6 @@ Promise.all(Array.from({ length: clients }, async (_, i) => {
 })).then(() => parentPort.postMessage({ replies, retries }));
 `;
 
-const port = await freePort();
-const base = `http://127.0.0.1:${port}`;
-const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kobalo-bench-'));
-const memoryReport = path.join(dataDir, 'memory.json');
-const probe = path.join(path.dirname(fileURLToPath(import.meta.url)), 'service-probe.cjs');
-const child = spawn(process.execPath, ['-r', probe, path.join(serverDir, 'bin', 'start.cjs')], {
-  cwd: serverDir,
-  env: {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    KOBALO_DB: path.join(dataDir, 'kobalo.sqlite'),
-    KOBALO_PUBLIC_URL: base,
-    KOBALO_WEB_DIR: path.join(dataDir, 'no-web'),
-    KOBALO_LOG_LEVEL: 'fatal',
-    KOBALO_SCRYPT_LOG_N: '14',
-    KOBALO_BODY_BUFFER_MB: String(BUDGET_MB),
-    BENCH_MEMORY_REPORT: memoryReport,
-    // Every client is refused on the account after a few wrong passwords otherwise.
-    KOBALO_THROTTLE_MAX_PER_ACCOUNT_ADDRESS: '1000000',
-    KOBALO_THROTTLE_MAX_PER_ADDRESS: '1000000',
-    KOBALO_THROTTLE_SLOW_AFTER_PER_ACCOUNT: '1000000',
-  },
-  stdio: ['ignore', 'inherit', 'inherit'],
-});
-
 /** What bench/service-probe.cjs reports: bytes, and ms. */
 interface MemoryReport {
   base: { held: number; heapUsed: number; external: number };
@@ -100,11 +74,6 @@ interface MemoryReport {
   loop: { p99: number; max: number };
   /** Each /healthz request inside the service, from its connection's acceptance to its reply's end, ms. */
   health: number[];
-}
-
-function rssMb(): number {
-  const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
-  return Number(/VmRSS:\s+(\d+)/.exec(status)![1]) / 1024;
 }
 
 function send(
@@ -134,97 +103,164 @@ function send(
   });
 }
 
-try {
-  await waitForService(base);
-  const registered = (await (
-    await fetch(`${base}/apikobalo/api/clients/addUser.php`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email_pro: 'bench-bodies@example.com', mdp: 'bench-password' }),
-    })
-  ).json()) as { user_id: number };
-  const url = `${base}/apikobalo/api/clients/update.php`;
-  // Warm the route, and every hash thread: each takes scrypt's memory on its
-  // first hash (16 MiB here), which is the hashing's, not the bodies'. Then let
-  // the heap settle.
-  const small = Buffer.from(JSON.stringify({ id_utilisateur: registered.user_id, mdp: 'wrong' }));
-  await Promise.all(Array.from({ length: 2 * os.availableParallelism() }, () => send(url, small)));
-  await new Promise((r) => setTimeout(r, 1000));
+const mb = (bytes: number) => bytes / (1024 * 1024);
+const f = (n: number, d = 1) => n.toFixed(d);
 
-  const rssBefore = rssMb();
-  child.kill('SIGUSR2');
-  await new Promise((r) => setTimeout(r, 50));
-  let peak = rssBefore;
-  const health: number[] = [];
-  const healthStatuses: Record<number, number> = {};
-  let done = false;
-  // The uploads run on a thread of their own, so that writing 16 MB bodies does
-  // not delay this thread's /healthz probes.
-  const uploader = new Worker(UPLOADER, {
-    eval: true,
-    workerData: { url, clients, id: registered.user_id, bytes: BODY_MB * 1024 * 1024 },
-  });
-  const uploads = new Promise<{ replies: Record<number, number>; retries: number }>(
-    (resolve, reject) => {
-      uploader.once('message', resolve);
-      uploader.once('error', reject);
+/** One run on a service of its own: prints its figures and returns them by name. */
+async function measure(): Promise<Record<string, number>> {
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kobalo-bench-'));
+  const memoryReport = path.join(dataDir, 'memory.json');
+  const probe = path.join(path.dirname(fileURLToPath(import.meta.url)), 'service-probe.cjs');
+  const child = spawn(process.execPath, ['-r', probe, path.join(serverDir, 'bin', 'start.cjs')], {
+    cwd: serverDir,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      KOBALO_DB: path.join(dataDir, 'kobalo.sqlite'),
+      KOBALO_PUBLIC_URL: base,
+      KOBALO_WEB_DIR: path.join(dataDir, 'no-web'),
+      KOBALO_LOG_LEVEL: 'fatal',
+      KOBALO_SCRYPT_LOG_N: '14',
+      KOBALO_BODY_BUFFER_MB: String(BUDGET_MB),
+      BENCH_MEMORY_REPORT: memoryReport,
+      // Every client is refused on the account after a few wrong passwords otherwise.
+      KOBALO_THROTTLE_MAX_PER_ACCOUNT_ADDRESS: '1000000',
+      KOBALO_THROTTLE_MAX_PER_ADDRESS: '1000000',
+      KOBALO_THROTTLE_SLOW_AFTER_PER_ACCOUNT: '1000000',
     },
-  ).finally(() => {
-    done = true;
+    stdio: ['ignore', 'inherit', 'inherit'],
   });
-  const started = performance.now();
-  while (!done) {
-    const probe = await send(`${base}/healthz`, undefined);
-    health.push(probe.ms);
-    healthStatuses[probe.status] = (healthStatuses[probe.status] ?? 0) + 1;
-    peak = Math.max(peak, rssMb());
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  const { replies, retries } = await uploads;
-  await uploader.terminate();
-  const f = (n: number, d = 1) => n.toFixed(d);
-  console.log(`service: ${serverDir}`);
-  console.log(
-    `${clients} bodies of ${BODY_MB} MB, each from its own address, sent again after a 503: ` +
-      `replies ${JSON.stringify(replies)} after ${retries} refusals, in ${f((performance.now() - started) / 1000, 1)} s`,
-  );
-  console.log(
-    `/healthz during them: ${health.length} probes ${JSON.stringify(healthStatuses)}, ` +
-      `p50 ${f(percentile(health, 50), 2)} ms, p99 ${f(percentile(health, 99), 2)} ms, max ${f(Math.max(...health), 1)} ms`,
-  );
-  console.log(
-    `resident memory ${f(rssBefore, 0)} → peak ${f(peak, 0)} MB: +${f(peak - rssBefore, 0)} MB ` +
-      `for a body budget of ${BUDGET_MB} MB (${f((peak - rssBefore) / BUDGET_MB, 2)} × the budget)`,
-  );
-  child.kill('SIGTERM');
-  await new Promise((r) => child.once('exit', r));
-  const mem = JSON.parse(readFileSync(memoryReport, 'utf8')) as MemoryReport;
-  const mb = (bytes: number) => bytes / (1024 * 1024);
-  const grown = (now: number, then: number) =>
-    `${f(mb(then), 0)} → ${f(mb(now), 0)} MB: +${f(mb(now - then), 0)} MB (${f(mb(now - then) / BUDGET_MB, 2)} × the budget)`;
-  console.log(
-    `/healthz inside the service, from the connection's acceptance to the reply's end: ` +
-      `p50 ${f(percentile(mem.health, 50), 2)} ms, p99 ${f(percentile(mem.health, 99), 2)} ms, max ${f(Math.max(...mem.health), 1)} ms`,
-  );
-  console.log(
-    `the service's event loop over the load: delays p99 ${f(mem.loop.p99, 1)} ms, max ${f(mem.loop.max, 1)} ms`,
-  );
-  console.log(
-    `held by the main thread (heapUsed + external), at its peak, garbage not yet collected included: ` +
-      grown(mem.peak.held, mem.base.held),
-  );
-  console.log(
-    `  of which heap ${grown(mem.peak.heapUsed, mem.base.heapUsed)}, external ${grown(mem.peak.external, mem.base.external)}`,
-  );
-  console.log(
-    `still held just after a full collection (${mem.fullCollections} of them, ` +
-      `${mem.forced ? `forced every ${process.env.BENCH_COLLECT_MS} ms` : "the collector's own"}), at the most: ` +
-      grown(mem.live, mem.base.held),
-  );
-} finally {
-  if (child.exitCode === null) {
+  const rssMb = (): number => {
+    const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
+    return Number(/VmRSS:\s+(\d+)/.exec(status)![1]) / 1024;
+  };
+
+  try {
+    await waitForService(base);
+    const registered = (await (
+      await fetch(`${base}/apikobalo/api/clients/addUser.php`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email_pro: 'bench-bodies@example.com', mdp: 'bench-password' }),
+      })
+    ).json()) as { user_id: number };
+    const url = `${base}/apikobalo/api/clients/update.php`;
+    // Warm the route, and every hash thread: each takes scrypt's memory on its
+    // first hash (16 MiB here), which is the hashing's, not the bodies'. Then let
+    // the heap settle.
+    const small = Buffer.from(JSON.stringify({ id_utilisateur: registered.user_id, mdp: 'wrong' }));
+    await Promise.all(
+      Array.from({ length: 2 * os.availableParallelism() }, () => send(url, small)),
+    );
+    await new Promise((r) => setTimeout(r, 1000));
+
+    const rssBefore = rssMb();
+    child.kill('SIGUSR2');
+    await new Promise((r) => setTimeout(r, 50));
+    let peak = rssBefore;
+    const health: number[] = [];
+    const healthStatuses: Record<number, number> = {};
+    let done = false;
+    // The uploads run on a thread of their own, so that writing 16 MB bodies does
+    // not delay this thread's /healthz probes.
+    const uploader = new Worker(UPLOADER, {
+      eval: true,
+      workerData: { url, clients, id: registered.user_id, bytes: BODY_MB * 1024 * 1024 },
+    });
+    const uploads = new Promise<{ replies: Record<number, number>; retries: number }>(
+      (resolve, reject) => {
+        uploader.once('message', resolve);
+        uploader.once('error', reject);
+      },
+    ).finally(() => {
+      done = true;
+    });
+    const started = performance.now();
+    while (!done) {
+      const probe = await send(`${base}/healthz`, undefined);
+      health.push(probe.ms);
+      healthStatuses[probe.status] = (healthStatuses[probe.status] ?? 0) + 1;
+      peak = Math.max(peak, rssMb());
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    const { replies, retries } = await uploads;
+    const seconds = (performance.now() - started) / 1000;
+    await uploader.terminate();
+    console.log(
+      `${clients} bodies of ${BODY_MB} MB, each from its own address, sent again after a 503: ` +
+        `replies ${JSON.stringify(replies)} after ${retries} refusals, in ${f(seconds, 1)} s`,
+    );
+    console.log(
+      `/healthz during them: ${health.length} probes ${JSON.stringify(healthStatuses)}, ` +
+        `p50 ${f(percentile(health, 50), 2)} ms, p99 ${f(percentile(health, 99), 2)} ms, max ${f(Math.max(...health), 1)} ms`,
+    );
+    console.log(
+      `resident memory ${f(rssBefore, 0)} → peak ${f(peak, 0)} MB: +${f(peak - rssBefore, 0)} MB ` +
+        `for a body budget of ${BUDGET_MB} MB (${f((peak - rssBefore) / BUDGET_MB, 2)} × the budget)`,
+    );
     child.kill('SIGTERM');
     await new Promise((r) => child.once('exit', r));
+    const mem = JSON.parse(readFileSync(memoryReport, 'utf8')) as MemoryReport;
+    const grown = (now: number, then: number) =>
+      `${f(mb(then), 0)} → ${f(mb(now), 0)} MB: +${f(mb(now - then), 0)} MB (${f(mb(now - then) / BUDGET_MB, 2)} × the budget)`;
+    console.log(
+      `/healthz inside the service, from the connection's acceptance to the reply's end: ` +
+        `p50 ${f(percentile(mem.health, 50), 2)} ms, p99 ${f(percentile(mem.health, 99), 2)} ms, max ${f(Math.max(...mem.health), 1)} ms`,
+    );
+    console.log(
+      `the service's event loop over the load: delays p99 ${f(mem.loop.p99, 1)} ms, max ${f(mem.loop.max, 1)} ms`,
+    );
+    console.log(
+      `held by the main thread (heapUsed + external), at its peak, garbage not yet collected included: ` +
+        grown(mem.peak.held, mem.base.held),
+    );
+    console.log(
+      `  of which heap ${grown(mem.peak.heapUsed, mem.base.heapUsed)}, external ${grown(mem.peak.external, mem.base.external)}`,
+    );
+    console.log(
+      `still held just after a full collection (${mem.fullCollections} of them, ` +
+        `${mem.forced ? `forced every ${process.env.BENCH_COLLECT_MS} ms` : "the collector's own"}), at the most: ` +
+        grown(mem.live, mem.base.held),
+    );
+    const healthOk = (healthStatuses[200] ?? 0) / Math.max(1, health.length);
+    return {
+      'time for every body (s)': seconds,
+      'refusals (503 or reset) before every body got through': retries,
+      '/healthz answered 200 (%)': 100 * healthOk,
+      '/healthz p99, outside (ms)': percentile(health, 99),
+      '/healthz p99, inside the service (ms)': percentile(mem.health, 99),
+      'event loop delay max (ms)': mem.loop.max,
+      'resident memory growth (× the budget)': (peak - rssBefore) / BUDGET_MB,
+      'held at the peak, garbage included (× the budget)':
+        mb(mem.peak.held - mem.base.held) / BUDGET_MB,
+      'held just after a full collection (× the budget)': mb(mem.live - mem.base.held) / BUDGET_MB,
+    };
+  } finally {
+    if (child.exitCode === null) {
+      child.kill('SIGTERM');
+      await new Promise((r) => child.once('exit', r));
+    }
+    rmSync(dataDir, { recursive: true, force: true });
   }
-  rmSync(dataDir, { recursive: true, force: true });
+}
+
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+console.log(`service: ${serverDir}`);
+const results: Record<string, number>[] = [];
+for (let i = 0; i < runs; i++) {
+  console.log(`\nrun ${i + 1} of ${runs}`);
+  results.push(await measure());
+}
+console.log(`\nover ${runs} runs: min / median / max`);
+for (const name of Object.keys(results[0]!)) {
+  const values = results.map((r) => r[name]!).sort((a, b) => a - b);
+  const median =
+    values.length % 2 === 1
+      ? values[(values.length - 1) / 2]!
+      : (values[values.length / 2 - 1]! + values[values.length / 2]!) / 2;
+  const d = values.every(Number.isInteger) ? 0 : name.includes('×') ? 2 : 1;
+  console.log(`  ${name}: ${f(values[0]!, d)} / ${f(median, d)} / ${f(values.at(-1)!, d)}`);
 }

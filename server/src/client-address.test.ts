@@ -107,3 +107,56 @@ describe('limits over one IPv6 /64', () => {
     assert.equal(owner.statusCode, 200);
   });
 });
+
+describe('limits behind a proxy', () => {
+  const throttle = {
+    windowMs: 60_000,
+    maxPerAccountAddress: 5,
+    maxPerAddress: 100,
+    slowAfterPerAccount: 1000,
+    maxDelayMs: 0,
+    maxHoldMs: 10_000,
+  };
+  // [the proxies trusted, what the i-th request's X-Forwarded-For says, whom it
+  // counts, what a request of the proxy's own (no header) then gets]
+  const cases: [false | number | string, (i: number) => string, string, number][] = [
+    ['127.0.0.1', (i) => `203.0.113.${i}, 198.51.100.7`, 'the address the proxy added', 401],
+    [1, (i) => `203.0.113.${i}, 198.51.100.8`, 'the address the one proxy added', 401],
+    ['127.0.0.1', (i) => `forged-${i}`, 'the connection, for a value that is no address', 429],
+    [
+      '127.0.0.1',
+      (i) => `198.51.100.9, unknown-${i}`,
+      'the connection, for a last hop that is no address',
+      429,
+    ],
+  ];
+  for (const [trustProxy, header, whom, proxyGets] of cases) {
+    it(`counts 12 wrong passwords with forged addresses (trusting ${trustProxy}) under ${whom}`, async () => {
+      const server = await startServer({ trustProxy, throttle });
+      try {
+        await register(server.app, { email_pro: 'behind@example.com' });
+        const codes: number[] = [];
+        for (let i = 0; i < 12; i++) {
+          const reply = await server.app.inject({
+            method: 'POST',
+            url: '/apikobalo/api/clients/login.php',
+            remoteAddress: '127.0.0.1',
+            headers: { 'x-forwarded-for': header(i) },
+            payload: { email: 'behind@example.com', mdp: `guess-${i}` },
+          });
+          codes.push(reply.statusCode);
+        }
+        assert.deepEqual(codes, [...Array(5).fill(401), ...Array(7).fill(429)]);
+        const proxyOwn = await server.app.inject({
+          method: 'POST',
+          url: '/apikobalo/api/clients/login.php',
+          remoteAddress: '127.0.0.1',
+          payload: { email: 'behind@example.com', mdp: 'guess' },
+        });
+        assert.equal(proxyOwn.statusCode, proxyGets);
+      } finally {
+        await server.dispose();
+      }
+    });
+  }
+});

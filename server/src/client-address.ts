@@ -42,3 +42,29 @@ export function clientKey(address: string): string {
     .map((g) => g.toString(16))
     .join(':')}::/64`;
 }
+
+/**
+ * The client key of a request: the address its trusted proxies name when
+ * that is an address at all, the connection's own otherwise (a header value
+ * that is no address would be a key of the sender's choosing).
+ */
+export function requestClient(req: {
+  ip: string;
+  socket: { remoteAddress?: string | undefined };
+}): string {
+  if (net.isIP(req.ip) !== 0) return clientKey(req.ip);
+  return clientKey(req.socket.remoteAddress ?? req.ip);
+}
+
+/**
+ * Fastify's `trustProxy` for the setting: a number of proxies trusts that many
+ * hops from the connection's end (the framework itself trusts nothing for a
+ * number); a list is the framework's own.
+ */
+export function proxyTrust(
+  setting: false | number | string,
+): false | string | ((address: string, hop: number) => boolean) {
+  if (typeof setting !== 'number') return setting;
+  const hops = setting;
+  return (_address, hop) => hop < hops;
+}

@@ -138,10 +138,42 @@ describe('loadConfig', () => {
     ['a scrypt cost too low to be safe', { KOBALO_SCRYPT_LOG_N: '4' }],
     ['a client share smaller than one upload', { KOBALO_BODY_BUFFER_PER_CLIENT_MB: '17' }],
     ['a small body smaller than a sign-in may be', { KOBALO_BODY_SMALL_KB: '8' }],
+    ['trusting every proxy', { KOBALO_TRUST_PROXY: 'true' }],
+    ['trusting every proxy, in capitals', { KOBALO_TRUST_PROXY: 'TRUE' }],
+    ['a proxy that is no address', { KOBALO_TRUST_PROXY: 'proxy.example' }],
+    ['a proxy list with one name among addresses', { KOBALO_TRUST_PROXY: '10.0.0.1, yes' }],
+    ['a proxy range past its prefix', { KOBALO_TRUST_PROXY: '10.0.0.0/33' }],
   ];
   for (const [name, env] of invalid) {
     it(`refuses ${name}`, () => {
       assert.throws(() => loadConfig(env), ConfigError);
+    });
+  }
+
+  it('says why it refuses to trust every proxy, and what to give instead', () => {
+    assert.throws(
+      () => loadConfig({ KOBALO_TRUST_PROXY: 'true' }),
+      (err: Error) =>
+        err instanceof ConfigError &&
+        /X-Forwarded-For/.test(err.message) &&
+        /addresses or CIDR ranges/.test(err.message) &&
+        /how many proxies/.test(err.message),
+    );
+  });
+
+  const proxies: [string, false | number | string][] = [
+    ['false', false],
+    ['0', false],
+    ['1', 1],
+    ['2', 2],
+    ['127.0.0.1', '127.0.0.1'],
+    ['10.0.0.0/8, ::1', '10.0.0.0/8,::1'],
+    ['2001:db8::/32,192.0.2.7', '2001:db8::/32,192.0.2.7'],
+    ['loopback', 'loopback'],
+  ];
+  for (const [raw, trusted] of proxies) {
+    it(`reads KOBALO_TRUST_PROXY=${raw} as ${JSON.stringify(trusted)}`, () => {
+      assert.equal(loadConfig({ KOBALO_TRUST_PROXY: raw }).trustProxy, trusted);
     });
   }
 

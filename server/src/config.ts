@@ -1,6 +1,7 @@
 // Every setting of the service, read from the environment in one place so that
 // the rest of the code receives plain values and tests can build a Config by hand.
 
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -54,8 +55,11 @@ export interface Config {
   bannersFile: string;
   /** Origins allowed to call the service from a browser on another origin (dev server). */
   corsOrigins: string[];
-  /** Fastify's trustProxy: false, true, or a list of proxy addresses / CIDR ranges. */
-  trustProxy: boolean | string;
+  /**
+   * Fastify's trustProxy: false, the number of proxies in front of the service,
+   * or a comma list of their addresses and CIDR ranges. Never true.
+   */
+  trustProxy: false | number | string;
   /** Base addresses the web build talks to (its account service, images, banners), for its CSP. */
   webOrigins: string[];
   logLevel: string;
@@ -179,10 +183,52 @@ export function defaultHashThreads(): number {
   );
 }
 
-function trustProxy(raw: string | undefined): boolean | string {
+/** Names of ranges that Fastify's proxy list understands. */
+const PROXY_RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function proxyEntry(item: string): boolean {
+  if (PROXY_RANGE_NAMES.has(item)) return true;
+  const [address, prefix, ...rest] = item.split('/');
+  const family = net.isIP(address!);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * Which proxies are trusted to name the client in X-Forwarded-For. `true`
+ * would trust whatever a client writes there itself (a new address for every
+ * guess, past every per-address limit), so only the proxies' own addresses or
+ * ranges, or how many stand in front of the service, are taken.
+ */
+function trustProxy(raw: string | undefined): false | number | string {
   if (raw === undefined || raw === 'false' || raw === '0') return false;
-  if (raw === 'true' || raw === '1') return true;
-  return raw;
+  if (/^\d+$/.test(raw)) {
+    const hops = Number(raw);
+    if (hops > 100)
+      throw new ConfigError(`KOBALO_TRUST_PROXY: ${hops} proxies in a row is no setting`);
+    return hops;
+  }
+  if (raw.toLowerCase() === 'true') {
+    throw new ConfigError(
+      'KOBALO_TRUST_PROXY=true would trust the X-Forwarded-For header whoever sends it, so ' +
+        'any client could pick a new address for each try. Give the addresses or CIDR ranges ' +
+        'of your proxies (e.g. 127.0.0.1 or 10.0.0.0/8,::1), or how many proxies stand in ' +
+        'front of the service (e.g. 1)',
+    );
+  }
+  const items = raw
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  const wrong = items.filter((item) => !proxyEntry(item));
+  if (items.length === 0 || wrong.length > 0) {
+    throw new ConfigError(
+      `KOBALO_TRUST_PROXY takes proxy addresses, CIDR ranges or a number of proxies; ` +
+        `"${wrong.join(', ') || raw}" is none of those`,
+    );
+  }
+  return items.join(',');
 }
 
 export function loadConfig(env: Env = process.env): Config {

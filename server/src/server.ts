@@ -12,7 +12,7 @@ import type { Socket } from 'node:net';
 import { type BannerConfig, loadBanners } from './banners.ts';
 import type { Config } from './config.ts';
 import { ApiError, errorBody } from './domain/errors.ts';
-import { clientKey } from './client-address.ts';
+import { proxyTrust, requestClient } from './client-address.ts';
 import {
   BodyBudget,
   type BodyTicket,
@@ -149,7 +149,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Replaced by one line per request (logRequests), in both log forms.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: DEFAULT_BODY_LIMIT,
-    trustProxy: config.trustProxy,
+    trustProxy: proxyTrust(config.trustProxy),
     // A malformed percent-encoding in the path gets the service's own refusal
     // and headers, not the framework's English one.
     // (That reply skips the onSend hooks: it carries the headers itself.)
@@ -207,7 +207,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const pace = { minBytesPerSecond: config.bodyMinBytesPerSecond, graceMs: config.bodyGraceMs };
   const tickets = new WeakMap<object, BodyTicket>();
   app.addHook('onRequest', (req, reply, done) => {
-    const ticket: BodyTicket = { bytes: 0, client: clientKey(req.ip) };
+    const ticket: BodyTicket = { bytes: 0, client: requestClient(req) };
     tickets.set(req.raw, ticket);
     reply.raw.once('close', () => bodies.settle(ticket));
     done();

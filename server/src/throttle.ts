@@ -11,21 +11,26 @@
 //   slowed down (never refused), which bounds a guesser spread over many addresses
 //   without letting anyone lock the owner out.
 //
+// The first two are exact over any stretch of `windowMs`: the failures are kept
+// as their times and counted over the window that ends now, never over a fixed
+// window that starts afresh (which lets twice the limit through across its end).
+//
 // Attempts still being checked are not failures yet, but could all become ones:
 // once the failures plus the attempts in flight reach a limit, a further attempt
 // from the same source waits for one of them to finish and then looks again. So a
 // parallel burst of wrong guesses stops at the limit, while a burst of right ones
-// only queues. Attempts in flight are counted in the storage backend beside the
+// only queues. Attempts in flight hold leases in the storage backend beside the
 // failures, shared by every instance with PostgreSQL, so the limits hold over
-// all of them.
+// all of them; a lease lapses within seconds once its instance stops renewing it.
 //
 // An attempt is counted under the identifier that named it: a sign-in under its
 // e-mail's key (whether or not an account has it), an action on an account
 // under its id. So what the throttle answers never tells an e-mail and an id apart
 // as the same account.
 
+import { randomUUID } from 'node:crypto';
 import type { ThrottleConfig, RegistrationLimitConfig } from './config.ts';
-import type { CounterStore } from './storage/storage.ts';
+import type { Counter, CounterStore } from './storage/storage.ts';
 
 export class Throttled extends Error {
   constructor(readonly retryAfterSeconds: number) {
@@ -49,31 +54,66 @@ function secondsUntil(resetAt: number, now: number): number {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** Calls `fire` once after `ms`; what it returns cancels that. */
+export type After = (ms: number, fire: () => void) => () => void;
+
+const realAfter: After = (ms, fire) => {
+  const timer = setTimeout(fire, ms);
+  return () => clearTimeout(timer);
+};
+
 /**
- * How long an attempt in flight stays counted if its instance never reports
- * its outcome (it crashed): far longer than a password check takes.
+ * How long an attempt under way stays counted without news from its instance.
+ * A live instance renews the lease of each of its attempts every
+ * LEASE_RENEW_MS while the password is checked, however long that takes; so
+ * only the attempts of an instance that stopped (a crash) lapse, this long
+ * after its last renewal. The gap leaves room for a renewal that comes late
+ * (a busy event loop or database).
  */
-const IN_FLIGHT_LEASE_MS = 60_000;
+export const LEASE_MS = 5000;
+export const LEASE_RENEW_MS = 1000;
 /**
  * How soon an attempt held back by others in flight first looks again (they
  * may run on another instance, which cannot wake it); each further look waits
  * twice as long, up to RECHECK_MAX_MS.
  */
 const RECHECK_MS = 25;
-const RECHECK_MAX_MS = 400;
+export const RECHECK_MAX_MS = 400;
 
 /**
  * An attempt held back longer than its config's `maxHoldMs`: those it waits
  * for have not reported (their instance may have stopped). Nothing was
- * counted; the client may try again in `retryAfterSeconds`.
+ * counted; the client may try again in `retryAfterSeconds`, when the leases
+ * of those it waited for run out unless renewed (or failures leave the window).
  */
 export class HeldBack extends Error {
-  readonly retryAfterSeconds = 2;
-
-  constructor() {
+  constructor(readonly retryAfterSeconds: number) {
     super('attempts in flight did not finish in time');
     this.name = 'HeldBack';
   }
+}
+
+/** Failures and attempts under way of one source, as one look saw them. */
+interface Source {
+  limit: number;
+  /** Times of its failures in the window, oldest first. */
+  failures: number[];
+  /** Ends of the leases of the other attempts under way. */
+  others: number[];
+}
+
+/** Whether one more attempt fits: its failures and those under way, this one included. */
+const fits = (s: Source) => s.failures.length + s.others.length + 1 <= s.limit;
+
+/**
+ * When an attempt would fit, if no other attempt reported and no lease were
+ * renewed: once enough failures have left the window or leases have run out.
+ */
+function roomAt(s: Source, windowMs: number): number {
+  const excess = s.failures.length + s.others.length + 1 - s.limit;
+  if (excess <= 0) return 0;
+  const endings = [...s.failures.map((t) => t + windowMs), ...s.others].sort((a, b) => a - b);
+  return endings[excess - 1]!;
 }
 
 export class FailureThrottle {
@@ -84,78 +124,120 @@ export class FailureThrottle {
     private readonly counters: CounterStore,
     private readonly now: () => number = Date.now,
     private readonly wait: (ms: number) => Promise<void> = sleep,
+    private readonly after: After = realAfter,
   ) {}
 
   /**
    * Admits one password check for `accountKey` from `address`, or throws
-   * Throttled. The caller reports its outcome on the returned Attempt.
+   * Throttled (or HeldBack). The caller reports its outcome on the returned
+   * Attempt.
    *
-   * Attempts in flight are counted in the shared store, beside the failures,
-   * so that a limit holds over every instance. An attempt first adds itself to
-   * the in-flight counts, in one atomic step that tells it its place, and then
-   * reads the failures; one that finishes adds its failure before it leaves
-   * the in-flight counts. So an attempt never sees fewer than were really
-   * running or failed, and at most the limit are ever checked.
+   * The limits count the failures of the last `windowMs`, a window that
+   * slides with the clock, plus the attempts under way, each under a lease
+   * of its own in the shared store, so that a limit holds over every
+   * instance. An attempt first takes its lease, in one atomic step per key,
+   * and then reads the failures; one that finishes notes its failure before
+   * it gives its lease up. So an attempt never sees fewer than were really
+   * running or failed, and at most the limit are ever checked in any window.
    */
   async begin(accountKey: string, address: string): Promise<Attempt> {
     const pairKey = `pair:${accountKey}|${address}`;
     const addressKey = `address:${address}`;
     const accountWide = `account:${accountKey}`;
-    const flightKeys = [`flight:${pairKey}`, `flight:${addressKey}`];
-    const { maxPerAccountAddress, maxPerAddress } = this.config;
+    const leaseKeys = [`flight:${pairKey}`, `flight:${addressKey}`];
+    const { maxPerAccountAddress, maxPerAddress, windowMs } = this.config;
+    const holder = randomUUID();
     let accountFailures: number;
-    const holdUntil = Date.now() + this.config.maxHoldMs;
+    const holdUntil = this.now() + this.config.maxHoldMs;
     let recheck = RECHECK_MS;
     for (;;) {
       const now = this.now();
-      // A lease, not a window: the counts of attempts in flight never lapse
-      // while attempts keep joining them, so a burst that straddles the end of
-      // a window still sees the attempts before it that are being checked.
-      const [pairFlight, clientFlight] = await this.counters.lease(
-        flightKeys,
+      // A look while held back takes a lease of its own for a moment, and
+      // never moves anyone else's: what a stopped instance left lapses.
+      const [pairOthers, addressOthers] = await this.counters.hold(
+        leaseKeys,
+        holder,
         now,
-        IN_FLIGHT_LEASE_MS,
+        now + LEASE_MS,
       );
-      let counts;
+      let failures: number[][];
+      let account: Counter;
       try {
-        counts = await this.counters.read([pairKey, addressKey, accountWide], now);
+        [failures, [account]] = (await Promise.all([
+          this.counters.recent(
+            [pairKey, addressKey],
+            now,
+            windowMs,
+            Math.max(maxPerAccountAddress, maxPerAddress),
+          ),
+          this.counters.read([accountWide], now),
+        ])) as [number[][], [Counter]];
       } catch (err) {
-        await this.leave(flightKeys);
+        await this.leave(leaseKeys, holder);
         throw err;
       }
-      const [pair, client, account] = counts;
-      const waits: number[] = [];
-      if (pair!.count >= maxPerAccountAddress) waits.push(secondsUntil(pair!.resetAt, now));
-      if (client!.count >= maxPerAddress) waits.push(secondsUntil(client!.resetAt, now));
-      if (waits.length > 0) {
-        await this.leave(flightKeys);
-        throw new Throttled(Math.max(...waits));
+      const sources: Source[] = [
+        { limit: maxPerAccountAddress, failures: failures[0]!, others: pairOthers! },
+        { limit: maxPerAddress, failures: failures[1]!, others: addressOthers! },
+      ];
+      // A source whose failures alone reach its limit is refused until enough
+      // of them have left the window: the longest wait of all, so that a
+      // client that obeys it is not refused again.
+      const full = sources.filter((s) => s.failures.length >= s.limit);
+      if (full.length > 0) {
+        await this.leave(leaseKeys, holder);
+        throw new Throttled(
+          Math.max(
+            ...full.map((s) =>
+              secondsUntil(s.failures[s.failures.length - s.limit]! + windowMs, now),
+            ),
+          ),
+        );
       }
-      // Its place among those in flight, itself included.
-      const admitted =
-        pair!.count + pairFlight!.count <= maxPerAccountAddress &&
-        client!.count + clientFlight!.count <= maxPerAddress;
-      if (admitted) {
-        accountFailures = account!.count;
+      if (sources.every(fits)) {
+        accountFailures = account.count;
         break;
       }
       // Too many in flight: out again, and back when one of them has finished.
-      await this.leave(flightKeys);
-      const left = holdUntil - Date.now();
-      if (left <= 0) throw new HeldBack();
+      await this.leave(leaseKeys, holder);
+      const left = holdUntil - this.now();
+      if (left <= 0) {
+        throw new HeldBack(
+          secondsUntil(Math.max(...sources.map((s) => roomAt(s, windowMs))), this.now()),
+        );
+      }
       const pause = Math.min(recheck, left);
       recheck = Math.min(recheck * 2, RECHECK_MAX_MS);
       await new Promise<void>((resolve) => {
-        const timer = setTimeout(resolve, pause);
+        const cancel = this.after(pause, resolve);
         this.waiters.push(() => {
-          clearTimeout(timer);
+          cancel();
           resolve();
         });
       });
     }
+    // The lease runs on while the password is checked, however long it takes.
     let settled = false;
+    let renewing: Promise<unknown> | undefined;
+    let stopRenewing = () => {};
+    const renewLater = () => {
+      stopRenewing = this.after(LEASE_RENEW_MS, () => {
+        const now = this.now();
+        renewing = this.counters
+          .hold(leaseKeys, holder, now, now + LEASE_MS)
+          .catch(() => undefined)
+          .then(() => {
+            renewing = undefined;
+            if (!settled) renewLater();
+          });
+      });
+    };
+    renewLater();
     const settle = async () => {
-      await this.leave(flightKeys);
+      stopRenewing();
+      // A renewal under way must not put the lease back once it is given up.
+      if (renewing) await renewing;
+      await this.leave(leaseKeys, holder);
       const waiting = this.waiters;
       this.waiters = [];
       for (const wake of waiting) wake();
@@ -174,12 +256,12 @@ export class FailureThrottle {
         if (settled) return;
         settled = true;
         try {
-          // The failure first, then out of flight: never seen as neither.
-          await this.counters.increment(
-            [pairKey, addressKey, accountWide],
-            this.now(),
-            this.config.windowMs,
-          );
+          // The failure first, then the lease given up: never seen as neither.
+          const now = this.now();
+          await Promise.all([
+            this.counters.note([pairKey, addressKey], now, windowMs),
+            this.counters.increment([accountWide], now, windowMs),
+          ]);
         } finally {
           await settle();
         }
@@ -195,8 +277,8 @@ export class FailureThrottle {
     return attempt;
   }
 
-  private async leave(flightKeys: string[]): Promise<void> {
-    await this.counters.subtract(flightKeys, this.now());
+  private async leave(leaseKeys: string[], holder: string): Promise<void> {
+    await this.counters.release(leaseKeys, holder);
   }
 
   /** The slow-down of an account with this many failures in its window. */

@@ -4,7 +4,7 @@
 // the account's id and password, and do nothing unless both match.
 
 import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify';
-import { clientKey } from '../client-address.ts';
+import { requestClient } from '../client-address.ts';
 import type { Account } from '../domain/account.ts';
 import { emailKey } from '../domain/email-key.ts';
 import { ApiError, DuplicateEmailError } from '../domain/errors.ts';
@@ -128,7 +128,7 @@ export function clientRoutes(app: FastifyInstance, services: ClientServices): vo
   async function authenticate(req: FastifyRequest, body: Body): Promise<Account> {
     const id = optionalUserId(body);
     const password = optionalText(body, 'mdp', MAX_PASSWORD);
-    const attempt = await admit(`id:${id ?? 'none'}`, clientKey(req.ip));
+    const attempt = await admit(`id:${id ?? 'none'}`, requestClient(req));
     let account: Account | undefined;
     const ok = await checkPassword(attempt, async () => {
       account = id === undefined ? undefined : await accounts.findById(id);
@@ -171,7 +171,7 @@ export function clientRoutes(app: FastifyInstance, services: ClientServices): vo
     // Counted under the e-mail's key whether or not an account has it: an
     // unknown address answers exactly like an existing one, and the count never
     // joins the account's id (which info, update and delete count under).
-    const attempt = await admit(`email:${emailKey(email)}`, clientKey(req.ip));
+    const attempt = await admit(`email:${emailKey(email)}`, requestClient(req));
     let account: Account | undefined;
     try {
       account = await accounts.findByEmail(email);
@@ -219,7 +219,7 @@ export function clientRoutes(app: FastifyInstance, services: ClientServices): vo
       const photo = photoText ? decodeHeld(req, photoText) : undefined;
 
       try {
-        await registrations.admit(clientKey(req.ip));
+        await registrations.admit(requestClient(req));
       } catch (err) {
         if (err instanceof Throttled) throw tooMany(err, MSG.tooManyRegistrations);
         throw err;
@@ -273,7 +273,7 @@ export function clientRoutes(app: FastifyInstance, services: ClientServices): vo
       ) {
         try {
           await emailChanges.admit(account.id);
-          place = await registrations.hold(clientKey(req.ip));
+          place = await registrations.hold(requestClient(req));
         } catch (err) {
           if (err instanceof Throttled) throw tooMany(err, MSG.tooManyRegistrations);
           throw err;

@@ -24,11 +24,14 @@ const throttle = {
 };
 
 /** One instance on SQLite (its counts live in its memory); two on one PostgreSQL database. */
-async function instances(overrides: Partial<Config>): Promise<TestServer[]> {
+async function instances(
+  overrides: Partial<Config>,
+  options: Parameters<typeof startServer>[1] = {},
+): Promise<TestServer[]> {
   const dir = tempDir();
-  const first = await startServer(overrides, {}, dir);
+  const first = await startServer(overrides, options, dir);
   if (!TEST_DATABASE_URL) return [first];
-  return [first, await startServer(overrides, {}, dir)];
+  return [first, await startServer(overrides, options, dir)];
 }
 
 async function postFrom(server: TestServer, address: string, action: string, body: object) {
@@ -163,4 +166,48 @@ describe(`limits under parallel bursts (${TEST_DATABASE_URL ? 'two instances' : 
       );
     assert.deepEqual(codes, [201, 201, 201, 429]);
   });
+});
+
+describe(`the sign-in limit across the end of a minute (${TEST_DATABASE_URL ? 'two instances' : 'one instance'})`, () => {
+  let servers: TestServer[];
+  let now = 1_000_000;
+  const start = now;
+  before(async () => {
+    servers = await instances({ throttle }, { now: () => now });
+    await register(servers[0]!.app, { email_pro: 'edge@example.com' });
+  });
+  after(async () => {
+    for (const s of servers.slice(1)) await s.close();
+    await servers[0]!.dispose();
+  });
+
+  // [ms since the first failure, wrong passwords sent at once, replies, Retry-After of the 429s]
+  const bursts: [number, number, Record<number, number>, string | undefined][] = [
+    [0, 1, { 401: 1 }, undefined],
+    [59_100, 4, { 401: 4 }, undefined],
+    // The first failure has left the last minute; the other four have not.
+    [60_300, 5, { 401: 1, 429: 4 }, '59'],
+    [119_000, 3, { 429: 3 }, '1'],
+    [119_100, 5, { 401: 4, 429: 1 }, '2'],
+  ];
+  for (const [at, n, replies, retryAfter] of bursts) {
+    it(`at ${at / 1000} s, checks ${replies[401] ?? 0} of ${n} wrong passwords sent at once`, async () => {
+      now = start + at;
+      const sent = await Promise.all(
+        Array.from({ length: n }, (_, i) =>
+          servers[i % servers.length]!.app.inject({
+            method: 'POST',
+            url: '/apikobalo/api/clients/login.php',
+            remoteAddress: '198.51.100.50',
+            payload: { email: 'edge@example.com', mdp: `wrong-${i}` },
+          }),
+        ),
+      );
+      assert.deepEqual(tally(sent.map((r) => r.statusCode)), replies);
+      const waits = new Set(
+        sent.filter((r) => r.statusCode === 429).map((r) => r.headers['retry-after']),
+      );
+      assert.deepEqual([...waits], retryAfter === undefined ? [] : [retryAfter]);
+    });
+  }
 });

@@ -125,7 +125,10 @@ for (const backend of TEST_BACKENDS) {
         for (const [email, key] of ROWS_BEFORE_NFKC)
           await db.use((d) => d.run(INSERT_ACCOUNT, [email, key, `hash-${email}`]));
         const notes: object[] = [];
-        assert.deepEqual(await migrate(db.target, MIGRATIONS, (d) => notes.push(d)), [5]);
+        assert.deepEqual(
+          await migrate(db.target, MIGRATIONS, (d) => notes.push(d)),
+          MIGRATIONS.filter((m) => m.version >= 5).map((m) => m.version),
+        );
         assert.deepEqual(
           await db.use((d) => d.all(ACCOUNTS)),
           EXPECTED_AFTER_NFKC.map(([id, email, key]) => ({

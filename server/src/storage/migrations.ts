@@ -143,4 +143,31 @@ export const MIGRATIONS: readonly Migration[] = [
     description: 'sign-in keys under NFKC, without default-ignorable code points or fillers',
     run: (db, log) => rekey(db, log),
   },
+  {
+    version: 6,
+    description:
+      'sign-in failures as their times, and a lease of its own for each attempt under way',
+    // A window that slides with the clock needs the times, not a count; a
+    // lease per attempt lapses on its own when its instance stops, whatever
+    // other attempts do. (SQLite: in the process's memory, see version 3.)
+    sql: {
+      sqlite: null,
+      postgres: `
+        CREATE TABLE failure_times (
+          key TEXT NOT NULL,
+          at  BIGINT NOT NULL
+        );
+        CREATE INDEX failure_times_key_at ON failure_times (key, at);
+        CREATE INDEX failure_times_at ON failure_times (at);
+        -- holders[i]'s lease ends at ends[i] (epoch milliseconds); until: the last end.
+        CREATE TABLE leases (
+          key     TEXT PRIMARY KEY,
+          holders TEXT[] NOT NULL,
+          ends    BIGINT[] NOT NULL,
+          until   BIGINT NOT NULL
+        );
+        CREATE INDEX leases_until ON leases (until);
+      `,
+    },
+  },
 ];

@@ -94,13 +94,33 @@ async function checkCounters(counters: CounterStore) {
   assert.equal((await counters.read(['b'], 61_000))[0]!.count, 0);
   await counters.increment(['b'], 61_000, window);
   assert.deepEqual(await counters.read(['b'], 61_000), [{ count: 1, resetAt: 121_000 }]);
-  // A lease runs on while it is renewed, and lapses only once it is not.
-  assert.deepEqual(await counters.lease(['f'], 1000, window), [{ count: 1, resetAt: 61_000 }]);
-  assert.deepEqual(await counters.lease(['f'], 50_000, window), [{ count: 2, resetAt: 110_000 }]);
-  await counters.subtract(['f'], 70_000);
-  assert.deepEqual(await counters.read(['f'], 70_000), [{ count: 1, resetAt: 110_000 }]);
-  assert.equal((await counters.read(['f'], 110_000))[0]!.count, 0);
-  assert.deepEqual(await counters.lease(['f'], 110_000, window), [{ count: 1, resetAt: 170_000 }]);
+  // Times noted read over the window that ends now, oldest first, the newest
+  // few at most; a clear forgets them with the count.
+  await counters.note(['t', 'u'], 1000, window);
+  await counters.note(['t'], 30_000, window);
+  await counters.note(['t'], 40_000, window);
+  assert.deepEqual(await counters.recent(['t', 'u', 'v'], 60_999, window, 5), [
+    [1000, 30_000, 40_000],
+    [1000],
+    [],
+  ]);
+  assert.deepEqual(await counters.recent(['t', 'u'], 61_000, window, 5), [[30_000, 40_000], []]);
+  assert.deepEqual(await counters.recent(['t'], 50_000, window, 2), [[30_000, 40_000]]);
+  await counters.clear('t');
+  assert.deepEqual(await counters.recent(['t'], 50_000, window, 5), [[]]);
+}
+
+async function checkLeases(counters: CounterStore) {
+  // Each holder's lease ends on its own; only its holder moves or ends it.
+  assert.deepEqual(await counters.hold(['f', 'g'], 'one', 1000, 6000), [[], []]);
+  assert.deepEqual(await counters.hold(['f'], 'two', 2000, 7000), [[6000]]);
+  assert.deepEqual(await counters.hold(['f'], 'three', 5999, 10_999), [[6000, 7000]]);
+  assert.deepEqual(await counters.hold(['f'], 'three', 6000, 11_000), [[7000]], 'one lapsed');
+  assert.deepEqual(await counters.hold(['f'], 'two', 6500, 11_500), [[11_000]], 'two renewed');
+  await counters.release(['f', 'g'], 'three');
+  assert.deepEqual(await counters.hold(['f', 'g'], 'four', 7000, 12_000), [[11_500], []]);
+  await counters.release(['f'], 'nobody');
+  assert.deepEqual(await counters.hold(['f'], 'four', 11_600, 16_600), [[]]);
 }
 
 async function checkPictures(storage: Pick<Storage, 'pictures'>) {
@@ -133,6 +153,7 @@ describe('in memory and in the picture folder', () => {
   const dir = tempDir();
   after(() => rmSync(dir, { recursive: true, force: true }));
   it('counts in windows', () => checkCounters(new MemoryCounterStore()));
+  it('keeps a lease per holder', () => checkLeases(new MemoryCounterStore()));
   it('keeps pictures', () => checkPictures({ pictures: new PhotoStore(path.join(dir, 'photos')) }));
 });
 
@@ -151,6 +172,7 @@ describe('PostgreSQL', onPostgres, () => {
   });
 
   it('counts in windows', async () => checkCounters((await open()).counters));
+  it('keeps a lease per holder', async () => checkLeases((await open()).counters));
   it('keeps pictures', async () => checkPictures(await open()));
 
   it('waits at start-up for another instance migrating, longer than any statement may take', async () => {

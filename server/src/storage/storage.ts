@@ -69,8 +69,12 @@ export interface Counter {
 }
 
 /**
- * Counts in fixed windows, by key: failed passwords, registrations. A key
- * without a count, or whose window is over, reads as zero.
+ * Counts in fixed windows, by key: registrations, changes of sign-in address,
+ * the failures on an account that slow attempts down. A key without a count,
+ * or whose window is over, reads as zero. Beside them, two things the
+ * sign-in limit needs to be exact: the times of failures, read over a window
+ * that slides with the clock, and leases on attempts under way, one per
+ * attempt, each lapsing on its own.
  */
 export interface CounterStore {
   read(keys: readonly string[], now: number): Promise<Counter[]>;
@@ -81,16 +85,27 @@ export interface CounterStore {
    * counts it made: two callers racing on a key never get the same count.
    */
   add(keys: readonly string[], now: number, windowMs: number): Promise<Counter[]>;
-  /**
-   * Adds one to each key, as `add`, and makes each running window last
-   * `leaseMs` from now: a count of things under way, which runs on as long as
-   * new ones keep coming, and lapses only `leaseMs` after the last (what a
-   * crash left counted is forgotten then).
-   */
-  lease(keys: readonly string[], now: number, leaseMs: number): Promise<Counter[]>;
   /** Takes one from each key whose window runs and whose count is above zero. */
   subtract(keys: readonly string[], now: number): Promise<void>;
+  /** Forgets a key: its count and the times noted under it. */
   clear(key: string): Promise<void>;
+  /** Notes that something happened at `now` under each key; kept at least `windowMs`. */
+  note(keys: readonly string[], now: number, windowMs: number): Promise<void>;
+  /**
+   * Per key, the times noted under it after `now - windowMs`, oldest first:
+   * the newest `keep` of them at most.
+   */
+  recent(keys: readonly string[], now: number, windowMs: number, keep: number): Promise<number[][]>;
+  /**
+   * Gives `holder` a lease under each key that ends at `until` (or moves the
+   * end of the one it has), and drops the leases that have ended, in one
+   * atomic step per key: of two callers racing on a key, one sees the other.
+   * Returns, per key, the ends of the other holders' leases still running.
+   * A lease is only ever moved by its own holder.
+   */
+  hold(keys: readonly string[], holder: string, now: number, until: number): Promise<number[][]>;
+  /** Ends `holder`'s lease under each key. */
+  release(keys: readonly string[], holder: string): Promise<void>;
 }
 
 /** Where the data lives, for the start-up line: never a password. */

@@ -6,6 +6,8 @@ import type { Counter, CounterStore } from '../storage.ts';
 
 export class PgCounters implements CounterStore {
   private increments = 0;
+  private notes = 0;
+  private holds = 0;
 
   constructor(private readonly pool: pg.Pool) {}
 
@@ -25,19 +27,10 @@ export class PgCounters implements CounterStore {
   }
 
   async add(keys: readonly string[], now: number, windowMs: number): Promise<Counter[]> {
-    return this.count(keys, now, windowMs, false);
+    return this.count(keys, now, windowMs);
   }
 
-  async lease(keys: readonly string[], now: number, leaseMs: number): Promise<Counter[]> {
-    return this.count(keys, now, leaseMs, true);
-  }
-
-  private async count(
-    keys: readonly string[],
-    now: number,
-    windowMs: number,
-    renew: boolean,
-  ): Promise<Counter[]> {
+  private async count(keys: readonly string[], now: number, windowMs: number): Promise<Counter[]> {
     // One statement for every key: atomic against other instances counting the
     // same keys, and each caller gets the count its own addition made. Rows are
     // taken in the order of their keys, in every statement that takes several,
@@ -48,10 +41,9 @@ export class PgCounters implements CounterStore {
        ON CONFLICT (key) DO UPDATE SET
          count    = CASE WHEN counters.reset_at <= $2::bigint THEN 1 ELSE counters.count + 1 END,
          reset_at = CASE WHEN counters.reset_at <= $2::bigint THEN $3::bigint
-                         WHEN $4::boolean THEN GREATEST(counters.reset_at, $3::bigint)
                          ELSE counters.reset_at END
        RETURNING key, count, reset_at`,
-      [keys, now, now + windowMs, renew],
+      [keys, now, now + windowMs],
     );
     // Now and then, drop the counts whose window is over, so that a spray of
     // addresses or e-mails does not grow the table without bound.
@@ -76,6 +68,78 @@ export class PgCounters implements CounterStore {
   }
 
   async clear(key: string): Promise<void> {
-    await this.pool.query('DELETE FROM counters WHERE key = $1', [key]);
+    await this.pool.query(
+      `WITH gone AS (DELETE FROM failure_times WHERE key = $1)
+       DELETE FROM counters WHERE key = $1`,
+      [key],
+    );
+  }
+
+  async note(keys: readonly string[], now: number, windowMs: number): Promise<void> {
+    await this.pool.query(
+      'INSERT INTO failure_times (key, at) SELECT k, $2 FROM unnest($1::text[]) AS k',
+      [keys, now],
+    );
+    if (++this.notes % 1000 === 0) {
+      await this.pool.query('DELETE FROM failure_times WHERE at <= $1', [now - windowMs]);
+    }
+  }
+
+  async recent(
+    keys: readonly string[],
+    now: number,
+    windowMs: number,
+    keep: number,
+  ): Promise<number[][]> {
+    const { rows } = await this.pool.query<{ key: string; at: string }>(
+      `SELECT key, at FROM (
+         SELECT key, at, row_number() OVER (PARTITION BY key ORDER BY at DESC) AS newest
+         FROM failure_times WHERE key = ANY($1::text[]) AND at > $2) AS within
+       WHERE newest <= $3 ORDER BY at`,
+      [keys, now - windowMs, keep],
+    );
+    return keys.map((key) => rows.filter((r) => r.key === key).map((r) => Number(r.at)));
+  }
+
+  async hold(
+    keys: readonly string[],
+    holder: string,
+    now: number,
+    until: number,
+  ): Promise<number[][]> {
+    // One statement for every key, each row locked while it is rewritten: the
+    // leases that have ended are dropped and this holder's is put in (or moved).
+    // Rows are taken in the order of their keys (no deadlock between callers).
+    const { rows } = await this.pool.query<{ key: string; holders: string[]; ends: string[] }>(
+      `INSERT INTO leases AS l (key, holders, ends, until)
+       SELECT k, ARRAY[$2::text], ARRAY[$4::bigint], $4::bigint
+       FROM unnest($1::text[]) AS k ORDER BY k
+       ON CONFLICT (key) DO UPDATE SET (holders, ends, until) = (
+         SELECT array_agg(h ORDER BY e, h), array_agg(e ORDER BY e, h), max(e)
+         FROM (SELECT h, e FROM unnest(l.holders, l.ends) AS running(h, e)
+               WHERE e > $3::bigint AND h <> $2::text
+               UNION ALL SELECT $2::text, $4::bigint) AS live)
+       RETURNING key, holders, ends`,
+      [keys, holder, now, until],
+    );
+    if (++this.holds % 1000 === 0) {
+      await this.pool.query('DELETE FROM leases WHERE until <= $1', [now]);
+    }
+    return keys.map((key) => {
+      const row = rows.find((r) => r.key === key);
+      if (!row) return [];
+      return row.ends.map(Number).filter((_, i) => row.holders[i] !== holder);
+    });
+  }
+
+  async release(keys: readonly string[], holder: string): Promise<void> {
+    await this.pool.query(
+      `UPDATE leases AS l SET (holders, ends) = (
+         SELECT coalesce(array_agg(h ORDER BY e, h), '{}'), coalesce(array_agg(e ORDER BY e, h), '{}')
+         FROM unnest(l.holders, l.ends) AS running(h, e) WHERE h <> $2::text)
+       FROM (SELECT key FROM leases WHERE key = ANY($1::text[]) ORDER BY key FOR UPDATE) AS locked
+       WHERE l.key = locked.key AND $2::text = ANY(l.holders)`,
+      [keys, holder],
+    );
   }
 }
