@@ -282,6 +282,12 @@ export function loadConfig(env: Env = process.env): Config {
     bodyGraceMs: integer(env, 'KOBALO_BODY_GRACE_MS', 10_000, 100, 120_000),
     emailChangesPerHour: integer(env, 'KOBALO_EMAIL_CHANGES_PER_HOUR', 5, 1, 1_000_000),
     maxConnections: integer(env, 'KOBALO_MAX_CONNECTIONS', 0, 0, 10_000_000),
-    maxConnectionsPerAddress: integer(env, 'KOBALO_MAX_CONNECTIONS_PER_ADDRESS', 256, 1, 10_000_000),
+    maxConnectionsPerAddress: integer(
+      env,
+      'KOBALO_MAX_CONNECTIONS_PER_ADDRESS',
+      256,
+      1,
+      10_000_000,
+    ),
   };
 }

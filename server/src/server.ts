@@ -14,11 +14,7 @@ import type { Config } from './config.ts';
 import { ApiError, errorBody } from './domain/errors.ts';
 import { clientKey } from './client-address.ts';
 import { ConnectionGuard, connectionBound, descriptorLimit } from './connections.ts';
-import {
-  BodyBudget,
-  type BodyTicket,
-  readJsonBody,
-} from './json-body.ts';
+import { BodyBudget, type BodyTicket, readJsonBody } from './json-body.ts';
 import { loggerOptions, type LogOptions, logRequests } from './logging.ts';
 import { MSG } from './messages.ts';
 import { PasswordHasher } from './passwords.ts';
