@@ -131,7 +131,8 @@ function runAttackers(kind: string, options: Record<string, unknown>): Promise<A
     let out = '';
     child.stdout.on('data', (c: Buffer) => (out += c.toString()));
     child.once('error', reject);
-    child.once('exit', (code) => {
+    // Once its output is read whole (its exit may come before).
+    child.once('close', (code) => {
       try {
         resolve(JSON.parse(out.trim().split('\n').pop()!) as AttackerStats);
       } catch {
