@@ -214,8 +214,9 @@ export function lingerOnClose(socket: Socket): void {
   socket.destroySoon = function destroySoon(this: Socket) {
     if (this.writable) this.end();
     if (this.destroyed) return;
+    // Kept referenced: a connection no longer read does not keep the process
+    // alive by itself, and the server's close waits for it.
     const timer = setTimeout(() => this.destroy(), LINGER_MS);
-    timer.unref();
     this.once('close', () => clearTimeout(timer));
   };
 }

@@ -413,6 +413,28 @@ export interface BodyRoom {
   pace?: BodyPace;
 }
 
+/** Bytes of a refused body read after its refusal, at most. */
+export const DISCARDED_BYTES = 1024 * 1024;
+
+/**
+ * Lets what a client still sends of a refused body flow into nothing rather
+ * than into memory, for a while: its reply goes out, and its connection closes
+ * (see connections.ts) once the client has stopped sending, or has had time
+ * to read the reply. Past `DISCARDED_BYTES` the connection is no longer read:
+ * a client that goes on sending 17 MB at full speed is not worth the reading.
+ */
+function discard(payload: IncomingMessage): void {
+  let read = 0;
+  const onData = (chunk: Buffer) => {
+    read += chunk.length;
+    if (read <= DISCARDED_BYTES) return;
+    payload.removeListener('data', onData);
+    payload.pause();
+  };
+  payload.on('data', onData);
+  payload.resume();
+}
+
 /**
  * Reads a request body up to `limit` bytes, checking its JSON shape on the way.
  * Calls `done` once: with the parsed value, or with a refusal (400 for a bad
@@ -429,14 +451,15 @@ export function readJsonBody(
 ): void {
   const declared = payload.headers['content-length'];
   if (declared !== undefined && Number(declared) > limit) {
-    // Refused before a byte is read; Node discards whatever the client still sends.
+    // Refused before a byte is read.
+    discard(payload);
     done(new ApiError(413, MSG.bodyTooLarge));
     return;
   }
   const length = declared !== undefined && /^\d+$/.test(declared) ? Number(declared) : undefined;
   const wait = room?.budget.open(room.ticket, length);
   if (wait !== undefined) {
-    payload.resume();
+    discard(payload);
     done(busy(wait));
     return;
   }
@@ -457,10 +480,7 @@ export function readJsonBody(
     payload.removeListener('end', onEnd);
     payload.removeListener('error', onError);
     chunks = [];
-    if (err) {
-      // Let the rest of the body flow into nothing rather than into memory.
-      payload.resume();
-    }
+    if (err) discard(payload);
     done(err, body);
   };
 
