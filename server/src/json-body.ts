@@ -228,8 +228,8 @@ const MAX_SLOW_CLIENTS = 100_000;
  * and kept: twenty phones sending 17 MB at the same moment must not grow the
  * process by hundreds of megabytes.
  *
- * One client holds at most its share, in bytes and in bodies, small ones
- * included, so that uploads or a crowd of connections from one place cannot
+ * One client holds at most its share of bytes, and sends at most so many
+ * bodies at once, small ones included, so that uploads or a crowd of connections from one place cannot
  * fill the whole; the first `small` bytes of every body are let in whatever
  * the others hold (and counted), so that large uploads never starve sign-ins,
  * whose bodies are tiny. A client whose body was cut for its pace waits a
@@ -273,7 +273,7 @@ export class BodyBudget {
   /**
    * Opens a body that declares `declared` bytes (undefined when it is sent in
    * chunks). Returns undefined when it is let in, or the seconds to wait when
-   * it is refused: its client has too many bodies in flight, or a large one
+   * it is refused: its client is sending too many bodies, or a large one
    * would not fit in the room left or must wait after a cut.
    */
   open(ticket: BodyTicket, declared?: number): number | undefined {
@@ -369,7 +369,7 @@ export interface BodyTicket {
   bytes: number;
   /** The client key of the sender (see clientKey). */
   client: string;
-  /** Whether the body counts among its client's bodies in flight. */
+  /** Whether the body counts among those its client is sending. */
   open?: boolean;
 }
 
