@@ -25,6 +25,14 @@ import {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** Waits until `condition` holds, for at most 5 s. */
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let i = 0; !condition(); i++) {
+    if (i > 500) throw new Error(`never came: ${what}`);
+    await sleep(10);
+  }
+}
+
 /**
  * Opens a connection from `from`; with `use`, sends one request on it and
  * reads the reply, leaving it open and idle (kept alive). Resolves with the
@@ -134,16 +142,17 @@ describe('connections near their bounds', () => {
 
   /** A connection whose request is under way: a body declared and never sent whole. */
   function busyConnection(from: string): Promise<net.Socket> {
-    return new Promise((resolve) => {
-      const socket = net.connect({ port, host: '127.0.0.1', localAddress: from }, () => {
-        socket.write(
-          'POST /apikobalo/api/clients/login.php HTTP/1.1\r\nHost: kobalo.test\r\n' +
-            'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
-        );
-        setTimeout(() => resolve(socket), 50);
-      });
-      socket.on('error', () => undefined);
-    });
+    const { connections } = server.app;
+    const busy = () => connections.size - connections.idleCount;
+    const before = busy();
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress: from }, () =>
+      socket.write(
+        'POST /apikobalo/api/clients/login.php HTTP/1.1\r\nHost: kobalo.test\r\n' +
+          'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+      ),
+    );
+    socket.on('error', () => undefined);
+    return until(() => busy() > before, 'the request under way').then(() => socket);
   }
 
   const closeAll = (sockets: net.Socket[]) => sockets.forEach((s) => s.destroy());
@@ -153,11 +162,11 @@ describe('connections near their bounds', () => {
     for (let i = 0; i < 3; i++) idle.push(await idleConnection(port, '127.0.5.1', true));
     t.after(() => closeAll(idle.map((c) => c.socket)));
     assert.equal(await send(port, '127.0.5.1', '/livez'), 200);
-    await sleep(50);
-    assert.equal(idle[0]!.socket.destroyed, true, 'the longest idle was closed');
+    await until(() => idle[0]!.socket.destroyed, 'the longest idle closed');
+    assert.equal(idle[1]!.socket.destroyed, false);
     assert.equal(idle[2]!.socket.destroyed, false);
     closeAll(idle.map((c) => c.socket));
-    await sleep(50);
+    await until(() => server.app.connections.size === 0, 'every connection gone');
 
     const busy: net.Socket[] = [];
     for (let i = 0; i < 3; i++) busy.push(await busyConnection('127.0.5.2'));
@@ -172,18 +181,17 @@ describe('connections near their bounds', () => {
     for (let i = 0; i < 9; i++) idle.push(await idleConnection(port, `127.0.6.${i + 1}`, true));
     t.after(() => closeAll(idle.map((c) => c.socket)));
     assert.equal(await send(port, '127.0.6.100', '/livez'), 200);
-    await sleep(50);
-    assert.equal(idle[0]!.socket.destroyed, true, 'the longest idle was closed');
+    await until(() => idle[0]!.socket.destroyed, 'the longest idle closed');
     assert.equal(idle.filter((c) => c.socket.destroyed).length, 1);
     closeAll(idle.map((c) => c.socket));
-    await sleep(50);
+    await until(() => server.app.connections.size === 0, 'every connection gone');
 
     const busy: net.Socket[] = [];
     for (let i = 0; i < 10; i++) busy.push(await busyConnection(`127.0.7.${i + 1}`));
     t.after(() => closeAll(busy));
     assert.match(String(await send(port, '127.0.7.100', '/livez')), /^E/);
     busy[0]!.destroy();
-    await sleep(50);
+    await until(() => server.app.connections.size < 10, 'a connection gone');
     assert.equal(await send(port, '127.0.7.100', '/livez'), 200);
   });
 });

@@ -106,8 +106,14 @@ export class ConnectionGuard {
     private readonly now: () => number = Date.now,
   ) {}
 
+  /** Connections open. */
   get size(): number {
     return this.open.size;
+  }
+
+  /** Connections open that serve no request. */
+  get idleCount(): number {
+    return this.idle.size;
   }
 
   attach(server: Server): void {
