@@ -36,7 +36,13 @@ function read(
   const payload = Object.assign(new PassThrough(), {
     headers: declared ? { 'content-length': String(body.length) } : {},
   }) as unknown as IncomingMessage;
-  const budget = new BodyBudget({ capacity: 64 * MIB, perClient: 64 * MIB, small: 64 * 1024 });
+  const budget = new BodyBudget({
+    capacity: 64 * MIB,
+    perClient: 64 * MIB,
+    perClientBodies: 1,
+    small: 64 * 1024,
+    slowWaitMs: 0,
+  });
   const parsed = new Promise<unknown>((resolve, reject) =>
     readJsonBody(payload, 17 * MIB, (err, value) => (err ? reject(err) : resolve(value)), {
       budget,

@@ -40,6 +40,16 @@ describe('loadConfig', () => {
       ],
       [64 * 1024 * 1024, 24 * 1024 * 1024, 64 * 1024, 32 * 1024, 10_000],
     );
+    assert.deepEqual(
+      [
+        config.bodyMaxPerClient,
+        config.bodySlowWaitMs,
+        config.maxConnections,
+        config.maxConnectionsPerAddress,
+      ],
+      [64, 30_000, 0, 256],
+      'bodies and connections per client; connections bounded by the descriptor limit alone',
+    );
   });
 
   it('reads every setting from the environment', () => {
@@ -63,6 +73,10 @@ describe('loadConfig', () => {
       KOBALO_BODY_SMALL_KB: '32',
       KOBALO_BODY_MIN_RATE_KB: '100',
       KOBALO_BODY_GRACE_MS: '2000',
+      KOBALO_BODY_MAX_PER_CLIENT: '8',
+      KOBALO_BODY_SLOW_WAIT_MS: '5000',
+      KOBALO_MAX_CONNECTIONS: '5000',
+      KOBALO_MAX_CONNECTIONS_PER_ADDRESS: '40',
       KOBALO_REGISTER_WINDOW_MS: '5000',
       KOBALO_REGISTER_MAX_PER_ADDRESS: '6',
       KOBALO_SCRYPT_LOG_N: '12',
@@ -103,6 +117,15 @@ describe('loadConfig', () => {
         config.bodyGraceMs,
       ],
       [40 * 1024 * 1024, 32 * 1024, 100 * 1024, 2000],
+    );
+    assert.deepEqual(
+      [
+        config.bodyMaxPerClient,
+        config.bodySlowWaitMs,
+        config.maxConnections,
+        config.maxConnectionsPerAddress,
+      ],
+      [8, 5000, 5000, 40],
     );
     assert.equal(config.scryptLogN, 12);
     assert.equal(config.hashThreads, 3);

@@ -85,12 +85,23 @@ export interface Config {
   bodyBufferPerClientBytes: number;
   /** The first bytes of any body, which are never refused for want of room (a sign-in's whole body). */
   bodySmallBytes: number;
+  /** Bodies one client may be sending at once, small ones included. */
+  bodyMaxPerClient: number;
+  /** How long a client whose body was cut for its pace waits before its next large body, ms. */
+  bodySlowWaitMs: number;
   /** Bytes a second a request body must average once its grace is over; slower, it is cut (408). */
   bodyMinBytesPerSecond: number;
   /** Time a request body is given before its pace is judged, ms. */
   bodyGraceMs: number;
   /** Changes of sign-in address allowed per account in an hour. */
   emailChangesPerHour: number;
+  /**
+   * Connections open at once, over all clients; 0 for as many as the process's
+   * descriptor limit leaves room for (see connections.ts). Never above that.
+   */
+  maxConnections: number;
+  /** Connections open at once from one client address (an IPv4 address, an IPv6 /64). */
+  maxConnectionsPerAddress: number;
   /** On SIGTERM, how long requests under way may take to end before their connections are cut, ms. */
   shutdownGraceMs: number;
 }
@@ -311,8 +322,18 @@ export function loadConfig(env: Env = process.env): Config {
     bodyBufferPerClientBytes:
       MIB * integer(env, 'KOBALO_BODY_BUFFER_PER_CLIENT_MB', 24, 18, 65_536),
     bodySmallBytes: KIB * integer(env, 'KOBALO_BODY_SMALL_KB', 64, 16, 1024),
+    bodyMaxPerClient: integer(env, 'KOBALO_BODY_MAX_PER_CLIENT', 64, 1, 1_000_000),
+    bodySlowWaitMs: integer(env, 'KOBALO_BODY_SLOW_WAIT_MS', 30_000, 0, 3_600_000),
     bodyMinBytesPerSecond: KIB * integer(env, 'KOBALO_BODY_MIN_RATE_KB', 32, 1, 1_000_000),
     bodyGraceMs: integer(env, 'KOBALO_BODY_GRACE_MS', 10_000, 100, 120_000),
     emailChangesPerHour: integer(env, 'KOBALO_EMAIL_CHANGES_PER_HOUR', 5, 1, 1_000_000),
+    maxConnections: integer(env, 'KOBALO_MAX_CONNECTIONS', 0, 0, 10_000_000),
+    maxConnectionsPerAddress: integer(
+      env,
+      'KOBALO_MAX_CONNECTIONS_PER_ADDRESS',
+      256,
+      1,
+      10_000_000,
+    ),
   };
 }

@@ -198,42 +198,117 @@ export const BUSY_RETRY_AFTER_SECONDS = 2;
 export interface BodyBudgetLimits {
   /** Bytes every request together may hold. */
   capacity: number;
-  /** Bytes the requests of one client (see clientKey) may hold together. */
+  /** Bytes the requests of one client (see clientKey) may hold together, small bodies included. */
   perClient: number;
-  /** The first bytes of any body are never refused: every sign-in fits, however full the budget. */
+  /** Bodies one client may be sending at once, small ones included. */
+  perClientBodies: number;
+  /** The first bytes of any body are never refused for want of room overall: every sign-in fits. */
   small: number;
+  /** How long a client whose body was cut for its pace waits before its next large body, ms. */
+  slowWaitMs: number;
 }
 
+/** What one client's bodies hold. */
+interface ClientShare {
+  bytes: number;
+  bodies: number;
+}
+
+/** Most clients remembered as cut for their pace; past it the oldest are forgotten. */
+const MAX_SLOW_CLIENTS = 100_000;
+
 /**
- * Bytes of request bodies held by every request together, from their first
- * byte until their reply has gone (the parsed body lives as long as its
- * request). A large body that does not fit is refused at once with 503, rather
- * than read and kept: twenty phones sending 17 MB at the same moment must not
- * grow the process by hundreds of megabytes. One client holds at most its
- * share, so that a few uploads from one place cannot fill the whole; and the
- * first `small` bytes of every body are let in whatever the budget holds (and
- * counted), so that large uploads never starve sign-ins, whose bodies are tiny.
+ * Bytes of request bodies held by every request together, counted as they
+ * arrive and until their reply has gone (the parsed body lives as long as its
+ * request). A body's declared length only bounds it: a body that has sent a
+ * few bytes holds a few bytes, however much it announced, so that slow
+ * uploads that promise much hold no room they do not use. A large body is
+ * refused at once with 503 when what it declares could not fit in the room
+ * left, and while it arrives when its bytes no longer fit, rather than read
+ * and kept: twenty phones sending 17 MB at the same moment must not grow the
+ * process by hundreds of megabytes.
+ *
+ * One client holds at most its share of bytes, and sends at most so many
+ * bodies at once, small ones included, so that uploads or a crowd of connections from one place cannot
+ * fill the whole; the first `small` bytes of every body are let in whatever
+ * the others hold (and counted), so that large uploads never starve sign-ins,
+ * whose bodies are tiny. A client whose body was cut for its pace waits a
+ * while before its next large body is let in: cut and sent again at once, a
+ * trickle would hold its room for ever.
  */
 export class BodyBudget {
   private used = 0;
-  private readonly byClient = new Map<string, number>();
+  private readonly byClient = new Map<string, ClientShare>();
+  /** Clients cut for their pace, and until when their large bodies wait (epoch ms). */
+  private readonly slow = new Map<string, number>();
 
-  constructor(readonly limits: BodyBudgetLimits) {}
+  constructor(
+    readonly limits: BodyBudgetLimits,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   get capacity(): number {
     return this.limits.capacity;
   }
 
-  /** Charges `bytes` to `ticket` when they fit. */
-  take(ticket: BodyTicket, bytes: number): boolean {
+  private share(client: string): ClientShare {
+    let share = this.byClient.get(client);
+    if (!share) {
+      share = { bytes: 0, bodies: 0 };
+      this.byClient.set(client, share);
+    }
+    return share;
+  }
+
+  /** Seconds the client must still wait before a large body, or 0. */
+  private waitOf(client: string): number {
+    const until = this.slow.get(client);
+    if (until === undefined) return 0;
+    const left = until - this.now();
+    if (left > 0) return Math.ceil(left / 1000);
+    this.slow.delete(client);
+    return 0;
+  }
+
+  /**
+   * Opens a body that declares `declared` bytes (undefined when it is sent in
+   * chunks). Returns undefined when it is let in, or the seconds to wait when
+   * it is refused: its client is sending too many bodies, or a large one
+   * would not fit in the room left or must wait after a cut.
+   */
+  open(ticket: BodyTicket, declared?: number): number | undefined {
+    const { capacity, perClient, perClientBodies, small } = this.limits;
+    const share = this.byClient.get(ticket.client);
+    if (share && share.bodies >= perClientBodies) return BUSY_RETRY_AFTER_SECONDS;
+    if (declared !== undefined && declared > small) {
+      const wait = this.waitOf(ticket.client);
+      if (wait > 0) return wait;
+      if (this.used + declared > capacity || (share?.bytes ?? 0) + declared > perClient) {
+        return BUSY_RETRY_AFTER_SECONDS;
+      }
+    }
+    if (!ticket.open) {
+      this.share(ticket.client).bodies++;
+      ticket.open = true;
+    }
+    return undefined;
+  }
+
+  /**
+   * Charges `bytes` that have just arrived to `ticket`. Returns undefined when
+   * they fit, or the seconds to wait when the body must be refused.
+   */
+  take(ticket: BodyTicket, bytes: number): number | undefined {
     const { capacity, perClient, small } = this.limits;
-    const client = this.byClient.get(ticket.client) ?? 0;
-    const within = ticket.bytes + bytes <= small;
-    if (!within && (this.used + bytes > capacity || client + bytes > perClient)) return false;
-    this.used += bytes;
-    this.byClient.set(ticket.client, client + bytes);
-    ticket.bytes += bytes;
-    return true;
+    const share = this.byClient.get(ticket.client);
+    if ((share?.bytes ?? 0) + bytes > perClient) return BUSY_RETRY_AFTER_SECONDS;
+    if (ticket.bytes + bytes > small) {
+      const wait = this.waitOf(ticket.client);
+      if (wait > 0) return wait;
+      if (this.used + bytes > capacity) return BUSY_RETRY_AFTER_SECONDS;
+    }
+    this.charge(ticket, bytes);
+    return undefined;
   }
 
   /**
@@ -243,23 +318,45 @@ export class BodyBudget {
    */
   charge(ticket: BodyTicket, bytes: number): void {
     this.used += bytes;
-    this.byClient.set(ticket.client, (this.byClient.get(ticket.client) ?? 0) + bytes);
+    this.share(ticket.client).bytes += bytes;
     ticket.bytes += bytes;
   }
 
-  /** Gives back everything charged to `ticket`. */
-  settle(ticket: BodyTicket): void {
-    if (ticket.bytes === 0) return;
-    this.used -= ticket.bytes;
-    const left = (this.byClient.get(ticket.client) ?? 0) - ticket.bytes;
-    if (left > 0) this.byClient.set(ticket.client, left);
-    else this.byClient.delete(ticket.client);
-    ticket.bytes = 0;
+  /**
+   * The body of `ticket` has arrived whole, or was refused: it no longer
+   * counts among those its client is sending (its bytes stay charged).
+   */
+  arrived(ticket: BodyTicket): void {
+    if (!ticket.open) return;
+    ticket.open = false;
+    const share = this.share(ticket.client);
+    share.bodies--;
+    this.forgetIfEmpty(ticket.client, share);
   }
 
-  /** Whether a body of `bytes` would be refused for want of room, whoever sent it. */
-  lacksRoomFor(bytes: number): boolean {
-    return this.used + bytes > this.limits.capacity;
+  /** Gives back everything charged to `ticket`, and its place among its client's bodies. */
+  settle(ticket: BodyTicket): void {
+    this.arrived(ticket);
+    if (ticket.bytes === 0) return;
+    const share = this.share(ticket.client);
+    this.used -= ticket.bytes;
+    share.bytes -= ticket.bytes;
+    ticket.bytes = 0;
+    this.forgetIfEmpty(ticket.client, share);
+  }
+
+  private forgetIfEmpty(client: string, share: ClientShare): void {
+    if (share.bytes <= 0 && share.bodies <= 0) this.byClient.delete(client);
+  }
+
+  /** The client of `ticket` had a body cut for its pace: its next large body waits. */
+  cutForPace(ticket: BodyTicket): void {
+    this.slow.delete(ticket.client);
+    this.slow.set(ticket.client, this.now() + this.limits.slowWaitMs);
+    if (this.slow.size > MAX_SLOW_CLIENTS) {
+      // The oldest cut comes first: the map keeps the order of insertion.
+      this.slow.delete(this.slow.keys().next().value!);
+    }
   }
 
   get inUse(): number {
@@ -272,6 +369,8 @@ export interface BodyTicket {
   bytes: number;
   /** The client key of the sender (see clientKey). */
   client: string;
+  /** Whether the body counts among those its client is sending. */
+  open?: boolean;
 }
 
 /** How slowly a body may arrive before it is cut. */
@@ -282,16 +381,15 @@ export interface BodyPace {
   graceMs: number;
 }
 
-function busy(): ApiError {
-  return new ApiError(503, MSG.busy, { 'retry-after': String(BUSY_RETRY_AFTER_SECONDS) });
+function busy(retryAfterSeconds = BUSY_RETRY_AFTER_SECONDS): ApiError {
+  return new ApiError(503, MSG.busy, { 'retry-after': String(retryAfterSeconds) });
 }
 
 /**
- * Large bodies are turned into values one at a time. Parsing holds a second
- * copy of a body for a moment (its bytes whole, beside the values made from
- * them) beyond what the budget counts; one at a time, that extra is bounded by
- * the largest body, whatever the number of uploads, and the event loop gets a
- * turn between two parses.
+ * Large bodies are turned into values one at a time. Joining a body's chunks
+ * and parsing them holds a second copy of it for a moment beyond what the
+ * budget counts; one at a time, that extra is bounded by the largest body,
+ * whatever the number of uploads, and the event loop gets a turn between two.
  */
 class ParseLane {
   private tail: Promise<void> = Promise.resolve();
@@ -315,13 +413,35 @@ export interface BodyRoom {
   pace?: BodyPace;
 }
 
+/** Bytes of a refused body read after its refusal, at most. */
+export const DISCARDED_BYTES = 1024 * 1024;
+
+/**
+ * Lets what a client still sends of a refused body flow into nothing rather
+ * than into memory, for a while: its reply goes out, and its connection closes
+ * (see connections.ts) once the client has stopped sending, or has had time
+ * to read the reply. Past `DISCARDED_BYTES` the connection is no longer read:
+ * a client that goes on sending 17 MB at full speed is not worth the reading.
+ */
+function discard(payload: IncomingMessage): void {
+  let read = 0;
+  const onData = (chunk: Buffer) => {
+    read += chunk.length;
+    if (read <= DISCARDED_BYTES) return;
+    payload.removeListener('data', onData);
+    payload.pause();
+  };
+  payload.on('data', onData);
+  payload.resume();
+}
+
 /**
  * Reads a request body up to `limit` bytes, checking its JSON shape on the way.
  * Calls `done` once: with the parsed value, or with a refusal (400 for a bad
  * shape, 413 for a body over the limit, 503 when the bodies in flight leave no
- * room for it, 408 when it arrives slower than its pace). A body that declares
- * its length reserves it before a byte is read; one sent in chunks is charged
- * as they come.
+ * room for it, 408 when it arrives slower than its pace). Its bytes are
+ * charged to the budget as they arrive; what it declares is only checked
+ * against the room left.
  */
 export function readJsonBody(
   payload: IncomingMessage,
@@ -331,24 +451,21 @@ export function readJsonBody(
 ): void {
   const declared = payload.headers['content-length'];
   if (declared !== undefined && Number(declared) > limit) {
-    // Refused before a byte is read; Node discards whatever the client still sends.
+    // Refused before a byte is read.
+    discard(payload);
     done(new ApiError(413, MSG.bodyTooLarge));
     return;
   }
-  const reserved = declared !== undefined && /^\d+$/.test(declared) ? Number(declared) : 0;
-  if (room && reserved > 0 && !room.budget.take(room.ticket, reserved)) {
-    payload.resume();
-    done(busy());
+  const length = declared !== undefined && /^\d+$/.test(declared) ? Number(declared) : undefined;
+  const wait = room?.budget.open(room.ticket, length);
+  if (wait !== undefined) {
+    discard(payload);
+    done(busy(wait));
     return;
   }
   const scanner = new JsonShapeScanner();
-  // A large body of declared length is copied, as it arrives, into one buffer
-  // of that length (the room it holds already): each chunk is let go at once,
-  // and no second copy of the whole is made when it ends.
   const smallBytes = room?.budget.limits.small ?? LONG_TEXT_BYTES;
-  let into: Buffer | undefined =
-    reserved > smallBytes ? Buffer.allocUnsafeSlow(reserved) : undefined;
-  const chunks: Buffer[] = [];
+  let chunks: Buffer[] = [];
   let received = 0;
   let settled = false;
   const started = Date.now();
@@ -358,71 +475,72 @@ export function readJsonBody(
     if (settled) return;
     settled = true;
     clearInterval(pacer);
+    if (room) room.budget.arrived(room.ticket);
     payload.removeListener('data', onData);
     payload.removeListener('end', onEnd);
     payload.removeListener('error', onError);
-    chunks.length = 0;
-    into = undefined;
-    if (err) {
-      // Let the rest of the body flow into nothing rather than into memory.
-      payload.resume();
-    }
+    chunks = [];
+    if (err) discard(payload);
     done(err, body);
   };
 
   const onData = (chunk: Buffer) => {
     received += chunk.length;
     if (received > limit) return finish(new ApiError(413, MSG.bodyTooLarge));
-    // Beyond what was reserved (a body in chunks), each chunk pays as it comes.
-    const extra = Math.min(chunk.length, received - reserved);
-    if (room && extra > 0 && !room.budget.take(room.ticket, extra)) return finish(busy());
+    // The HTTP parser never passes on more than the declared length.
+    if (length !== undefined && received > length) {
+      return finish(new ApiError(400, MSG.badRequest));
+    }
+    const refused = room?.budget.take(room.ticket, chunk.length);
+    if (refused !== undefined) return finish(busy(refused));
     try {
       scanner.push(chunk);
     } catch (err) {
       return finish(err as Error);
     }
-    if (!into) chunks.push(chunk);
-    // The HTTP parser never passes on more than the declared length.
-    else if (received > into.length) return finish(new ApiError(400, MSG.badRequest));
-    else chunk.copy(into, received - chunk.length);
+    chunks.push(chunk);
   };
   const onEnd = () => {
     clearInterval(pacer);
-    const whole = into
-      ? into.subarray(0, received)
-      : chunks.length === 1
-        ? chunks[0]!
-        : Buffer.concat(chunks, received);
-    chunks.length = 0;
-    into = undefined;
+    if (room) room.budget.arrived(room.ticket);
+    const parts = chunks;
+    chunks = [];
+    const join = () => (parts.length === 1 ? parts[0]! : Buffer.concat(parts, received));
     const large = received > smallBytes;
     // What the strings of a large body take beyond its bytes is counted with it.
     const widened = (bytes: number) => room?.budget.charge(room.ticket, bytes);
-    const parse = () => (large ? parseJsonBytes(whole, widened) : parseJsonText(whole));
-    const parsed = large ? lane.run(parse) : undefined;
-    if (!parsed) {
+    if (!large) {
       try {
-        finish(null, parse());
+        finish(null, parseJsonText(join()));
       } catch (err) {
         finish(err as Error);
       }
       return;
     }
-    parsed.then(
-      (body) => finish(null, body),
-      (err: Error) => finish(err),
-    );
+    lane
+      .run(() => {
+        const whole = join();
+        // The chunks go as soon as they are joined: only the whole is held while it is parsed.
+        parts.length = 0;
+        return parseJsonBytes(whole, widened);
+      })
+      .then(
+        (body) => finish(null, body),
+        (err: Error) => finish(err),
+      );
   };
   const onError = (err: Error) => finish(Object.assign(err, { statusCode: 400 }));
 
   const pace = room?.pace;
   if (pace) {
-    // A body that trickles in holds its room for as long as it lasts: one that
-    // falls behind its pace is cut, and its connection closed.
+    // A body that trickles in holds its connection for as long as it lasts:
+    // one that falls behind its pace is cut, its connection closed, and its
+    // client's next large body waits.
     pacer = setInterval(
       () => {
         const elapsed = Date.now() - started;
         if (elapsed >= pace.graceMs && received < (pace.minBytesPerSecond * elapsed) / 1000) {
+          room.budget.cutForPace(room.ticket);
           finish(new ApiError(408, MSG.timeout, { connection: 'close' }));
         }
       },

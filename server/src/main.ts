@@ -38,6 +38,8 @@ export async function main(): Promise<void> {
       web: config.webDir,
       publicUrl: config.publicUrl,
       hashThreads: config.hashThreads,
+      maxConnections: app.connections.limits.max,
+      maxConnectionsPerAddress: app.connections.limits.perAddress,
     },
     `Kobalo service ready on http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${config.port}` +
       ` (database: ${where.database}; pictures: ${where.pictures}). Stop it with Ctrl+C or SIGTERM.`,

@@ -13,16 +13,12 @@ import { type BannerConfig, loadBanners } from './banners.ts';
 import type { Config } from './config.ts';
 import { ApiError, errorBody } from './domain/errors.ts';
 import { proxyTrust, requestClient } from './client-address.ts';
-import {
-  BodyBudget,
-  type BodyTicket,
-  BUSY_RETRY_AFTER_SECONDS,
-  readJsonBody,
-} from './json-body.ts';
+import { ConnectionGuard, connectionBound, descriptorLimit } from './connections.ts';
+import { BodyBudget, type BodyTicket, readJsonBody } from './json-body.ts';
 import { loggerOptions, type LogOptions, logRequests } from './logging.ts';
 import { MSG } from './messages.ts';
 import { PasswordHasher } from './passwords.ts';
-import { clientRoutes, PHOTO_BODY_LIMIT } from './routes/clients.ts';
+import { clientRoutes } from './routes/clients.ts';
 import { dashboardRoutes } from './routes/dashboard.ts';
 import { pubRoutes } from './routes/pubs.ts';
 import { siteRoutes } from './routes/site.ts';
@@ -37,6 +33,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The storage backend the service runs on (its location names it on the start-up line). */
     readonly storage: Storage;
+    /** The bounds on open connections (named on the start-up line). */
+    readonly connections: ConnectionGuard;
   }
 }
 
@@ -44,8 +42,8 @@ declare module 'fastify' {
 export const DEFAULT_BODY_LIMIT = 16 * 1024;
 /** Age past which a picture no account names is left over from a crash, not being committed. */
 export const ORPHAN_PICTURE_AGE_MS = 5 * 60 * 1000;
-/** How long the readiness check waits for the database. */
-const HEALTH_TIMEOUT_MS = 2000;
+/** How long the readiness check waits for the database, its locks included. */
+const HEALTH_TIMEOUT_MS = 1000;
 /** Seconds a request that met a stalled database is told to wait (as the readiness check says). */
 const DATABASE_RETRY_AFTER_SECONDS = 5;
 
@@ -93,6 +91,7 @@ function clientError(err: Error & { code?: string; rawPacket?: unknown }, socket
       `HTTP/1.1 ${status} ${label}\r\n` +
         'Content-Type: application/json; charset=utf-8\r\n' +
         `Content-Length: ${body.length}\r\n` +
+        'Cache-Control: no-store\r\n' +
         'X-Content-Type-Options: nosniff\r\nReferrer-Policy: no-referrer\r\nX-Frame-Options: DENY\r\n' +
         'Connection: close\r\n\r\n',
     );
@@ -164,6 +163,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clientErrorHandler: clientError,
   });
 
+  // Behind a proxy every connection comes from the proxy: only the total bound holds then.
+  const descriptors = descriptorLimit();
+  const connections = new ConnectionGuard(
+    {
+      max: connectionBound(config.maxConnections, descriptors),
+      perAddress: config.trustProxy === false ? config.maxConnectionsPerAddress : undefined,
+    },
+    (figures, message) => app.log.warn(figures, message),
+  );
+  connections.attach(app.server);
+  app.decorate('connections', connections);
+
   // Read before the database is opened, so that a broken file stops the start cleanly.
   const banners = loadBanners(config.bannersFile);
   const storage = options.storage ?? (await openStorage(config, app.log));
@@ -202,7 +213,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const bodies = new BodyBudget({
     capacity: config.bodyBufferBytes,
     perClient: config.bodyBufferPerClientBytes,
+    perClientBodies: config.bodyMaxPerClient,
     small: config.bodySmallBytes,
+    slowWaitMs: config.bodySlowWaitMs,
   });
   const pace = { minBytesPerSecond: config.bodyMinBytesPerSecond, graceMs: config.bodyGraceMs };
   const tickets = new WeakMap<object, BodyTicket>();
@@ -259,23 +272,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   // Readiness: whether this instance can serve accounts, so its database must
-  // answer, and soon, and its body budget must have room for an upload; a load
-  // balancer takes it out of rotation on 503.
+  // answer, and soon, with its accounts table readable; a load balancer takes
+  // it out of rotation on 503. What clients hold (bodies in flight, open
+  // connections) is never judged here: a few slow clients must not get every
+  // instance taken out of rotation.
   app.get('/healthz', async (req, reply) => {
-    if (bodies.lacksRoomFor(PHOTO_BODY_LIMIT)) {
-      req.log.warn(
-        { inUse: bodies.inUse },
-        'health check: the request bodies in flight fill the budget',
-      );
-      return reply
-        .code(503)
-        .header('retry-after', String(BUSY_RETRY_AFTER_SECONDS))
-        .send(errorBody(MSG.busy));
-    }
     let timer: NodeJS.Timeout | undefined;
     try {
       await Promise.race([
-        storage.ping(),
+        storage.ping(HEALTH_TIMEOUT_MS),
         new Promise((_, reject) => {
           timer = setTimeout(
             () => reject(new Error('the database did not answer in time')),

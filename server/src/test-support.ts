@@ -78,6 +78,8 @@ export function testConfig(dir: string, overrides: Partial<Config> = {}): Config
       maxHoldMs: 10_000,
     },
     registration: { windowMs: 60_000, maxPerAddress: 1000 },
+    // Tests send bursts from one address (inject's): the bound of bodies per client is tested apart.
+    bodyMaxPerClient: 1000,
     ...overrides,
   };
 }

@@ -139,6 +139,7 @@ describe('requests the HTTP parser refuses', () => {
       assert.match(head!, new RegExp(`^HTTP/1.1 ${status} `));
       assert.match(head!, /content-type: application\/json; charset=utf-8/i);
       assert.match(head!, /x-content-type-options: nosniff/i);
+      assert.match(head!, /cache-control: no-store/i);
       if (message === undefined) assert.equal(body, '');
       else assert.deepEqual(JSON.parse(body!), { status: 'error', message });
     });

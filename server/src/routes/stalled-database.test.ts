@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
+import pg from 'pg';
 import { MSG } from '../messages.ts';
 import {
   PASSWORD,
@@ -154,5 +155,42 @@ describe('a SQLite file locked by another process', onSqlite, () => {
     } finally {
       other.close();
     }
+  });
+});
+
+describe('readiness while the accounts table cannot be read', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.dispose());
+
+  const health = () => server.app.inject({ method: 'GET', url: '/healthz' });
+
+  it('answers 503 soon, stays alive, and is ready again once the table is back', async (t) => {
+    assert.equal((await health()).statusCode, 200);
+    let release: () => Promise<void>;
+    if (TEST_DATABASE_URL) {
+      // Another session holds the table, as a long migration or a manual change would.
+      const other = new pg.Client({ connectionString: server.config.databaseUrl });
+      await other.connect();
+      t.after(() => other.end());
+      await other.query('BEGIN');
+      await other.query('LOCK TABLE accounts IN ACCESS EXCLUSIVE MODE');
+      release = async () => void (await other.query('ROLLBACK'));
+    } else {
+      // Another process has taken the table away, as a change by hand gone wrong would.
+      const other = new Database(path.join(server.dir, 'db', 'kobalo.sqlite'));
+      t.after(() => other.close());
+      other.exec('ALTER TABLE accounts RENAME TO accounts_aside');
+      release = async () => void other.exec('ALTER TABLE accounts_aside RENAME TO accounts');
+    }
+    const refused = await health();
+    assert.equal(refused.statusCode, 503);
+    assert.deepEqual(refused.json(), { status: 'error', message: MSG.unavailable });
+    assert.ok(refused.headers['retry-after']);
+    assert.equal((await server.app.inject({ method: 'GET', url: '/livez' })).statusCode, 200);
+    await release();
+    assert.equal((await health()).statusCode, 200);
   });
 });

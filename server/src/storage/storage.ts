@@ -130,7 +130,11 @@ export interface Storage {
    * whose account another instance is committing at this very moment.
    */
   removeOrphanPictures(olderThanMs: number): Promise<number>;
-  /** Answers once the database does; for the health check. */
-  ping(): Promise<void>;
+  /**
+   * Answers once the database does and its accounts table can be read, or
+   * fails when a lock keeps it longer than about `timeoutMs`; for the health
+   * check.
+   */
+  ping(timeoutMs: number): Promise<void>;
   close(): Promise<void>;
 }

@@ -73,8 +73,15 @@ export async function openPostgresStorage(url: string, options: PostgresOptions)
       );
       return rowCount ?? 0;
     },
-    ping: async () => {
-      await pool.query('SELECT 1');
+    ping: async (timeoutMs) => {
+      // One round trip, in the implicit transaction of a multi-statement
+      // query: the timeouts hold for the read alone, which waits for any lock
+      // on the accounts table as the requests' reads would.
+      const ms = Math.max(1, Math.floor(timeoutMs));
+      await pool.query(
+        `SET LOCAL lock_timeout = ${ms}; SET LOCAL statement_timeout = ${ms};` +
+          ' SELECT id FROM accounts LIMIT 1',
+      );
     },
     close: () => pool.end(),
   };

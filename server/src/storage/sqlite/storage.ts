@@ -11,6 +11,9 @@ import { MemoryCounterStore } from './counters.ts';
 import { openDatabase } from './database.ts';
 import { PhotoStore } from './pictures.ts';
 
+/** Longest the health check's read waits for another process's lock, ms (it holds the event loop). */
+const SQLITE_PROBE_WAIT_MS = 100;
+
 export async function openSqliteStorage(
   dbFile: string,
   photoDir: string,
@@ -25,7 +28,7 @@ export async function openSqliteStorage(
     db.close();
     throw err;
   }
-  const ping = db.prepare('SELECT 1');
+  const probe = db.prepare('SELECT id FROM accounts LIMIT 1');
   const named = db.prepare('SELECT photo_file FROM accounts WHERE photo_file IS NOT NULL').pluck();
   return {
     kind: 'sqlite',
@@ -52,8 +55,15 @@ export async function openSqliteStorage(
       }
       return removed;
     },
-    ping: async () => {
-      ping.get();
+    ping: async (timeoutMs) => {
+      // A lock held by another process is waited for on the event loop: this
+      // read waits a moment only, and the requests' own wait comes back after.
+      db.pragma(`busy_timeout = ${Math.min(timeoutMs, SQLITE_PROBE_WAIT_MS)}`);
+      try {
+        probe.get();
+      } finally {
+        db.pragma(`busy_timeout = ${Math.floor(busyTimeoutMs)}`);
+      }
     },
     close: async () => {
       db.close();
