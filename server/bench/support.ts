@@ -1,6 +1,5 @@
 // What the service benches share: where the service is, a port for it, the
 // wait for it to answer, and the percentile of a set of timings.
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -9,16 +8,7 @@ export const serverDir = path.resolve(
   process.env.BENCH_SERVER_DIR ?? path.join(path.dirname(fileURLToPath(import.meta.url)), '..'),
 );
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as { port: number };
-      srv.close(() => resolve(port));
-    });
-    srv.on('error', reject);
-  });
-}
+export { freePort } from '../scripts/free-port.mjs';
 
 /** Waits for `/healthz` to answer 200, for at most about 30 s. */
 export async function waitForService(base: string): Promise<void> {

@@ -6,9 +6,9 @@
 
 import { execFileSync, spawnSync } from 'node:child_process';
 import { chmodSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { freePort } from './free-port.mjs';
 
 const PG_USER = 'kobalo-test';
 const isRoot = process.getuid?.() === 0;
@@ -42,17 +42,6 @@ function installPostgres() {
         'point KOBALO_TEST_DATABASE_URL at a server, or run only KOBALO_TEST_BACKENDS=sqlite',
     );
   }
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-    srv.on('error', reject);
-  });
 }
 
 /** Runs a PostgreSQL program as the cluster's owner: ourselves, or kobalo-test under root. */

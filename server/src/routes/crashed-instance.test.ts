@@ -6,10 +6,10 @@
 
 import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import pg from 'pg';
+import { freePort } from '../../scripts/free-port.mjs';
 import { SERVER_DIR } from '../config.ts';
 import {
   PASSWORD,
@@ -36,17 +36,6 @@ const throttle = {
   maxDelayMs: 0,
   maxHoldMs: 1000,
 };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 async function until<T>(what: string, look: () => Promise<T | undefined>, ms: number): Promise<T> {
   const end = Date.now() + ms;
