@@ -18,7 +18,7 @@ import {
 } from './domain/profile-fields.ts';
 import { characterCount, MAX_PASSWORD } from './input.ts';
 import { MSG } from './messages.ts';
-import { MIN_PASSWORD } from './routes/clients.ts';
+import { MIN_PASSWORD } from './routes/clients/addUser.ts';
 
 const sorted = (names: readonly string[]) => [...names].sort();
 

@@ -4,6 +4,7 @@
 // applies to both: the pretty printer only formats what pino has already censored.
 
 import type { FastifyBaseLogger, FastifyInstance, FastifyServerOptions } from 'fastify';
+import fastifyPlugin from 'fastify-plugin';
 import type { Writable } from 'node:stream';
 import pinoPretty from 'pino-pretty';
 import type { LogFormat } from './config.ts';
@@ -73,27 +74,30 @@ export function loggerOptions(
  * (what a log collector reads). The query string is left out: nothing the app
  * sends puts anything there, and a stranger's could hold anything.
  */
-export function logRequests(app: FastifyInstance): void {
-  app.addHook('onResponse', (req, reply, done) => {
-    done();
-    const log: FastifyBaseLogger = req.log;
-    const status = reply.statusCode;
-    // Fastify's silent logger (logging off) has no level test: nothing to write then.
-    const enabled = (log as { isLevelEnabled?: (level: string) => boolean }).isLevelEnabled;
-    // A 503 is a refusal made on purpose, with Retry-After (no room for a body,
-    // a database that is not answering, whose own fault is logged apart): a
-    // warning, not an error of the service.
-    const level = status === 503 ? 'warn' : status >= 500 ? 'error' : 'info';
-    if (!enabled?.call(log, level)) return;
-    const path = req.url.split('?')[0] ?? '/';
-    const ms = reply.elapsedTime;
-    const line = `${req.method} ${path} ${status} ${ms.toFixed(1)} ms`;
-    const fields = {
-      req: { method: req.method, url: path },
-      client: req.ip,
-      res: { statusCode: status },
-      responseTime: ms,
-    };
-    log[level](fields, line);
-  });
-}
+export const logRequests = fastifyPlugin(
+  async (app: FastifyInstance) => {
+    app.addHook('onResponse', (req, reply, done) => {
+      done();
+      const log: FastifyBaseLogger = req.log;
+      const status = reply.statusCode;
+      // Fastify's silent logger (logging off) has no level test: nothing to write then.
+      const enabled = (log as { isLevelEnabled?: (level: string) => boolean }).isLevelEnabled;
+      // A 503 is a refusal made on purpose, with Retry-After (no room for a body,
+      // a database that is not answering, whose own fault is logged apart): a
+      // warning, not an error of the service.
+      const level = status === 503 ? 'warn' : status >= 500 ? 'error' : 'info';
+      if (!enabled?.call(log, level)) return;
+      const path = req.url.split('?')[0] ?? '/';
+      const ms = reply.elapsedTime;
+      const line = `${req.method} ${path} ${status} ${ms.toFixed(1)} ms`;
+      const fields = {
+        req: { method: req.method, url: path },
+        client: req.ip,
+        res: { statusCode: status },
+        responseTime: ms,
+      };
+      log[level](fields, line);
+    });
+  },
+  { name: 'request-log' },
+);

@@ -1,23 +1,22 @@
 // Profile pictures, served under their random names from whichever store holds them.
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError } from '../domain/errors.ts';
 import { MSG } from '../messages.ts';
 import { type ByteBudget, PictureStream } from '../picture-stream.ts';
 import type { PictureStore } from '../storage/storage.ts';
 
 export interface DashboardOptions {
+  /** Where the pictures are. */
+  pictures: PictureStore;
   /** Picture bytes held at once by every download together. */
   budget: ByteBudget;
   /** A download whose client takes nothing for this long is cut (it holds a part of the budget). */
   idleMs: number;
 }
 
-export function dashboardRoutes(
-  app: FastifyInstance,
-  pictures: PictureStore,
-  options: DashboardOptions,
-): void {
+const dashboard: FastifyPluginAsync<DashboardOptions> = async (app, options) => {
+  const { pictures } = options;
   const serve = async (req: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) => {
     // The store looks up only names of the exact shape it makes, so neither "..",
     // a slash, nor a temporary file can ever be reached.
@@ -55,4 +54,6 @@ export function dashboardRoutes(
   // Its own HEAD route: the framework's would read the whole picture into nothing.
   app.head('/apikobalo/dashboard/:name', serve);
   app.get('/apikobalo/dashboard/:name', serve);
-}
+};
+
+export default dashboard;

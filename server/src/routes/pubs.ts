@@ -1,17 +1,19 @@
 // The advertisement server: the two banner lists and the banner pictures.
 
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { BANNER_IMAGES_PATH, type BannerConfig, publishBanners } from '../banners.ts';
 
-export async function pubRoutes(
-  app: FastifyInstance,
-  banners: BannerConfig,
-  publicUrl: string,
-): Promise<void> {
+export interface PubOptions {
+  banners: BannerConfig;
+  /** The base of the addresses the lists give. */
+  publicUrl: string;
+}
+
+const pubs: FastifyPluginAsync<PubOptions> = async (app, { banners, publicUrl }) => {
   for (const banner of [...banners.kobalo, ...banners.selvaro]) {
     if (
       !/^https?:\/\//.test(banner.file) &&
@@ -47,4 +49,6 @@ export async function pubRoutes(
       maxAge: '1d',
     });
   }
-}
+};
+
+export default pubs;

@@ -1,7 +1,7 @@
 // The service's own web pages: the FAQ the app's "Aide" row opens, and the
 // Android package the share sheet's QR code points to.
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { createReadStream, readFileSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
@@ -14,7 +14,12 @@ export const FAQ_FILE = path.join(SERVER_DIR, 'site', 'faq.html');
 const FAQ_POLICY =
   "default-src 'none'; style-src 'unsafe-inline'; img-src data:; base-uri 'none'; form-action 'none'";
 
-export function siteRoutes(app: FastifyInstance, apkFile: string | undefined): void {
+export interface SiteOptions {
+  /** The Android package offered for download, if there is one. */
+  apkFile: string | undefined;
+}
+
+const site: FastifyPluginAsync<SiteOptions> = async (app, { apkFile }) => {
   const faq = readFileSync(FAQ_FILE);
 
   app.get('/web/index.php', async (_req, reply) =>
@@ -41,4 +46,6 @@ export function siteRoutes(app: FastifyInstance, apkFile: string | undefined): v
       .header('cache-control', 'no-cache')
       .send(createReadStream(apkFile));
   });
-}
+};
+
+export default site;

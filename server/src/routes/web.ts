@@ -3,7 +3,8 @@
 // own navigation takes it from there.
 
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import fastifyPlugin from 'fastify-plugin';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -96,81 +97,87 @@ export function contentSecurityPolicy(policy: WebPolicy, html: string): string {
   ].join('; ');
 }
 
-export async function webRoutes(
-  app: FastifyInstance,
-  webDir: string,
-  policy: WebPolicy = { connect: [], images: [] },
-): Promise<void> {
-  const present = isDirectory(webDir);
-  const indexFile = path.join(webDir, 'index.html');
-
-  // The policy depends on the page's inline blocks: worked out again when a new
-  // build replaces index.html.
-  let cached: { mtimeMs: number; header: string } | undefined;
-  const pagePolicy = (): string => {
-    try {
-      const { mtimeMs } = statSync(indexFile);
-      if (cached?.mtimeMs !== mtimeMs) {
-        cached = {
-          mtimeMs,
-          header: contentSecurityPolicy(policy, readFileSync(indexFile, 'utf8')),
-        };
-      }
-      return cached.header;
-    } catch {
-      return contentSecurityPolicy(policy, '');
-    }
-  };
-
-  if (present) {
-    await app.register(fastifyStatic, {
-      root: webDir,
-      prefix: '/',
-      index: ['index.html'],
-      dotfiles: 'ignore',
-      // The copy the request's Accept-Encoding prefers (brotli, then gzip),
-      // else the file itself; every reply says it varies with that header.
-      preCompressed: true,
-      allowedPath: (pathname) => !COMPRESSED_COPY.test(pathname),
-      setHeaders(reply, sentPath) {
-        // The file the reply stands for, whichever copy of it is sent.
-        const filePath = sentPath.replace(COMPRESSED_COPY, '');
-        if (filePath.endsWith('.wasm')) reply.header('content-type', 'application/wasm');
-        if (filePath.endsWith('.html')) reply.header('content-security-policy', pagePolicy());
-        // Hashed names change with their content: kept for good. Everything
-        // else (the page, the service worker, which the browser checks for a
-        // new build at each start, the decoder, the icons) is asked again
-        // each time, and answered 304 while unchanged.
-        reply.header(
-          'cache-control',
-          isHashed(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache',
-        );
-      },
-    });
-  } else {
-    app.log.warn({ webDir }, 'web build folder not found: the web app is not served');
-  }
-
-  const sendApp = (reply: FastifyReply) => {
-    // Checked at each request: a missing index.html would make sendFile call the
-    // not-found handler again, and the build may be replaced while we run.
-    if (!present || !existsSync(indexFile)) {
-      return reply.code(404).type('text/plain; charset=utf-8').send(MSG.webBuildMissing);
-    }
-    return reply
-      .header('cache-control', 'no-cache')
-      .header('content-security-policy', pagePolicy())
-      .sendFile('index.html', webDir);
-  };
-
-  if (!present) app.get('/', async (_req, reply) => sendApp(reply));
-
-  app.setNotFoundHandler(async (req: FastifyRequest, reply: FastifyReply) => {
-    const pathname = req.url.split('?')[0] ?? '/';
-    const isRead = req.method === 'GET' || req.method === 'HEAD';
-    // A missing script or picture is a 404, not the page: handing index.html to
-    // a <script> tag only hides the real fault.
-    if (isRead && !isServicePath(pathname) && !looksLikeFile(pathname)) return sendApp(reply);
-    return reply.code(404).send(errorBody(MSG.notFound));
-  });
+export interface WebOptions {
+  /** The folder of the web build. */
+  webDir: string;
+  policy: WebPolicy;
 }
+
+// Registered at the root: its fallback is the not-found handler of the whole service.
+export default fastifyPlugin<WebOptions>(
+  async (app, { webDir, policy }) => {
+    const present = isDirectory(webDir);
+    const indexFile = path.join(webDir, 'index.html');
+
+    // The policy depends on the page's inline blocks: worked out again when a new
+    // build replaces index.html.
+    let cached: { mtimeMs: number; header: string } | undefined;
+    const pagePolicy = (): string => {
+      try {
+        const { mtimeMs } = statSync(indexFile);
+        if (cached?.mtimeMs !== mtimeMs) {
+          cached = {
+            mtimeMs,
+            header: contentSecurityPolicy(policy, readFileSync(indexFile, 'utf8')),
+          };
+        }
+        return cached.header;
+      } catch {
+        return contentSecurityPolicy(policy, '');
+      }
+    };
+
+    if (present) {
+      await app.register(fastifyStatic, {
+        root: webDir,
+        prefix: '/',
+        index: ['index.html'],
+        dotfiles: 'ignore',
+        // The copy the request's Accept-Encoding prefers (brotli, then gzip),
+        // else the file itself; every reply says it varies with that header.
+        preCompressed: true,
+        allowedPath: (pathname) => !COMPRESSED_COPY.test(pathname),
+        setHeaders(reply, sentPath) {
+          // The file the reply stands for, whichever copy of it is sent.
+          const filePath = sentPath.replace(COMPRESSED_COPY, '');
+          if (filePath.endsWith('.wasm')) reply.header('content-type', 'application/wasm');
+          if (filePath.endsWith('.html')) reply.header('content-security-policy', pagePolicy());
+          // Hashed names change with their content: kept for good. Everything
+          // else (the page, the service worker, which the browser checks for a
+          // new build at each start, the decoder, the icons) is asked again
+          // each time, and answered 304 while unchanged.
+          reply.header(
+            'cache-control',
+            isHashed(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache',
+          );
+        },
+      });
+    } else {
+      app.log.warn({ webDir }, 'web build folder not found: the web app is not served');
+    }
+
+    const sendApp = (reply: FastifyReply) => {
+      // Checked at each request: a missing index.html would make sendFile call the
+      // not-found handler again, and the build may be replaced while we run.
+      if (!present || !existsSync(indexFile)) {
+        return reply.code(404).type('text/plain; charset=utf-8').send(MSG.webBuildMissing);
+      }
+      return reply
+        .header('cache-control', 'no-cache')
+        .header('content-security-policy', pagePolicy())
+        .sendFile('index.html', webDir);
+    };
+
+    if (!present) app.get('/', async (_req, reply) => sendApp(reply));
+
+    app.setNotFoundHandler(async (req: FastifyRequest, reply: FastifyReply) => {
+      const pathname = req.url.split('?')[0] ?? '/';
+      const isRead = req.method === 'GET' || req.method === 'HEAD';
+      // A missing script or picture is a 404, not the page: handing index.html to
+      // a <script> tag only hides the real fault.
+      if (isRead && !isServicePath(pathname) && !looksLikeFile(pathname)) return sendApp(reply);
+      return reply.code(404).send(errorBody(MSG.notFound));
+    });
+  },
+  { name: 'web' },
+);
