@@ -18,9 +18,7 @@ import connections from './plugins/connections.ts';
 import contentType from './plugins/content-type.ts';
 import errors from './plugins/errors.ts';
 import health from './plugins/health.ts';
-import securityHeaders, {
-  securityHeaders as withSecurityHeaders,
-} from './plugins/security-headers.ts';
+import securityHeaders, { addSecurityHeaders } from './plugins/security-headers.ts';
 import storage from './plugins/storage.ts';
 import clients from './routes/clients/index.ts';
 import dashboard from './routes/dashboard.ts';
@@ -116,7 +114,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // and headers, not the framework's English one.
     // (That reply skips the onSend hooks: it carries the headers itself.)
     frameworkErrors: (err, _req, reply) => {
-      void withSecurityHeaders(reply as FastifyReply)
+      void addSecurityHeaders(reply as FastifyReply)
         .code(err.statusCode === 414 ? 414 : 400)
         .send(errorBody(MSG.badUrl));
     },

@@ -3,7 +3,7 @@
 import type { FastifyReply } from 'fastify';
 import fastifyPlugin from 'fastify-plugin';
 
-export function securityHeaders(reply: FastifyReply): FastifyReply {
+export function addSecurityHeaders(reply: FastifyReply): FastifyReply {
   return reply
     .header('x-content-type-options', 'nosniff')
     .header('referrer-policy', 'no-referrer')
@@ -13,7 +13,7 @@ export function securityHeaders(reply: FastifyReply): FastifyReply {
 export default fastifyPlugin(
   async (app) => {
     app.addHook('onSend', (_req, reply, payload, done) => {
-      securityHeaders(reply);
+      addSecurityHeaders(reply);
       done(null, payload);
     });
   },
