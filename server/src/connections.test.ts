@@ -16,6 +16,7 @@ import {
   dropTestDatabase,
   PASSWORD,
   PUBLIC_URL,
+  registration,
   startServer,
   TEST_DATABASE_URL,
   tempDir,
@@ -260,7 +261,7 @@ describe(
         port,
         '127.0.0.1',
         '/apikobalo/api/clients/addUser.php',
-        JSON.stringify({ email_pro: 'idle@example.com', mdp: PASSWORD }),
+        JSON.stringify(registration({ email_pro: 'idle@example.com' })),
       );
       assert.equal(registered, 201);
       const ready = JSON.parse(log.split('\n').find((l) => l.includes('service ready'))!);

@@ -181,7 +181,11 @@ export function unlessClosedEarly(reject: (err: Error) => void) {
 
 export const PASSWORD = 'motdepasse-8';
 
-/** A complete registration body, as the review screen sends it. */
+/**
+ * A complete registration body in the service's field names, as the review
+ * screen sends it: the account every test registers, with what the test is
+ * about given in `overrides` (an address of its own, a picture, a bad field).
+ */
 export function registration(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     nom: 'Kouassi',

@@ -46,11 +46,14 @@ describe('profile pictures', () => {
   for (const [ext, type] of kinds) {
     it(`stores a ${ext} picture from registration and serves it back as ${type}`, async () => {
       const email = `pic-${ext}@example.com`;
-      const reg = await post(server.app, 'addUser', {
-        email_pro: email,
-        mdp: PASSWORD,
-        photo: ext === 'png' ? `data:image/png;base64,${b64(PICTURES.png)}` : b64(PICTURES[ext]),
-      });
+      const reg = await post(
+        server.app,
+        'addUser',
+        registration({
+          email_pro: email,
+          photo: ext === 'png' ? `data:image/png;base64,${b64(PICTURES.png)}` : b64(PICTURES[ext]),
+        }),
+      );
       assert.equal(reg.json.status, 'success');
       const address = await photoOf(email);
       assert.match(
@@ -93,11 +96,11 @@ describe('profile pictures', () => {
       'data:image/png;base64,',
     ];
     for (const photo of cases) {
-      const reply = await post(server.app, 'addUser', {
-        email_pro: 'badphoto@example.com',
-        mdp: PASSWORD,
-        photo,
-      });
+      const reply = await post(
+        server.app,
+        'addUser',
+        registration({ email_pro: 'badphoto@example.com', photo }),
+      );
       assert.equal(reply.statusCode, 400, photo);
       assert.equal(reply.json.status, 'error');
       assert.match(reply.json.message as string, /JPEG, PNG, WebP ou HEIC/);
@@ -112,11 +115,11 @@ describe('profile pictures', () => {
 
   it('refuses a picture above 12 MB with 413', async () => {
     const big = Buffer.concat([PICTURES.jpg, Buffer.alloc(12 * 1024 * 1024)]);
-    const reply = await post(server.app, 'addUser', {
-      email_pro: 'big@example.com',
-      mdp: PASSWORD,
-      photo: b64(big),
-    });
+    const reply = await post(
+      server.app,
+      'addUser',
+      registration({ email_pro: 'big@example.com', photo: b64(big) }),
+    );
     assert.equal(reply.statusCode, 413);
     assert.match(reply.json.message as string, /12 Mo/);
   });
@@ -125,11 +128,11 @@ describe('profile pictures', () => {
     // Random pixels do not compress: about 2000 × 2000 × 3 bytes.
     const large = noisePng(2000, 2000);
     assert.ok(large.length > 11.4 * 1024 * 1024 && large.length < 12 * 1024 * 1024);
-    const reply = await post(server.app, 'addUser', {
-      email_pro: 'large@example.com',
-      mdp: PASSWORD,
-      photo: b64(large),
-    });
+    const reply = await post(
+      server.app,
+      'addUser',
+      registration({ email_pro: 'large@example.com', photo: b64(large) }),
+    );
     assert.equal(reply.statusCode, 201, JSON.stringify(reply.json));
     const res = await fetchPicture(await photoOf('large@example.com'));
     assert.equal(res.statusCode, 200);

@@ -12,6 +12,7 @@ import {
   PASSWORD,
   post,
   PUBLIC_URL,
+  registration,
   startServer,
   type TestServer,
 } from '../test-support.ts';
@@ -33,11 +34,14 @@ describe('picture downloads by slow readers', () => {
     );
     await server.app.listen({ port: 0, host: '127.0.0.1' });
     port = (server.app.server.address() as AddressInfo).port;
-    const reg = await post(server.app, 'addUser', {
-      email_pro: 'lent@example.com',
-      mdp: PASSWORD,
-      photo: noisePng(600, 600).toString('base64'),
-    });
+    const reg = await post(
+      server.app,
+      'addUser',
+      registration({
+        email_pro: 'lent@example.com',
+        photo: noisePng(600, 600).toString('base64'),
+      }),
+    );
     assert.equal(reg.statusCode, 201);
     path = (reg.json.photo as string).slice(PUBLIC_URL.length);
     const res = await fetch(`http://127.0.0.1:${port}${path}`);

@@ -6,10 +6,10 @@ import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 import { MSG } from '../messages.ts';
 import {
-  PASSWORD,
   pictureInfo,
   post,
   PUBLIC_URL,
+  registration,
   startServer,
   type TestServer,
 } from '../test-support.ts';
@@ -53,11 +53,11 @@ describe('uploaded pictures as stored', () => {
   async function upload(
     photo: Buffer,
   ): Promise<{ status: number; message: string; stored?: Buffer }> {
-    const reg = await post(server.app, 'addUser', {
-      email_pro: `upload-${n++}@example.com`,
-      mdp: PASSWORD,
-      photo: photo.toString('base64'),
-    });
+    const reg = await post(
+      server.app,
+      'addUser',
+      registration({ email_pro: `upload-${n++}@example.com`, photo: photo.toString('base64') }),
+    );
     if (reg.statusCode !== 201)
       return { status: reg.statusCode, message: reg.json.message as string };
     const address = reg.json.photo as string;

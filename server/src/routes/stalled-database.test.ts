@@ -15,6 +15,7 @@ import {
   PASSWORD,
   post,
   register,
+  registration,
   startServer,
   TEST_DATABASE_URL,
   tempDir,
@@ -136,10 +137,11 @@ describe('a SQLite file locked by another process', onSqlite, () => {
     const other = new Database(path.join(server.dir, 'db', 'kobalo.sqlite'));
     try {
       other.exec('BEGIN EXCLUSIVE');
-      const reply = await post(server.app, 'addUser', {
-        email_pro: 'verrou@example.com',
-        mdp: PASSWORD,
-      });
+      const reply = await post(
+        server.app,
+        'addUser',
+        registration({ email_pro: 'verrou@example.com' }),
+      );
       assert.equal(reply.statusCode, 503);
       assert.deepEqual(reply.json, { status: 'error', message: MSG.unavailable });
       assert.equal(reply.headers['retry-after'], '5');
@@ -148,7 +150,7 @@ describe('a SQLite file locked by another process', onSqlite, () => {
       assert.equal((await server.app.inject({ method: 'GET', url: '/livez' })).statusCode, 200);
       other.exec('ROLLBACK');
       assert.equal(
-        (await post(server.app, 'addUser', { email_pro: 'verrou@example.com', mdp: PASSWORD }))
+        (await post(server.app, 'addUser', registration({ email_pro: 'verrou@example.com' })))
           .statusCode,
         201,
       );
