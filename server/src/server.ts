@@ -17,6 +17,7 @@ import bodyBudget, { DEFAULT_BODY_LIMIT } from './plugins/body-budget.ts';
 import connections from './plugins/connections.ts';
 import contentType from './plugins/content-type.ts';
 import errors from './plugins/errors.ts';
+import hasher from './plugins/hasher.ts';
 import health from './plugins/health.ts';
 import securityHeaders, { addSecurityHeaders } from './plugins/security-headers.ts';
 import storage from './plugins/storage.ts';
@@ -127,7 +128,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(connections, { config });
   // Read before the database is opened, so that a broken file stops the start cleanly.
   const banners = loadBanners(config.bannersFile);
-  await app.register(storage, { config, storage: options.storage, hasher: options.hasher });
+  await app.register(storage, { config, storage: options.storage });
+  await app.register(hasher, { config, hasher: options.hasher });
 
   await app.register(contentType);
   await app.register(bodyBudget, { config });
