@@ -10,6 +10,7 @@ import http from 'node:http';
 import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { freePort } from '../scripts/free-port.mjs';
 import { SERVER_DIR } from './config.ts';
 import { connectionBound, descriptorLimit, RESERVED_DESCRIPTORS } from './connections.ts';
 import {
@@ -217,10 +218,7 @@ describe(
     const dir = tempDir();
 
     before(async () => {
-      const probe = net.createServer();
-      await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-      port = (probe.address() as AddressInfo).port;
-      await new Promise((resolve) => probe.close(resolve));
+      port = await freePort();
       const env: NodeJS.ProcessEnv = {
         ...process.env,
         PORT: String(port),
