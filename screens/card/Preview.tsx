@@ -1,5 +1,13 @@
 import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ComponentType,
+} from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
@@ -88,6 +96,18 @@ function OpenButton({ opens, ...props }: Omit<IconButtonProps, 'onPress'> & { op
     }, [opens]),
   );
   return <IconButton {...props} onPress={opens === undefined ? undefined : open} />;
+}
+
+/**
+ * A received contact's code, which a tap enlarges for another phone's camera;
+ * the sample's code is drawn in place only.
+ */
+function EnlargedIf({
+  contact,
+  children,
+  ...code
+}: { contact: boolean } & ComponentProps<typeof CodeButton>) {
+  return contact ? <CodeButton {...code}>{children}</CodeButton> : <>{children}</>;
 }
 
 /**
@@ -221,7 +241,12 @@ export default function Preview() {
             showsVerticalScrollIndicator={false}
           >
             {qrShown ? (
-              <CodeButton value={content.qr} name={content.name} label={CODE_LABEL}>
+              <EnlargedIf
+                contact={contact !== undefined}
+                value={content.qr}
+                name={content.name}
+                label={CODE_LABEL}
+              >
                 <View style={styles.qrCard} accessible role="img" aria-label={CODE_LABEL}>
                   <QRCode
                     value={content.qr}
@@ -235,7 +260,7 @@ export default function Preview() {
                     }
                   />
                 </View>
-              </CodeButton>
+              </EnlargedIf>
             ) : (
               <View style={styles.details} testID="preview-details">
                 <View style={styles.roundButtons}>
@@ -264,10 +289,15 @@ export default function Preview() {
                       {text}
                     </Text>
                   ) : (
-                    <OpenButton key={index} label={text} opens={opens} style={styles.lineBox}>
-                      <Text role="link" style={[styles.line, styles.link]}>
-                        {text}
-                      </Text>
+                    // One control: the line itself is the link, not a button around one.
+                    <OpenButton
+                      key={index}
+                      role="link"
+                      label={text}
+                      opens={opens}
+                      style={styles.lineBox}
+                    >
+                      <Text style={[styles.line, styles.link]}>{text}</Text>
                     </OpenButton>
                   ),
                 )}
