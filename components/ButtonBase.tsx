@@ -11,8 +11,6 @@ import { colors, pressedOpacity as opacities } from '../theme/theme';
 import { useScreenPress } from './screenPresses';
 
 export type ButtonBaseProps = {
-  /** A control that opens a page outside the app is a link; every other one a button. */
-  role?: 'button' | 'link';
   /** The name assistive tools read; without it, the content's text is the name. */
   label?: string;
   onPress?: () => void;
@@ -45,7 +43,6 @@ const inactiveLook = { opacity: opacities.inactive };
  * so a button that has no such state says nothing about it.
  */
 export default function ButtonBase({
-  role = 'button',
   label,
   onPress,
   pressedOpacity,
@@ -65,7 +62,7 @@ export default function ButtonBase({
   const action = gated ? screenPress(onPress) : onPress;
   return (
     <Pressable
-      role={role}
+      role="button"
       aria-label={label}
       aria-busy={busy}
       aria-disabled={hasStates ? inactive : undefined}

@@ -12,7 +12,7 @@ export type IconButtonProps = {
   style?: StyleProp<ViewStyle>;
   /** The icon, and its caption where it has one. */
   children: ReactNode;
-} & Pick<ButtonBaseProps, 'gated' | 'focusable' | 'tabIndex' | 'disabled' | 'role'>;
+} & Pick<ButtonBaseProps, 'gated' | 'focusable' | 'tabIndex' | 'disabled'>;
 
 /** A button drawn as an icon: every one fades alike while a finger is down. */
 export default function IconButton({ label, children, ...props }: IconButtonProps) {

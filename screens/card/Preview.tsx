@@ -289,14 +289,9 @@ export default function Preview() {
                       {text}
                     </Text>
                   ) : (
-                    // One control: the line itself is the link, not a button around one.
-                    <OpenButton
-                      key={index}
-                      role="link"
-                      label={text}
-                      opens={opens}
-                      style={styles.lineBox}
-                    >
+                    // One control, the whole line: a link inside the button
+                    // would be a second stop of the keyboard doing the same.
+                    <OpenButton key={index} label={text} opens={opens} style={styles.lineBox}>
                       <Text style={[styles.line, styles.link]}>{text}</Text>
                     </OpenButton>
                   ),

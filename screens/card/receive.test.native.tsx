@@ -174,11 +174,11 @@ describe('Preview with a contact', () => {
       expect(button).toBeDisabled();
       fireEvent.press(button);
     }
-    expect(screen.queryByRole('link', { name: 'javascript:alert(1)' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'javascript:alert(1)' })).toBeNull();
     expect(screen.getByText('javascript:alert(1)')).toBeTruthy();
-    // The website line is one link, with no button around it.
-    expect(screen.queryByRole('button', { name: 'https://awa.ci' })).toBeNull();
-    fireEvent.press(screen.getByRole('link', { name: 'https://awa.ci' }));
+    // The website line is one control: no link inside its button.
+    expect(screen.queryByRole('link')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'https://awa.ci' }));
     expect(jest.mocked(openUrl).mock.calls).toEqual([['https://awa.ci']]);
   });
 
@@ -257,14 +257,14 @@ describe('Preview with a contact', () => {
         'END:VCARD',
       ].join('\r\n'),
     );
-    for (const [role, name] of [
-      ['button', 'Enregistrer le contact'],
-      ['button', 'Envoyer un message'],
-      ['button', 'Appeler'],
-      ['button', 'Envoyer un e-mail'],
-      ['link', 'https://awa.ci'],
-    ] as const) {
-      const control = screen.getByRole(role, { name });
+    for (const name of [
+      'Enregistrer le contact',
+      'Envoyer un message',
+      'Appeler',
+      'Envoyer un e-mail',
+      'https://awa.ci',
+    ]) {
+      const control = screen.getByRole('button', { name });
       fireEvent.press(control);
       await act(async () => undefined);
       fireEvent.press(control);
