@@ -280,6 +280,27 @@ describe('"Envoyer ma carte"', () => {
     await closeContext(context);
   });
 
+  // The pause after the view opens is for the second tap of the one that
+  // opened it; a key pressed on the view is the user's next move.
+  it('sends at once from the keyboard, the view just opened', async () => {
+    const { page, context } = await newCard({ width: 360, height: 640 });
+    await button(page, 'Afficher le code QR').click();
+    await button(page, ENLARGE).focus();
+    await page.keyboard.press('Enter');
+    await button(page, SEND).waitFor();
+    assert.equal(await focusedName(page), CLOSE);
+    const [download] = await Promise.all([
+      page.waitForEvent('download', { timeout: 5000 }),
+      (async () => {
+        await page.keyboard.press('Tab');
+        assert.equal(await focusedName(page), SEND);
+        await page.keyboard.press('Enter');
+      })(),
+    ]);
+    assert.equal(download.suggestedFilename(), FILE_NAME);
+    await closeContext(context);
+  });
+
   it('downloads one file for a double tap', async () => {
     const { page, context } = await newCard({ width: 360, height: 640 });
     await enlarge(page);

@@ -184,8 +184,9 @@ describe('the enlarged code', () => {
     expect(await deviceCalls()).toEqual(takenAndGiven);
   });
 
-  it('holds the screen for the preview too, given back when the preview goes', async () => {
-    const view = renderScreen('Preview', Preview, { below: ['Scan'] });
+  it("holds the screen for a received contact's code too, given back when the preview goes", async () => {
+    const code = 'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Awa Kouassi\r\nEND:VCARD';
+    const view = renderScreen('Preview', Preview, { below: ['Scan'], params: { code } });
     press(SHOW_QR);
     press(ENLARGE_CODE);
     expect(screen.queryByRole('button', { name: SEND_MY_CARD })).toBeNull();

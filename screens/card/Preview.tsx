@@ -1,5 +1,13 @@
 import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ComponentType,
+} from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import HeaderRow from '../../components/HeaderRow';
@@ -88,6 +96,18 @@ function OpenButton({ opens, ...props }: Omit<IconButtonProps, 'onPress'> & { op
     }, [opens]),
   );
   return <IconButton {...props} onPress={opens === undefined ? undefined : open} />;
+}
+
+/**
+ * A received contact's code, which a tap enlarges for another phone's camera;
+ * the sample's code is drawn in place only.
+ */
+function EnlargedIf({
+  contact,
+  children,
+  ...code
+}: { contact: boolean } & ComponentProps<typeof CodeButton>) {
+  return contact ? <CodeButton {...code}>{children}</CodeButton> : <>{children}</>;
 }
 
 /**
@@ -227,13 +247,18 @@ export default function Preview() {
             showsVerticalScrollIndicator={false}
           >
             {qrShown ? (
-              <CodeButton value={content.qr} name={content.name} label={CODE_LABEL}>
+              <EnlargedIf
+                contact={contact !== undefined}
+                value={content.qr}
+                name={content.name}
+                label={CODE_LABEL}
+              >
                 <View style={styles.qrCard} accessible role="img" aria-label={CODE_LABEL}>
                   {/* The lowest correction holds the most: a text another code
                       carried fits. One that does not leaves the card blank. */}
                   {qrCode !== undefined && <QrSymbol code={qrCode} size={qrSide} color={qrColor} />}
                 </View>
-              </CodeButton>
+              </EnlargedIf>
             ) : (
               <View style={styles.details} testID="preview-details">
                 <View style={styles.roundButtons}>
@@ -262,10 +287,10 @@ export default function Preview() {
                       {text}
                     </Text>
                   ) : (
+                    // One control, the whole line: a link inside the button
+                    // would be a second stop of the keyboard doing the same.
                     <OpenButton key={index} label={text} opens={opens} style={styles.lineBox}>
-                      <Text role="link" style={[styles.line, styles.link]}>
-                        {text}
-                      </Text>
+                      <Text style={[styles.line, styles.link]}>{text}</Text>
                     </OpenButton>
                   ),
                 )}

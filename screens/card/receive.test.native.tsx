@@ -176,6 +176,8 @@ describe('Preview with a contact', () => {
     }
     expect(screen.queryByRole('button', { name: 'javascript:alert(1)' })).toBeNull();
     expect(screen.getByText('javascript:alert(1)')).toBeTruthy();
+    // The website line is one control: no link inside its button.
+    expect(screen.queryByRole('link')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'https://awa.ci' }));
     expect(jest.mocked(openUrl).mock.calls).toEqual([['https://awa.ci']]);
   });
