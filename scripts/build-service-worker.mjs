@@ -18,14 +18,18 @@
 // pages: the next start runs the new build, with no prompt.
 //
 // Run: node scripts/build-service-worker.mjs [build folder, default dist]
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
-import offlineCaches from '../config/offlineCaches.json' with { type: 'json' };
-
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The caches' names the app shares with this worker (platform/offlineCopies). */
+const offlineCaches = JSON.parse(
+  readFileSync(path.join(ROOT, 'config', 'offlineCaches.json'), 'utf8'),
+);
 
 /** Export's hashed names: a script `name-<md5>.js`, a picture `name.<md5>[@2x].png`. */
 const HASHED = /(?:-[0-9a-f]{32}\.js|\.[0-9a-f]{32}(?:@\dx)?\.\w+)$/;

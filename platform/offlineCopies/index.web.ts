@@ -19,7 +19,8 @@ async function openExpirationDatabase(): Promise<IDBDatabase | undefined> {
     // Opened where it did not exist: nothing to remove, and nothing to leave behind.
     open.onupgradeneeded = () => open.transaction?.abort();
     open.onsuccess = () => resolve(open.result);
-    open.onerror = () => (open.error?.name === 'AbortError' ? resolve(undefined) : reject(open.error));
+    open.onerror = () =>
+      open.error?.name === 'AbortError' ? resolve(undefined) : reject(open.error);
   });
 }
 

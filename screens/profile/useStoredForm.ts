@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { useWritesElsewhere } from '../shared/useWritesElsewhere';
 
@@ -17,9 +17,6 @@ import { useWritesElsewhere } from '../shared/useWritesElsewhere';
 export function useStoredForm<T extends Record<string, string>>(read: () => T) {
   const [stored, setStored] = useState(read);
   const [changed, setChanged] = useState<Partial<T>>({});
-  // The changes as of the last keystroke, for a send made before the next draw.
-  const latest = useRef(changed);
-  latest.current = changed;
 
   const reload = useCallback(() => setStored(read()), [read]);
   useFocusEffect(reload);
@@ -29,9 +26,8 @@ export function useStoredForm<T extends Record<string, string>>(read: () => T) {
   const change = useCallback((field: keyof T, text: string) => {
     setChanged((held) => ({ ...held, [field]: text }));
   }, []);
-  const toSend = useCallback((): T => ({ ...read(), ...latest.current }), [read]);
+  const toSend = useCallback((): T => ({ ...read(), ...changed }), [read, changed]);
   const settle = useCallback(() => {
-    latest.current = {};
     setChanged({});
     reload();
   }, [reload]);
