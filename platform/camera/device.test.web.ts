@@ -3,6 +3,7 @@ const mockPurge = jest.fn();
 const mockIsAvailable = jest.fn();
 
 jest.mock('barcode-detector', () => ({
+  BarcodeDetector: class {},
   prepareZXingModule: mockPrepare,
   purgeZXingModule: mockPurge,
 }));
@@ -71,6 +72,23 @@ describe('the camera in a browser', () => {
       await ready;
       await expect(decoderReady()).resolves.toBe(true);
       expect(downloads()).toEqual([]);
+    } finally {
+      delete scope.BarcodeDetector;
+    }
+  });
+
+  // The package puts its own reader in the browser's place where there is none.
+  it('takes the package’s own reader, in the browser’s place, for none of the browser’s', async () => {
+    const scope = globalThis as { BarcodeDetector?: unknown };
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    scope.BarcodeDetector = (
+      require('barcode-detector') as { BarcodeDetector: unknown }
+    ).BarcodeDetector;
+    try {
+      const { decoderReady, ready } = device();
+      await ready;
+      await expect(decoderReady()).resolves.toBe(true);
+      expect(downloads()).toHaveLength(1);
     } finally {
       delete scope.BarcodeDetector;
     }

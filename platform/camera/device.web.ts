@@ -51,11 +51,12 @@ let loading: Promise<boolean> | undefined;
  * the next call, from our own origin still.
  */
 export function decoderReady(): Promise<boolean> {
-  if (typeof (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector !== 'undefined') {
-    return Promise.resolve(true);
-  }
   loading ??= decoder.then(async (loaded) => {
     if (!loaded) return false;
+    // The package installs its own reader as the browser's where the
+    // browser has none: another one there is the browser's own.
+    const installed = (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector;
+    if (installed !== undefined && installed !== loaded.BarcodeDetector) return true;
     try {
       await loaded.prepareZXingModule({ overrides, fireImmediately: true });
       return true;
