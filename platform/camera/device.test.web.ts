@@ -81,9 +81,8 @@ describe('the camera in a browser', () => {
   it('takes the package’s own reader, in the browser’s place, for none of the browser’s', async () => {
     const scope = globalThis as { BarcodeDetector?: unknown };
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    scope.BarcodeDetector = (
-      require('barcode-detector') as { BarcodeDetector: unknown }
-    ).BarcodeDetector;
+    const loaded = require('barcode-detector') as { BarcodeDetector: unknown };
+    scope.BarcodeDetector = loaded.BarcodeDetector;
     try {
       const { decoderReady, ready } = device();
       await ready;
