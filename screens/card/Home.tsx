@@ -8,7 +8,7 @@ import { laterParts } from './laterParts';
 import { cardLines, companyLine, jobLine, nameLine, SHOW_INFOS, SHOW_QR } from './cardTexts';
 import { createScanGuard } from './scanGuard';
 import { useBusyFlag } from '../shared/useBusyFlag';
-import { useWritesElsewhere } from '../shared/useWritesElsewhere';
+import { useProfileWrittenElsewhere } from '../shared/useProfileWrittenElsewhere';
 import ButtonBase from '../../components/ButtonBase';
 import IconButton from '../../components/IconButton';
 import MyButton from '../../components/MyButton';
@@ -56,7 +56,7 @@ export default function Home() {
   const handleInfosUsers = useCallback(() => setTexts(readProfileTexts()), []);
   useFocusEffect(handleInfosUsers);
   // Another tab's change shows here at once; its sign-out leaves this tab too.
-  useWritesElsewhere(() => {
+  useProfileWrittenElsewhere(() => {
     if (isSignedInId(LoginStorage.getNumber('userId'))) handleInfosUsers();
     else navigation.reset({ index: 0, routes: [{ name: 'Presentation' }] });
   });

@@ -28,7 +28,7 @@ import { readProfileText } from '../../services/profile';
 import { useBackCloses } from '../shared/useBackCloses';
 import { signOutToPresentation } from '../shared/signOutToPresentation';
 import { useServiceAction } from '../shared/useServiceAction';
-import { useWritesElsewhere } from '../shared/useWritesElsewhere';
+import { useProfileWrittenElsewhere } from '../shared/useProfileWrittenElsewhere';
 import ConfirmDialog, { type DialogKind, useCardFade } from './ConfirmDialog';
 
 const PHOTO = 130;
@@ -91,7 +91,7 @@ export default function UpdateProfil() {
   // An editor may have changed the photo while it was open on top, or another tab.
   const readPhoto = useCallback(() => setPhoto(readProfileText('image_profil')), []);
   useFocusEffect(readPhoto);
-  useWritesElsewhere(readPhoto);
+  useProfileWrittenElsewhere(readPhoto);
 
   const closeDialog = useCallback(() => setDialogVisible(false), []);
   useBackCloses(dialogVisible, closeDialog);

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 
-import { useWritesElsewhere } from '../shared/useWritesElsewhere';
+import { useProfileWrittenElsewhere } from '../shared/useProfileWrittenElsewhere';
 
 /**
  * An editor's values: what the store holds, read each time the screen gains
@@ -20,7 +20,7 @@ export function useStoredForm<T extends Record<string, string>>(read: () => T) {
 
   const reload = useCallback(() => setStored(read()), [read]);
   useFocusEffect(reload);
-  useWritesElsewhere(reload);
+  useProfileWrittenElsewhere(reload);
 
   const values = useMemo<T>(() => ({ ...stored, ...changed }), [stored, changed]);
   const change = useCallback((field: keyof T, text: string) => {
