@@ -144,4 +144,47 @@ describe('leaving on a browser that keeps the app for use offline', () => {
     assert.deepEqual(outside, []);
     await closeContext(context);
   });
+
+  it('removes, at a start that finds no user, the pictures an earlier build left behind', async () => {
+    const { page, context, outside } = await newPage(journey.browser, undefined, { worker: true });
+    await page.goto(local.service.url);
+    await button(page, 'Créez un compte').waitFor();
+    await workerInCharge(page);
+    const left = `${local.service.url}/apikobalo/dashboard/${'0'.repeat(32)}.png`;
+    // As a worker keeps a photo: in its cache, and its address in Workbox's expiration.
+    await page.evaluate(async (address) => {
+      await (await caches.open('kobalo-photos')).put(address, new Response('photo'));
+      const open = indexedDB.open('workbox-expiration', 1);
+      open.onupgradeneeded = () => {
+        const store = open.result.createObjectStore('cache-entries', { keyPath: 'id' });
+        store.createIndex('cacheName', 'cacheName', { unique: false });
+        store.createIndex('timestamp', 'timestamp', { unique: false });
+      };
+      const db = await new Promise<IDBDatabase>(
+        (resolve) => (open.onsuccess = () => resolve(open.result)),
+      );
+      const entry = {
+        id: `kobalo-photos|${address}`,
+        url: address,
+        cacheName: 'kobalo-photos',
+        timestamp: 1,
+      };
+      const writing = db.transaction('cache-entries', 'readwrite');
+      writing.objectStore('cache-entries').put(entry);
+      await new Promise((done) => (writing.oncomplete = done));
+      db.close();
+    }, left);
+    assert.ok((await everythingKept(page)).databases.includes(left));
+
+    await page.reload();
+    await button(page, 'Créez un compte').waitFor();
+    const kept = await settled(
+      () => everythingKept(page),
+      ({ caches, databases }) => !(caches + databases).includes(left),
+    );
+    assert.ok(!kept.caches.includes(left), kept.caches);
+    assert.ok(!kept.databases.includes(left), kept.databases);
+    assert.deepEqual(outside, []);
+    await closeContext(context);
+  });
 });

@@ -5,6 +5,7 @@ import { AppRegistry, Image } from 'react-native';
 import { APP_NAME } from '../../config/settings';
 import { firstRoute } from '../../navigation/firstRoute';
 import { log, messageOf } from '../../platform/log';
+import { forgetAccountPictures } from '../../platform/offlineCopies';
 import { markSignedIn } from '../../services/signedInMarker';
 import {
   LoginStorage,
@@ -142,6 +143,9 @@ export function startPage(Root: ComponentType, { faces, offline = true }: PageOp
     // The store, not the marker, decides: the marker follows it from here.
     const userId = ready ? LoginStorage.getNumber('userId') : undefined;
     if (ready) markSignedIn(firstRoute(userId) === 'Home');
+    // Pictures kept of an account that is no longer here (a sign-out made
+    // while its photo was still being kept, or by a build that left them).
+    if (ready && firstRoute(userId) === 'Presentation') afterFirstPaint(forgetAccountPictures);
     const hydrate = ready && firstRoute(userId) === 'Presentation' && drawnAhead(rootTag);
     const run = () => AppRegistry.runApplication(APP_NAME, { rootTag, hydrate });
     if (hydrate) run();
