@@ -67,9 +67,11 @@ chromium:
 # The app: its export and, beside it, a second one (EXPO_PUBLIC_PRERENDER=1)
 # that draws the first screen; that screen is drawn into the exported page,
 # then the service worker, made from the exported files, keeps the final
-# page: it comes last. Those two steps are not made twice over one page, which
-# may already hold the drawn screen: a change to either script, or a failure
-# there, has the export made again.
+# page. Those two steps are not made twice over one page, which may already
+# hold the drawn screen: a change to either script, or a failure there, has
+# the export made again. Last, the brotli and gzip copies the service sends,
+# made from the final files (it replaces its own earlier copies: it may run
+# again on its own).
 dist/.exported: $(EXPORT_INPUTS) scripts/prerender-web.mjs scripts/build-service-worker.mjs
 	@scripts/quietly.sh "Exporting the web app" npx expo export --platform web --output-dir dist
 	@touch $@
@@ -85,7 +87,11 @@ dist/.built: dist/.exported dist-prerender/.exported
 		|| { rm -f dist/.exported; exit 1; }
 	@touch $@
 
-web: dist/.built
+dist/.compressed: dist/.built scripts/compress-web.mjs
+	@scripts/quietly.sh "Compressing the web app (brotli, gzip)" node scripts/compress-web.mjs dist
+	@touch $@
+
+web: dist/.compressed
 
 # The UI kit's page and a viewer that opens any route directly, for the journeys.
 dist-gallery/.built: $(EXPORT_INPUTS)
@@ -99,9 +105,9 @@ gallery: dist-gallery/.built
 # the first: the same screens, other scripts, since the site's address is
 # written out (the page never calls it at start).
 SECOND_WEB_SITE_URL := http://127.0.0.1:9
-dist-second/.built: $(EXPORT_INPUTS) scripts/build-service-worker.mjs
+dist-second/.built: $(EXPORT_INPUTS) scripts/build-service-worker.mjs scripts/compress-web.mjs
 	@scripts/quietly.sh "Exporting a second web build" sh -c \
-		'EXPO_PUBLIC_SITE_URL=$(SECOND_WEB_SITE_URL) npx expo export --platform web --output-dir dist-second && node scripts/build-service-worker.mjs dist-second'
+		'EXPO_PUBLIC_SITE_URL=$(SECOND_WEB_SITE_URL) npx expo export --platform web --output-dir dist-second && node scripts/build-service-worker.mjs dist-second && node scripts/compress-web.mjs dist-second'
 	@touch $@
 
 second-web: dist-second/.built

@@ -2,6 +2,8 @@
 // with no network, from a reload or a fresh tab, for a new user and a
 // signed-in one: photo, banners, QR code, menu and editors.
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
@@ -16,6 +18,7 @@ import {
   newPage,
   setUpBrowser,
   setUpService,
+  WEB_DIR,
   within,
 } from './harness';
 import { button, cardQrText, field, heading, shown, toastsGone } from './screen';
@@ -90,6 +93,63 @@ describe('with no network after one visit online', () => {
       },
     ],
   ];
+
+  it('comes compressed, and the worker keeps the files themselves: the app opens offline from them', async () => {
+    const { page, context, outside } = await newPage(journey.browser, undefined, {
+      worker: true,
+    });
+    const encodings = new Map<string, string>();
+    page.on('response', (response) => {
+      const address = new URL(response.url());
+      if (address.origin === local.service.url) {
+        encodings.set(address.pathname, response.headers()['content-encoding'] ?? 'none');
+      }
+    });
+    await page.goto(local.service.url);
+    await heading(page, 'Kobalo').waitFor();
+    await workerInCharge(page);
+
+    const html = readFileSync(path.join(WEB_DIR, 'index.html'), 'utf8');
+    const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]!);
+    assert.ok(scripts.length > 0, 'the page loads scripts');
+    for (const address of ['/', ...scripts]) {
+      assert.equal(encodings.get(address), 'br', `${address} is sent as brotli`);
+    }
+    // What the worker keeps is what the browser decoded: the build's own bytes.
+    const kept = await page.evaluate(
+      async (addresses) => {
+        const digests: Record<string, string> = {};
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name);
+          for (const request of await cache.keys()) {
+            const { pathname } = new URL(request.url);
+            if (!addresses.includes(pathname)) continue;
+            const bytes = await (await cache.match(request))!.arrayBuffer();
+            const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+            digests[pathname] = [...digest].map((b) => b.toString(16).padStart(2, '0')).join('');
+          }
+        }
+        return digests;
+      },
+      ['/index.html', ...scripts],
+    );
+    for (const address of ['/index.html', ...scripts]) {
+      const file = readFileSync(path.join(WEB_DIR, address));
+      assert.equal(kept[address], createHash('sha256').update(file).digest('hex'), address);
+    }
+
+    await goOffline(context, local.service);
+    try {
+      await page.reload({ timeout: 15_000 });
+      await heading(page, 'Kobalo').waitFor({ timeout: 5000 });
+      await button(page, 'Se connecter').click();
+      await field(page, 'Email').waitFor();
+    } finally {
+      await goOnline(context, local.service);
+    }
+    assert.deepEqual(outside, []);
+    await closeContext(context);
+  });
 
   for (const [how, reopen] of reopenings) {
     it(`opens the welcome screen of a new user from ${how}`, async () => {

@@ -6,7 +6,10 @@
 //   element-logo.png             the element kinds' shared picture
 // Run: node scripts/make-images.mjs. Shapes are described by signed distance
 // functions in a unit square, so each scale is drawn sharp and anti-aliased
-// from the same description.
+// from the same description. The files are then packed again, the same
+// pixels, by zopflipng (Debian's `zopfli` package) when it is on PATH: about
+// an eighth smaller, bytes every first visit of the web app downloads.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -80,7 +83,10 @@ function draw(size, layers, scale) {
   }
   const png = new PNG({ width: px, height: px });
   for (let k = 0; k < rgba.length; k++) png.data[k] = Math.round(rgba[k] * 255);
-  return PNG.sync.write(png, { deflateLevel: 9 });
+  // Flat shapes over transparency: with no row filter and zlib's default
+  // strategy the files are about a sixth smaller than with pngjs's defaults
+  // (adaptive filters, run-length only), the same pixels.
+  return PNG.sync.write(png, { deflateLevel: 9, deflateStrategy: 0, filterType: 0 });
 }
 
 const deep = '#0B2E6F';
@@ -190,12 +196,27 @@ const pictures = [
   { name: 'element-logo', size: 40, layers: elementLogoLayers },
 ];
 
+/** Packs a PNG file again in place with zopflipng; false when there is none. */
+function repack(file) {
+  const run = spawnSync('zopflipng', ['-y', file, file], { stdio: 'ignore' });
+  if (run.error?.code === 'ENOENT') return false;
+  if (run.status !== 0) throw new Error(`zopflipng failed on ${file}`);
+  return true;
+}
+
 fs.mkdirSync(OUT, { recursive: true });
+let repacked = true;
 for (const { name, size, layers } of pictures) {
   for (const scale of SCALES) {
     const file = `${name}${scale === 1 ? '' : `@${scale}x`}.png`;
-    const bytes = draw(size, layers, scale);
-    fs.writeFileSync(path.join(OUT, file), bytes);
-    console.log(`${file}\t${size * scale}px\t${bytes.length} B`);
+    const target = path.join(OUT, file);
+    fs.writeFileSync(target, draw(size, layers, scale));
+    repacked = repacked && repack(target);
+    console.log(`${file}\t${size * scale}px\t${fs.statSync(target).size} B`);
   }
+}
+if (!repacked) {
+  console.warn(
+    'No zopflipng on PATH (apt-get install zopfli): the files are larger than they could be.',
+  );
 }

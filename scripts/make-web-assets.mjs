@@ -3,7 +3,8 @@
 // home-screen icons of the web app manifest, scaled from the launcher icon.
 // The outputs are committed; run again after changing a face or the icon:
 //   node scripts/make-web-assets.mjs
-import { readFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { PNG } from 'pngjs';
@@ -35,17 +36,35 @@ export const FRENCH_CHARACTERS =
   range(0xa0, 0xff) +
   '\u0152\u0153\u0178\u2013\u2014\u2018\u2019\u201a\u201c\u201d\u201e\u2022\u2026\u202f\u2039\u203a\u20ac';
 
+/**
+ * A face's file is named after its content (`Urbanist-Bold.<md5>.woff2`), as
+ * the export names its own files: browsers keep it for good, and the service
+ * worker takes the copy the page has just loaded instead of downloading it
+ * again. The page's links to it (public/index.html) follow the new name.
+ */
 async function writeFonts() {
   const dir = path.join(PUBLIC, 'fonts');
   mkdirSync(dir, { recursive: true });
+  const pagePath = path.join(PUBLIC, 'index.html');
+  let page = readFileSync(pagePath, 'utf8');
   for (const [face, file] of Object.entries(FACES)) {
     const ttf = readFileSync(path.join(URBANIST, file));
     const woff2 = await subsetFont(ttf, FRENCH_CHARACTERS, { targetFormat: 'woff2' });
-    writeFileSync(path.join(dir, `${face}.woff2`), woff2);
+    const name = `${face}.${createHash('md5').update(woff2).digest('hex')}.woff2`;
+    const earlier = new RegExp(`^${face}(?:\\.[0-9a-f]{32})?\\.woff2$`);
+    for (const old of readdirSync(dir).filter((entry) => earlier.test(entry))) {
+      rmSync(path.join(dir, old));
+    }
+    writeFileSync(path.join(dir, name), woff2);
+    page = page.replace(
+      new RegExp(`/fonts/${face}(?:\\.[0-9a-f]{32})?\\.woff2`, 'g'),
+      `/fonts/${name}`,
+    );
     console.log(
-      `fonts/${face}.woff2: ${(woff2.length / 1024).toFixed(1)} KB (TTF ${(ttf.length / 1024).toFixed(0)} KB)`,
+      `fonts/${name}: ${(woff2.length / 1024).toFixed(1)} KB (TTF ${(ttf.length / 1024).toFixed(0)} KB)`,
     );
   }
+  writeFileSync(pagePath, page);
 }
 
 /** Scales a square PNG down by averaging the source pixels under each

@@ -2,8 +2,7 @@
 // here, with the same property names as react-native-svg's (React gives the
 // camel-case ones their SVG attribute names). react-native-svg's web layer
 // (its transform parser, touch mixin and the parts of react-native-web these
-// pull in) then stays out of the first download; only the QR code, which
-// comes later, needs it.
+// pull in) then stays out of every download, the QR codes' included.
 import { createElement, type ComponentProps, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import type * as RNSvg from 'react-native-svg';

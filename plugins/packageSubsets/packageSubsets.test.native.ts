@@ -34,16 +34,6 @@ function namesImported(source: string, name: string): string[] {
 // The libraries' own files that import the packages on phones, and how they take the names.
 const LIBRARY_USERS: [name: string, file: string, read: (source: string) => string[]][] = [
   [
-    'react-native-svg',
-    'node_modules/react-native-qrcode-svg/src/index.js',
-    (source) => namesImported(source, 'react-native-svg'),
-  ],
-  [
-    'qrcode',
-    'node_modules/react-native-qrcode-svg/src/genMatrix.js',
-    (source) => namesImported(source, 'qrcode'),
-  ],
-  [
     'react-native-screens',
     'node_modules/@react-navigation/stack/lib/module/views/Screens.js',
     // Its `require` gives a module object whose parts it reads as `Screens.Part`.

@@ -1,13 +1,11 @@
 // react-native-svg as the phone builds bundle it (see ./index.js): the
-// elements that the app's icons and the QR library draw with, each from the
+// elements that the app's icons and QR codes draw with, each from the
 // library's own file. To draw with another element, add it here: an element
 // missing here is undefined where it is imported, and React refuses to draw
 // it ("Element type is invalid"). The Android and iOS tests draw through this
 // file too, so they fail first.
 export { default, default as Svg } from 'react-native-svg/src/elements/Svg';
 export { default as Circle } from 'react-native-svg/src/elements/Circle';
-export { default as ClipPath } from 'react-native-svg/src/elements/ClipPath';
-export { default as Defs } from 'react-native-svg/src/elements/Defs';
 export { default as G } from 'react-native-svg/src/elements/G';
 export { default as Image } from 'react-native-svg/src/elements/Image';
 export { default as LinearGradient } from 'react-native-svg/src/elements/LinearGradient';

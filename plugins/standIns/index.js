@@ -14,15 +14,6 @@ const path = require('node:path');
 
 /** @satisfies {Record<string, StandIn>} */
 const STAND_INS = {
-  // The QR library's logo part. The card, the preview and the share sheet
-  // never pass a logo, yet on phones that part imports react-native-svg's CSS
-  // and XML readers (a CSS parser and its selector and DOM helpers, some
-  // 230 KB of JS) for logos given as SVG text or files.
-  qrLogo: {
-    library: `${path.sep}react-native-qrcode-svg${path.sep}src${path.sep}`,
-    request: './LogoSVG',
-    file: require.resolve('./LogoSVG.js'),
-  },
   // react-native-svg's reader of a transform written as text on a drawing's
   // root (`<Svg transform="rotate(45)">`, a parser of some 9 KB of JS). The
   // app writes its transforms on groups (`<G transform="…">`, read by another

@@ -1,10 +1,10 @@
-import { Component, type ReactNode } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
+import QrSymbol from '../../components/qr/QrSymbol';
+import type { QrMatrix } from '../../components/qr/qrMatrix';
 import { colors, qrColor, radius, textStyles } from '../../theme/theme';
-import { log, messageOf } from '../../platform/log';
-import { CARD_QR_ECL, TOO_LONG_MESSAGE } from './cardCode';
+import { encodeCardCode, TOO_LONG_MESSAGE } from './cardCode';
 import { quietZoneFor } from './cardLayout';
 import CodeButton from './CodeButton';
 
@@ -17,43 +17,26 @@ interface CardQrProps {
   name: string;
 }
 
-/** Shows the message instead of a code that could not be drawn. */
-class TooLong extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  componentDidCatch(failure: unknown) {
-    log.info(`Code QR de la carte impossible : ${messageOf(failure)}`);
-  }
-
-  render() {
-    if (!this.state.failed) return this.props.children;
+/** The card's QR code on its white card, which a tap enlarges, or a message when the text cannot fit. */
+export default function CardQr({ value, side, name }: CardQrProps) {
+  const code = useMemo(() => encodeCardCode(value), [value]);
+  if (code === undefined) {
     return (
       <Text role="alert" style={styles.message}>
         {TOO_LONG_MESSAGE}
       </Text>
     );
   }
-}
-
-/** The card's QR code on its white card, which a tap enlarges, or a message when the text cannot fit. */
-export default function CardQr({ value, side, name }: CardQrProps) {
-  // Keyed by the text, so a changed text gets a fresh try.
   return (
-    <TooLong key={value}>
-      <CodeButton value={value} name={name} label={CODE_LABEL} withSend>
-        <CardSymbol value={value} side={side} />
-      </CodeButton>
-    </TooLong>
+    <CodeButton value={value} name={name} label={CODE_LABEL} withSend>
+      <CardSymbol code={code} side={side} />
+    </CodeButton>
   );
 }
 
 const CODE_LABEL = 'Code QR de votre carte de visite';
 
-function CardSymbol({ value, side }: Omit<CardQrProps, 'name'>) {
+function CardSymbol({ code, side }: { code: QrMatrix; side: number }) {
   return (
     <View
       testID="card-qr"
@@ -61,13 +44,7 @@ function CardSymbol({ value, side }: Omit<CardQrProps, 'name'>) {
       aria-label={CODE_LABEL}
       style={[styles.card, { padding: quietZoneFor(side) }]}
     >
-      <QRCode
-        value={value}
-        size={side}
-        color={qrColor}
-        backgroundColor={colors.white}
-        ecl={CARD_QR_ECL}
-      />
+      <QrSymbol code={code} size={side} color={qrColor} backgroundColor={colors.white} />
     </View>
   );
 }

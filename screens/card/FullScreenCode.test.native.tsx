@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal, Platform } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
+import QrSymbol from '../../components/qr/QrSymbol';
 
 import { ARRIVAL_MS } from '../../components/screenPresses';
 import { renderScreen } from '../../jest/renderScreen';
@@ -10,7 +10,6 @@ import { codeScreen } from '../../platform/codeScreen';
 import { showToast } from '../../platform/toast';
 import { prepareStorage } from '../../services/storage';
 import { buildVCard } from '../../services/vcard';
-import { cardCodeModules } from './cardCode';
 import { SHOW_INFOS, SHOW_QR } from './cardTexts';
 import { ENLARGE_CODE } from './CodeButton';
 import { CLOSE_FULL_SCREEN, SEND_MY_CARD } from './FullScreenCode';
@@ -113,8 +112,9 @@ const taken = { awake: ['keep kobalo-qr-code'], brightness: [raised] };
 
 /** The enlarged code as drawn: its text, side and quiet zone. */
 const enlargedCode = () => {
-  const codes = screen.UNSAFE_getAllByType(QRCode);
-  return codes[codes.length - 1]!.props as { value: string; size: number; quietZone: number };
+  const codes = screen.UNSAFE_getAllByType(QrSymbol);
+  const { code, size, quietModules } = codes[codes.length - 1]!.props;
+  return { value: code.text as string, size: size as number, quietModules: quietModules as number };
 };
 
 function openEnlarged() {
@@ -146,8 +146,8 @@ describe('the enlarged code', () => {
     expect(code.value).toBe(buildVCard());
     // The test window is 750 wide: the square is its width less the margins.
     expect(code.size).toBe(750 - 2 * 8);
-    // The renderer draws the symbol in `size` units and shrinks it to leave the zone.
-    expect(code.quietZone).toBeCloseTo((4 * code.size) / cardCodeModules(code.value)!);
+    // The symbol shrinks within the square to leave the zone.
+    expect(code.quietModules).toBe(4);
     // The card's heading, and the name in small above the enlarged code.
     expect(screen.getAllByText("Kouassi-N'Guessan Adjoua Élise")).toHaveLength(2);
     expect(screen.getByRole('image', { name: 'Code QR de votre carte de visite' })).toBeTruthy();

@@ -9,11 +9,11 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ButtonBase from '../../components/ButtonBase';
 import { IconShare } from '../../components/icons/IconShare';
+import QrSymbol from '../../components/qr/QrSymbol';
 import {
   ScreenPressesContext,
   useArrivalGate,
@@ -30,11 +30,11 @@ import {
   FULL_SCREEN_MARGIN,
   NAME_GAP,
   SEND_GAP,
-  quietZoneUnits,
+  QUIET_MODULES,
   USUAL_NAME_HEIGHT,
   USUAL_SEND_HEIGHT,
 } from './fullScreenLayout';
-import { CARD_QR_ECL, cardCodeModules, TOO_LONG_MESSAGE } from './cardCode';
+import { encodeCardCode, TOO_LONG_MESSAGE } from './cardCode';
 import { sendMyCard } from './sendMyCard';
 
 export const SEND_MY_CARD = 'Envoyer ma carte';
@@ -69,7 +69,7 @@ function Enlarged({ value, name, label, withSend = false, onClose }: FullScreenC
     nameHeight,
     sendHeight: withSend ? sendHeight : undefined,
   });
-  const modules = useMemo(() => cardCodeModules(value), [value]);
+  const symbol = useMemo(() => encodeCardCode(value), [value]);
   // Bright and awake while it shows: the screen beneath keeps the hold it took
   // for its code (nothing changes there while the view is open), one count.
 
@@ -103,7 +103,7 @@ function Enlarged({ value, name, label, withSend = false, onClose }: FullScreenC
       >
         {name}
       </Text>
-      {modules === undefined ? (
+      {symbol === undefined ? (
         <Text role="alert" style={[styles.tooLong, { width: side }]}>
           {TOO_LONG_MESSAGE}
         </Text>
@@ -115,13 +115,12 @@ function Enlarged({ value, name, label, withSend = false, onClose }: FullScreenC
           aria-label={label}
           style={[styles.code, { width: side, height: side }]}
         >
-          <QRCode
-            value={value}
+          <QrSymbol
+            code={symbol}
             size={side}
-            quietZone={quietZoneUnits(side, modules)}
+            quietModules={QUIET_MODULES}
             color={qrColor}
             backgroundColor={colors.white}
-            ecl={CARD_QR_ECL}
           />
         </View>
       )}

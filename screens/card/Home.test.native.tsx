@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppState, Dimensions, Platform, ScrollView, type ScaledSize } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
+import QrSymbol from '../../components/qr/QrSymbol';
 
 import { renderScreen } from '../../jest/renderScreen';
 import { clearStores } from '../../jest/serviceScreen';
@@ -160,7 +160,7 @@ describe('Home', () => {
       measure(card, header);
       press(SHOW_QR);
       expect(screen.getByTestId('card').props.scrollEnabled).toBe(cardScrolls);
-      const code = screen.UNSAFE_getByType(QRCode).props;
+      const code = screen.UNSAFE_getByType(QrSymbol).props;
       expect(code.size).toBe(side);
       expect(qrBlockHeight(code.size)).toBeLessThanOrEqual(card);
       expect(scrollToEnd).toHaveBeenCalledTimes(cardScrolls ? 1 : 0);
@@ -191,7 +191,9 @@ describe('Home', () => {
     expect(lineText('card-company')).toBe('N/A');
     // The code is built from the store at each draw, so it carries the edit too.
     press(SHOW_QR);
-    expect(screen.UNSAFE_getByType(QRCode).props.value).toContain('FN:Jeanne Marie Dupont\r\n');
+    expect(screen.UNSAFE_getByType(QrSymbol).props.code.text).toContain(
+      'FN:Jeanne Marie Dupont\r\n',
+    );
   });
 
   it('opens the share sheet from the details and closes it on its close request', () => {

@@ -1,12 +1,12 @@
 import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import HeaderRow from '../../components/HeaderRow';
 import IconButton, { type IconButtonProps } from '../../components/IconButton';
 import MyButton from '../../components/MyButton';
 import Pubs from '../../components/Pubs';
+import QrSymbol from '../../components/qr/QrSymbol';
 import ScreenFrame from '../../components/ScreenFrame';
 import { useSingleTap } from '../../components/screenPresses';
 import {
@@ -26,7 +26,7 @@ import { colors, fonts, qrColor, radius, spacing, textStyles } from '../../theme
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useScreenForCode } from '../../platform/codeScreen';
-import { log, messageOf } from '../../platform/log';
+import { log } from '../../platform/log';
 import { saveContact, type SaveOutcome } from '../../platform/contacts';
 import { useArrivalFocus } from '../../platform/screenFocus';
 import { showToast } from '../../platform/toast';
@@ -38,7 +38,7 @@ import { useBusyFlag } from '../shared/useBusyFlag';
 import { fitsBeneathHeader } from './cardLayout';
 import { SHOW_INFOS, SHOW_QR } from './cardTexts';
 import { checkPermission } from './checkPermission';
-import { CARD_QR_ECL } from './cardCode';
+import { encodeCardCode } from './cardCode';
 import CodeButton from './CodeButton';
 import { contactContent, SAMPLE_CONTENT } from './previewContent';
 
@@ -109,6 +109,12 @@ export default function Preview() {
   const code = useRoute<RouteProp<RootStackParamList, 'Preview'>>().params?.code;
   const contact = useMemo(() => (code === undefined ? undefined : readContactCode(code)), [code]);
   const content = contact && code !== undefined ? contactContent(contact, code) : SAMPLE_CONTENT;
+  const qrCode = useMemo(() => {
+    if (!qrShown) return undefined;
+    const encoded = encodeCardCode(content.qr);
+    if (encoded === undefined) log.info('Code QR du contact impossible : texte trop long');
+    return encoded;
+  }, [qrShown, content.qr]);
   // A picture that does not draw gives way to the default portrait.
   const [portraitFailed, setPortraitFailed] = useState(false);
 
@@ -223,17 +229,9 @@ export default function Preview() {
             {qrShown ? (
               <CodeButton value={content.qr} name={content.name} label={CODE_LABEL}>
                 <View style={styles.qrCard} accessible role="img" aria-label={CODE_LABEL}>
-                  <QRCode
-                    value={content.qr}
-                    size={qrSide}
-                    color={qrColor}
-                    // The lowest correction holds the most: a text another code
-                    // carried fits. One that does not leaves the card blank.
-                    ecl={CARD_QR_ECL}
-                    onError={(failure: unknown) =>
-                      log.info(`Code QR du contact impossible : ${messageOf(failure)}`)
-                    }
-                  />
+                  {/* The lowest correction holds the most: a text another code
+                      carried fits. One that does not leaves the card blank. */}
+                  {qrCode !== undefined && <QrSymbol code={qrCode} size={qrSide} color={qrColor} />}
                 </View>
               </CodeButton>
             ) : (

@@ -1,7 +1,7 @@
 import { BlurView } from 'expo-blur';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
+import QrSymbol from '../../components/qr/QrSymbol';
 
 import { DOWNLOAD_URL } from '../../config/settings';
 import ShareApp, { FADE_IN_MS, LOGO_SIZE, QR_SIZE, SLIDE_MS } from './ShareApp';
@@ -41,7 +41,7 @@ const selectedTab = () =>
     .getAllByRole('tab')
     .filter((tab) => tab.props.accessibilityState?.selected)
     .map((tab) => tab.props.accessibilityLabel);
-const centrePicture = () => screen.UNSAFE_getByType(QRCode).props.logo;
+const centrePicture = () => screen.UNSAFE_getByType(QrSymbol).props.logo;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -78,15 +78,16 @@ describe('ShareApp', () => {
 
   it('encodes the download link at 200 with the chosen system picture at 40 in its middle', async () => {
     await open();
-    const qr = screen.UNSAFE_getByType(QRCode).props;
-    expect(qr).toMatchObject({ value: DOWNLOAD_URL, size: QR_SIZE, logoSize: LOGO_SIZE });
+    const qr = screen.UNSAFE_getByType(QrSymbol).props;
+    expect(qr).toMatchObject({ size: QR_SIZE, logoSize: LOGO_SIZE });
+    expect(qr.code.text).toBe(DOWNLOAD_URL);
     expect(qr.color).toBeUndefined();
     expect(qr.backgroundColor).toBeUndefined();
     expect(DOWNLOAD_URL).toMatch(/\/app-release\.apk$/);
     expect(centrePicture()).toEqual({ uri: ANDROID_SHARE_LOGO });
     fireEvent.press(screen.getByRole('tab', { name: 'iOS' }));
     expect(centrePicture()).toEqual({ uri: IOS_SHARE_LOGO });
-    expect(screen.UNSAFE_getByType(QRCode).props.value).toBe(DOWNLOAD_URL);
+    expect(screen.UNSAFE_getByType(QrSymbol).props.code.text).toBe(DOWNLOAD_URL);
     expect(screen.getByRole('img').props['aria-label']).toBe(
       'Code QR du lien de téléchargement, iOS',
     );

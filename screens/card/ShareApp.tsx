@@ -9,8 +9,9 @@ import {
   Text,
   View,
 } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
+import QrSymbol from '../../components/qr/QrSymbol';
+import { encodeQr } from '../../components/qr/qrMatrix';
 import { DOWNLOAD_URL } from '../../config/settings';
 import { colors, qrColor, radius, spacing, textStyles } from '../../theme/theme';
 import { useScreenForCode } from '../../platform/codeScreen';
@@ -18,6 +19,10 @@ import { useReducedTransparency } from '../../platform/reducedTransparency';
 import { useOverlayFocus } from '../../platform/screenFocus';
 import { useWindowSize } from '../../platform/window';
 import { ANDROID_SHARE_LOGO, IOS_SHARE_LOGO } from './shareLogos';
+
+// The link never changes: encoded once. The middle correction level leaves
+// room for the picture over the code's centre.
+const DOWNLOAD_CODE = encodeQr(DOWNLOAD_URL, 'M')!;
 
 export type SharePlatform = 'android' | 'ios';
 
@@ -162,12 +167,11 @@ function ShareSheet({ onClose }: { onClose: () => void }) {
               aria-label={`Code QR du lien de téléchargement, ${tab.label}`}
               style={{ width: qr.size, height: qr.size }}
             >
-              <QRCode
-                value={DOWNLOAD_URL}
+              <QrSymbol
+                code={DOWNLOAD_CODE}
                 size={qr.size}
                 logo={{ uri: tab.logo }}
                 logoSize={qr.logoSize}
-                logoBackgroundColor="transparent"
               />
             </View>
           </Animated.View>

@@ -65,15 +65,6 @@ export function fullScreenLayout({
   return { side: fit(Math.min(innerWidth, underName - SEND_GAP - sendHeight)), landscape };
 }
 
-/**
- * The quiet zone to give the renderer, in the units of the symbol it draws
- * at `side`: the renderer shrinks the symbol to leave it, so four modules of
- * white fit inside the square.
- */
-export function quietZoneUnits(side: number, modules: number): number {
-  return (QUIET_MODULES * side) / modules;
-}
-
 /** The device pixels each module gets at `side`, quiet zone included in the square. */
 export function pixelsPerModule(side: number, modules: number, density: number): number {
   return (side * density) / (modules + 2 * QUIET_MODULES);

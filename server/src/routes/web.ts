@@ -31,12 +31,17 @@ function isDirectory(dir: string): boolean {
   }
 }
 
-/** The service worker the build writes beside the page. */
-const SERVICE_WORKER = 'sw.js';
+/**
+ * The build keeps a brotli and a gzip copy beside each file worth it
+ * (scripts/compress-web.mjs), sent to the browsers that accept them. Those
+ * copies are reached through their file's own address only.
+ */
+const COMPRESSED_COPY = /\.(?:br|gz)$/;
 
 /**
  * Expo names its bundles and packaged pictures after their content
- * (`index-<md5>.js`, `person.<md5>@2x.png`): a new build gets new names.
+ * (`index-<md5>.js`, `person.<md5>@2x.png`), and the web fonts are named so
+ * too (`Urbanist-Bold.<md5>.woff2`): a new content gets a new name.
  */
 function isHashed(filePath: string): boolean {
   const name = path.basename(filePath);
@@ -123,17 +128,23 @@ export async function webRoutes(
       prefix: '/',
       index: ['index.html'],
       dotfiles: 'ignore',
-      setHeaders(reply, filePath) {
+      // The copy the request's Accept-Encoding prefers (brotli, then gzip),
+      // else the file itself; every reply says it varies with that header.
+      preCompressed: true,
+      allowedPath: (pathname) => !COMPRESSED_COPY.test(pathname),
+      setHeaders(reply, sentPath) {
+        // The file the reply stands for, whichever copy of it is sent.
+        const filePath = sentPath.replace(COMPRESSED_COPY, '');
         if (filePath.endsWith('.wasm')) reply.header('content-type', 'application/wasm');
         if (filePath.endsWith('.html')) reply.header('content-security-policy', pagePolicy());
-        const name = path.basename(filePath);
-        if (name === 'index.html' || name === SERVICE_WORKER) {
-          // The browser checks the worker for a new build at each start: it
-          // must never get yesterday's copy from its HTTP cache.
-          reply.header('cache-control', 'no-cache');
-        } else if (isHashed(filePath)) {
-          reply.header('cache-control', 'public, max-age=31536000, immutable');
-        }
+        // Hashed names change with their content: kept for good. Everything
+        // else (the page, the service worker, which the browser checks for a
+        // new build at each start, the decoder, the icons) is asked again
+        // each time, and answered 304 while unchanged.
+        reply.header(
+          'cache-control',
+          isHashed(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
       },
     });
   } else {
