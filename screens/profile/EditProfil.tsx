@@ -59,8 +59,8 @@ export default function EditProfil() {
       const { photo: address, ...identity } = sent.current;
       applyProfileWrites(identityWrites(identity, address));
       keepStoredCardCopy();
-      // A picture picked here stays held (and sent again), but after the
-      // change laid over the store is forgotten, the store shows it.
+      // The fields show the store again, which now holds what was sent; a
+      // picture picked here stays held, and a second update sends it again.
       settle();
       showToast(outcome.message);
       end();
