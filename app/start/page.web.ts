@@ -5,7 +5,6 @@ import { AppRegistry, Image } from 'react-native';
 import { APP_NAME } from '../../config/settings';
 import { firstRoute } from '../../navigation/firstRoute';
 import { log, messageOf } from '../../platform/log';
-import { forgetAccountPictures } from '../../platform/offlineCopies';
 import { markSignedIn } from '../../services/signedInMarker';
 import {
   LoginStorage,
@@ -145,7 +144,15 @@ export function startPage(Root: ComponentType, { faces, offline = true }: PageOp
     if (ready) markSignedIn(firstRoute(userId) === 'Home');
     // Pictures kept of an account that is no longer here (a sign-out made
     // while its photo was still being kept, or by a build that left them).
-    if (ready && firstRoute(userId) === 'Presentation') afterFirstPaint(forgetAccountPictures);
+    // Done by the later part: the first screen needs none of it.
+    if (ready && firstRoute(userId) === 'Presentation') {
+      afterFirstPaint(() => {
+        loadLaterPart().then(
+          (later) => later.forgetAccountPictures(),
+          () => undefined,
+        );
+      });
+    }
     const hydrate = ready && firstRoute(userId) === 'Presentation' && drawnAhead(rootTag);
     const run = () => AppRegistry.runApplication(APP_NAME, { rootTag, hydrate });
     if (hydrate) run();
