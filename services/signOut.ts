@@ -20,6 +20,7 @@ export function clearSignedInProfile(): void {
  * account goes here too.
  */
 export function forgetAccount(): Promise<void> {
+  const photo = LoginStorage.getString('image_profil');
   clearSignedInProfile();
-  return forgetAccountPictures();
+  return forgetAccountPictures(photo);
 }

@@ -49,8 +49,12 @@ async function forgetPictureEntries(): Promise<void> {
   }
 }
 
-/** Removes every copy kept of the account's pictures; a failure is logged. */
-export async function forgetAccountPictures(): Promise<void> {
+/**
+ * Removes every copy kept of the account's pictures; a failure is logged.
+ * The stored photo's address is not needed: every picture in the cache is
+ * the account's (a picked one is held in the store itself, as a data: address).
+ */
+export async function forgetAccountPictures(_photo?: string): Promise<void> {
   const steps: Promise<unknown>[] = [forgetPictureEntries()];
   if (typeof caches !== 'undefined') steps.push(caches.delete(offlineCaches.photos));
   for (const outcome of await Promise.allSettled(steps)) {
