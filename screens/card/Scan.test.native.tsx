@@ -143,10 +143,11 @@ describe('Scan', () => {
   // behind them; nothing tells the app but its return to the foreground.
   it('says so when the codes the camera sees cannot be read', async () => {
     mockCamera.decoder = false;
-    await openScan();
+    renderScreen('Scan', Scan, { below: ['Home'] });
     expect(await screen.findByRole('alert')).toHaveTextContent(
       "Le lecteur de codes n'a pas pu être chargé. Connectez-vous à internet, puis rouvrez le scanner.",
     );
+    expect(screen.queryByTestId('camera', { includeHiddenElements: true })).toBeNull();
   });
 
   it('reads the permission again each time the app returns to the foreground', async () => {
