@@ -85,7 +85,8 @@ export default function Scan() {
       background={colors.scanVeil}
       statusBar="light"
       decoration={
-        camera === 'ready' && decoder !== false && (
+        camera === 'ready' &&
+        decoder !== false && (
           // The picture only shows what the camera sees: nothing for a
           // screen reader to read or reach.
           <View aria-hidden style={styles.camera}>
