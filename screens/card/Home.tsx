@@ -8,6 +8,7 @@ import { laterParts } from './laterParts';
 import { cardLines, companyLine, jobLine, nameLine, SHOW_INFOS, SHOW_QR } from './cardTexts';
 import { createScanGuard } from './scanGuard';
 import { useBusyFlag } from '../shared/useBusyFlag';
+import { useProfileWrittenElsewhere } from '../shared/useProfileWrittenElsewhere';
 import ButtonBase from '../../components/ButtonBase';
 import IconButton from '../../components/IconButton';
 import MyButton from '../../components/MyButton';
@@ -29,6 +30,8 @@ import { useArrivalFocus } from '../../platform/screenFocus';
 import { useWindowSize } from '../../platform/window';
 import { readProfileTexts, type ProfileTexts } from '../../services/profile';
 import { keepCardCopy } from '../../services/signedInMarker';
+import { LoginStorage } from '../../services/storage';
+import { isSignedInId } from '../../services/userId';
 import { buildVCard } from '../../services/vcard';
 
 const { CardQr, ScannerLayer, ShareApp } = laterParts;
@@ -52,6 +55,11 @@ export default function Home() {
 
   const handleInfosUsers = useCallback(() => setTexts(readProfileTexts()), []);
   useFocusEffect(handleInfosUsers);
+  // Another tab's change shows here at once; its sign-out leaves this tab too.
+  useProfileWrittenElsewhere(() => {
+    if (isSignedInId(LoginStorage.getNumber('userId'))) handleInfosUsers();
+    else navigation.reset({ index: 0, routes: [{ name: 'Presentation' }] });
+  });
   // What the page draws at its next start, before its scripts have run.
   useEffect(() => keepCardCopy(cardLines(texts)), [texts]);
 

@@ -8,6 +8,7 @@ import { useOverlayFocus } from '../../platform/screenFocus';
 import { useWindowSize } from '../../platform/window';
 import { readContactCode } from '../../services/contactCode';
 import { CODE_KINDS } from './codeKinds';
+import DecoderMissing, { useDecoderReady } from './DecoderMissing';
 import ScannerBar from './ScannerBar';
 
 export { SCANNER_HINT } from './ScannerBar';
@@ -28,6 +29,7 @@ export default function ScannerLayer({ onClose, onCode }: ScannerLayerProps) {
   const hint = useOverlayFocus<Text>(onClose);
   const { width } = useWindowSize();
   const [camera, setCamera] = useState<boolean>();
+  const decoder = useDecoderReady();
   // Read here, with the scanner, so the reader comes after the first screen.
   const handleCode = useCallback(
     ({ value }: ScannedCode) => onCode(readContactCode(value) ? value : undefined),
@@ -43,7 +45,8 @@ export default function ScannerLayer({ onClose, onCode }: ScannerLayerProps) {
     <View style={styles.layer}>
       <ScannerBar onClose={onClose} hintRef={hint} />
       <View style={styles.middle}>
-        {camera === true && (
+        {camera === true && decoder === false && <DecoderMissing />}
+        {camera === true && decoder !== false && (
           // The box holds the size: the camera view itself grows to its parent.
           // The picture only shows what the camera sees: nothing to read aloud.
           <View

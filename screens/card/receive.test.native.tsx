@@ -24,6 +24,7 @@ jest.mock('../../platform/camera', () => {
     readCameraPermission: async () => true,
     requestCameraPermission: async () => true,
     hasBackCamera: async () => true,
+    decoderReady: async () => true,
     ScannerView: (props: ScannerViewProps) => {
       mockCamera.props = props;
       return <View testID="camera" />;
