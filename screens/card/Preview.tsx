@@ -40,8 +40,7 @@ import { useArrivalFocus } from '../../platform/screenFocus';
 import { showToast } from '../../platform/toast';
 import { openUrl } from '../../platform/urlOpener';
 import { useWindowSize } from '../../platform/window';
-import { readContactCode } from '../../services/contactCode';
-import { savedNote, type ContactActions } from '../../services/receivedContact';
+import { savedNote, type Brand, type ContactActions } from '../../contact/received';
 import { useBusyFlag } from '../shared/useBusyFlag';
 import { fitsBeneathHeader } from './cardLayout';
 import { SHOW_INFOS, SHOW_QR } from './cardTexts';
@@ -77,12 +76,12 @@ const SAVE_TOASTS: Record<SaveOutcome, string | undefined> = {
   closed: undefined,
 };
 
-const BRANDS: [string, ComponentType<IconProps>][] = [
-  ['Facebook', IconFacebook],
-  ['Instagram', IconInstagram],
-  ['WhatsApp', IconWhatsapp],
-  ['LinkedIn', IconLinkedin],
-];
+const BRAND_MARKS: Record<Brand, [label: string, ComponentType<IconProps>]> = {
+  facebook: ['Facebook', IconFacebook],
+  instagram: ['Instagram', IconInstagram],
+  whatsapp: ['WhatsApp', IconWhatsapp],
+  linkedin: ['LinkedIn', IconLinkedin],
+};
 
 /**
  * A button that opens an address outside the app, which stays as it is: a
@@ -126,9 +125,13 @@ export default function Preview() {
   const focused = useIsFocused();
   useScreenForCode(qrShown && focused);
 
-  const code = useRoute<RouteProp<RootStackParamList, 'Preview'>>().params?.code;
-  const contact = useMemo(() => (code === undefined ? undefined : readContactCode(code)), [code]);
-  const content = contact && code !== undefined ? contactContent(contact, code) : SAMPLE_CONTENT;
+  // The contact as the scanner read it: its text is not read again here.
+  const scanned = useRoute<RouteProp<RootStackParamList, 'Preview'>>().params;
+  const contact = scanned?.contact;
+  const content = useMemo(
+    () => (scanned?.contact ? contactContent(scanned.contact, scanned.code) : SAMPLE_CONTENT),
+    [scanned],
+  );
   const qrCode = useMemo(() => {
     if (!qrShown) return undefined;
     const encoded = encodeCardCode(content.qr);
@@ -294,13 +297,23 @@ export default function Preview() {
                     </OpenButton>
                   ),
                 )}
-                <View style={styles.brands}>
-                  {BRANDS.map(([label, Icon]) => (
-                    <View key={label} accessible role="img" aria-label={label}>
-                      <Icon width={35} height={35} />
-                    </View>
-                  ))}
-                </View>
+                {content.marks.length > 0 && (
+                  <View style={styles.brands}>
+                    {content.marks.map(({ brand, opens }) => {
+                      const [label, Icon] = BRAND_MARKS[brand];
+                      // A received contact's marks open its profiles; the sample's are pictures.
+                      return opens === undefined ? (
+                        <View key={brand} accessible role="img" aria-label={label}>
+                          <Icon width={35} height={35} />
+                        </View>
+                      ) : (
+                        <OpenButton key={brand} label={label} opens={opens}>
+                          <Icon width={35} height={35} />
+                        </OpenButton>
+                      );
+                    })}
+                  </View>
+                )}
               </View>
             )}
           </ScrollView>
