@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 import { AlertHost } from '../platform/alert';
 import { useSystemBack } from '../platform/systemBack';
 import { PhoneColumn } from '../platform/window';
-import { ToastHost } from '../platform/toast';
+import { ToastHost, ToastRoom } from '../platform/toast';
 import { AppNavigationContainer } from '../navigation/AppNavigationContainer';
 import MainRouter from '../navigation/MainRouter';
 import type { RootStackParamList } from '../navigation/routes';
@@ -39,7 +39,10 @@ export default function App() {
           {/* Edge-to-edge: the bar is always translucent with a transparent
               background and screens draw beneath it; only the content is set. */}
           <StatusBar style="dark" />
-          <MainRouter />
+          {/* The screens end where a shown message begins: none is drawn over them. */}
+          <ToastRoom>
+            <MainRouter />
+          </ToastRoom>
           {/* Over every screen: messages and, where the app draws them, alerts. */}
           <ToastHost />
           <AlertHost />

@@ -1,7 +1,9 @@
 // Prints how fast the card reacts in the web build, against the real service
 // in headless Chromium: from a press on the QR toggle to the code painted, and
 // from the first camera frame holding a code to the scanner closed (a fake
-// camera fed a QR code). Median of five runs each, with every run listed.
+// camera fed a contact's QR code, which then opens on the preview; the bench
+// goes back to the card after each scan). Median of five runs each, with every
+// run listed.
 // Run after `make web`: node --import tsx bench/card-timing.ts [runs]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +20,8 @@ const SCAN = 'Scanner un QR code';
 const SHOW_QR = 'Afficher le code QR';
 const SHOW_INFOS = 'Afficher les infos';
 const HINT = 'Placer le code QR en face de la caméra pour le scanner';
+/** The contact the camera shows, whose card the scan opens. */
+const CONTACT_NAME = 'Awa Koné';
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -32,9 +36,7 @@ const report = (what: string, values: number[]) =>
 async function main(): Promise<void> {
   const frames = mkdtempSync(path.join(tmpdir(), 'kobalo-bench-'));
   const video = path.join(frames, 'qr.y4m');
-  // A code that holds no contact: the scanner only closes (a contact would
-  // open its preview, and the card would have to be found again each run).
-  writeY4m(video, qrFrame('https://kobalo.test/app-release.apk'));
+  writeY4m(video, qrFrame(`BEGIN:VCARD\r\nVERSION:3.0\r\nFN:${CONTACT_NAME}\r\nEND:VCARD`));
 
   const service = await startService({ KOBALO_SCRYPT_LOG_N: '10' });
   const browser = await launchBrowserWithCamera(video);
@@ -85,6 +87,9 @@ async function main(): Promise<void> {
       );
       scan.push(fromFrame);
       pressToClose.push(fromPress);
+      // The contact read opens on the preview: back to the card for the next run.
+      await page.getByRole('heading', { name: CONTACT_NAME, exact: true }).waitFor();
+      await button('Retour').click();
       await button(SCAN).waitFor();
     }
 

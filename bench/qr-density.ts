@@ -1,11 +1,12 @@
 // Prints how dense the card's QR code is on budget phones: for a typical
-// card, a full one, and the largest a code can carry, the vCard's length in
-// bytes, the QR version (error correction L, as the card draws it) and the
+// card, a full one, the largest a code can carry and the longest the app lets
+// a user write (every detail as long as its field takes), the vCard's length
+// in bytes, the QR version (error correction L, as the card draws it) and the
 // device pixels per module at the side the card draws on a 360 × 640 phone at
-// density 2 and on a 320 × 568 phone at density 1.5; then the same for the
-// code enlarged by a tap, on those phones, a 412 × 915 one at density 2.625,
-// and each of them turned to landscape. Cheap cameras read reliably from
-// about 4 pixels per module and up to version 13.
+// density 2 and on a 320 × 568 phone at density 1.5 and at density 1; then
+// the same for the code enlarged by a tap, on those phones, a 412 × 915 one
+// at density 2.625, and each of them turned to landscape. Cheap cameras read
+// reliably from about 4 pixels per module and up to version 13.
 // Run: node --import tsx bench/qr-density.ts
 import QRCode from 'qrcode';
 
@@ -16,11 +17,14 @@ import {
   USUAL_NAME_HEIGHT,
   USUAL_SEND_HEIGHT,
 } from '../screens/card/fullScreenLayout';
+import { TOO_LONG_MESSAGE } from '../screens/card/cardCode';
+import { PROFILE_FIELDS } from '../services/profileFields';
 import { composeVCard, type CardProfile } from '../services/vcardText';
 
 const PHONES = [
   { name: '360 × 640 at density 2', height: 640, density: 2 },
   { name: '320 × 568 at density 1.5', height: 568, density: 1.5 },
+  { name: '320 × 568 at density 1', height: 568, density: 1 },
 ];
 const BANNER_SHARE = 1 / 6.5;
 
@@ -28,6 +32,7 @@ const BANNER_SHARE = 1 / 6.5;
 // area is the whole window on a phone without a cut-out.
 const FULL_SCREEN_PHONES = [
   { name: '320 × 568 at density 1.5', width: 320, height: 568, density: 1.5 },
+  { name: '320 × 568 at density 1', width: 320, height: 568, density: 1 },
   { name: '360 × 640 at density 2', width: 360, height: 640, density: 2 },
   { name: '412 × 915 at density 2.625', width: 412, height: 915, density: 2.625 },
 ].flatMap((phone) => [
@@ -80,6 +85,19 @@ function largestDrawable(): CardProfile {
   return withAddress(low);
 }
 
+/**
+ * The longest card a user can write: every detail of the vCard as long as
+ * its field takes (the service's limits), in letters the forms accept, and
+ * the largest account id the service hands out.
+ */
+function longestWritable(): CardProfile {
+  const profile: CardProfile = { userId: 2 ** 31 - 1 };
+  for (const row of PROFILE_FIELDS) {
+    profile[row.stored as keyof Omit<CardProfile, 'userId'>] = 'é'.repeat(row.maxLength);
+  }
+  return profile;
+}
+
 function fits(text: string): boolean {
   try {
     QRCode.create(text, { errorCorrectionLevel: 'L' });
@@ -101,12 +119,25 @@ const cards: [string, CardProfile][] = [
   ['typical card', typical],
   ['every field filled', full],
   ['largest a code can carry', largestDrawable()],
+  ['longest the app lets a user write', longestWritable()],
 ];
 
 let below = 0;
 let fullBelow = 0;
+let drawable = 0;
 for (const [name, profile] of cards) {
   const text = composeVCard(profile);
+  if (!fits(text)) {
+    // Neither the card nor the enlarged view draws a code then.
+    const phones = [...new Set([...PHONES, ...FULL_SCREEN_PHONES].map((phone) => phone.name))];
+    console.log(
+      `${name}: ${Buffer.byteLength(text)} bytes, more than any QR code holds at correction L` +
+        `\n  on the card and enlarged, on every phone (${phones.join('; ')}):` +
+        `\n    no code; in its place "${TOO_LONG_MESSAGE}"`,
+    );
+    continue;
+  }
+  drawable += 1;
   const code = QRCode.create(text, { errorCorrectionLevel: 'L' });
   const modules = code.modules.size;
   const perPhone = PHONES.map(({ name: phone, height, density }) => {
@@ -133,8 +164,8 @@ for (const [name, profile] of cards) {
   );
 }
 console.log(
-  `Cases below ${READABLE_PIXELS_PER_MODULE} px/module: ${below} of ${cards.length * PHONES.length} on the card, ` +
-    `${fullBelow} of ${cards.length * FULL_SCREEN_PHONES.length} enlarged. ` +
-    'The fields themselves take up to 1000 characters each: a card longer than the last one ' +
-    'shows the "too long" message instead of a code.',
+  `Cases below ${READABLE_PIXELS_PER_MODULE} px/module: ${below} of ${drawable * PHONES.length} on the card, ` +
+    `${fullBelow} of ${drawable * FULL_SCREEN_PHONES.length} enlarged, among the cards a code holds. ` +
+    'The fields themselves take up to 1000 characters each (320 for an e-mail address): a card ' +
+    'longer than the largest a code can carry shows the "too long" message instead of a code.',
 );

@@ -102,7 +102,10 @@ export default function FormScroll({ children, columnStyle, coveredBottom = 0 }:
         <Pressable
           testID="keyboard-dismiss-layer"
           accessible={false}
+          // Only a pointer's press is for it: in a browser the Pressable
+          // would otherwise be a stop of the Tab key, with no name.
           focusable={false}
+          tabIndex={-1}
           onPress={Keyboard.dismiss}
           style={StyleSheet.absoluteFill}
         />

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 
 import { type FakeFetch, installFakeFetch, jsonAnswer } from '../jest/fakeFetch';
-import Pubs, { BANNER_STEP_MS } from './Pubs';
+import Pubs, { BANNER_STEP_MS, STRIP_LABEL } from './Pubs';
 
 const banner = (name: string) => ({ file: `http://127.0.0.1/APIs/kobalo/pubs/images/${name}.png` });
 
@@ -31,5 +31,19 @@ describe('Pubs in the page', () => {
       jest.advanceTimersByTime(BANNER_STEP_MS);
     });
     expect(names()).toEqual(['Bannière publicitaire 2 sur 2']);
+  });
+
+  // A region that scrolls must be reachable from the keyboard, or a keyboard
+  // user can never swipe it.
+  it('makes the scrolling strip one named stop of the keyboard', async () => {
+    const { container } = render(<Pubs />);
+    await act(async () => undefined);
+    const stops = [...container.querySelectorAll<HTMLElement>('*')].filter(
+      (element) => element.tabIndex >= 0,
+    );
+    expect(stops.map((stop) => stop.getAttribute('aria-label'))).toEqual([STRIP_LABEL]);
+    expect(screen.getByRole('region', { name: STRIP_LABEL })).toBe(stops[0]);
+    // The element that scrolls is the one that takes the focus.
+    expect(stops[0]!.querySelectorAll('[role="img"]')).toHaveLength(2);
   });
 });

@@ -22,6 +22,8 @@ export const BANNER_STEP_MS = 10_000;
 const BOX_SHARE = 1 / 6.5;
 const PICTURE_SHARE = 1 / 7;
 
+export const STRIP_LABEL = 'Bannières publicitaires';
+
 export function bannerLabel(index: number, count: number): string {
   return `Bannière publicitaire ${index + 1} sur ${count}`;
 }
@@ -95,6 +97,11 @@ export default function Pubs() {
         <ScrollView
           ref={scroller}
           horizontal
+          // A strip the user may swipe: the keyboard can stop on it too and
+          // move it with the arrow keys, a stop named for what it holds.
+          role="region"
+          aria-label={STRIP_LABEL}
+          tabIndex={0}
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           scrollEventThrottle={100}

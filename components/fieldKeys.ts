@@ -13,8 +13,9 @@ export type FieldKeys = Pick<
 /**
  * The action keys of a form's `count` fields, top to bottom: each moves to
  * the next field, and the last one runs `submit`, the action of the screen's
- * main button, exactly as a tap on it would: through the same press gate (a
- * screen still arriving ignores it), then the same handler, whose checks and
+ * main button, as a key on it would: through the same press gate (a screen
+ * that has just arrived takes a key pressed on it, not the one that led to
+ * it), then the same handler, whose checks and
  * busy flag make a key held down or pressed twice send a single request.
  *
  * @param lastKey the caption the keyboard gives the last field's key
@@ -33,7 +34,7 @@ export function useFieldKeys(
         inputs.current[index] = input;
       },
       returnKeyType: last ? lastKey : 'next',
-      onSubmitEditing: last ? press(submit) : () => inputs.current[index + 1]?.focus(),
+      onSubmitEditing: last ? press(submit, 'key') : () => inputs.current[index + 1]?.focus(),
       ...submitKeeping(last),
     };
   };

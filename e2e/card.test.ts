@@ -189,11 +189,13 @@ describe('the card', () => {
     await signIn(page, journey.service, profile.email);
     const strip = page.getByTestId('pubs');
     await strip.getByRole('img', { name: 'Bannière publicitaire 1 sur 3' }).waitFor();
+    // The strip's scroller, a stop of the keyboard named for what it holds.
     const offset = () =>
-      strip.locator('div').evaluateAll((all) => {
-        const scroller = all.find((el) => el.scrollWidth > el.clientWidth + 1);
-        return scroller ? scroller.scrollLeft : -1;
-      });
+      strip
+        .getByRole('region', { name: 'Bannières publicitaires' })
+        .evaluate((scroller) =>
+          scroller.scrollWidth > scroller.clientWidth + 1 ? scroller.scrollLeft : -1,
+        );
     assert.equal(await offset(), 0);
     await page.clock.runFor(10_000);
     await strip.getByRole('img', { name: 'Bannière publicitaire 2 sur 3' }).waitFor();

@@ -263,6 +263,33 @@ describe('the keyboard alone', () => {
     await closeContext(context);
   });
 
+  // The pause as a screen arrives is for the second tap of a double tap,
+  // begun on the screen before: a key pressed on the new step acts at once.
+  it('goes on at once with Enter on a step that has just come', async () => {
+    const { page, context, outside } = await newPage(journey.browser);
+    await page.goto(journey.service.url);
+    await button(page, 'Créez un compte').click();
+    await heading(page, 'Créez un compte').waitFor();
+    await field(page, 'Nom').fill('Kouassi');
+    await field(page, 'Prénom').fill('Awa');
+    await field(page, 'Email professionnel').fill(newEmail());
+    await field(page, 'Mot de passe').fill(PASSWORD);
+    await field(page, 'Confirmez le mot de passe').fill(PASSWORD);
+    await field(page, 'Confirmez le mot de passe').press('Enter');
+    for (const [title, last] of [
+      ['Informations Professionelles', 'Contact de bureau'],
+      ['Informations extras', 'Autre contact'],
+    ]) {
+      await heading(page, title).waitFor();
+      // A quick fill of the last field, then Enter, without waiting.
+      await field(page, last).fill('+225 05 06 07 08 09');
+      await field(page, last).press('Enter');
+    }
+    await heading(page, 'Ajoutez une photo').waitFor({ timeout: 3000 });
+    assert.deepEqual(outside, []);
+    await closeContext(context);
+  });
+
   it('creates an account through the whole wizard', async () => {
     const { page, context, outside } = await newPage(journey.browser);
     const sent = serviceCalls(page);

@@ -438,7 +438,13 @@ describe("the service's rules, on the screen of each value", () => {
     assert.equal((await field(page, 'Nom').inputValue()).length, 1000);
     await field(page, 'Email professionnel').fill('a'.repeat(400));
     assert.equal((await field(page, 'Email professionnel').inputValue()).length, 320);
-    const stored = await storeOnce(page, (store) => String(store.nom?.value).length === 1000);
+    // Each field's writes are queued on their own: wait for both, not the first.
+    const stored = await storeOnce(
+      page,
+      (store) =>
+        String(store.nom?.value).length === 1000 && String(store.mailpro?.value).length === 320,
+    );
+    assert.equal(String(stored.nom?.value).length, 1000);
     assert.equal(String(stored.mailpro?.value).length, 320);
     await closeContext(context);
   });

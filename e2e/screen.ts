@@ -141,3 +141,98 @@ export async function scrollToSee(page: Page, locator: Locator): Promise<boolean
   }
   return seenWhole(locator);
 }
+
+/**
+ * What a toast shown now lies over: every control (button, link, field,
+ * scrolling strip) and every QR code on the screen in front, named, that a
+ * toast covers at some point. A ground that fills the window (a dialog's
+ * veil, which closes it) lies under everything and is left out. Empty when
+ * no toast shows.
+ */
+export function underToast(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const toasts = [...document.querySelectorAll<HTMLElement>('[role="alert"]')].filter(
+      (toast) => toast.getAttribute('aria-hidden') !== 'true',
+    );
+    const targets = [
+      ...document.querySelectorAll<HTMLElement>(
+        'button, a, input, textarea, [role="button"], [role="link"], [role="region"], [role="img"][aria-label^="Code QR"]',
+      ),
+    ];
+    const found = new Set<string>();
+    for (const toast of toasts) {
+      const over = toast.getBoundingClientRect();
+      if (over.bottom <= 0 || over.top >= window.innerHeight) continue;
+      for (const target of targets) {
+        const box = target.getBoundingClientRect();
+        if (box.width * box.height >= 0.9 * window.innerWidth * window.innerHeight) continue;
+        const left = Math.max(box.left, over.left);
+        const right = Math.min(box.right, over.right);
+        const top = Math.max(box.top, over.top, 0);
+        const bottom = Math.min(box.bottom, over.bottom, window.innerHeight);
+        if (right - left < 1 || bottom - top < 1) continue;
+        // Where the two meet, the toast is drawn over the control, which
+        // shows there (it is not beneath another screen or cut by its scroll).
+        const points: [number, number][] = [];
+        for (const fx of [0.1, 0.5, 0.9]) {
+          for (const fy of [0.1, 0.5, 0.9]) {
+            points.push([left + (right - left) * fx, top + (bottom - top) * fy]);
+          }
+        }
+        const covered = points.some(([x, y]) => {
+          const stack = document.elementsFromPoint(x, y);
+          const toastAt = stack.findIndex((element) => toast.contains(element));
+          const targetAt = stack.findIndex(
+            (element) => target === element || target.contains(element),
+          );
+          return toastAt !== -1 && targetAt !== -1 && toastAt < targetAt;
+        });
+        if (covered) {
+          const name =
+            target.getAttribute('aria-label') ??
+            target.getAttribute('placeholder') ??
+            (target.id ? document.querySelector(`label[for="${target.id}"]`)?.textContent : null) ??
+            target.textContent ??
+            target.tagName;
+          found.add(`"${name.trim().slice(0, 60)}" under "${(toast.textContent ?? '').trim()}"`);
+        }
+      }
+    }
+    return [...found];
+  });
+}
+
+/**
+ * The stops of the Tab key on the screen in front that have no name for a
+ * screen reader to say: every element the key can reach (shown, not beneath
+ * another screen or a dialog), with neither a label nor text of its own.
+ */
+export function unnamedTabStops(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    // Beneath an open dialog, which holds the keyboard, nothing is reached.
+    const dialog = document.querySelector('[aria-modal="true"]');
+    return [...document.querySelectorAll<HTMLElement>('*')]
+      .filter(
+        (element) =>
+          element.tabIndex >= 0 &&
+          !(element as HTMLButtonElement).disabled &&
+          element.checkVisibility({ visibilityProperty: true }) &&
+          !element.closest('[aria-hidden="true"], [inert]') &&
+          (!dialog || dialog.contains(element)),
+      )
+      .filter((element) => {
+        if (element.getAttribute('aria-label')?.trim()) return false;
+        const by = element.getAttribute('aria-labelledby') ?? '';
+        if (by.split(/\s+/).some((id) => document.getElementById(id)?.textContent?.trim())) {
+          return false;
+        }
+        if (element instanceof HTMLInputElement && (element.labels?.length ?? 0) > 0) return false;
+        return (element.textContent ?? '').trim() === '';
+      })
+      .map((element) => {
+        const role = element.getAttribute('role');
+        const id = element.dataset.testid;
+        return `<${element.tagName.toLowerCase()}${role ? ` role="${role}"` : ''}${id ? ` data-testid="${id}"` : ''}>`;
+      });
+  });
+}

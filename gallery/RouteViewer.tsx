@@ -8,7 +8,7 @@ import MainRouter from '../navigation/MainRouter';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { AlertHost } from '../platform/alert';
 import { useSystemBack } from '../platform/systemBack';
-import { ToastHost } from '../platform/toast';
+import { ToastHost, ToastRoom } from '../platform/toast';
 import { PhoneColumn } from '../platform/window';
 import { viewerStack } from './routeFromSearch';
 
@@ -19,7 +19,9 @@ export default function RouteViewer({ route }: { route: RouteName }) {
   return (
     <AppNavigationContainer ref={navigation} initialState={viewerStack(route)}>
       <PhoneColumn>
-        <MainRouter />
+        <ToastRoom>
+          <MainRouter />
+        </ToastRoom>
         <ToastHost />
         <AlertHost />
       </PhoneColumn>

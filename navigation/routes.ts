@@ -4,7 +4,8 @@
 // The names, the parameter types, the router's screens and their options are
 // all read from here. Screens move by route name alone and pass no parameters,
 // data travelling through the stores, but for a picture taken for the profile
-// and the text of a scanned contact, which no store keeps.
+// and a scanned contact (its text and the contact read from it), which no store keeps.
+import type { ScannedContact } from '../screens/card/scannedContact';
 import { previewOptions } from './previewOptions';
 
 /** A route given parameters (it may also be opened without): a type only. */
@@ -42,7 +43,7 @@ export const ROUTES = {
   UpdateProfil: { passwords: true, modal: true },
   EditProfil: { passwords: true },
   EditContact: { passwords: true },
-  Preview: { options: previewOptions } as Takes<{ code: string }> & {
+  Preview: { options: previewOptions } as Takes<ScannedContact> & {
     options: typeof previewOptions;
   },
   Scan: {},

@@ -47,6 +47,15 @@ describe('presses during the slides', () => {
     expect(showToast).toHaveBeenCalledWith('Une connexion internet est requise.');
   });
 
+  // The slide is for the second tap of a double tap; a key is pressed on the new screen.
+  it("take a field's action key on a screen still sliding in", () => {
+    renderRouter();
+    settle();
+    press('Se connecter');
+    fireEvent(screen.getByLabelText('Mot de passe'), 'submitEditing');
+    expect(showToast).toHaveBeenCalledWith('Une connexion internet est requise.');
+  });
+
   it('are ignored on the screen that was left, during the slide and after it', () => {
     renderRouter();
     settle();

@@ -186,10 +186,16 @@ function renderSteps() {
     </NavigationContainer>,
   );
   const routes = () => navigation.getRootState()?.routes.map(({ name }) => name);
-  const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name, hidden: true }));
+  const control = (name: string) => screen.getByRole('button', { name, hidden: true });
+  // A pointer's click counts one click; the one Enter gives a button, none.
+  const tap = (name: string) => fireEvent.click(control(name), { detail: 1 });
+  const key = (name: string, { down = true } = {}) => {
+    if (down) fireEvent.keyDown(control(name), { key: 'Enter' });
+    fireEvent.click(control(name), { detail: 0 });
+  };
   /** Whether pointers reach the screen on top: no pane lies over it. */
   const pointable = () => screen.queryByTestId('screen-arriving') === null;
-  return { navigation, routes, tap, pointable };
+  return { navigation, routes, tap, key, pointable };
 }
 
 describe('presses on a screen that has just come on top', () => {
@@ -223,6 +229,24 @@ describe('presses on a screen that has just come on top', () => {
     expect(pointable()).toBe(false);
     wait(ARRIVAL_MS / 2);
     tap('Retour de Login');
+    expect(routes()).toEqual(['Home']);
+  });
+
+  // The pause is for the second tap of a double tap, begun on the screen before.
+  it('by a key pressed on the new screen are taken at once; the key that led there is not', () => {
+    const { routes, tap, key } = renderSteps();
+    key('Vers Login');
+    expect(routes()).toEqual(['Home', 'Login']);
+    // The same press, let go on the new screen.
+    key('Retour de Login', { down: false });
+    tap('Retour de Login');
+    expect(routes()).toEqual(['Home', 'Login']);
+    key('Retour de Login');
+    expect(routes()).toEqual(['Home']);
+    key('Vers Login');
+    expect(routes()).toEqual(['Home', 'Login']);
+    wait(ARRIVAL_MS);
+    key('Retour de Login', { down: false });
     expect(routes()).toEqual(['Home']);
   });
 

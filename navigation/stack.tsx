@@ -17,7 +17,7 @@ import {
   type ReactElement,
 } from 'react';
 
-import { ScreenPressesContext } from '../components/screenPresses';
+import { type PressKind, ScreenPressesContext } from '../components/screenPresses';
 import { type RootStackParamList, type RouteName, ROUTES } from './routes';
 
 export const createAppStackNavigator = createStackNavigator;
@@ -91,8 +91,11 @@ function CardPresses({
     };
   }, [navigation]);
 
+  // The slide is for taps that began on the screen before; a key pressed
+  // on the arriving screen acts.
   const accepts = useCallback(
-    () => opened.current && !covered.current && navigation.isFocused(),
+    (kind: PressKind) =>
+      (opened.current || kind === 'key') && !covered.current && navigation.isFocused(),
     [navigation],
   );
   return <ScreenPressesContext.Provider value={accepts}>{children}</ScreenPressesContext.Provider>;

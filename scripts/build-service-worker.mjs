@@ -2,13 +2,15 @@
 // left in the build folder: an installed app then opens with no network.
 //
 // - Precached, under their revision: the page, every script, the fonts, the
-//   icons, the manifest and the packaged pictures. A new build has new hashed
-//   names, so the new worker fetches them all and drops the old ones.
-// - Cached on first use: the scanner's WebAssembly decoder (about 1 MB, only
-//   for those who scan; network first, its name has no hash), the user's
-//   photo (cache first: a new photo gets a new address), the banner list
-//   (network first, so a reply offline is the last one downloaded) and the
-//   banner pictures.
+//   icons, the manifest, the packaged pictures and the scanner's WebAssembly
+//   decoder (about 1 MB: a browser without a code reader of its own cannot
+//   scan without it, and a first scan may well be made offline). A new build
+//   has new hashed names, so the new worker fetches them all and drops the
+//   old ones.
+// - Cached on first use: the user's photo (cache first: a new photo gets a
+//   new address; a sign-out removes it, see platform/offlineCopies), the
+//   banner list (network first, so a reply offline is the last one
+//   downloaded) and the banner pictures.
 // - Never touched: anything but GET, so the account service's POSTs, whose
 //   bodies carry passwords, always go to the network and are never stored.
 //
@@ -16,6 +18,7 @@
 // pages: the next start runs the new build, with no prompt.
 //
 // Run: node scripts/build-service-worker.mjs [build folder, default dist]
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -23,13 +26,18 @@ import { generateSW } from 'workbox-build';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+/** The caches' names the app shares with this worker (platform/offlineCopies). */
+const offlineCaches = JSON.parse(
+  readFileSync(path.join(ROOT, 'config', 'offlineCaches.json'), 'utf8'),
+);
+
 /** Export's hashed names: a script `name-<md5>.js`, a picture `name.<md5>[@2x].png`. */
 const HASHED = /(?:-[0-9a-f]{32}\.js|\.[0-9a-f]{32}(?:@\dx)?\.\w+)$/;
 
 export async function buildServiceWorker(buildDir = path.join(ROOT, 'dist')) {
   const { count, size, warnings } = await generateSW({
     globDirectory: buildDir,
-    globPatterns: ['**/*.{html,js,woff2,png,jpg,svg,ico,webmanifest}'],
+    globPatterns: ['**/*.{html,js,woff2,png,jpg,svg,ico,webmanifest,wasm}'],
     globIgnores: ['sw.js', 'metadata.json'],
     // The start-up script is about half a megabyte; Workbox's default limit is 2 MB.
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
@@ -48,23 +56,13 @@ export async function buildServiceWorker(buildDir = path.join(ROOT, 'dist')) {
     navigateFallbackDenylist: [/^\/apikobalo(\/|$)/, /^\/APIs(\/|$)/, /^\/web(\/|$)/, /\.apk$/],
     runtimeCaching: [
       {
-        urlPattern: ({ url, request }) =>
-          request.method === 'GET' && url.pathname.endsWith('/zxing_reader.wasm'),
-        handler: 'NetworkFirst',
-        options: {
-          cacheName: 'kobalo-decoder',
-          networkTimeoutSeconds: 5,
-          cacheableResponse: { statuses: [200] },
-        },
-      },
-      {
         // Photos may come from the service's own origin or another one (an
         // opaque reply then): both are kept.
         urlPattern: ({ url, request }) =>
           request.method === 'GET' && url.pathname.startsWith('/apikobalo/dashboard/'),
         handler: 'CacheFirst',
         options: {
-          cacheName: 'kobalo-photos',
+          cacheName: offlineCaches.photos,
           cacheableResponse: { statuses: [0, 200] },
           expiration: { maxEntries: 20 },
         },

@@ -88,6 +88,18 @@ describe('photoRefusal', () => {
     ],
     // A browser cannot decode HEIC; the service keeps it as it comes.
     ['a HEIC the browser cannot decode', { base64: HEIC_PICTURE, decoded: false }, undefined],
+    // Nothing decodes a HEIC here: its layout is what tells.
+    [
+      'a HEIC header with junk behind it',
+      {
+        base64: Buffer.concat([
+          Buffer.from(ftypBox('heic', ['mif1']), 'base64'),
+          Buffer.from('ABC'.repeat(300)),
+        ]).toString('base64'),
+        mimeType: 'image/heic',
+      },
+      NOT_PICTURE,
+    ],
     // Without content nothing is sent, but the picker's facts still tell.
     ['no content, no facts', {}, undefined],
     ['no content, a JPEG type', { mimeType: 'image/jpeg', fileSize: 2048 }, undefined],

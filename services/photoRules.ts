@@ -1,8 +1,10 @@
 // Whether the account service will take a picked photo. It reads a picture by
 // its first bytes, whatever name or type the file claims, takes JPEG, PNG,
-// WebP and HEIC, and refuses a picture above its size limit. The picker flow
+// WebP and HEIC, and refuses a picture above its size limit. A HEIC, which
+// no browser here nor the service decodes, is checked for the layout of one. The picker flow
 // asks this before it uses a photo, so that a file the service would refuse is
 // refused on the screen that picked it, not after the rest of a form.
+import { isSoundHeic, type ByteSource } from './heicStructure';
 import { MAX_PHOTO_BYTES, PHOTO_NOT_PICTURE, PHOTO_TOO_LARGE } from './serviceLimits';
 
 export type PictureKind = 'jpeg' | 'png' | 'webp' | 'heic';
@@ -109,6 +111,23 @@ export function base64Bytes(base64: string): number {
   return Math.floor((digits.length * 3) / 4) - padding;
 }
 
+/** The content of a Base64 text, read where asked without decoding the rest. */
+export function base64Source(base64: string): ByteSource {
+  const digits = /\s/.test(base64) ? base64.replace(/\s+/g, '') : base64;
+  const length = base64Bytes(digits);
+  return {
+    length,
+    read(start, count) {
+      const first = Math.floor(start / 3);
+      const last = Math.ceil(Math.min(start + count, length) / 3);
+      if (last <= first) return new Uint8Array(0);
+      const bytes = base64Head(digits.slice(first * 4, last * 4), (last - first) * 3);
+      const from = start - first * 3;
+      return bytes.subarray(from, from + count);
+    },
+  };
+}
+
 /**
  * Why the service would refuse this photo, in its own words, or undefined
  * when it would take it. The content decides when there is one; without it,
@@ -122,6 +141,7 @@ export function photoRefusal(photo: PhotoFacts): string | undefined {
   if (content !== undefined) {
     kind = pictureKind(base64Head(content, FTYP_SCAN_BYTES));
     if (kind === undefined) return PHOTO_NOT_PICTURE;
+    if (kind === 'heic' && !isSoundHeic(base64Source(content))) return PHOTO_NOT_PICTURE;
   } else if (photo.mimeType !== undefined) {
     kind = MIME_KINDS[photo.mimeType.toLowerCase()];
     if (kind === undefined) return PHOTO_NOT_PICTURE;

@@ -6,9 +6,15 @@ import {
   keyValueBackend,
   keyValueBackendIsReady,
   prepareKeyValueBackend,
+  subscribeToOtherTabs as plainWritesElsewhere,
 } from '../platform/kvstore';
 import { createExternalStore, type ReadableStore } from '../platform/externalStore';
-import { prepareSecretStore, secretStore, secretStoreIsReady } from '../platform/secrets';
+import {
+  prepareSecretStore,
+  secretStore,
+  secretStoreIsReady,
+  subscribeToOtherTabs as secretWritesElsewhere,
+} from '../platform/secrets';
 import type { LoginKey, RegisterKey } from './storageKeys';
 import { SECRET_KEYS } from './storageKeys';
 
@@ -88,4 +94,16 @@ export async function prepareStorage(): Promise<void> {
 /** Whether a read gives what is stored (on the web: once IndexedDB is read). */
 export function storageIsReady(): boolean {
   return keyValueBackendIsReady();
+}
+
+/**
+ * Calls `listener` with the keys that another copy of the app has written
+ * (another tab of the same browser; never on a phone), once this copy reads
+ * their new values. Returns the call that stops it.
+ */
+export function subscribeToWritesElsewhere(
+  listener: (keys: readonly string[]) => void,
+): () => void {
+  const stops = [plainWritesElsewhere(listener), secretWritesElsewhere(listener)];
+  return () => stops.forEach((stop) => stop());
 }

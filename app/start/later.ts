@@ -8,3 +8,4 @@ export { cardParts } from '../../screens/card/cardParts';
 export { laterScreens } from '../../navigation/laterScreens';
 export { attachAlertDialog } from '../../platform/alert/dialog';
 export { attachToastDrawer } from '../../platform/toast/drawer';
+export { forgetAccountPictures } from '../../platform/offlineCopies';

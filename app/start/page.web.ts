@@ -142,6 +142,17 @@ export function startPage(Root: ComponentType, { faces, offline = true }: PageOp
     // The store, not the marker, decides: the marker follows it from here.
     const userId = ready ? LoginStorage.getNumber('userId') : undefined;
     if (ready) markSignedIn(firstRoute(userId) === 'Home');
+    // Pictures kept of an account that is no longer here (a sign-out made
+    // while its photo was still being kept, or by a build that left them).
+    // Done by the later part: the first screen needs none of it.
+    if (ready && firstRoute(userId) === 'Presentation') {
+      afterFirstPaint(() => {
+        loadLaterPart().then(
+          (later) => later.forgetAccountPictures(),
+          () => undefined,
+        );
+      });
+    }
     const hydrate = ready && firstRoute(userId) === 'Presentation' && drawnAhead(rootTag);
     const run = () => AppRegistry.runApplication(APP_NAME, { rootTag, hydrate });
     if (hydrate) run();

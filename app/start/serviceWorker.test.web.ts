@@ -1,4 +1,4 @@
-import { registerServiceWorker, SERVICE_WORKER_FILE } from './serviceWorker';
+import { registerServiceWorker, RETIRED_CACHES, SERVICE_WORKER_FILE } from './serviceWorker';
 
 describe('registerServiceWorker', () => {
   const cases: [string, boolean, boolean, boolean][] = [
@@ -13,6 +13,15 @@ describe('registerServiceWorker', () => {
     expect(register.mock.calls).toEqual(
       registers ? [[SERVICE_WORKER_FILE, { scope: '/', updateViaCache: 'none' }]] : [],
     );
+  });
+
+  it('removes, once registered, the caches no worker uses now', async () => {
+    const register = jest.fn(() => Promise.resolve({} as ServiceWorkerRegistration));
+    const remove = jest.fn(() => Promise.resolve(true));
+    registerServiceWorker({ serviceWorker: { register } }, false, { delete: remove });
+    await new Promise((done) => setTimeout(done, 0));
+    expect(remove.mock.calls).toEqual(RETIRED_CACHES.map((name) => [name]));
+    expect(RETIRED_CACHES).toEqual(['kobalo-decoder']);
   });
 
   it('notes a refused registration in the log and goes on', async () => {

@@ -5,6 +5,10 @@ import { log, messageOf } from '../../platform/log';
 
 export const SERVICE_WORKER_FILE = '/sw.js';
 
+/** Caches that earlier workers filled and no worker uses now: the decoder,
+ * kept on first use before it was kept with the build. */
+export const RETIRED_CACHES = ['kobalo-decoder'];
+
 export interface ServiceWorkerHost {
   /** navigator.serviceWorker, absent in browsers without one (or on plain http elsewhere than localhost). */
   serviceWorker?: Pick<ServiceWorkerContainer, 'register'>;
@@ -20,9 +24,11 @@ export interface ServiceWorkerHost {
 export function registerServiceWorker(
   host: ServiceWorkerHost = navigator,
   development: boolean = __DEV__,
+  cacheStorage: Pick<CacheStorage, 'delete'> | undefined = globalThis.caches,
 ): void {
   if (development || !host.serviceWorker) return;
   host.serviceWorker
     .register(SERVICE_WORKER_FILE, { scope: '/', updateViaCache: 'none' })
+    .then(() => Promise.all(RETIRED_CACHES.map((name) => cacheStorage?.delete(name))))
     .catch((failure: unknown) => log.info(`Mode hors ligne indisponible : ${messageOf(failure)}`));
 }

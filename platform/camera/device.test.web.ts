@@ -1,30 +1,100 @@
 const mockPrepare = jest.fn((_options: unknown) => Promise.resolve({}));
+const mockPurge = jest.fn();
 const mockIsAvailable = jest.fn();
 
-jest.mock('barcode-detector', () => ({ prepareZXingModule: mockPrepare }));
+jest.mock('barcode-detector', () => ({
+  BarcodeDetector: class {},
+  prepareZXingModule: mockPrepare,
+  purgeZXingModule: mockPurge,
+}));
 jest.mock('expo-camera', () => ({ CameraView: { isAvailableAsync: () => mockIsAvailable() } }));
 
 type Options = {
   overrides: { locateFile: (file: string, prefix: string) => string };
-  fireImmediately: boolean;
+  fireImmediately?: boolean;
 };
+
+type Device = typeof import('./device.web');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const device = (): Device => require('./device.web') as Device;
+
+const downloads = () =>
+  mockPrepare.mock.calls.filter(([options]) => (options as Options).fireImmediately === true);
+
+beforeEach(() => {
+  jest.resetModules();
+  mockPrepare.mockReset().mockResolvedValue({});
+  mockPurge.mockReset();
+});
 
 describe('the camera in a browser', () => {
   it('fetches the decoder from the page’s own origin as soon as it loads', async () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    await (require('./device.web') as typeof import('./device.web')).ready;
-    expect(mockPrepare).toHaveBeenCalledTimes(1);
-    const options = mockPrepare.mock.calls[0]?.[0] as Options;
-    expect(options.fireImmediately).toBe(true);
-    const locate = options.overrides.locateFile;
-    expect(locate('zxing_reader.wasm', 'https://fastly.jsdelivr.net/npm/zxing-wasm/')).toBe(
+    await device().ready;
+    await Promise.resolve();
+    expect(downloads()).toHaveLength(1);
+    for (const [options] of mockPrepare.mock.calls) {
+      expect(
+        (options as Options).overrides.locateFile(
+          'zxing_reader.wasm',
+          'https://fastly.jsdelivr.net/npm/zxing-wasm/',
+        ),
+      ).toBe(`${window.location.origin}/zxing_reader.wasm`);
+    }
+  });
+
+  it('tells a decoder that cannot load, and loads it again from our origin when asked again', async () => {
+    mockPrepare.mockImplementation((options) =>
+      (options as Options).fireImmediately
+        ? Promise.reject(new Error('Failed to fetch'))
+        : Promise.resolve({}),
+    );
+    const { decoderReady, ready } = device();
+    await ready;
+    await expect(decoderReady()).resolves.toBe(false);
+    expect(mockPurge).toHaveBeenCalled();
+    // The address is set again after the failed load is dropped.
+    const last = mockPrepare.mock.calls.at(-1)?.[0] as Options;
+    expect(last.fireImmediately).toBeUndefined();
+    expect(last.overrides.locateFile('zxing_reader.wasm', 'https://cdn/')).toBe(
       `${window.location.origin}/zxing_reader.wasm`,
     );
+
+    mockPrepare.mockResolvedValue({});
+    await expect(decoderReady()).resolves.toBe(true);
+    expect(downloads().length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('downloads nothing where the browser reads codes itself', async () => {
+    const scope = globalThis as { BarcodeDetector?: unknown };
+    scope.BarcodeDetector = class {};
+    try {
+      const { decoderReady, ready } = device();
+      await ready;
+      await expect(decoderReady()).resolves.toBe(true);
+      expect(downloads()).toEqual([]);
+    } finally {
+      delete scope.BarcodeDetector;
+    }
+  });
+
+  // The package puts its own reader in the browser's place where there is none.
+  it('takes the package’s own reader, in the browser’s place, for none of the browser’s', async () => {
+    const scope = globalThis as { BarcodeDetector?: unknown };
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const loaded = require('barcode-detector') as { BarcodeDetector: unknown };
+    scope.BarcodeDetector = loaded.BarcodeDetector;
+    try {
+      const { decoderReady, ready } = device();
+      await ready;
+      await expect(decoderReady()).resolves.toBe(true);
+      expect(downloads()).toHaveLength(1);
+    } finally {
+      delete scope.BarcodeDetector;
+    }
   });
 
   it('takes any camera as the scanning camera, and none when the list fails', async () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { hasBackCamera } = require('./device.web') as typeof import('./device.web');
+    const { hasBackCamera } = device();
     mockIsAvailable.mockResolvedValueOnce(true);
     await expect(hasBackCamera()).resolves.toBe(true);
     mockIsAvailable.mockResolvedValueOnce(false);

@@ -1,6 +1,11 @@
 // The camera on Android and iOS.
 export { readCameraPermission, requestCameraPermission, ScannerView } from './ExpoScanner';
 
+/** The system reads the codes: nothing to load. */
+export function decoderReady(): Promise<boolean> {
+  return Promise.resolve(true);
+}
+
 /** Nothing to prepare before the camera module serves. */
 export const ready: Promise<void> = Promise.resolve();
 

@@ -2,8 +2,10 @@
 // expo-camera decodes with the barcode-detector polyfill, whose WebAssembly
 // decoder would by default come from a public CDN: that fails offline and
 // tells a third party that someone is scanning. It is served by our own
-// origin instead (the build copies it into public/), and its download starts
-// as soon as a scanner is asked for, so the first frame does not wait for it.
+// origin instead (the build copies it into public/, the service worker keeps
+// it for use offline), and its download starts as soon as a scanner is asked
+// for, so the first frame does not wait for it. Where it cannot load, the
+// scanner says so (decoderReady).
 import { CameraView } from 'expo-camera';
 
 import { log, messageOf } from '../log';
@@ -16,27 +18,65 @@ export function decoderAddress(pageAddress: string): string {
   return new URL(`/${DECODER_FILE}`, pageAddress).href;
 }
 
+type Decoder = typeof import('barcode-detector');
+
+const overrides = {
+  locateFile: (file: string, prefix: string) =>
+    file.endsWith('.wasm') ? decoderAddress(window.location.href) : prefix + file,
+};
+
 /**
- * Resolves once the decoder knows where its WebAssembly file is. The decoder
- * is imported here the way expo-camera imports it, dynamically: a static
- * import would make it a module shared by two chunks, and the export puts
- * those in a chunk that the page loads at start-up.
+ * The decoder, told where its WebAssembly file is. It is imported here the
+ * way expo-camera imports it, dynamically: a static import would make it a
+ * module shared by two chunks, and the export puts those in a chunk that the
+ * page loads at start-up.
  */
-export const ready: Promise<void> = import('barcode-detector')
-  .then(({ prepareZXingModule }) => {
-    prepareZXingModule({
-      overrides: {
-        locateFile: (file: string, prefix: string) =>
-          file.endsWith('.wasm') ? decoderAddress(window.location.href) : prefix + file,
-      },
-      fireImmediately: true,
-    }).catch((failure: unknown) => {
-      log.error(`Chargement du décodeur impossible : ${messageOf(failure)}`);
-    });
-  })
-  .catch((failure: unknown) => {
+const decoder: Promise<Decoder | undefined> = import('barcode-detector').then(
+  (loaded) => {
+    loaded.prepareZXingModule({ overrides });
+    return loaded;
+  },
+  (failure: unknown) => {
     log.error(`Chargement du décodeur impossible : ${messageOf(failure)}`);
+    return undefined;
+  },
+);
+
+let loading: Promise<boolean> | undefined;
+
+/**
+ * Whether codes can be read: at once where the browser has a code reader of
+ * its own (expo-camera then uses it), else once the decoder's WebAssembly has
+ * loaded. A load that failed (offline, with no copy kept) is tried again at
+ * the next call, from our own origin still.
+ */
+export function decoderReady(): Promise<boolean> {
+  loading ??= decoder.then(async (loaded) => {
+    if (!loaded) return false;
+    // The package installs its own reader as the browser's where the
+    // browser has none: another one there is the browser's own.
+    const installed = (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector;
+    if (installed !== undefined && installed !== loaded.BarcodeDetector) return true;
+    try {
+      await loaded.prepareZXingModule({ overrides, fireImmediately: true });
+      return true;
+    } catch (failure) {
+      log.error(`Chargement du décodeur impossible : ${messageOf(failure)}`);
+      // The failed load is kept by the decoder: dropped, with our address set again.
+      loaded.purgeZXingModule();
+      loaded.prepareZXingModule({ overrides });
+      loading = undefined;
+      return false;
+    }
   });
+  return loading;
+}
+
+/** Resolves once the decoder is imported; its WebAssembly download starts
+ * then, so the first frame does not wait for it. */
+export const ready: Promise<void> = decoder.then(() => {
+  void decoderReady();
+});
 
 /** In a browser any camera serves: a laptop's only camera faces the user. */
 export async function hasBackCamera(): Promise<boolean> {

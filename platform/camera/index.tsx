@@ -23,6 +23,9 @@ export const requestCameraPermission: CameraAdapter['requestCameraPermission'] =
 export const hasBackCamera: CameraAdapter['hasBackCamera'] = async () =>
   (await loadDevice()).hasBackCamera();
 
+export const decoderReady: CameraAdapter['decoderReady'] = async () =>
+  (await loadDevice()).decoderReady();
+
 const LazyScannerView = lazy(async () => ({ default: (await loadDevice()).ScannerView }));
 
 /** The camera picture; an empty box of the same size until its code has loaded. */

@@ -32,6 +32,10 @@ export interface CameraAdapter {
   requestCameraPermission(): Promise<boolean>;
   /** Whether there is a back camera to scan with (on the web: any camera). */
   hasBackCamera(): Promise<boolean>;
+  /** Whether the codes the camera sees can be read (on the web: the decoder
+   * has loaded, or the browser reads codes itself). Asked again, it tries a
+   * failed load again. */
+  decoderReady(): Promise<boolean>;
   /** The live picture of the back camera, reporting codes. */
   ScannerView: ComponentType<ScannerViewProps>;
 }

@@ -30,3 +30,8 @@ export function keyValueBackendIsReady(): boolean {
 export function flushKeyValueBackend(): Promise<void> {
   return Promise.resolve();
 }
+
+/** A phone runs one copy of the app: no other tab writes. */
+export function subscribeToOtherTabs(_listener: (keys: readonly string[]) => void): () => void {
+  return () => undefined;
+}

@@ -3,6 +3,11 @@
 // in memory so that reads stay synchronous like MMKV's. The mirror is loaded
 // once before the first screen; every write updates it at once and is then
 // persisted in order.
+//
+// Other tabs of the same app hold mirrors of their own: each write is told
+// to them on a BroadcastChannel, with its value, so that they hold what is
+// stored and can draw it again (a tab would otherwise send back, in its next
+// update, what another tab has changed since).
 import { createStore, del, entries, set, type UseStore } from 'idb-keyval';
 
 import { log, messageOf } from '../log';
@@ -16,6 +21,69 @@ const memory = new Map<string, Stored>();
 let idb: UseStore | undefined;
 let prepared = false;
 let queue: Promise<void> = Promise.resolve();
+
+/** The channel the tabs of this origin tell each other their writes on. */
+export const STORE_CHANNEL = 'kobalo-store';
+
+interface ToldWrite {
+  key: string;
+  /** The new value, or null for a removal. */
+  stored: Stored | null;
+}
+
+const listeners = new Set<(keys: readonly string[]) => void>();
+const heardBeforeReady = new Set<string>();
+let told: string[] = [];
+let tellPending = false;
+
+/** Tells the listeners, once per task, which keys another tab has written. */
+function noteWrittenElsewhere(key: string): void {
+  told.push(key);
+  if (tellPending) return;
+  tellPending = true;
+  setTimeout(() => {
+    const keys = told;
+    told = [];
+    tellPending = false;
+    [...listeners].forEach((listener) => listener(keys));
+  }, 0);
+}
+
+function openChannel(): BroadcastChannel | undefined {
+  if (typeof BroadcastChannel === 'undefined') return undefined;
+  const opened = new BroadcastChannel(STORE_CHANNEL);
+  opened.onmessage = ({ data }: MessageEvent<unknown>) => {
+    if (typeof data !== 'object' || data === null) return;
+    const { key, stored } = data as Partial<ToldWrite>;
+    if (typeof key !== 'string') return;
+    if (stored === null) memory.delete(key);
+    else if (isStored(stored)) memory.set(key, stored);
+    else return;
+    // Newer than what this tab may still be reading from IndexedDB.
+    if (!prepared) heardBeforeReady.add(key);
+    noteWrittenElsewhere(key);
+  };
+  return opened;
+}
+
+const channel = openChannel();
+
+function tell(write: ToldWrite): void {
+  try {
+    channel?.postMessage(write);
+  } catch (failure) {
+    log.error(`Partage de l'enregistrement impossible : ${messageOf(failure)}`);
+  }
+}
+
+/** Calls `listener` with the keys another tab has written, after its writes
+ * are in this tab's mirror. Returns the call that stops it. */
+export function subscribeToOtherTabs(listener: (keys: readonly string[]) => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
 
 function persist(write: (db: UseStore) => Promise<void>): void {
   const db = idb;
@@ -49,15 +117,18 @@ export const keyValueBackend: KeyValueBackend = {
     const stored: Stored = { kind: 'string', value };
     memory.set(key, stored);
     persist((db) => set(key, stored, db));
+    tell({ key, stored });
   },
   setNumber(key, value) {
     const stored: Stored = { kind: 'number', value };
     memory.set(key, stored);
     persist((db) => set(key, stored, db));
+    tell({ key, stored });
   },
   remove(key) {
     memory.delete(key);
     persist((db) => del(key, db));
+    tell({ key, stored: null });
   },
 };
 
@@ -86,7 +157,8 @@ export async function prepareKeyValueBackend(): Promise<void> {
   }
   const db = createStore('kobalo', 'store');
   for (const [key, value] of await storedEntries(db)) {
-    if (typeof key === 'string' && isStored(value) && !memory.has(key)) memory.set(key, value);
+    if (typeof key !== 'string' || heardBeforeReady.has(key)) continue;
+    if (isStored(value) && !memory.has(key)) memory.set(key, value);
   }
   idb = db;
   prepared = true;

@@ -70,3 +70,35 @@ describe('pickPhoto in a browser', () => {
     );
   });
 });
+
+describe('pickPhoto with the browser’s own chooser', () => {
+  const actual = jest.requireActual<typeof ImagePicker>('expo-image-picker');
+
+  /** Picks `file` in the chooser the picker opens, as a user would. */
+  async function choose(file: File) {
+    picker.mockImplementationOnce(actual.launchImageLibraryAsync);
+    const result = pickPhoto();
+    let input: HTMLInputElement | null = null;
+    for (let wait = 0; !input && wait < 100; wait += 1) {
+      await new Promise((done) => setTimeout(done, 5));
+      input = document.querySelector<HTMLInputElement>('input[type="file"]');
+    }
+    Object.defineProperty(input, 'files', { value: [file] });
+    input!.dispatchEvent(new Event('change', { bubbles: true }));
+    return result;
+  }
+
+  // The chooser's "all files" lets a document through; the picker reads only pictures and videos.
+  it.each([
+    [
+      'a PDF',
+      new File(['%PDF-1.7'], 'facture.pdf', { type: 'application/pdf' }),
+      'application/pdf',
+    ],
+    ['a file of no known type', new File(['x'], 'notes', { type: '' }), 'application/octet-stream'],
+  ])('hands %s back as the file it is, without content', async (_, file, mimeType) => {
+    await expect(choose(file)).resolves.toEqual({
+      assets: [{ mimeType, fileSize: file.size }],
+    });
+  });
+});

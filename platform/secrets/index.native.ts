@@ -61,3 +61,8 @@ export function secretStoreIsReady(): boolean {
 export function flushSecretStore(): Promise<void> {
   return Promise.all([...pendingDeletes]).then(() => undefined);
 }
+
+/** A phone runs one copy of the app: no other tab writes. */
+export function subscribeToOtherTabs(_listener: (keys: readonly string[]) => void): () => void {
+  return () => undefined;
+}

@@ -3,6 +3,8 @@
 // non-extractable: script can use the key but never read its bytes, so a copy
 // of the database alone reveals nothing. The decrypted values live in memory
 // so reads stay synchronous; they are loaded once before the first screen.
+// Another tab of the app is told the name of a password once it is written
+// (never the password itself) and reads it back from the vault.
 import { createStore, del, entries, get, set, type UseStore } from 'idb-keyval';
 
 import { log, messageOf } from '../log';
@@ -22,11 +24,52 @@ const memory = new Map<string, string>();
 let vault: { db: UseStore; key: CryptoKey } | undefined;
 let queue: Promise<void> = Promise.resolve();
 
-function persist(write: (db: UseStore, key: CryptoKey) => Promise<void>): void {
+/** The channel on which the tabs of this origin name the passwords they write. */
+export const SECRETS_CHANNEL = 'kobalo-secrets';
+const listeners = new Set<(keys: readonly string[]) => void>();
+
+async function readBack(name: string): Promise<void> {
+  const open = vault;
+  if (!open) return;
+  const sealed: unknown = await get(VALUE_PREFIX + name, open.db);
+  if (isSealed(sealed)) memory.set(name, await openSealed(open.key, name, sealed));
+  else memory.delete(name);
+  [...listeners].forEach((listener) => listener([name]));
+}
+
+function openChannel(): BroadcastChannel | undefined {
+  if (typeof BroadcastChannel === 'undefined') return undefined;
+  const opened = new BroadcastChannel(SECRETS_CHANNEL);
+  opened.onmessage = ({ data }: MessageEvent<unknown>) => {
+    if (typeof data !== 'string') return;
+    queue = queue
+      .then(() => readBack(data))
+      .catch((failure: unknown) =>
+        log.error(`Lecture sécurisée impossible : ${messageOf(failure)}`),
+      );
+  };
+  return opened;
+}
+
+const channel = openChannel();
+
+/** Calls `listener` with the names of the passwords another tab has written,
+ * once this tab holds them. Returns the call that stops it. */
+export function subscribeToOtherTabs(listener: (keys: readonly string[]) => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function persist(name: string, write: (db: UseStore, key: CryptoKey) => Promise<void>): void {
   const open = vault;
   if (!open) return;
   queue = queue
-    .then(() => write(open.db, open.key))
+    .then(async () => {
+      await write(open.db, open.key);
+      channel?.postMessage(name);
+    })
     .catch((failure: unknown) =>
       log.error(`Enregistrement sécurisé impossible : ${messageOf(failure)}`),
     );
@@ -44,7 +87,7 @@ async function seal(key: CryptoKey, name: string, value: string): Promise<Sealed
   return { iv, data };
 }
 
-async function open(key: CryptoKey, name: string, sealed: Sealed): Promise<string> {
+async function openSealed(key: CryptoKey, name: string, sealed: Sealed): Promise<string> {
   const plain = await crypto.subtle.decrypt(
     { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(name) },
     key,
@@ -71,13 +114,13 @@ export const secretStore: SecretStore = {
   get: (key) => memory.get(key),
   set(key, value) {
     memory.set(key, value);
-    persist(async (db, cryptoKey) =>
+    persist(key, async (db, cryptoKey) =>
       set(VALUE_PREFIX + key, await seal(cryptoKey, key, value), db),
     );
   },
   remove(key) {
     memory.delete(key);
-    persist((db) => del(VALUE_PREFIX + key, db));
+    persist(key, (db) => del(VALUE_PREFIX + key, db));
   },
 };
 
@@ -108,7 +151,7 @@ export async function prepareSecretStore(): Promise<void> {
       continue;
     const name = entryKey.slice(VALUE_PREFIX.length);
     try {
-      if (!memory.has(name)) memory.set(name, await open(key, name, value));
+      if (!memory.has(name)) memory.set(name, await openSealed(key, name, value));
     } catch (failure) {
       // A value sealed under a lost key cannot be recovered; drop it.
       log.error(`Secret illisible ignoré : ${messageOf(failure)}`);

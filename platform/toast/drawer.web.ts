@@ -3,8 +3,8 @@
 import { provideToastDrawer } from './laterToast';
 import { messageToast } from './messageToast';
 
-const { showToast, ToastHost, DialogToastHost } = messageToast('bottom');
-const drawer = { show: showToast, Host: ToastHost, DialogHost: DialogToastHost };
+const { showToast, hideToast, ToastHost, DialogToastHost } = messageToast('bottom');
+const drawer = { show: showToast, hide: hideToast, Host: ToastHost, DialogHost: DialogToastHost };
 
 export function attachToastDrawer(): void {
   provideToastDrawer(drawer);

@@ -1,2 +1,15 @@
-export type { DialogToastHostComponent, ShowToast, ToastHostComponent } from './types';
-export { DialogToastHost, showToast, ToastHost } from './laterToast';
+import { toastRoom } from './ToastRoom';
+
+export type {
+  DialogToastHostComponent,
+  HideToast,
+  ShowToast,
+  ToastEdge,
+  ToastHostComponent,
+} from './types';
+export { DialogToastHost, hideToast, showToast, ToastHost } from './laterToast';
+export { useToastRoom } from './room';
+export { roomAt } from './ToastRoom';
+
+export const TOAST_EDGE = 'bottom';
+export const ToastRoom = toastRoom(TOAST_EDGE);

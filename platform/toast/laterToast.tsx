@@ -6,9 +6,14 @@ import type { ComponentType } from 'react';
 
 import { createExternalStore, useExternalStore } from '../externalStore';
 import { onToastsDrawn, toastsDrawn } from './toastsDrawn';
-import type { DialogToastHostComponent, ShowToast, ToastHostComponent } from './types';
+import type { DialogToastHostComponent, HideToast, ShowToast, ToastHostComponent } from './types';
 
-export type ToastDrawer = { show: ShowToast; Host: ComponentType; DialogHost: ComponentType };
+export type ToastDrawer = {
+  show: ShowToast;
+  hide: HideToast;
+  Host: ComponentType;
+  DialogHost: ComponentType;
+};
 
 const drawer = createExternalStore<ToastDrawer | undefined>(undefined);
 const waiting: string[] = [];
@@ -17,6 +22,12 @@ export const showToast: ShowToast = (text) => {
   const current = drawer.get();
   if (current && toastsDrawn()) current.show(text);
   else waiting.push(text);
+};
+
+export const hideToast: HideToast = (text) => {
+  const at = waiting.indexOf(text);
+  if (at !== -1) waiting.splice(at, 1);
+  drawer.get()?.hide(text);
 };
 
 // A host draws only once the drawer has arrived: it takes what waited.

@@ -1,8 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { ToastAndroid } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, ToastAndroid, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { showToast, ToastHost } from './index';
+import { hideToast, showToast, ToastHost, ToastRoom } from './index';
 
 jest.unmock('./index');
 jest.mock('react-native-safe-area-context', () => ({
@@ -49,4 +49,55 @@ it('draws the message in the host mounted at the root', () => {
 it('shows the toast beneath a tall status bar, with the gap an ordinary one leaves', () => {
   render(<ToastHost />);
   expect(screen.UNSAFE_getByType(Toast).props).toMatchObject({ position: 'top', topOffset: 64 });
+});
+
+describe('the room a message takes', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** The host, and screens laid out in what a message leaves them. */
+  function renderWithScreens() {
+    render(
+      <>
+        <ToastRoom>
+          <View testID="screens" />
+        </ToastRoom>
+        <ToastHost />
+      </>,
+    );
+    const room = () => StyleSheet.flatten(screen.getByTestId('toast-room').props.style);
+    // The message's box, around its text; faded out while it slides in.
+    const message = () => screen.getByText(/^Veuillez/, { includeHiddenElements: true }).parent!;
+    const layOutMessage = (height: number) =>
+      fireEvent(message(), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 300, height } },
+      });
+    return { room, layOutMessage };
+  }
+
+  // Drawn over the screens, a message would lie over the control it answers
+  // or the card's QR code; they end where its band begins instead.
+  it('is given up by the screens at the top while it shows, and handed back once it has gone', () => {
+    const { room, layOutMessage } = renderWithScreens();
+    expect(room()).toMatchObject({ paddingTop: 0 });
+    act(() => showToast('Veuillez saisir votre email'));
+    act(() => layOutMessage(50));
+    // Beneath the status bar and its gap, the message, and the gap again.
+    expect(room()).toMatchObject({ paddingTop: 64 + 50 + 16 });
+    act(() => jest.advanceTimersByTime(3500));
+    expect(room()).toMatchObject({ paddingTop: 0 });
+  });
+
+  it('is handed back at once when the message is taken away, and only for its own text', () => {
+    const { room, layOutMessage } = renderWithScreens();
+    act(() => showToast('Veuillez saisir votre email'));
+    act(() => layOutMessage(50));
+    act(() => hideToast('Connexion réussie'));
+    const hidden = () => screen.UNSAFE_getByProps({ role: 'alert' }).props['aria-hidden'];
+    expect(hidden()).toBe(false);
+    expect(room()).toMatchObject({ paddingTop: 130 });
+    act(() => hideToast('Veuillez saisir votre email'));
+    expect(hidden()).toBe(true);
+    expect(room()).toMatchObject({ paddingTop: 0 });
+  });
 });

@@ -3,7 +3,7 @@ import { Modal, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { attachToastDrawer } from './drawer';
-import { DialogToastHost, showToast, ToastHost } from './index';
+import { DialogToastHost, hideToast, showToast, ToastHost } from './index';
 import { LONG_TOAST_MS } from './messageToast';
 
 // The toast library arrives after the first screen: the first test runs
@@ -11,6 +11,9 @@ import { LONG_TOAST_MS } from './messageToast';
 it('keeps a message raised before the library has loaded, and shows it once its host is up', () => {
   render(<ToastHost />);
   act(() => showToast('Compte créé avec succès'));
+  // One taken away meanwhile (its screen was left) never shows.
+  act(() => showToast('Veuillez entrer votre nom.'));
+  act(() => hideToast('Veuillez entrer votre nom.'));
   expect(screen.queryByRole('alert')).toBeNull();
   act(() => attachToastDrawer());
   expect(screen.getByRole('alert').textContent).toBe('Compte créé avec succès');

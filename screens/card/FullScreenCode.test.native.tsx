@@ -3,6 +3,7 @@ import { Modal, Platform } from 'react-native';
 import QrSymbol from '../../components/qr/QrSymbol';
 
 import { ARRIVAL_MS } from '../../components/screenPresses';
+import { readContactCode } from '../../contact/reader';
 import { renderScreen } from '../../jest/renderScreen';
 import { clearStores } from '../../jest/serviceScreen';
 import { storeSignedIn } from '../../jest/signedInProfile';
@@ -184,8 +185,9 @@ describe('the enlarged code', () => {
     expect(await deviceCalls()).toEqual(takenAndGiven);
   });
 
-  it('holds the screen for the preview too, given back when the preview goes', async () => {
-    const view = renderScreen('Preview', Preview, { below: ['Scan'] });
+  it("holds the screen for a received contact's code too, given back when the preview goes", async () => {
+    const code = 'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Awa Kouassi\r\nEND:VCARD';
+    const view = renderScreen('Preview', Preview, { below: ['Scan'], params: { code } });
     press(SHOW_QR);
     press(ENLARGE_CODE);
     expect(screen.queryByRole('button', { name: SEND_MY_CARD })).toBeNull();
@@ -209,12 +211,14 @@ describe('"Envoyer ma carte"', () => {
       dialogTitle: SEND_MY_CARD,
     });
     const lines = unfold(share!.text ?? '').split('\r\n');
-    expect(lines).toEqual([
-      ...buildVCard().split('\r\n').slice(0, -1),
+    // The card's details, as a contact file writes them, then the photo.
+    expect(lines.slice(-4)).toEqual([
       'PHOTO;ENCODING=b;TYPE=JPEG:UEhPVE8=',
+      'UID:42',
       'END:VCARD',
       '',
     ]);
+    expect(readContactCode(share!.text ?? '')).toEqual(readContactCode(buildVCard()));
     expect(lines.filter((line) => line.startsWith('TEL;'))).toHaveLength(5);
     // The photo as the card shows it: its centred square, 512 a side, as JPEG.
     expect(mockPicture.steps).toEqual([
@@ -232,7 +236,9 @@ describe('"Envoyer ma carte"', () => {
     await arrived();
     press(SEND_MY_CARD);
     await waitFor(() => expect(mockShares).toHaveLength(1));
-    expect(mockShares[0]!.text).toBe(`${buildVCard()}\r\n`);
+    const text = mockShares[0]!.text ?? '';
+    expect(text).not.toContain('PHOTO');
+    expect(readContactCode(text)).toEqual(readContactCode(buildVCard()));
   });
 
   it('sends the card without a photo when none is stored, and reads none', async () => {

@@ -23,7 +23,7 @@ import {
 import { colors, pressedOpacity, qrColor, radius, spacing, textStyles } from '../../theme/theme';
 import { useOverlayFocus } from '../../platform/screenFocus';
 import { useLayerBack } from '../../platform/systemBack';
-import { DialogToastHost } from '../../platform/toast';
+import { DialogToastHost, TOAST_EDGE, useToastRoom } from '../../platform/toast';
 import { useBusyFlag } from '../shared/useBusyFlag';
 import {
   fullScreenLayout,
@@ -60,7 +60,15 @@ const heightOf = (event: LayoutChangeEvent) => Math.ceil(event.nativeEvent.layou
 function Enlarged({ value, name, label, withSend = false, onClose }: FullScreenCodeProps) {
   // The whole window: on the web the view covers the browser's, not the phone-width column.
   const window = useWindowDimensions();
-  const insets = useSafeAreaInsets();
+  const safeArea = useSafeAreaInsets();
+  // A shown message takes a band at its edge (the system's bar there
+  // included): the code and its button are laid out in what it leaves, so
+  // the message is drawn over neither.
+  const toastRoom = useToastRoom();
+  const insets = {
+    ...safeArea,
+    [TOAST_EDGE]: Math.max(safeArea[TOAST_EDGE], toastRoom),
+  };
   const [nameHeight, setNameHeight] = useState(USUAL_NAME_HEIGHT);
   const [sendHeight, setSendHeight] = useState(USUAL_SEND_HEIGHT);
   const layout = fullScreenLayout({

@@ -13,6 +13,7 @@ jest.mock('../../platform/camera', () => ({
   readCameraPermission: async () => true,
   requestCameraPermission: async () => true,
   hasBackCamera: async () => true,
+  decoderReady: async () => true,
   ScannerView: () => null,
 }));
 jest.mock('../../components/Pubs', () => () => null);

@@ -19,6 +19,8 @@ const mockCamera = {
   granted: jest.fn<Promise<boolean>, []>(),
   request: jest.fn<Promise<boolean>, []>(),
   back: jest.fn<Promise<boolean>, []>(),
+  /** Whether the scanner can read what the camera sees. */
+  decoder: true,
   /** Reports a code as the camera view last drawn would. */
   report: () => undefined as void,
 };
@@ -29,6 +31,7 @@ jest.mock('../../platform/camera', () => {
     readCameraPermission: () => mockCamera.granted(),
     requestCameraPermission: () => mockCamera.request(),
     hasBackCamera: () => mockCamera.back(),
+    decoderReady: async () => mockCamera.decoder,
     ScannerView: ({ onCode }: { onCode: (code: { kind: string; value: string }) => void }) => {
       mockCamera.report = () => onCode({ kind: 'qr', value: 'BEGIN:VCARD' });
       return <Text>caméra</Text>;
@@ -72,6 +75,7 @@ beforeEach(() => {
   mockCamera.granted.mockResolvedValue(true);
   mockCamera.request.mockResolvedValue(true);
   mockCamera.back.mockResolvedValue(true);
+  mockCamera.decoder = true;
 });
 
 async function openScanner() {
@@ -385,6 +389,18 @@ describe('Home', () => {
       });
       expect(hint()).toBeNull();
     });
+  });
+
+  it('says so in place of the camera when the codes cannot be read, and closes from its button', async () => {
+    mockCamera.decoder = false;
+    renderScreen('Home', Home);
+    await openScanner();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      "Le lecteur de codes n'a pas pu être chargé. Connectez-vous à internet, puis rouvrez le scanner.",
+    );
+    expect(screen.queryByText('caméra', { includeHiddenElements: true })).toBeNull();
+    press('Fermer le scanner');
+    expect(hint()).toBeNull();
   });
 
   it('shows the bar alone without a back camera, and closes from its button', async () => {

@@ -7,7 +7,9 @@ import { cardLayout, COLUMN_GAP, qrBlockHeight, SCROLL_AREA_PADDING } from './ca
 import { laterParts } from './laterParts';
 import { cardLines, companyLine, jobLine, nameLine, SHOW_INFOS, SHOW_QR } from './cardTexts';
 import { createScanGuard } from './scanGuard';
+import type { ScannedContact } from './scannedContact';
 import { useBusyFlag } from '../shared/useBusyFlag';
+import { useProfileWrittenElsewhere } from '../shared/useProfileWrittenElsewhere';
 import ButtonBase from '../../components/ButtonBase';
 import IconButton from '../../components/IconButton';
 import MyButton from '../../components/MyButton';
@@ -29,6 +31,8 @@ import { useArrivalFocus } from '../../platform/screenFocus';
 import { useWindowSize } from '../../platform/window';
 import { readProfileTexts, type ProfileTexts } from '../../services/profile';
 import { keepCardCopy } from '../../services/signedInMarker';
+import { LoginStorage } from '../../services/storage';
+import { isSignedInId } from '../../services/userId';
 import { buildVCard } from '../../services/vcard';
 
 const { CardQr, ScannerLayer, ShareApp } = laterParts;
@@ -52,6 +56,11 @@ export default function Home() {
 
   const handleInfosUsers = useCallback(() => setTexts(readProfileTexts()), []);
   useFocusEffect(handleInfosUsers);
+  // Another tab's change shows here at once; its sign-out leaves this tab too.
+  useProfileWrittenElsewhere(() => {
+    if (isSignedInId(LoginStorage.getNumber('userId'))) handleInfosUsers();
+    else navigation.reset({ index: 0, routes: [{ name: 'Presentation' }] });
+  });
   // What the page draws at its next start, before its scripts have run.
   useEffect(() => keepCardCopy(cardLines(texts)), [texts]);
 
@@ -107,10 +116,10 @@ export default function Home() {
 
   // Any code closes the scanner; a contact's then opens in the preview.
   const handleCode = useCallback(
-    (contactCode: string | undefined) => {
+    (scanned: ScannedContact | undefined) => {
       if (!guard.pass()) return;
       setScannerOpen(false);
-      if (contactCode !== undefined) navigation.navigate('Preview', { code: contactCode });
+      if (scanned !== undefined) navigation.navigate('Preview', scanned);
     },
     [guard, navigation],
   );

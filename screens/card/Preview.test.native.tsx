@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
+import { Modal } from 'react-native';
 
 import {
   SAMPLE_ADDRESS,
@@ -84,6 +85,17 @@ describe('Preview', () => {
     expect(shownTexts()).toEqual(before);
     expect(view.stack()).toEqual(['Scan', 'Preview']);
     expect(save).toHaveBeenCalledTimes(name === 'Enregistrer le contact' ? 1 : 0);
+  });
+
+  // Only a received contact's code is there to be read by another phone.
+  it('draws the sample code in place, with nothing that enlarges it', () => {
+    renderScreen('Preview', Preview, { below: ['Scan'] });
+    fireEvent.press(screen.getByRole('button', { name: 'Afficher le code QR' }));
+    expect(qrCard()).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Agrandir le code QR' })).toBeNull();
+    fireEvent.press(qrCard()!);
+    expect(screen.queryByRole('button', { name: 'Fermer le code QR agrandi' })).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(Modal).filter((modal) => modal.props.visible)).toEqual([]);
   });
 
   it('keeps the screen bright and awake only while its QR code shows', async () => {

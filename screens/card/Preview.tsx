@@ -1,5 +1,13 @@
 import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ComponentType,
+} from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import HeaderRow from '../../components/HeaderRow';
@@ -32,8 +40,7 @@ import { useArrivalFocus } from '../../platform/screenFocus';
 import { showToast } from '../../platform/toast';
 import { openUrl } from '../../platform/urlOpener';
 import { useWindowSize } from '../../platform/window';
-import { readContactCode } from '../../services/contactCode';
-import { savedNote, type ContactActions } from '../../services/receivedContact';
+import { savedNote, type Brand, type ContactActions } from '../../contact/received';
 import { useBusyFlag } from '../shared/useBusyFlag';
 import { fitsBeneathHeader } from './cardLayout';
 import { SHOW_INFOS, SHOW_QR } from './cardTexts';
@@ -69,12 +76,12 @@ const SAVE_TOASTS: Record<SaveOutcome, string | undefined> = {
   closed: undefined,
 };
 
-const BRANDS: [string, ComponentType<IconProps>][] = [
-  ['Facebook', IconFacebook],
-  ['Instagram', IconInstagram],
-  ['WhatsApp', IconWhatsapp],
-  ['LinkedIn', IconLinkedin],
-];
+const BRAND_MARKS: Record<Brand, [label: string, ComponentType<IconProps>]> = {
+  facebook: ['Facebook', IconFacebook],
+  instagram: ['Instagram', IconInstagram],
+  whatsapp: ['WhatsApp', IconWhatsapp],
+  linkedin: ['LinkedIn', IconLinkedin],
+};
 
 /**
  * A button that opens an address outside the app, which stays as it is: a
@@ -88,6 +95,18 @@ function OpenButton({ opens, ...props }: Omit<IconButtonProps, 'onPress'> & { op
     }, [opens]),
   );
   return <IconButton {...props} onPress={opens === undefined ? undefined : open} />;
+}
+
+/**
+ * A received contact's code, which a tap enlarges for another phone's camera;
+ * the sample's code is drawn in place only.
+ */
+function EnlargedIf({
+  contact,
+  children,
+  ...code
+}: { contact: boolean } & ComponentProps<typeof CodeButton>) {
+  return contact ? <CodeButton {...code}>{children}</CodeButton> : <>{children}</>;
 }
 
 /**
@@ -106,9 +125,13 @@ export default function Preview() {
   const focused = useIsFocused();
   useScreenForCode(qrShown && focused);
 
-  const code = useRoute<RouteProp<RootStackParamList, 'Preview'>>().params?.code;
-  const contact = useMemo(() => (code === undefined ? undefined : readContactCode(code)), [code]);
-  const content = contact && code !== undefined ? contactContent(contact, code) : SAMPLE_CONTENT;
+  // The contact as the scanner read it: its text is not read again here.
+  const scanned = useRoute<RouteProp<RootStackParamList, 'Preview'>>().params;
+  const contact = scanned?.contact;
+  const content = useMemo(
+    () => (scanned?.contact ? contactContent(scanned.contact, scanned.code) : SAMPLE_CONTENT),
+    [scanned],
+  );
   const qrCode = useMemo(() => {
     if (!qrShown) return undefined;
     const encoded = encodeCardCode(content.qr);
@@ -227,13 +250,18 @@ export default function Preview() {
             showsVerticalScrollIndicator={false}
           >
             {qrShown ? (
-              <CodeButton value={content.qr} name={content.name} label={CODE_LABEL}>
+              <EnlargedIf
+                contact={contact !== undefined}
+                value={content.qr}
+                name={content.name}
+                label={CODE_LABEL}
+              >
                 <View style={styles.qrCard} accessible role="img" aria-label={CODE_LABEL}>
                   {/* The lowest correction holds the most: a text another code
                       carried fits. One that does not leaves the card blank. */}
                   {qrCode !== undefined && <QrSymbol code={qrCode} size={qrSide} color={qrColor} />}
                 </View>
-              </CodeButton>
+              </EnlargedIf>
             ) : (
               <View style={styles.details} testID="preview-details">
                 <View style={styles.roundButtons}>
@@ -262,20 +290,30 @@ export default function Preview() {
                       {text}
                     </Text>
                   ) : (
+                    // One control, the whole line: a link inside the button
+                    // would be a second stop of the keyboard doing the same.
                     <OpenButton key={index} label={text} opens={opens} style={styles.lineBox}>
-                      <Text role="link" style={[styles.line, styles.link]}>
-                        {text}
-                      </Text>
+                      <Text style={[styles.line, styles.link]}>{text}</Text>
                     </OpenButton>
                   ),
                 )}
-                <View style={styles.brands}>
-                  {BRANDS.map(([label, Icon]) => (
-                    <View key={label} accessible role="img" aria-label={label}>
-                      <Icon width={35} height={35} />
-                    </View>
-                  ))}
-                </View>
+                {content.marks.length > 0 && (
+                  <View style={styles.brands}>
+                    {content.marks.map(({ brand, opens }) => {
+                      const [label, Icon] = BRAND_MARKS[brand];
+                      // A received contact's marks open its profiles; the sample's are pictures.
+                      return opens === undefined ? (
+                        <View key={brand} accessible role="img" aria-label={label}>
+                          <Icon width={35} height={35} />
+                        </View>
+                      ) : (
+                        <OpenButton key={brand} label={label} opens={opens}>
+                          <Icon width={35} height={35} />
+                        </OpenButton>
+                      );
+                    })}
+                  </View>
+                )}
               </View>
             )}
           </ScrollView>

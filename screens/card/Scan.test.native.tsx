@@ -8,15 +8,22 @@ import Scan from './Scan';
 
 // The camera: a box that shows which kinds were asked for, and a way for the
 // test to hold a code in front of it.
-const mockCamera: { props?: ScannerViewProps; back: boolean; granted: boolean } = {
+const mockCamera: {
+  props?: ScannerViewProps;
+  back: boolean;
+  granted: boolean;
+  decoder: boolean;
+} = {
   back: true,
   granted: true,
+  decoder: true,
 };
 jest.mock('../../platform/camera', () => {
   const { View } = jest.requireActual('react-native');
   return {
     hasBackCamera: async () => mockCamera.back,
     readCameraPermission: async () => mockCamera.granted,
+    decoderReady: async () => mockCamera.decoder,
     ScannerView: (props: ScannerViewProps) => {
       mockCamera.props = props;
       return <View testID="camera" />;
@@ -49,6 +56,7 @@ beforeEach(() => {
   mockCamera.props = undefined;
   mockCamera.back = true;
   mockCamera.granted = true;
+  mockCamera.decoder = true;
 });
 
 describe('Scan', () => {
@@ -133,6 +141,15 @@ describe('Scan', () => {
 
   // The permission can be granted in the system settings while the app waits
   // behind them; nothing tells the app but its return to the foreground.
+  it('says so when the codes the camera sees cannot be read', async () => {
+    mockCamera.decoder = false;
+    renderScreen('Scan', Scan, { below: ['Home'] });
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      "Le lecteur de codes n'a pas pu être chargé. Connectez-vous à internet, puis rouvrez le scanner.",
+    );
+    expect(screen.queryByTestId('camera', { includeHiddenElements: true })).toBeNull();
+  });
+
   it('reads the permission again each time the app returns to the foreground', async () => {
     const listeners: ((state: AppStateStatus) => void)[] = [];
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {

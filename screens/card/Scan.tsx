@@ -15,9 +15,10 @@ import {
 } from '../../platform/camera';
 import { onReturnToForeground } from '../../platform/foreground';
 import { useArrivalFocus } from '../../platform/screenFocus';
-import { readContactCode } from '../../services/contactCode';
 import { CODE_KINDS } from './codeKinds';
+import DecoderMissing, { useDecoderReady } from './DecoderMissing';
 import ScannerBar from './ScannerBar';
+import { scannedContact } from './scannedContact';
 
 // The scanner's module offers the preview's save operation too.
 export { checkPermission } from './checkPermission';
@@ -45,6 +46,7 @@ export default function Scan() {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const [camera, setCamera] = useState<CameraState>('checking');
+  const decoder = useDecoderReady();
   // The screen stays drawn beneath the preview, for its camera.
   const focused = useIsFocused();
 
@@ -73,7 +75,7 @@ export default function Scan() {
   const handleCode = useCallback(
     ({ value }: ScannedCode) => {
       if (!navigation.isFocused()) return;
-      navigation.navigate('Preview', readContactCode(value) ? { code: value } : undefined);
+      navigation.navigate('Preview', scannedContact(value));
     },
     [navigation],
   );
@@ -83,7 +85,8 @@ export default function Scan() {
       background={colors.scanVeil}
       statusBar="light"
       decoration={
-        camera === 'ready' && (
+        camera === 'ready' &&
+        decoder !== false && (
           // The picture only shows what the camera sees: nothing for a
           // screen reader to read or reach.
           <View aria-hidden style={styles.camera}>
@@ -97,6 +100,7 @@ export default function Scan() {
     >
       {/* Screen readers already skip it beneath the preview; the keyboard must too. */}
       <ScannerBar onClose={toBottom} focusable={focused} hintRef={arrivalFocus} />
+      {camera === 'ready' && decoder === false && <DecoderMissing />}
       {camera === 'not allowed' && (
         <Text style={styles.notAllowed}>L&apos;accès à la caméra n&apos;est pas autorisé.</Text>
       )}

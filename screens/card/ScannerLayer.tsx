@@ -6,9 +6,10 @@ import { colors, spacing } from '../../theme/theme';
 import { hasBackCamera, ScannerView, type ScannedCode } from '../../platform/camera';
 import { useOverlayFocus } from '../../platform/screenFocus';
 import { useWindowSize } from '../../platform/window';
-import { readContactCode } from '../../services/contactCode';
 import { CODE_KINDS } from './codeKinds';
+import DecoderMissing, { useDecoderReady } from './DecoderMissing';
 import ScannerBar from './ScannerBar';
+import { scannedContact, type ScannedContact } from './scannedContact';
 
 export { SCANNER_HINT } from './ScannerBar';
 
@@ -16,8 +17,8 @@ const CAMERA_HEIGHT = 350;
 
 interface ScannerLayerProps {
   onClose: () => void;
-  /** A code was seen: its text when it holds a contact, else nothing. */
-  onCode: (contactCode: string | undefined) => void;
+  /** A code was seen: the contact it holds, read, else nothing. */
+  onCode: (contact: ScannedContact | undefined) => void;
 }
 
 /** The in-screen scanner: the bar with its close button, and the camera
@@ -28,9 +29,10 @@ export default function ScannerLayer({ onClose, onCode }: ScannerLayerProps) {
   const hint = useOverlayFocus<Text>(onClose);
   const { width } = useWindowSize();
   const [camera, setCamera] = useState<boolean>();
+  const decoder = useDecoderReady();
   // Read here, with the scanner, so the reader comes after the first screen.
   const handleCode = useCallback(
-    ({ value }: ScannedCode) => onCode(readContactCode(value) ? value : undefined),
+    ({ value }: ScannedCode) => onCode(scannedContact(value)),
     [onCode],
   );
   useStillMountedEffect((shown) => {
@@ -43,7 +45,8 @@ export default function ScannerLayer({ onClose, onCode }: ScannerLayerProps) {
     <View style={styles.layer}>
       <ScannerBar onClose={onClose} hintRef={hint} />
       <View style={styles.middle}>
-        {camera === true && (
+        {camera === true && decoder === false && <DecoderMissing />}
+        {camera === true && decoder !== false && (
           // The box holds the size: the camera view itself grows to its parent.
           // The picture only shows what the camera sees: nothing to read aloud.
           <View

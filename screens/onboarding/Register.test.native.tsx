@@ -94,6 +94,25 @@ describe('Register', () => {
       expect(view.stack()).toEqual(['Presentation', 'Register']);
     });
 
+    // Still up on the next steps, the refusal would lie over their "Suivant".
+    it('takes its refusal away once the user, having put it right, goes on', async () => {
+      const toasts =
+        jest.requireMock<typeof import('../../platform/toast')>('../../platform/toast');
+      const hide = jest.spyOn(toasts, 'hideToast').mockImplementation(() => undefined);
+      try {
+        await openRegister();
+        fireEvent.press(screen.getByRole('button', { name: 'Suivant' }));
+        expect(toast).toHaveBeenCalledWith('Veuillez entrer votre nom.');
+        expect(hide).not.toHaveBeenCalled();
+        for (const [label, key] of FIELDS) type(label, STORED[key]!);
+        fireEvent.press(screen.getByRole('button', { name: 'Suivant' }));
+        expect(await screen.findByText('route:InfosPro')).toBeTruthy();
+        expect(hide.mock.calls).toEqual([['Veuillez entrer votre nom.']]);
+      } finally {
+        hide.mockRestore();
+      }
+    });
+
     it('opens InfosPro on top once every check passes, writing nothing', async () => {
       storeAll(STORED);
       const view = await openRegister();

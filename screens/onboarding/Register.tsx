@@ -4,10 +4,10 @@ import { StyleSheet } from 'react-native';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useFieldKeys } from '../../components/fieldKeys';
 import MyTextField from '../../components/MyTextField';
-import { showToast } from '../../platform/toast';
 import { wizardFields } from '../../services/profileFields';
 import { MAX_PASSWORD } from '../../services/serviceLimits';
 import { REGISTER_STEP_KEYS } from '../../services/storageKeys';
+import { useScreenToast } from '../shared/useScreenToast';
 import { spacing } from '../../theme/theme';
 import { checkIdentity } from './registerChecks';
 import TermsNotice from './TermsNotice';
@@ -27,10 +27,13 @@ export default function Register() {
   const [passwordMasked, setPasswordMasked] = useState(true);
   const [cpasswordMasked, setCpasswordMasked] = useState(true);
 
+  // A refusal goes once the next step is opened, where it would lie over "Suivant".
+  const refuse = useScreenToast();
+
   const handleNext = () => {
     const failure = checkIdentity(values);
     if (failure !== undefined) {
-      showToast(failure);
+      refuse(failure);
       return;
     }
     navigation.navigate('InfosPro');

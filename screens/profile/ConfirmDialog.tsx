@@ -9,7 +9,7 @@ import {
 } from '../../components/screenPresses';
 import { colors, fonts, radius, spacing } from '../../theme/theme';
 import { announceElement } from '../../platform/screenFocus';
-import { DialogToastHost } from '../../platform/toast';
+import { DialogToastHost, roomAt, TOAST_EDGE, useToastRoom } from '../../platform/toast';
 import { useWindowSize } from '../../platform/window';
 
 /** What the dialog asks to confirm; empty before any row has opened it. */
@@ -108,6 +108,8 @@ function DialogLayers({
   const press = useScreenPress();
   // The phones' Modal drops its name: the question is read first instead.
   const questionRef = useRef<Text>(null);
+  // The card is centred in what a shown message leaves, never beneath it.
+  const toastRoom = useToastRoom();
   return (
     <Modal
       visible={visible}
@@ -126,7 +128,10 @@ function DialogLayers({
         testID="dialog-backdrop"
       />
       {/* A sibling of the backdrop, not its child: taps on the card go nowhere. */}
-      <Animated.View style={[styles.centre, { opacity }]} testID="dialog-card">
+      <Animated.View
+        style={[styles.centre, roomAt(TOAST_EDGE, toastRoom), { opacity }]}
+        testID="dialog-card"
+      >
         <View style={[styles.card, { width: width * 0.85 }]}>
           <Text ref={questionRef} style={styles.question}>
             {question}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import ButtonBase from '../../components/ButtonBase';
@@ -9,31 +9,35 @@ import { log, messageOf } from '../../platform/log';
 import type { PickedPhoto } from '../../platform/photoLibrary';
 import { showToast } from '../../platform/toast';
 import { updateIdentity } from '../../services/accountService';
-import { readProfileText } from '../../services/profile';
+import { readProfileText, type IdentityEdit } from '../../services/profile';
 import { applyProfileWrites, identityWrites } from '../../services/profileWrites';
+import { keepStoredCardCopy } from '../card/cardCopy';
 import { requestPhotoPermission } from '../shared/requestPhotoPermission';
 import { useServiceAction } from '../shared/useServiceAction';
 import EditorFrame from './EditorFrame';
 import { IDENTITY_FIELDS, readForm } from './editorFields';
-import { useStoredState } from './useStoredState';
+import { useStoredForm } from './useStoredForm';
 
 const PHOTO = 140;
 const BADGE = 36;
 
 /** The five identity fields and the photo address, as the store holds them now. */
-function readIdentity() {
-  return { form: readForm(IDENTITY_FIELDS), photo: readProfileText('image_profil') };
+function readIdentity(): IdentityEdit & { photo: string } {
+  return { ...readForm(IDENTITY_FIELDS), photo: readProfileText('image_profil') };
 }
 
 /** The identity editor: name, address, job, company and a new photo. */
 export default function EditProfil() {
-  const [{ form, photo }, setIdentity, reload] = useStoredState(readIdentity);
+  const { values, change, toSend, settle } = useStoredForm(readIdentity);
+  const { photo, ...form } = values;
   // Kept for the screen's whole life once picked: a second update sends it again.
   const [pickedPhoto, setPickedPhoto] = useState<string | null>(null);
+  // What was sent is what is written back once accepted.
+  const sent = useRef(values);
 
   const handlePhotoPicked = ({ uri, base64 }: PickedPhoto) => {
     // Shown at once; nothing is stored or sent before "Valider".
-    setIdentity((held) => ({ ...held, photo: uri ?? '' }));
+    change('photo', uri ?? '');
     setPickedPhoto(base64 ?? null);
   };
 
@@ -43,14 +47,21 @@ export default function EditProfil() {
     );
   };
 
-  // The values sent are those of the tap; they are the ones written back.
   const handleUpdate = useServiceAction({
     offlineMessage: 'Une connexion internet est requise.',
     failureLog: 'Modification du profil interrompue',
-    exchange: () => updateIdentity(form, pickedPhoto),
+    exchange: () => {
+      sent.current = toSend();
+      const { photo: _address, ...identity } = sent.current;
+      return updateIdentity(identity, pickedPhoto);
+    },
     onSuccess: (outcome, end) => {
-      applyProfileWrites(identityWrites(form, photo));
-      reload();
+      const { photo: address, ...identity } = sent.current;
+      applyProfileWrites(identityWrites(identity, address));
+      keepStoredCardCopy();
+      // The fields show the store again, which now holds what was sent; a
+      // picture picked here stays held, and a second update sends it again.
+      settle();
       showToast(outcome.message);
       end();
     },
@@ -75,9 +86,7 @@ export default function EditProfil() {
       above={photoArea}
       fields={IDENTITY_FIELDS}
       values={form}
-      onChange={(field, text) =>
-        setIdentity((held) => ({ ...held, form: { ...held.form, [field]: text } }))
-      }
+      onChange={change}
       busy={handleUpdate.busy}
       onValidate={handleUpdate.run}
       barOffset={5}

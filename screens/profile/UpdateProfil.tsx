@@ -28,6 +28,7 @@ import { readProfileText } from '../../services/profile';
 import { useBackCloses } from '../shared/useBackCloses';
 import { signOutToPresentation } from '../shared/signOutToPresentation';
 import { useServiceAction } from '../shared/useServiceAction';
+import { useProfileWrittenElsewhere } from '../shared/useProfileWrittenElsewhere';
 import ConfirmDialog, { type DialogKind, useCardFade } from './ConfirmDialog';
 
 const PHOTO = 130;
@@ -87,8 +88,10 @@ export default function UpdateProfil() {
   // would open it twice (two tabs in a browser).
   const openHelp = useSingleTap(openFaq);
 
-  // An editor may have changed the photo while it was open on top.
-  useFocusEffect(useCallback(() => setPhoto(readProfileText('image_profil')), []));
+  // An editor may have changed the photo while it was open on top, or another tab.
+  const readPhoto = useCallback(() => setPhoto(readProfileText('image_profil')), []);
+  useFocusEffect(readPhoto);
+  useProfileWrittenElsewhere(readPhoto);
 
   const closeDialog = useCallback(() => setDialogVisible(false), []);
   useBackCloses(dialogVisible, closeDialog);

@@ -19,12 +19,19 @@ import {
 } from '../../jest/serviceScreen';
 import { SIGNED_IN, storeSignedIn } from '../../jest/signedInProfile';
 import type { RouteName } from '../../navigation/routes';
+import { readProfileTexts } from '../../services/profile';
+import { keepCardCopy } from '../../services/signedInMarker';
 import { LoginStorage } from '../../services/storage';
 import type { LoginKey } from '../../services/storageKeys';
+import { cardLines } from '../card/cardTexts';
 import EditContacts from './EditContacts';
 import EditProfil from './EditProfil';
 import { CONTACT_FIELDS, IDENTITY_FIELDS, type EditorField } from './editorFields';
 
+jest.mock('../../services/signedInMarker', () => ({
+  markSignedIn: jest.fn(),
+  keepCardCopy: jest.fn(),
+}));
 jest.mock('../../platform/photoLibrary', () => ({
   requestPhotoAccess: jest.fn(),
   pickPhoto: jest.fn(),
@@ -197,6 +204,51 @@ describe.each(EDITORS)('$route', (editor) => {
     expect(writes).not.toHaveBeenCalled();
     expect(field(editor.edit.label).props.value).toBe(editor.edit.text);
     expect(valider()).not.toBeBusy();
+  });
+
+  // A page opened right after (a reload) draws the card from that copy before its scripts run.
+  it('keeps the copy of the card from the store once an update is accepted, not before', async () => {
+    storeSignedIn();
+    serve({ 'clients/update': jsonAnswer({ status: 'success' }) });
+    await openEditor(editor);
+    fireEvent.changeText(field(editor.edit.label), editor.edit.text);
+    jest.mocked(keepCardCopy).mockClear();
+    fireEvent.press(valider());
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(SUCCEEDED));
+    expect(jest.mocked(keepCardCopy).mock.calls).toEqual([[cardLines(readProfileTexts())]]);
+    expect(JSON.stringify(cardLines(readProfileTexts()))).toContain(editor.edit.text);
+  });
+
+  // Another tab (on the web) stored a change after the editor was opened.
+  it('sends, and writes back, what the store holds when sent for the fields left untouched', async () => {
+    storeSignedIn();
+    const sent = serve({ 'clients/update': jsonAnswer({ status: 'success' }) });
+    await openEditor(editor);
+    const other = editor.fields.find(({ label }) => label !== editor.edit.label)!;
+    LoginStorage.set(other.key, 'Changé ailleurs');
+    fireEvent.changeText(field(editor.edit.label), editor.edit.text);
+    fireEvent.press(valider());
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(SUCCEEDED));
+    const body = JSON.parse(sent.onlyBody()) as Record<string, unknown>;
+    const edited = editor.fields.find(({ label }) => label === editor.edit.label)!;
+    expect(body[other.field]).toBe('Changé ailleurs');
+    expect(body[edited.field]).toBe(editor.edit.text);
+    expect(LoginStorage.getString(other.key)).toBe('Changé ailleurs');
+    expect(fieldTexts(editor)).toEqual(storedTexts(editor));
+  });
+
+  it('keeps what was typed over the store after a refusal, and sends it again', async () => {
+    storeSignedIn();
+    const sent = serve({ 'clients/update': jsonAnswer({ status: 'error' }, 500) });
+    await openEditor(editor);
+    fireEvent.changeText(field(editor.edit.label), editor.edit.text);
+    fireEvent.press(valider());
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(FAILED));
+    const edited = editor.fields.find(({ label }) => label === editor.edit.label)!;
+    fireEvent.press(valider());
+    await waitFor(() => expect(sent.requests).toHaveLength(2));
+    expect(field(editor.edit.label).props.value).toBe(editor.edit.text);
+    expect(JSON.parse(String(sent.requests[1]?.body))[edited.field]).toBe(editor.edit.text);
   });
 
   it('reads the store again when it comes back into focus', async () => {

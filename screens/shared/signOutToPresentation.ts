@@ -1,5 +1,5 @@
 import type { AppNavigation } from '../../navigation/useAppNavigation';
-import { clearSignedInProfile } from '../../services/signOut';
+import { forgetAccount } from '../../services/signOut';
 
 /**
  * Removes the signed-in profile and leaves the welcome screen alone on the
@@ -10,6 +10,7 @@ import { clearSignedInProfile } from '../../services/signOut';
  * for a deletion confirmed after the user has left the menu.
  */
 export function signOutToPresentation(navigation: AppNavigation): void {
-  clearSignedInProfile();
+  // The copies of the pictures go in the background: the profile is gone already.
+  void forgetAccount();
   navigation.reset({ index: 0, routes: [{ name: 'Presentation' }] });
 }

@@ -1,7 +1,7 @@
-import { showToast } from '../../platform/toast';
 import { log, messageOf } from '../../platform/log';
 import { canReachService, useConnectionState } from '../../services/connectivity';
 import { useBusyFlag } from './useBusyFlag';
+import { useScreenToast } from './useScreenToast';
 
 /** What an exchange with the account service ends in, as the screen sees it. */
 export interface ActionOutcome {
@@ -32,29 +32,32 @@ export interface ServiceAction<O extends ActionOutcome> {
 
 /**
  * One exchange with the account service, bound to the screen's busy flag and
- * connection state: refused while busy or offline, a refusal toasted, an
+ * connection state: refused while busy or offline, a refusal toasted (and
+ * taken away when the screen is left), an
  * unexpected failure logged, and the flag always cleared in the end.
  */
 export function useServiceAction<O extends ActionOutcome>(action: ServiceAction<O>) {
   const connection = useConnectionState();
   const { busy, isBusy, begin, end } = useBusyFlag();
+  // Refusals speak of this screen, and go with it.
+  const refuse = useScreenToast();
 
   const run = async (): Promise<void> => {
     if (isBusy()) return;
     if (!canReachService(connection)) {
-      showToast(action.offlineMessage);
+      refuse(action.offlineMessage);
       return;
     }
     const refusal = action.check?.();
     if (refusal !== undefined) {
-      showToast(refusal);
+      refuse(refusal);
       return;
     }
     begin();
     try {
       const outcome = await action.exchange();
       if (!outcome.ok) {
-        if (outcome.message !== undefined) showToast(outcome.message);
+        if (outcome.message !== undefined) refuse(outcome.message);
         end();
         return;
       }

@@ -7,7 +7,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { PROFILE_FIELDS as APP_FIELDS } from '../../services/profileFields.ts';
+import { isSoundHeic as appHeicCheck } from '../../services/heicStructure.ts';
 import * as appLimits from '../../services/serviceLimits.ts';
+import { bufferSource, isSoundHeic } from './domain/heic-structure.ts';
 import { MAX_PHOTO_BYTES } from './domain/picture.ts';
 import {
   MAX_EMAIL,
@@ -18,6 +20,7 @@ import {
 } from './domain/profile-fields.ts';
 import { characterCount, MAX_PASSWORD } from './input.ts';
 import { MSG } from './messages.ts';
+import { PICTURES } from './test-support.ts';
 import { MIN_PASSWORD } from './routes/clients/addUser.ts';
 
 const sorted = (names: readonly string[]) => [...names].sort();
@@ -70,5 +73,27 @@ describe("the app's limits and the service's", () => {
     for (const password of ['abcdefgh', 'ééééééé', '😀😀😀😀😀😀😀']) {
       assert.equal(appLimits.passwordLength(password), characterCount(password), password);
     }
+  });
+});
+
+describe("the app's check of a HEIC's layout and the service's", () => {
+  const whole = PICTURES.heic;
+  const files: [name: string, bytes: Buffer][] = [
+    ['a HEIC laid out as a phone writes one', whole],
+    ['its first box, then junk', Buffer.concat([whole.subarray(0, 24), Buffer.alloc(600, 0x5a)])],
+    ['cut short', whole.subarray(0, whole.length - 5)],
+    ['with junk after its last box', Buffer.concat([whole, Buffer.from([1, 2, 3])])],
+  ];
+  for (const [name, bytes] of files) {
+    it(`agree on ${name}`, () => {
+      assert.equal(appHeicCheck(bufferSource(bytes)), isSoundHeic(bufferSource(bytes)));
+    });
+  }
+
+  it('take the sound one and refuse the others', () => {
+    assert.deepEqual(
+      files.map(([, bytes]) => isSoundHeic(bufferSource(bytes))),
+      [true, false, false, false],
+    );
   });
 });

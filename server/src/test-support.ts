@@ -236,7 +236,8 @@ export function noisePng(width: number, height: number): Buffer {
 
 /**
  * A small picture of each accepted kind, 4 × 3 pixels of one colour (the HEIC
- * one is a header only: this service stores HEIC as uploaded, undecoded).
+ * one is laid out as a phone's, around a stand-in for its coded picture: this
+ * service stores HEIC as uploaded, undecoded).
  */
 export const PICTURES = {
   jpg: Buffer.from(
@@ -248,12 +249,10 @@ export const PICTURES = {
     'UklGRjoAAABXRUJQVlA4IC4AAACQAQCdASoEAAMAAMASJaACdLoAA5gA/vi1F/3GttI6Zf/t8P/7jy/+3w//bsgA',
     'base64',
   ),
-  heic: Buffer.concat([
-    Buffer.from([0, 0, 0, 0x18]),
-    Buffer.from('ftypheic'),
-    Buffer.from([0, 0, 0, 0]),
-    Buffer.from('mif1heic'),
-  ]),
+  heic: Buffer.from(
+    'AAAAGGZ0eXBoZWljAAAAAG1pZjFoZWljAAAAq21ldGEAAAAAAAAAIWhkbHIAAAAAAAAAAHBpY3QAAAAAAAAAAAAAAAAAAAAADnBpdG0AAAAAAAEAAAAjaWluZgAAAAAAAQAAABVpbmZlAgAAAAABAABodmMxAAAAAC9pcHJwAAAAJ2lwY28AAAAfaHZjQwEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAAAAHmlsb2MAAAAARAAAAQABAAAAAQAAAMsAAABAAAAASG1kYXQqKioqKioqKioqKioqKioqKioqKioqKioqKioqKioqKioqKioqKioqKioqKioqKioqKioqKioqKioqKioqKioq',
+    'base64',
+  ),
 };
 
 /** Kind and size of picture bytes, as the decoder reads them. */

@@ -9,6 +9,7 @@ import { availableParallelism } from 'node:os';
 import sharp from 'sharp';
 import { MSG } from '../messages.ts';
 import { ApiError } from './errors.ts';
+import { bufferSource, isSoundHeic } from './heic-structure.ts';
 
 export const MAX_PHOTO_BYTES = 12 * 1024 * 1024;
 
@@ -124,10 +125,15 @@ async function oneAtATime<T>(work: () => Promise<T>): Promise<T> {
  * and encoded again in its own kind, without any of its metadata (a phone's
  * EXIF block holds where and when the photo was taken, and with what). A kind
  * this service cannot decode (HEIC: the decoder here has no HEVC) is stored as
- * uploaded. A picture that claims a kind but does not decode is refused with 400.
+ * uploaded, once its boxes are found laid out as a picture's. A picture that
+ * claims a kind but does not decode, or a HEIC that is not laid out as one, is
+ * refused with 400.
  */
 export async function preparePicture(photo: DecodedPhoto): Promise<DecodedPhoto> {
-  if (photo.kind.ext === 'heic') return photo;
+  if (photo.kind.ext === 'heic') {
+    if (!isSoundHeic(bufferSource(photo.bytes))) throw new ApiError(400, MSG.photoNotPicture);
+    return photo;
+  }
   return oneAtATime(async () => {
     let image = sharp(photo.bytes, {
       failOn: 'error',

@@ -92,6 +92,8 @@ describe('profile pictures', () => {
     const before = await storedFiles();
     const cases = [
       b64(Buffer.from('%PDF-1.7 not a picture')),
+      // A HEIC's first box, then junk: not laid out as a picture.
+      b64(Buffer.concat([PICTURES.heic.subarray(0, 24), Buffer.alloc(600, 0x5a)])),
       'pas du base64 !',
       'data:image/png;base64,',
     ];

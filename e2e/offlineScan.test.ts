@@ -1,0 +1,89 @@
+// The scanner where the browser has no code reader of its own (desktop
+// Chromium has none): its decoder, kept by the service worker, reads a first
+// code with no network; where the decoder cannot load, the scanner says so,
+// and reads again once it can.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { SCAN, SCANNER_HINT, signIn } from './card';
+import { qrFrame } from './codes';
+import {
+  addAccount,
+  closeContext,
+  newPage,
+  plainAccount,
+  setUpService,
+  withCamera,
+} from './harness';
+import { button, shown } from './screen';
+import { goOffline, goOnline, PASSWORD, uniqueEmail, workerInCharge } from './serviceWorker';
+
+const DECODER_MISSING =
+  "Le lecteur de codes n'a pas pu être chargé. Connectez-vous à internet, puis rouvrez le scanner.";
+
+const local = setUpService({ KOBALO_SCRYPT_LOG_N: '10' });
+
+const hint = (page: Page) => shown(page.getByRole('heading', { name: SCANNER_HINT }));
+
+async function signedIn(camera: Browser, worker: boolean) {
+  const email = uniqueEmail('scan');
+  await addAccount(local.service, plainAccount(email, PASSWORD));
+  const opened = await newPage(camera, undefined, { worker });
+  await opened.context.grantPermissions(['camera'], { origin: local.service.url });
+  await signIn(opened.page, local.service, email);
+  return opened;
+}
+
+/** Opens the scanner and waits for the first code it reads to close it. */
+async function scanCloses(page: Page): Promise<void> {
+  await button(page, SCAN).click();
+  await hint(page).waitFor();
+  await button(page, SCAN).waitFor({ timeout: 10_000 });
+  await hint(page).waitFor({ state: 'hidden' });
+}
+
+describe('the scanner with no code reader of the browser’s own', () => {
+  it('reads a first code with no network, its decoder kept by the service worker', async () => {
+    await withCamera(qrFrame('Bonjour'), async (camera) => {
+      const { page, context, outside } = await signedIn(camera, true);
+      assert.equal(await page.evaluate(() => 'BarcodeDetector' in window), false);
+      await workerInCharge(page);
+      const decoder: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith('.wasm')) decoder.push(request.url());
+      });
+      // No scan before: the decoder was never asked for.
+      await goOffline(context, local.service);
+      try {
+        await scanCloses(page);
+      } finally {
+        await goOnline(context, local.service);
+      }
+      assert.deepEqual(decoder, [`${local.service.url}/zxing_reader.wasm`]);
+      assert.deepEqual(outside, []);
+      await closeContext(context);
+    });
+  });
+
+  it('says so where the decoder cannot load, and reads once it can', async () => {
+    await withCamera(qrFrame('Bonjour'), async (camera) => {
+      const { page, context, outside } = await signedIn(camera, false);
+      await page.route('**/zxing_reader.wasm', (route) => route.abort('internetdisconnected'));
+      await button(page, SCAN).click();
+      await hint(page).waitFor();
+      await shown(page.getByRole('alert').getByText(DECODER_MISSING, { exact: true })).waitFor({
+        timeout: 10_000,
+      });
+      assert.equal(await shown(page.locator('video')).count(), 0, 'no camera to no purpose');
+      await button(page, 'Fermer le scanner').click();
+      await button(page, SCAN).waitFor();
+
+      await page.unroute('**/zxing_reader.wasm');
+      await scanCloses(page);
+      assert.deepEqual(outside, []);
+      await closeContext(context);
+    });
+  });
+});
