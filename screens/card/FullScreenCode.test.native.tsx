@@ -187,7 +187,10 @@ describe('the enlarged code', () => {
 
   it("holds the screen for a received contact's code too, given back when the preview goes", async () => {
     const code = 'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Awa Kouassi\r\nEND:VCARD';
-    const view = renderScreen('Preview', Preview, { below: ['Scan'], params: { code } });
+    const view = renderScreen('Preview', Preview, {
+      below: ['Scan'],
+      params: { code, contact: readContactCode(code)! },
+    });
     press(SHOW_QR);
     press(ENLARGE_CODE);
     expect(screen.queryByRole('button', { name: SEND_MY_CARD })).toBeNull();
