@@ -9,8 +9,8 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { readContactCode } from '../services/contactCode';
-import { receivedNote } from '../services/receivedContact';
+import { readContactCode } from '../contact/reader';
+import { receivedNote } from '../contact/received';
 import { decodePicture, qrFrame } from './codes';
 import { PASSWORD, SCAN, SCANNER_HINT, signIn, uniqueEmail } from './card';
 import {

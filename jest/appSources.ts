@@ -8,6 +8,7 @@ export const ROOT = path.join(__dirname, '..');
 export const APP_FOLDERS = [
   'app',
   'components',
+  'contact',
   'config',
   'gallery',
   'navigation',

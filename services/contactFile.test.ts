@@ -1,12 +1,6 @@
 import { storeSignedIn } from '../jest/signedInProfile';
-import {
-  buildContactFile,
-  contactFileName,
-  contactFileText,
-  foldLine,
-  MAX_LINE_OCTETS,
-  photoSquare,
-} from './contactFile';
+import { contactFileText, foldLine, MAX_LINE_OCTETS, photoSquare } from '../contact/file';
+import { buildContactFile, contactFileName } from './contactFile';
 import { buildVCard } from './vcard';
 
 const octets = (text: string) => Buffer.byteLength(text, 'utf8');

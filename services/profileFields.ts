@@ -17,6 +17,7 @@
 //
 // Nothing here names a platform type: the benchmarks read the vCard's part of
 // the table outside the app.
+import type { OurCardLabel } from '../contact/ourCard';
 import type { FieldContent } from '../platform/autofill/fieldContent';
 import { MAX_EMAIL, MAX_TEXT } from './serviceLimits';
 
@@ -47,7 +48,7 @@ export interface ProfileFieldRow {
   /** Its label in a group of details on the card, and what is added after the shown value. */
   card?: { label: string; suffix?: string };
   /** Its property of the vCard, whose value is `prefix` then the detail. */
-  vcard?: { property: string; prefix?: string };
+  vcard?: { property: OurCardLabel; prefix?: string };
 }
 
 export const PROFILE_FIELDS = [

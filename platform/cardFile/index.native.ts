@@ -2,7 +2,7 @@ import { File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as Sharing from 'expo-sharing';
 
-import { CONTACT_FILE_TYPE, photoSquare } from '../../services/contactFile';
+import { CONTACT_FILE_TYPE, photoSquare } from '../../contact/file';
 import { log, messageOf } from '../log';
 import { PHOTO_QUALITY, SHARE_TITLE } from './shared';
 import type { ReadCardPhoto, ShareContactFile } from './types';

@@ -1,4 +1,4 @@
-import { CONTACT_FILE_TYPE, photoSquare } from '../../services/contactFile';
+import { CONTACT_FILE_TYPE, photoSquare } from '../../contact/file';
 import { log, messageOf } from '../log';
 import { PHOTO_QUALITY, SHARE_TITLE } from './shared';
 import type { ReadCardPhoto, ShareContactFile } from './types';

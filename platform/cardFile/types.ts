@@ -1,4 +1,4 @@
-import type { ContactFile } from '../../services/contactFile';
+import type { ContactFile } from '../../contact/file';
 
 /** How a share ended: handed to the share sheet; kept as a download where the
  * browser cannot share files; closed by the user before any choice; or

@@ -2,7 +2,7 @@
 // takes a picture from a local file only: its address, when there is one.
 import type { CreateContactRecord } from 'expo-contacts';
 
-import type { PhoneKind, PlaceKind, ReceivedContact } from '../../services/contactCode';
+import type { PhoneKind, PlaceKind, ReceivedContact } from '../../contact/types';
 
 // The labels the form knows for each kind (expo-contacts maps them to the
 // system's own on Android and iOS).

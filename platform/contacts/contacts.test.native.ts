@@ -1,7 +1,6 @@
 import { Contact } from 'expo-contacts';
 
-import { readContactCode } from '../../services/contactCode';
-import { composeVCard } from '../../services/vcardText';
+import { readContactCode } from '../../contact/reader';
 import { saveContact } from './index.native';
 
 jest.mock('expo-contacts', () => ({ Contact: { presentCreateForm: jest.fn() } }));
@@ -40,21 +39,24 @@ const NOTE = 'Carte reçue le 2 janvier 2027';
 // A card with every field our writer writes, and one from another writer
 // with what ours lacks (a website, a structured address, a department).
 const OURS = readContactCode(
-  composeVCard({
-    firstname: 'Diallo',
-    lastname: 'Mariam',
-    job: 'Directrice',
-    entreprise: 'Atelier Sud',
-    mail_pro: 'mariam@atelier-sud.ci',
-    mail_perso: 'mariam@exemple.ci',
-    num_pro: '+225 01 02 03 04 05',
-    num_perso: '+225 07 08 09 10 11',
-    num_domicile: '+225 27 22 00 00 01',
-    num_bureau: '+225 27 22 00 00 02',
-    another_num: '+225 05 55 55 55 55',
-    adresse_perso: 'Rue 12, Cocody',
-    userId: 57,
-  }),
+  [
+    'BEGIN:VCARD',
+    'VERSION:3.0',
+    'N:Diallo;Mariam',
+    'FN:Mariam Diallo',
+    'ORG:Atelier Sud',
+    'TITLE:Directrice',
+    'EMAIL;TYPE=INTERNET;TYPE=WORK:mariam@atelier-sud.ci',
+    'EMAIL;TYPE=INTERNET;TYPE=HOME:mariam@exemple.ci',
+    'TEL;TYPE=WORK,VOICE:+225 01 02 03 04 05',
+    'TEL;TYPE=CELL,VOICE:+225 07 08 09 10 11',
+    'TEL;TYPE=HOME,VOICE:+225 27 22 00 00 01',
+    'TEL;TYPE=WORK,FAX:+225 27 22 00 00 02',
+    'TEL;TYPE=OTHER,VOICE:+225 05 55 55 55 55',
+    'ADR;TYPE=WORK:;;Rue 12, Cocody',
+    'UID:57',
+    'END:VCARD',
+  ].join('\r\n'),
 )!;
 const OTHER = readContactCode(
   [

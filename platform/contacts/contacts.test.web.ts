@@ -1,4 +1,4 @@
-import { readContactCode } from '../../services/contactCode';
+import { readContactCode } from '../../contact/reader';
 import { saveContact } from './index.web';
 
 const MARIAM = readContactCode(

@@ -1,7 +1,7 @@
 // Browsers: a vCard file named after the person, through a download link.
 // A data address, not a blob: iOS's browser opens a downloaded data vCard in
 // Contacts and fails on a blob one; Android's hands the file to Contacts too.
-import { contactFileName, contactVCard } from '../../services/receivedContact';
+import { contactFileName, contactVCard } from '../../contact/received';
 import { log, messageOf } from '../log';
 import type { SaveContact } from './types';
 

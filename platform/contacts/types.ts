@@ -1,4 +1,4 @@
-import type { ReceivedContact } from '../../services/contactCode';
+import type { ReceivedContact } from '../../contact/types';
 
 /**
  * What became of a contact handed to the phone: saved by the user in the

@@ -15,7 +15,7 @@ import {
 } from '../../platform/camera';
 import { onReturnToForeground } from '../../platform/foreground';
 import { useArrivalFocus } from '../../platform/screenFocus';
-import { readContactCode } from '../../services/contactCode';
+import { readContactCode } from '../../contact/reader';
 import { CODE_KINDS } from './codeKinds';
 import ScannerBar from './ScannerBar';
 

@@ -6,7 +6,7 @@ import { colors, spacing } from '../../theme/theme';
 import { hasBackCamera, ScannerView, type ScannedCode } from '../../platform/camera';
 import { useOverlayFocus } from '../../platform/screenFocus';
 import { useWindowSize } from '../../platform/window';
-import { readContactCode } from '../../services/contactCode';
+import { readContactCode } from '../../contact/reader';
 import { CODE_KINDS } from './codeKinds';
 import ScannerBar from './ScannerBar';
 

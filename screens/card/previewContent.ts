@@ -12,8 +12,8 @@ import {
   SAMPLE_QR_LINK,
   SAMPLE_WEBSITE,
 } from '../../config/settings';
-import type { ContactAddress, ReceivedContact } from '../../services/contactCode';
-import { contactActions, webPage, type ContactActions } from '../../services/receivedContact';
+import type { ContactAddress, ReceivedContact } from '../../contact/types';
+import { contactActions, webPage, type ContactActions } from '../../contact/received';
 
 export interface PreviewLine {
   text: string;

@@ -10,7 +10,7 @@ import type { ScannedCode, ScannerViewProps } from '../../platform/camera';
 import { showToast } from '../../platform/toast';
 import { openUrl } from '../../platform/urlOpener';
 import { prepareStorage } from '../../services/storage';
-import { receivedNote } from '../../services/receivedContact';
+import { receivedNote } from '../../contact/received';
 import { composeVCard } from '../../services/vcardText';
 import Home from './Home';
 import Preview from './Preview';

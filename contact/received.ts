@@ -1,7 +1,7 @@
 // What the app does with a contact read from a code: the addresses its
 // preview's buttons open, the note saved with it, and the vCard file a
 // browser hands to the phone's contacts.
-import type { ContactPhone, PhoneKind, PlaceKind, ReceivedContact } from './contactCode';
+import type { ContactPhone, PhoneKind, PlaceKind, ReceivedContact } from './types';
 import { contactFileNameOf } from './fileName';
 
 const MONTHS = [

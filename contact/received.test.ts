@@ -1,13 +1,8 @@
-import { readContactCode, type ReceivedContact } from './contactCode';
-import {
-  contactActions,
-  contactFileName,
-  contactVCard,
-  receivedNote,
-  savedNote,
-} from './receivedContact';
 import { FULL_PROFILE } from '../jest/fullProfile';
-import { composeVCard } from './vcardText';
+import { composeVCard } from '../services/vcardText';
+import { readContactCode } from './reader';
+import { contactActions, contactFileName, contactVCard, receivedNote, savedNote } from './received';
+import type { ReceivedContact } from './types';
 
 const PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';

@@ -1,6 +1,7 @@
-import { emptyContact, readContactCode, type ReceivedContact } from './contactCode';
 import { FULL_PROFILE } from '../jest/fullProfile';
-import { composeVCard } from './vcardText';
+import { composeVCard } from '../services/vcardText';
+import { readContactCode } from './reader';
+import { emptyContact, type ReceivedContact } from './types';
 
 const EMPTY: ReceivedContact = emptyContact();
 

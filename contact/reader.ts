@@ -12,48 +12,14 @@
 // Our own cards are read as our writer makes them (see vcardText): values
 // unescaped, so a comma or a semicolon in a company or an address is part of
 // the text, not a separator.
-import { VCARD_PROPERTIES } from './profileFields';
-
-export type PhoneKind = 'mobile' | 'work' | 'home' | 'faxWork' | 'faxHome' | 'otherFax' | 'other';
-export type PlaceKind = 'work' | 'home' | 'other';
-
-export interface ContactPhone {
-  number: string;
-  kind: PhoneKind;
-}
-
-export interface ContactEmail {
-  address: string;
-  kind: PlaceKind;
-}
-
-export interface ContactAddress {
-  /** Post-office box, extended address and street, as one text. */
-  street: string;
-  city: string;
-  region: string;
-  postcode: string;
-  country: string;
-  kind: PlaceKind;
-}
-
-/** A contact read from a code; a detail it lacks is empty text or an empty list. */
-export interface ReceivedContact {
-  /** The name to show: the formatted name, else one composed from the parts. */
-  name: string;
-  givenName: string;
-  familyName: string;
-  job: string;
-  company: string;
-  department: string;
-  phones: ContactPhone[];
-  emails: ContactEmail[];
-  websites: string[];
-  addresses: ContactAddress[];
-  note: string;
-  /** An embedded picture as a data address, only when its bytes are a picture's. */
-  photo?: string;
-}
+import { OUR_CARD_LABELS } from './ourCard';
+import {
+  emptyContact,
+  type ContactAddress,
+  type PhoneKind,
+  type PlaceKind,
+  type ReceivedContact,
+} from './types';
 
 /** One property line, its value still as written. */
 interface Line {
@@ -84,23 +50,6 @@ function hasDetails(contact: ReceivedContact): boolean {
     contact.phones.length > 0 ||
     contact.emails.length > 0
   );
-}
-
-/** A contact with nothing in it, to be filled by a reader. */
-export function emptyContact(): ReceivedContact {
-  return {
-    name: '',
-    givenName: '',
-    familyName: '',
-    job: '',
-    company: '',
-    department: '',
-    phones: [],
-    emails: [],
-    websites: [],
-    addresses: [],
-    note: '',
-  };
 }
 
 // ---------------------------------------------------------------- vCard
@@ -209,12 +158,7 @@ function types(params: readonly [string, string][]): Set<string> {
 }
 
 // Our own cards: the labels our writer uses, each once at most.
-const OUR_LABELS = new Set([
-  'N',
-  'FN',
-  ...VCARD_PROPERTIES.map(({ property }) => property.toUpperCase()),
-  'UID',
-]);
+const OUR_LABELS = new Set(OUR_CARD_LABELS.map((label) => label.toUpperCase()));
 
 function labelOf(line: Line): string {
   return [line.name, ...line.params.map(([key, value]) => `${key}=${value}`)].join(';');
