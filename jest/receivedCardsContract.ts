@@ -1,6 +1,7 @@
 // What every store of received contacts must do, run against each adapter
 // (SQLite on phones, IndexedDB in browsers) by its own test file.
-import { readContactCode, type ReceivedContact } from '../services/contactCode';
+import { readContactCode } from '../contact/reader';
+import type { ReceivedContact } from '../contact/types';
 import type { NewReceivedCard, ReceivedCards } from '../platform/receivedCards/types';
 
 const ME = 41;

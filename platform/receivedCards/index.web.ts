@@ -15,7 +15,7 @@ import {
   searchText,
   searchWords,
   type SameKeys,
-} from '../../services/receivedSearch';
+} from './search';
 import type {
   KeepOutcome,
   NewReceivedCard,

@@ -4,14 +4,14 @@
 // The schema moves forward by numbered steps, its number in
 // `PRAGMA user_version`; each step and its number are written in one
 // transaction, so a step that fails leaves the database as it was.
-import type { ReceivedContact } from '../../services/contactCode';
+import type { ReceivedContact } from '../../contact/types';
 import {
   isSamePerson,
   sameKeys,
   searchText,
   searchWords,
   type SameKeys,
-} from '../../services/receivedSearch';
+} from './search';
 import type {
   KeepOutcome,
   NewReceivedCard,

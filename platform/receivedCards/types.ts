@@ -1,4 +1,4 @@
-import type { ReceivedContact } from '../../services/contactCode';
+import type { ReceivedContact } from '../../contact/types';
 
 /** How a contact came: from a scanned code, or from a contact file opened in the app. */
 export type ReceivedVia = 'scan' | 'file';

@@ -2,7 +2,7 @@
 // folded words of what the user types, and the keys that tell the same
 // person scanned twice. Pure; both stores (SQLite on phones, IndexedDB in
 // browsers) keep these values beside each contact and compare them alone.
-import type { ReceivedContact } from './contactCode';
+import type { ReceivedContact } from '../../contact/types';
 
 // Letters that decomposition leaves whole but a user types otherwise.
 const LIGATURES: Record<string, string> = { œ: 'oe', æ: 'ae', ß: 'ss', ø: 'o', ł: 'l', đ: 'd' };
