@@ -3,8 +3,8 @@
 // whether the screen waits for the stored passwords, and how it is shown.
 // The names, the parameter types, the router's screens and their options are
 // all read from here. Screens move by route name alone and pass no parameters,
-// data travelling through the stores, but for a picture taken for the profile
-// and the text of a scanned contact, which no store keeps.
+// data travelling through the stores, but for a picture taken for the profile,
+// the text of a scanned contact and the entry of a kept one.
 import { previewOptions } from './previewOptions';
 
 /** A route given parameters (it may also be opened without): a type only. */
@@ -42,7 +42,8 @@ export const ROUTES = {
   UpdateProfil: { passwords: true, modal: true },
   EditProfil: { passwords: true },
   EditContact: { passwords: true },
-  Preview: { options: previewOptions } as Takes<{ code: string }> & {
+  // A scanned code's text, kept as it opens; or a kept contact's, with its entry.
+  Preview: { options: previewOptions } as Takes<{ code: string; received?: number }> & {
     options: typeof previewOptions;
   },
   Scan: {},
@@ -55,6 +56,7 @@ export const ROUTES = {
   RegisterContact: {},
   // Deletion and sign-out.
   Settings: { passwords: true },
+  ReceivedContacts: {},
 } as const satisfies Record<string, RouteEntry>;
 
 type Routes = typeof ROUTES;

@@ -188,12 +188,8 @@ export function webReceivedCards(): ReceivedCards {
         return found.map((entry) => entry.row);
       }),
 
-    count: (account) =>
-      serial(async () => {
-        const held = memory.get(account);
-        if (held) return held.length;
-        return store()('readonly', (cards) => promisifyRequest(cards.count(accountRange(account))));
-      }),
+    // Read whole: the menu asks for the count, and the list then opens at once.
+    count: (account) => serial(async () => (await entries(account)).length),
 
     get: (account, id) =>
       serial(async () => {

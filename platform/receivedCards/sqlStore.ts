@@ -5,13 +5,7 @@
 // `PRAGMA user_version`; each step and its number are written in one
 // transaction, so a step that fails leaves the database as it was.
 import type { ReceivedContact } from '../../contact/types';
-import {
-  isSamePerson,
-  sameKeys,
-  searchText,
-  searchWords,
-  type SameKeys,
-} from './search';
+import { isSamePerson, sameKeys, searchText, searchWords, type SameKeys } from './search';
 import type {
   KeepOutcome,
   NewReceivedCard,

@@ -34,6 +34,9 @@ import { openUrl } from '../../platform/urlOpener';
 import { useWindowSize } from '../../platform/window';
 import { readContactCode } from '../../contact/reader';
 import { savedNote, type ContactActions } from '../../contact/received';
+import ReceivedEntry from '../received/ReceivedEntry';
+import { KEPT_LINE } from '../received/receivedTexts';
+import { useReceivedEntry } from '../received/useReceivedEntry';
 import { useBusyFlag } from '../shared/useBusyFlag';
 import { fitsBeneathHeader } from './cardLayout';
 import { SHOW_INFOS, SHOW_QR } from './cardTexts';
@@ -106,7 +109,10 @@ export default function Preview() {
   const focused = useIsFocused();
   useScreenForCode(qrShown && focused);
 
-  const code = useRoute<RouteProp<RootStackParamList, 'Preview'>>().params?.code;
+  const params = useRoute<RouteProp<RootStackParamList, 'Preview'>>().params;
+  const code = params?.code;
+  // A scanned contact is kept as it opens; one opened from the list is its entry.
+  const entry = useReceivedEntry(code, params?.received);
   const contact = useMemo(() => (code === undefined ? undefined : readContactCode(code)), [code]);
   const content = contact && code !== undefined ? contactContent(contact, code) : SAMPLE_CONTENT;
   // A picture that does not draw gives way to the default portrait.
@@ -199,6 +205,7 @@ export default function Preview() {
             </Text>
             {content.job !== '' && <Text style={styles.job}>{content.job}</Text>}
             {content.company !== '' && <Text style={styles.company}>{content.company}</Text>}
+            {entry.card && <Text style={styles.kept}>{KEPT_LINE}</Text>}
             <View style={styles.buttons}>
               <MyButton
                 libelle="Enregistrer le contact"
@@ -278,6 +285,9 @@ export default function Preview() {
                     </View>
                   ))}
                 </View>
+                {entry.card && (
+                  <ReceivedEntry key={entry.card.id} card={entry.card} offered={entry.offered} />
+                )}
               </View>
             )}
           </ScrollView>
@@ -316,6 +326,7 @@ const styles = StyleSheet.create({
     color: colors.primary,
     textAlign: 'center',
   },
+  kept: { maxWidth: '100%', ...textStyles.caption, fontSize: 14, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
   button: { flex: 1, backgroundColor: colors.third, paddingHorizontal: spacing.sm },
   scroll: { flexGrow: 0, flexShrink: 0, alignSelf: 'stretch' },
