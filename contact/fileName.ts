@@ -15,6 +15,14 @@ const NOT_IN_FILE_NAMES = /[\\/:*?"<>|\u0000-\u001f\u007f-\u009f]/g;
 // byte-order mark. They are left out. The zero-width joiner and non-joiner
 // stay: they shape letters and emoji.
 const INVISIBLE = /[\u061c\u200b\u200e\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/g;
+// The bidirectional controls alone: names shown leave them out, for the same
+// reason.
+const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/** `text` without the bidirectional controls, which would turn the text after them round. */
+export function withoutBidiControls(text: string): string {
+  return text.replace(BIDI_CONTROLS, '');
+}
 
 /**
  * `name` kept to what every file system accepts and shows as it is, at most

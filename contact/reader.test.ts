@@ -37,6 +37,7 @@ const cases: [writer: string, text: string, expected: Partial<ReceivedContact>][
         { number: '+225 27 22 00 00 02', kind: 'faxWork' },
         { number: '+225 05 55 55 55 55', kind: 'other' },
       ],
+      uid: '57',
       addresses: [
         {
           street: 'Rue 12, Cocody; Abidjan',
@@ -170,10 +171,10 @@ const cases: [writer: string, text: string, expected: Partial<ReceivedContact>][
       department: 'Crédit',
       job: 'Chargé d;affaires',
       phones: [
-        { number: '07 00 00 00 01', kind: 'mobile' },
+        { number: '07 00 00 00 01', kind: 'mobile', pref: 1 },
         { number: '27 20 00 00 02', kind: 'work' },
       ],
-      emails: [{ address: 'jm@banque-sud.ci', kind: 'work' }],
+      emails: [{ address: 'jm@banque-sud.ci', kind: 'work', pref: 1 }],
       websites: ['https://banque-sud.ci'],
       note: 'Ligne un\nLigne deux',
       photo: `data:image/png;base64,${PNG}`,
@@ -194,8 +195,8 @@ const cases: [writer: string, text: string, expected: Partial<ReceivedContact>][
     {
       name: 'Zoé Bamba',
       phones: [
-        { number: '+225-07-11-22-33', kind: 'mobile' },
-        { number: '+225-27-00', kind: 'work' },
+        { number: '+225-07-11-22-33', kind: 'mobile', extension: '4' },
+        { number: '+225-27-00', kind: 'work', pref: 1 },
       ],
       emails: [{ address: 'zoe@exemple.ci', kind: 'work' }],
       photo: `data:image/png;base64,${PNG}`,
@@ -262,9 +263,250 @@ const cases: [writer: string, text: string, expected: Partial<ReceivedContact>][
   ],
 ];
 
+// A card of another writer: its version, a name unless the lines give one,
+// and the lines of the case.
+const card = (version: string, ...lines: string[]) =>
+  crlf('BEGIN:VCARD', `VERSION:${version}`, ...lines, 'END:VCARD');
+const AWA = 'FN:Awa Koné';
+
+// A RIFF header and its WEBP mark, as a WebP picture starts.
+const WEBP = 'UklGRiQAAABXRUJQVlA4IAAAAAAAAAAA';
+
+// One detail each, as other phones and tools write it.
+const details: [what: string, text: string, expected: Partial<ReceivedContact>][] = [
+  [
+    'a line folded with a tab',
+    card('3.0', AWA, 'NOTE:un', '\tdeux'),
+    { name: 'Awa Koné', note: 'undeux' },
+  ],
+  [
+    'a spaced, quoted type list',
+    card('3.0', AWA, 'TEL;TYPE="work, fax":27 22 00 00 02'),
+    { name: 'Awa Koné', phones: [{ number: '27 22 00 00 02', kind: 'faxWork' }] },
+  ],
+  [
+    'a home fax',
+    card('3.0', AWA, 'TEL;TYPE=HOME,FAX:27 22 00 00 03'),
+    { name: 'Awa Koné', phones: [{ number: '27 22 00 00 03', kind: 'faxHome' }] },
+  ],
+  [
+    "an iPhone's number, a mobile",
+    card('3.0', AWA, 'TEL;TYPE=IPHONE:07 08 09 10 11'),
+    { name: 'Awa Koné', phones: [{ number: '07 08 09 10 11', kind: 'mobile' }] },
+  ],
+  [
+    // Our labels alone, but one twice: another writer's card, whose escapes are read.
+    'our labels with one used twice, from another writer',
+    card(
+      '3.0',
+      'N:Koné;Awa',
+      'FN:Awa Koné',
+      'ORG:Atelier\\, Sud',
+      'TEL;TYPE=CELL,VOICE:07 08',
+      'TEL;TYPE=CELL,VOICE:05 06',
+    ),
+    {
+      name: 'Awa Koné',
+      givenName: 'Awa',
+      familyName: 'Koné',
+      company: 'Atelier, Sud',
+      phones: [
+        { number: '07 08', kind: 'mobile' },
+        { number: '05 06', kind: 'mobile' },
+      ],
+    },
+  ],
+  [
+    'quoted-printable without a character set, as UTF-8',
+    card('2.1', 'FN;ENCODING=QUOTED-PRINTABLE:Zo=C3=A9 Bamba'),
+    { name: 'Zoé Bamba' },
+  ],
+  [
+    "Windows-1252 quoted-printable, Outlook's",
+    card(
+      '2.1',
+      'FN;CHARSET=Windows-1252;ENCODING=QUOTED-PRINTABLE:Zo=E9 Bamba',
+      'ORG;CHARSET=Windows-1252;ENCODING=QUOTED-PRINTABLE:L=92Atelier d=92=C9t=E9',
+      'NOTE;CHARSET=windows-1252;ENCODING=QUOTED-PRINTABLE:Acompte =80 50 =96 =9Cuvre =93sud=94',
+    ),
+    { name: 'Zoé Bamba', company: 'L’Atelier d’Été', note: 'Acompte € 50 – œuvre “sud”' },
+  ],
+  [
+    'Latin-1 quoted-printable, its controls kept apart from Windows-1252',
+    card('2.1', 'FN;CHARSET=ISO-8859-1;ENCODING=QUOTED-PRINTABLE:Ren=E9e=92'),
+    { name: 'Renée\u0092' },
+  ],
+  [
+    'UTF-8 declared but not given, as Windows-1252',
+    card('2.1', 'FN;CHARSET=UTF-8;ENCODING=QUOTED-PRINTABLE:Ren=E9e'),
+    { name: 'Renée' },
+  ],
+  [
+    'a mail address as a mailto: address',
+    card('3.0', AWA, 'EMAIL:mailto:awa@x.ci'),
+    { name: 'Awa Koné', emails: [{ address: 'awa@x.ci', kind: 'other' }] },
+  ],
+  [
+    'an address of empty parts, left out',
+    card('3.0', AWA, 'ADR:;;;;;;', 'ADR;TYPE=HOME: ; ;;;;;'),
+    { name: 'Awa Koné' },
+  ],
+  [
+    'a WebP photo',
+    card('3.0', AWA, `PHOTO;ENCODING=b;TYPE=WEBP:${WEBP}`),
+    { name: 'Awa Koné', photo: `data:image/webp;base64,${WEBP}` },
+  ],
+  [
+    'a line break written \\N',
+    card('3.0', AWA, 'NOTE:un\\Ndeux\\ntrois'),
+    { name: 'Awa Koné', note: 'un\ndeux\ntrois' },
+  ],
+  [
+    'a company alone, its name',
+    card('3.0', 'ORG:Atelier Sud'),
+    { name: 'Atelier Sud', company: 'Atelier Sud' },
+  ],
+  [
+    'a company with a department alone',
+    card('3.0', 'N:;;;;', 'ORG:Atelier Sud;Ventes'),
+    { name: 'Atelier Sud', company: 'Atelier Sud', department: 'Ventes' },
+  ],
+  [
+    'escaped colons, in a website and in texts',
+    card(
+      '3.0',
+      'FN:Awa Koné',
+      'URL:http\\://www.exemple.ci',
+      'NOTE:RDV\\: 10h',
+      'TITLE:DG\\:Ventes',
+    ),
+    { name: 'Awa Koné', websites: ['http://www.exemple.ci'], note: 'RDV: 10h', job: 'DG:Ventes' },
+  ],
+  [
+    'a tel: address with an extension, and numbers followed by one',
+    card(
+      '4.0',
+      AWA,
+      'TEL;VALUE=uri;TYPE=work:tel:+225-27-22-00-11-22;ext=104',
+      'TEL;TYPE=home:+33 1 23 45 67 89 poste 12',
+      'TEL:+1 650 555 1234 x12',
+      'TEL:+1 650 555 1234 ext. 7',
+      'TEL:27 22 00 00 01,55',
+    ),
+    {
+      name: 'Awa Koné',
+      phones: [
+        { number: '+225-27-22-00-11-22', kind: 'work', extension: '104' },
+        { number: '+33 1 23 45 67 89', kind: 'home', extension: '12' },
+        { number: '+1 650 555 1234', kind: 'other', extension: '12' },
+        { number: '+1 650 555 1234', kind: 'other', extension: '7' },
+        { number: '27 22 00 00 01', kind: 'other', extension: '55' },
+      ],
+    },
+  ],
+  [
+    'letters in numbers, kept as written',
+    card(
+      '3.0',
+      AWA,
+      'TEL:+225 07 ABC DEF',
+      'TEL:javascript:alert(5)',
+      'TEL;TYPE=WORK:1-800-FLOWERS',
+    ),
+    {
+      name: 'Awa Koné',
+      phones: [
+        { number: '+225 07 ABC DEF', kind: 'other' },
+        { number: 'javascript:alert(5)', kind: 'other' },
+        { number: '1-800-FLOWERS', kind: 'work' },
+      ],
+    },
+  ],
+  [
+    "preferences: 3.0's TYPE=PREF, 2.1's bare PREF, 4.0's PREF=n",
+    crlf(
+      'BEGIN:VCARD',
+      'VERSION:3.0',
+      AWA,
+      'EMAIL;TYPE=INTERNET:awa@exemple.ci',
+      'EMAIL;TYPE=INTERNET,PREF:awa@atelier.ci',
+      'TEL;CELL;PREF:07 08',
+      'TEL;VALUE=uri;PREF=2;TYPE=work:tel:27 22',
+      'TEL;PREF=500:01',
+      'END:VCARD',
+    ),
+    {
+      name: 'Awa Koné',
+      emails: [
+        { address: 'awa@exemple.ci', kind: 'other' },
+        { address: 'awa@atelier.ci', kind: 'other', pref: 1 },
+      ],
+      phones: [
+        { number: '07 08', kind: 'mobile', pref: 1 },
+        { number: '27 22', kind: 'work', pref: 2 },
+        { number: '01', kind: 'other' },
+      ],
+    },
+  ],
+  [
+    'bidirectional controls in the names, left out',
+    card(
+      '3.0',
+      'N:Kon\u202Eé;\u2066Awa\u2069;;;',
+      'FN:Awa\u202Egpj.exe',
+      'ORG:\u200FBanque\u202D Sud',
+    ),
+    { name: 'Awagpj.exe', givenName: 'Awa', familyName: 'Koné', company: 'Banque Sud' },
+  ],
+  [
+    'social profiles, and a website on a network',
+    card(
+      '3.0',
+      AWA,
+      'X-SOCIALPROFILE;TYPE=linkedin:https\\://www.linkedin.com/in/awa-kone',
+      'X-SOCIALPROFILE;type=whatsapp;x-user=awa:+225 07 08 09 10 11',
+      'X-SOCIALPROFILE:sans réseau',
+      'URL:https://www.facebook.com/atelier.sud',
+    ),
+    {
+      name: 'Awa Koné',
+      socialProfiles: [
+        { network: 'linkedin', value: 'https://www.linkedin.com/in/awa-kone' },
+        { network: 'whatsapp', value: '+225 07 08 09 10 11' },
+      ],
+      websites: ['https://www.facebook.com/atelier.sud'],
+    },
+  ],
+];
+
 describe('readContactCode', () => {
   it.each(cases)('reads %s', (_, text, expected) => {
     expect(readContactCode(text)).toEqual({ ...EMPTY, ...expected });
+  });
+
+  it.each(details)('reads %s', (_, text, expected) => {
+    expect(readContactCode(text)).toEqual({ ...EMPTY, ...expected });
+  });
+
+  it("decodes other character sets with the platform's decoder, and as UTF-8 without one", () => {
+    const text = card('2.1', 'FN;CHARSET=ISO-8859-15;ENCODING=QUOTED-PRINTABLE:Ren=C3=A9e');
+    const platform = globalThis.TextDecoder;
+    try {
+      globalThis.TextDecoder = class {
+        constructor(label: string) {
+          if (label !== 'iso-8859-15') throw new RangeError(label);
+        }
+        decode() {
+          return 'Décodée';
+        }
+      } as unknown as typeof TextDecoder;
+      expect(readContactCode(text)?.name).toBe('Décodée');
+      // @ts-expect-error: a platform without one.
+      delete globalThis.TextDecoder;
+      expect(readContactCode(text)?.name).toBe('Renée');
+    } finally {
+      globalThis.TextDecoder = platform;
+    }
   });
 
   it('reads our card back the same from a CRLF or an LF text', () => {

@@ -4,18 +4,22 @@
 //
 // vCards are read here, without a vCard library: the lines are unfolded
 // whatever their ends, names taken in capitals, 2.1's bare parameters
-// (`TEL;CELL;VOICE`) read as TYPE and its quoted-printable values decoded;
-// what is left is the few values a contact is made of, unescaped, and the
-// structured ones (N, ADR, ORG) split at their unescaped semicolons. A general
+// (`TEL;CELL;VOICE`) read as TYPE and its quoted-printable values decoded in
+// the character set they declare; what is left is the few values a contact
+// is made of, unescaped, and the structured ones (N, ADR, ORG) split at their
+// unescaped semicolons. A general
 // parser (ical.js, used before) added 75 KB to the phone bundle for that last
 // step, and it had to be worked around where it read commas as separators.
-// Our own cards are read as our writer makes them (see vcardText): values
+// Our own cards' codes are read as our writer makes them (see writer): values
 // unescaped, so a comma or a semicolon in a company or an address is part of
 // the text, not a separator.
+import { decodeBytes } from './charsets';
+import { withoutBidiControls } from './fileName';
 import { OUR_CARD_LABELS } from './ourCard';
 import {
   emptyContact,
   type ContactAddress,
+  type ContactPhone,
   type PhoneKind,
   type PlaceKind,
   type ReceivedContact,
@@ -34,7 +38,8 @@ const VERSIONS = new Set(['2.1', '3.0', '4.0']);
 export function readContactCode(text: string): ReceivedContact | undefined {
   try {
     const body = text.replace(/^[\s\uFEFF]+/, '');
-    const contact = /^mecard:/i.test(body) ? readMecard(body) : readVCard(body);
+    const read = /^mecard:/i.test(body) ? readMecard(body) : readVCard(body);
+    const contact = read && named(read);
     return contact && hasDetails(contact) ? contact : undefined;
   } catch {
     return undefined;
@@ -42,6 +47,26 @@ export function readContactCode(text: string): ReceivedContact | undefined {
 }
 
 const BLANK = /^\s*$/;
+
+/**
+ * The contact with the name it is shown by: the card's, else its parts',
+ * else the company's (a company's card names no person). Bidirectional
+ * controls are left out of them: a right-to-left override would show the
+ * rest of a name turned round, as another name.
+ */
+function named(contact: ReceivedContact): ReceivedContact {
+  const shown = {
+    ...contact,
+    name: withoutBidiControls(contact.name),
+    givenName: withoutBidiControls(contact.givenName),
+    familyName: withoutBidiControls(contact.familyName),
+    company: withoutBidiControls(contact.company),
+    department: withoutBidiControls(contact.department),
+  };
+  if (BLANK.test(shown.name)) shown.name = composedName(shown);
+  if (BLANK.test(shown.name)) shown.name = shown.company.trim();
+  return shown;
+}
 
 function hasDetails(contact: ReceivedContact): boolean {
   return (
@@ -147,7 +172,7 @@ function isQuotedPrintable(line: Line): boolean {
   return param(line, 'ENCODING')?.toUpperCase() === 'QUOTED-PRINTABLE';
 }
 
-/** Every TYPE a line carries, in lower case: `TYPE=WORK,FAX`, `TYPE="cell,voice"`, 2.1's bare ones. */
+/** Every TYPE a line carries, in lower case: `TYPE=WORK,FAX`, `TYPE="cell, voice"`, 2.1's bare ones. */
 function types(params: readonly [string, string][]): Set<string> {
   const found = new Set<string>();
   for (const [key, value] of params) {
@@ -159,6 +184,18 @@ function types(params: readonly [string, string][]): Set<string> {
 
 // Our own cards: the labels our writer uses, each once at most.
 const OUR_LABELS = new Set(OUR_CARD_LABELS.map((label) => label.toUpperCase()));
+
+/** The preference a line gives: 3.0's (and 2.1's) `TYPE=PREF` as 1, 4.0's `PREF=1` to `PREF=100`. */
+function prefOf(line: Line): number | undefined {
+  const pref = Number.parseInt(param(line, 'PREF')?.replace(/"/g, '') ?? '', 10);
+  if (pref >= 1 && pref <= 100) return pref;
+  return types(line.params).has('pref') ? 1 : undefined;
+}
+
+function withPref<Entry extends object>(entry: Entry, line: Line): Entry & { pref?: number } {
+  const pref = prefOf(line);
+  return pref === undefined ? entry : { ...entry, pref };
+}
 
 function labelOf(line: Line): string {
   return [line.name, ...line.params.map(([key, value]) => `${key}=${value}`)].join(';');
@@ -223,7 +260,10 @@ function readOurCard(lines: readonly Line[], nameSplit: number): ReceivedContact
         contact.emails.push({ address: value, kind: placeKind(kinds) });
         break;
       case 'TEL':
-        contact.phones.push({ number: value, kind: phoneKind(kinds) });
+        contact.phones.push({ ...phoneNumber(value), kind: phoneKind(kinds) });
+        break;
+      case 'UID':
+        if (!BLANK.test(value)) contact.uid = value.trim();
         break;
       case 'ADR': {
         // The whole address is the street: two empty components before it.
@@ -233,7 +273,6 @@ function readOurCard(lines: readonly Line[], nameSplit: number): ReceivedContact
       }
     }
   }
-  if (BLANK.test(contact.name)) contact.name = composedName(contact);
   return contact;
 }
 
@@ -247,7 +286,7 @@ function escapeBreaks(text: string): string {
   return text.replace(/\r\n|\r|\n/g, '\\n');
 }
 
-function decodeQuotedPrintable(value: string, charset = 'UTF-8'): string {
+function decodeQuotedPrintable(value: string, charset?: string): string {
   const bytes: number[] = [];
   for (let at = 0; at < value.length; at++) {
     const hex = value[at] === '=' ? /^[0-9A-Fa-f]{2}/.exec(value.slice(at + 1, at + 3)) : null;
@@ -258,17 +297,7 @@ function decodeQuotedPrintable(value: string, charset = 'UTF-8'): string {
       bytes.push(value.charCodeAt(at) & 0xff);
     }
   }
-  const latin1 = () => String.fromCharCode(...bytes);
-  if (/^(utf-?8)$/i.test(charset.replace(/"/g, ''))) {
-    try {
-      return decodeURIComponent(
-        bytes.map((byte) => `%${byte.toString(16).padStart(2, '0')}`).join(''),
-      );
-    } catch {
-      return latin1();
-    }
-  }
-  return latin1();
+  return decodeBytes(bytes, charset);
 }
 
 function readOtherCard(lines: readonly Line[]): ReceivedContact {
@@ -296,15 +325,26 @@ function readOtherCard(lines: readonly Line[]): ReceivedContact {
         contact.job = unescapeText(value);
         break;
       case 'TEL': {
-        const number = phoneNumber(unescapeText(value));
-        if (number !== '') contact.phones.push({ number, kind: phoneKind(kinds) });
+        const phone = phoneNumber(unescapeText(value));
+        if (phone.number !== '') {
+          contact.phones.push(withPref({ ...phone, kind: phoneKind(kinds) }, line));
+        }
         break;
       }
       case 'EMAIL': {
         const address = unescapeText(value)
           .replace(/^mailto:/i, '')
           .trim();
-        if (address !== '') contact.emails.push({ address, kind: placeKind(kinds) });
+        if (address !== '')
+          contact.emails.push(withPref({ address, kind: placeKind(kinds) }, line));
+        break;
+      }
+      case 'X-SOCIALPROFILE': {
+        const network = [...kinds].find((kind) => kind !== 'pref' && kind !== '');
+        const profile = unescapeText(value).trim();
+        if (network !== undefined && profile !== '') {
+          contact.socialProfiles.push({ network, value: profile });
+        }
         break;
       }
       case 'URL': {
@@ -327,9 +367,13 @@ function readOtherCard(lines: readonly Line[]): ReceivedContact {
       case 'PHOTO':
         contact.photo ??= pictureOf(value, line);
         break;
+      case 'UID': {
+        const uid = unescapeText(value).trim();
+        if (uid !== '') contact.uid = uid;
+        break;
+      }
     }
   }
-  if (BLANK.test(contact.name)) contact.name = composedName(contact);
   return contact;
 }
 
@@ -338,10 +382,24 @@ function structured(value: string): string[] {
   return splitEscaped(value, ';').map(unescapeText);
 }
 
-/** A `tel:` address as its number, without its parameters. */
-function phoneNumber(value: string): string {
-  const number = /^tel:/i.test(value) ? value.slice(4).split(';')[0]! : value;
-  return number.trim();
+// An extension after a number: "poste 104", "ext. 104", "x104", or the
+// pause a phone dials it after (",104").
+const EXTENSION = /^(.*[\d)])\s*(?:,+\s*|;\s*|\s(?:poste|ext\.?|extension)\s*|\s?x\s*)(\d+)$/i;
+
+/** A number and its extension: a `tel:` address (`;ext=104`), or a number followed by one. */
+function phoneNumber(value: string): Pick<ContactPhone, 'number' | 'extension'> {
+  const text = value.trim();
+  if (/^tel:/i.test(text)) {
+    const [number = '', ...params] = text.slice(4).split(';');
+    const extension = params
+      .map((part) => /^ext=(.+)$/i.exec(part.trim())?.[1]?.trim())
+      .find((found) => found !== undefined && found !== '');
+    return extension === undefined
+      ? { number: number.trim() }
+      : { number: number.trim(), extension };
+  }
+  const split = EXTENSION.exec(text);
+  return split ? { number: split[1]!.trim(), extension: split[2]! } : { number: text };
 }
 
 function phoneKind(kinds: Set<string>): PhoneKind {
@@ -437,7 +495,7 @@ function readMecard(body: string): ReceivedContact | undefined {
         break;
       }
       case 'TEL':
-        contact.phones.push({ number: phoneNumber(value), kind: 'other' });
+        contact.phones.push({ ...phoneNumber(value), kind: 'other' });
         break;
       case 'EMAIL':
         contact.emails.push({ address: value, kind: 'other' });
@@ -484,9 +542,12 @@ function splitEscaped(text: string, separator: string): string[] {
   return parts;
 }
 
-/** A vCard text value as meant: `\n` a line break; `\,`, `\;` and `\\` the character itself. */
+/**
+ * A vCard text value as meant: `\n` a line break; `\,`, `\;` and `\\` the
+ * character itself, and `\:`, which some writers put before a colon.
+ */
 function unescapeText(text: string): string {
-  return text.replace(/\\([nN,;\\])/g, (_, char: string) =>
+  return text.replace(/\\([nN,;:\\])/g, (_, char: string) =>
     char === 'n' || char === 'N' ? '\n' : char,
   );
 }

@@ -3,8 +3,10 @@
 // whether the screen waits for the stored passwords, and how it is shown.
 // The names, the parameter types, the router's screens and their options are
 // all read from here. Screens move by route name alone and pass no parameters,
-// data travelling through the stores, but for a picture taken for the profile,
-// the text of a scanned contact and the entry of a kept one.
+// data travelling through the stores, but for a picture taken for the profile
+// and a scanned contact (its text and the contact read from it), with its
+// entry among the received contacts when it is opened from their list.
+import type { ScannedContact } from '../screens/card/scannedContact';
 import { previewOptions } from './previewOptions';
 
 /** A route given parameters (it may also be opened without): a type only. */
@@ -42,8 +44,8 @@ export const ROUTES = {
   UpdateProfil: { passwords: true, modal: true },
   EditProfil: { passwords: true },
   EditContact: { passwords: true },
-  // A scanned code's text, kept as it opens; or a kept contact's, with its entry.
-  Preview: { options: previewOptions } as Takes<{ code: string; received?: number }> & {
+  // A scanned contact is kept as it opens; a kept one comes with its entry.
+  Preview: { options: previewOptions } as Takes<ScannedContact & { received?: number }> & {
     options: typeof previewOptions;
   },
   Scan: {},

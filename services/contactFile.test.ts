@@ -1,67 +1,11 @@
+import { icalCard } from '../jest/independentParser';
 import { storeSignedIn } from '../jest/signedInProfile';
-import { contactFileText, foldLine, MAX_LINE_OCTETS, photoSquare } from '../contact/file';
+import { readContactCode } from '../contact/reader';
 import { buildContactFile, contactFileName } from './contactFile';
 import { buildVCard } from './vcard';
 
-const octets = (text: string) => Buffer.byteLength(text, 'utf8');
 /** A folded text made whole again, as a reader unfolds it. */
 const unfold = (text: string) => text.replace(/\r\n /g, '');
-
-describe('foldLine', () => {
-  it.each([
-    ['a short line', 'FN:Awa Kouassi'],
-    ['exactly 75 octets', `NOTE:${'x'.repeat(70)}`],
-    ['a long ASCII line', `NOTE:${'x'.repeat(300)}`],
-    ['two-octet letters across every fold', `ORG:${'é'.repeat(200)}`],
-    ['three-octet characters', `ORG:${'’€'.repeat(90)}`],
-    ['four-octet characters, odd offset', `ORG:a${'😀'.repeat(60)}`],
-    ['a Base64 photo', `PHOTO;ENCODING=b;TYPE=JPEG:${'QUJD'.repeat(400)}`],
-  ])('%s: lines of at most 75 octets that unfold to the line', (_, line) => {
-    const folded = foldLine(line);
-    const physical = folded.split('\r\n');
-    for (const [index, part] of physical.entries()) {
-      expect(octets(part)).toBeLessThanOrEqual(MAX_LINE_OCTETS);
-      // Every continuation starts with the one space a reader removes.
-      if (index > 0) expect(part.startsWith(' ')).toBe(true);
-      // No line starts or ends inside a character: it is valid UTF-8 alone.
-      expect(Buffer.from(part, 'utf8').toString('utf8')).toBe(part);
-      expect(part).not.toMatch(/[\ud800-\udfff]/u);
-    }
-    expect(unfold(folded)).toBe(line);
-    // Each line but the last is full, or one character short of it.
-    for (const part of physical.slice(0, -1))
-      expect(octets(part)).toBeGreaterThan(MAX_LINE_OCTETS - 4);
-  });
-
-  it('leaves a line of 75 octets whole and breaks one of 76 once', () => {
-    expect(foldLine('x'.repeat(75))).toBe('x'.repeat(75));
-    expect(foldLine('x'.repeat(76))).toBe(`${'x'.repeat(75)}\r\n x`);
-  });
-});
-
-describe('contactFileText', () => {
-  const vcard = ['BEGIN:VCARD', 'VERSION:3.0', 'N:Kouassi;Awa', 'UID:42', 'END:VCARD'].join('\r\n');
-
-  it('is the card text, ended with CRLF, when there is no photo', () => {
-    expect(contactFileText(vcard)).toBe(`${vcard}\r\n`);
-  });
-
-  it('puts the photo just before the end, folded', () => {
-    const photo = 'AAAA'.repeat(100);
-    const text = contactFileText(vcard, photo);
-    const lines = unfold(text).split('\r\n');
-    expect(lines).toEqual([
-      'BEGIN:VCARD',
-      'VERSION:3.0',
-      'N:Kouassi;Awa',
-      'UID:42',
-      `PHOTO;ENCODING=b;TYPE=JPEG:${photo}`,
-      'END:VCARD',
-      '',
-    ]);
-    expect(text.split('\r\n').every((line) => octets(line) <= MAX_LINE_OCTETS)).toBe(true);
-  });
-});
 
 describe('contactFileName', () => {
   it.each([
@@ -85,45 +29,63 @@ describe('contactFileName', () => {
     expect(contactFileName(given, family)).toBe(name);
   });
 
+  it('takes the company for a card without a name', () => {
+    expect(contactFileName(' ', '', 'Atelier Sud')).toBe('Atelier Sud.vcf');
+    expect(contactFileName('Awa', '', 'Atelier Sud')).toBe('Awa.vcf');
+  });
+
   it('cuts a very long name at a character, keeping the extension', () => {
     const name = contactFileName('é'.repeat(300), 'Kouassi');
     expect(name).toBe(`${'é'.repeat(100)}.vcf`);
   });
 });
 
-describe('photoSquare', () => {
-  it.each([
-    [
-      'a large landscape picture',
-      1600,
-      1200,
-      { originX: 200, originY: 0, width: 1200, height: 1200 },
-      512,
-    ],
-    ['a tall picture', 300, 500, { originX: 0, originY: 100, width: 300, height: 300 }, 300],
-    ['a small square', 96, 96, { originX: 0, originY: 0, width: 96, height: 96 }, 96],
-    ['an odd difference', 101, 100, { originX: 0, originY: 0, width: 100, height: 100 }, 100],
-  ])('%s: the centred square, at most 512 a side', (_, width, height, crop, side) => {
-    expect(photoSquare(width, height)).toEqual({ crop, side });
-  });
-
-  it.each([
-    [0, 100],
-    [100, 0],
-    [Number.NaN, 100],
-  ])('a picture of %p × %p has no square', (width, height) => {
-    expect(photoSquare(width, height)).toBeUndefined();
-  });
-});
-
 describe('buildContactFile', () => {
-  it('carries the card text of the store, named after the person', () => {
-    storeSignedIn({ firstname: "Kouassi-N'Guessan", lastname: 'Adjoua Élise' });
+  it('writes the card of the store as a contact file, named after the person, with the photo', () => {
+    storeSignedIn({
+      firstname: "Kouassi-N'Guessan",
+      lastname: 'Adjoua Élise',
+      entreprise: 'Durand; Fils, et Cie',
+      adresse_perso: 'Rue des Jardins, Cocody Riviera 2, Abidjan',
+      num_pro: '+225 27 22 00 11 22',
+      mail_pro: 'adjoua@durand.ci',
+    });
     const file = buildContactFile('QUJD');
     expect(file.name).toBe("Adjoua Élise Kouassi-N'Guessan.vcf");
-    expect(unfold(file.text)).toBe(
-      buildVCard().replace('\r\nEND:VCARD', '\r\nPHOTO;ENCODING=b;TYPE=JPEG:QUJD\r\nEND:VCARD') +
-        '\r\n',
+    const lines = unfold(file.text).split('\r\n');
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        "N:Kouassi-N'Guessan;Adjoua Élise;;;",
+        "FN:Adjoua Élise Kouassi-N'Guessan",
+        'ORG:Durand\\; Fils\\, et Cie',
+        'EMAIL;TYPE=INTERNET,WORK:adjoua@durand.ci',
+        'TEL;TYPE=WORK,VOICE:+225 27 22 00 11 22',
+        'ADR;TYPE=WORK:;;Rue des Jardins\\, Cocody Riviera 2\\, Abidjan;;;;',
+        'PHOTO;ENCODING=b;TYPE=JPEG:QUJD',
+      ]),
     );
+    // Another parser reads the address as one street, the company as one name.
+    const card = icalCard(file.text);
+    expect(card.ADR?.[0]?.value).toEqual([
+      '',
+      '',
+      'Rue des Jardins, Cocody Riviera 2, Abidjan',
+      '',
+      '',
+      '',
+      '',
+    ]);
+    expect(card.ORG?.[0]?.value).toBe('Durand; Fils, et Cie');
+    // And ours reads the file as it reads the card's code, the photo besides.
+    const { photo, ...read } = readContactCode(file.text)!;
+    expect(read).toEqual(readContactCode(buildVCard()));
+    expect(photo).toBeUndefined();
+  });
+
+  it('names a card with a company alone after it', () => {
+    storeSignedIn({ firstname: '', lastname: '', entreprise: 'Atelier Sud' });
+    const file = buildContactFile();
+    expect(file.name).toBe('Atelier Sud.vcf');
+    expect(unfold(file.text)).toContain('\r\nFN:Atelier Sud\r\n');
   });
 });

@@ -2,7 +2,7 @@
 // reads the account now: after a sign-out nothing is read or kept, and the
 // list of one account is never another's. Nothing here talks to the
 // service: other people's details stay on the device.
-import { readContactCode } from '../contact/reader';
+import type { ReceivedContact } from '../contact/types';
 import { log, messageOf } from '../platform/log';
 import {
   receivedCards,
@@ -28,13 +28,15 @@ function account(): number {
   return id;
 }
 
-/** Keeps a scanned code's contact; undefined when it holds none, or no one is signed in. */
-export async function keepScannedCode(code: string, now: Date): Promise<KeepOutcome | undefined> {
-  const contact = readContactCode(code);
+/** Keeps a scanned contact; undefined with no one signed in. */
+export async function keepScanned(
+  scanned: { contact: ReceivedContact; code: string },
+  now: Date,
+): Promise<KeepOutcome | undefined> {
   const id = signedInAccount();
-  if (!contact || id === undefined) return undefined;
+  if (id === undefined) return undefined;
   const [kept] = await receivedCards.keep(id, [
-    { contact, code, via: 'scan', receivedAt: now.getTime() },
+    { contact: scanned.contact, code: scanned.code, via: 'scan', receivedAt: now.getTime() },
   ]);
   return kept;
 }

@@ -2,8 +2,8 @@
 // (vCard 3.0, photos left out, the meeting in each NOTE) and a table for
 // spreadsheets (UTF-8 with a byte-order mark, fields between semicolons, as
 // French spreadsheets open it). Pure.
-import { foldLine } from '../contact/file';
-import { contactVCard, receivedNote } from '../contact/received';
+import { receivedNote } from '../contact/received';
+import { writeContactFile } from '../contact/writer';
 import type { ContactAddress } from '../contact/types';
 import type { ReceivedCard } from '../platform/receivedCards/types';
 
@@ -39,12 +39,10 @@ export function exportedNote(card: ReceivedCard): string {
 
 /** Every card in one contact file, without their photos, each line folded at 75 octets. */
 export function contactsFileText(cards: readonly ReceivedCard[]): string {
-  return cards
-    .map((card) => {
-      const text = contactVCard({ ...card.contact, photo: undefined }, exportedNote(card));
-      return text.split(CRLF).map(foldLine).join(CRLF) + CRLF;
-    })
-    .join('');
+  return writeContactFile(
+    cards.map((card) => ({ ...card.contact, note: exportedNote(card) })),
+    { photos: false },
+  );
 }
 
 function addressLine({ street, city, region, postcode, country }: ContactAddress): string {

@@ -124,12 +124,14 @@ describe('composeVCard', () => {
   });
 
   it.each([
-    ['LF', 'Rue 1\nTEL:0000'],
-    ['CR', 'Rue 1\rTEL:0000'],
-    ['CRLF', 'Rue 1\r\nTEL:0000'],
-  ])('writes a %s inside a value as \\n so it cannot add a property', (_, address) => {
+    ['LF', 'Rue 1\nTEL:0000', 'Rue 1\\nTEL:0000'],
+    ['CR', 'Rue 1\rTEL:0000', 'Rue 1\\nTEL:0000'],
+    ['CRLF', 'Rue 1\r\nTEL:0000', 'Rue 1\\nTEL:0000'],
+    ['second LF', 'Rue 1\nB\nTEL:0000', 'Rue 1\\nB\\nTEL:0000'],
+    ['mix of line ends', 'Rue 1\r\nB\rC\nTEL:0000', 'Rue 1\\nB\\nC\\nTEL:0000'],
+  ])('writes every %s inside a value as \\n so it cannot add a property', (_, address, written) => {
     const text = composeVCard({ adresse_perso: address });
-    expect(lines(text)).toContain('ADR;TYPE=WORK:;;Rue 1\\nTEL:0000');
+    expect(lines(text)).toContain(`ADR;TYPE=WORK:;;${written}`);
     expect(lines(text).some((line) => line.startsWith('TEL'))).toBe(false);
   });
 

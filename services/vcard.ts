@@ -6,9 +6,14 @@ import { composeVCard, type CardProfile } from './vcardText';
 
 export { composeVCard, isBlank, type CardProfile } from './vcardText';
 
-/** Reads the profile store now and returns the card's vCard text. */
-export function buildVCard(): string {
+/** What the card is made of, read from the profile store now. */
+export function readCardProfile(): CardProfile {
   const profile: CardProfile = { userId: LoginStorage.getNumber('userId') };
   for (const key of PROFILE_TEXT_KEYS) profile[key] = LoginStorage.getString(key);
-  return composeVCard(profile);
+  return profile;
+}
+
+/** Reads the profile store now and returns the card's vCard text. */
+export function buildVCard(): string {
+  return composeVCard(readCardProfile());
 }

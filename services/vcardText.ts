@@ -1,17 +1,11 @@
-// The vCard 3.0 text of a card: pure, so it can be checked line by line and
-// measured outside the app.
+// The vCard 3.0 text of a card's code, composed from the profile and written
+// by the contact writer: pure, so it can be checked line by line and measured
+// outside the app.
+import { writeCode, type CodeEntry } from '../contact/writer';
 import { VCARD_PROPERTIES, vcardNameKey } from './profileFields';
 import type { LoginKey } from './storageKeys';
 
-// Every white-space character of ECMAScript's \s: tab, line feed, vertical
-// tab, form feed, carriage return, space, no-break space, the byte-order mark,
-// the line and paragraph separators and every other Unicode space separator.
-const BLANK = /^\s*$/;
-const LINE_BREAK = /\r\n|\r|\n/g;
-
-export function isBlank(text: string): boolean {
-  return BLANK.test(text);
-}
+export { isBlank } from '../contact/writer';
 
 /** What the card needs from the store; a key without a value is undefined. */
 export type CardProfile = Partial<Record<Exclude<LoginKey, 'userId' | 'user_password'>, string>> & {
@@ -31,19 +25,14 @@ export function composeVCard(profile: CardProfile): string {
   const text = (key: keyof Omit<CardProfile, 'userId'>): string => profile[key] ?? '';
   const family = text(FAMILY_NAME);
   const given = text(GIVEN_NAMES);
-  const entries: [label: string, value: string][] = [
+  const entries: CodeEntry[] = [
     ['N', `${family};${given}`],
     ['FN', `${given} ${family}`],
-    ...VCARD_PROPERTIES.map(({ property, prefix, key }): [string, string] => [
+    ...VCARD_PROPERTIES.map(({ property, prefix, key }): CodeEntry => [
       property,
       prefix + text(key),
     ]),
     ['UID', uid(profile.userId)],
   ];
-  const lines = entries
-    .filter(([, value]) => !isBlank(value))
-    // A raw line break would end the property early and let a stored value
-    // add lines of its own to the card a receiver saves; vCard writes it as \n.
-    .map(([label, value]) => `${label}:${value.replace(LINE_BREAK, '\\n')}`);
-  return ['BEGIN:VCARD', 'VERSION:3.0', ...lines, 'END:VCARD'].join('\r\n');
+  return writeCode(entries);
 }

@@ -78,7 +78,7 @@ export function sameKeys(contact: ReceivedContact, code: string): SameKeys {
     name: fold(contact.name),
     phone: digitsOf(contact.phones[0]?.number ?? ''),
     email: (contact.emails[0]?.address ?? '').trim().toLowerCase(),
-    uid: uidOf(code),
+    uid: contact.uid?.trim() || uidOf(code),
   };
 }
 

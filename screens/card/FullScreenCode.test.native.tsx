@@ -3,6 +3,7 @@ import { Modal, Platform } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { ARRIVAL_MS } from '../../components/screenPresses';
+import { readContactCode } from '../../contact/reader';
 import { renderScreen } from '../../jest/renderScreen';
 import { clearStores } from '../../jest/serviceScreen';
 import { storeSignedIn } from '../../jest/signedInProfile';
@@ -209,12 +210,14 @@ describe('"Envoyer ma carte"', () => {
       dialogTitle: SEND_MY_CARD,
     });
     const lines = unfold(share!.text ?? '').split('\r\n');
-    expect(lines).toEqual([
-      ...buildVCard().split('\r\n').slice(0, -1),
+    // The card's details, as a contact file writes them, then the photo.
+    expect(lines.slice(-4)).toEqual([
       'PHOTO;ENCODING=b;TYPE=JPEG:UEhPVE8=',
+      'UID:42',
       'END:VCARD',
       '',
     ]);
+    expect(readContactCode(share!.text ?? '')).toEqual(readContactCode(buildVCard()));
     expect(lines.filter((line) => line.startsWith('TEL;'))).toHaveLength(5);
     // The photo as the card shows it: its centred square, 512 a side, as JPEG.
     expect(mockPicture.steps).toEqual([
@@ -232,7 +235,9 @@ describe('"Envoyer ma carte"', () => {
     await arrived();
     press(SEND_MY_CARD);
     await waitFor(() => expect(mockShares).toHaveLength(1));
-    expect(mockShares[0]!.text).toBe(`${buildVCard()}\r\n`);
+    const text = mockShares[0]!.text ?? '';
+    expect(text).not.toContain('PHOTO');
+    expect(readContactCode(text)).toEqual(readContactCode(buildVCard()));
   });
 
   it('sends the card without a photo when none is stored, and reads none', async () => {

@@ -7,6 +7,7 @@ import { cardLayout, COLUMN_GAP, qrBlockHeight, SCROLL_AREA_PADDING } from './ca
 import { laterParts } from './laterParts';
 import { cardLines, companyLine, jobLine, nameLine, SHOW_INFOS, SHOW_QR } from './cardTexts';
 import { createScanGuard } from './scanGuard';
+import type { ScannedContact } from './scannedContact';
 import { useBusyFlag } from '../shared/useBusyFlag';
 import ButtonBase from '../../components/ButtonBase';
 import IconButton from '../../components/IconButton';
@@ -107,10 +108,10 @@ export default function Home() {
 
   // Any code closes the scanner; a contact's then opens in the preview.
   const handleCode = useCallback(
-    (contactCode: string | undefined) => {
+    (scanned: ScannedContact | undefined) => {
       if (!guard.pass()) return;
       setScannerOpen(false);
-      if (contactCode !== undefined) navigation.navigate('Preview', { code: contactCode });
+      if (scanned !== undefined) navigation.navigate('Preview', scanned);
     },
     [guard, navigation],
   );

@@ -32,8 +32,7 @@ import { useArrivalFocus } from '../../platform/screenFocus';
 import { showToast } from '../../platform/toast';
 import { openUrl } from '../../platform/urlOpener';
 import { useWindowSize } from '../../platform/window';
-import { readContactCode } from '../../contact/reader';
-import { savedNote, type ContactActions } from '../../contact/received';
+import { savedNote, type Brand, type ContactActions } from '../../contact/received';
 import ReceivedEntry from '../received/ReceivedEntry';
 import { KEPT_LINE } from '../received/receivedTexts';
 import { useReceivedEntry } from '../received/useReceivedEntry';
@@ -72,12 +71,12 @@ const SAVE_TOASTS: Record<SaveOutcome, string | undefined> = {
   closed: undefined,
 };
 
-const BRANDS: [string, ComponentType<IconProps>][] = [
-  ['Facebook', IconFacebook],
-  ['Instagram', IconInstagram],
-  ['WhatsApp', IconWhatsapp],
-  ['LinkedIn', IconLinkedin],
-];
+const BRAND_MARKS: Record<Brand, [label: string, ComponentType<IconProps>]> = {
+  facebook: ['Facebook', IconFacebook],
+  instagram: ['Instagram', IconInstagram],
+  whatsapp: ['WhatsApp', IconWhatsapp],
+  linkedin: ['LinkedIn', IconLinkedin],
+};
 
 /**
  * A button that opens an address outside the app, which stays as it is: a
@@ -109,12 +108,15 @@ export default function Preview() {
   const focused = useIsFocused();
   useScreenForCode(qrShown && focused);
 
-  const params = useRoute<RouteProp<RootStackParamList, 'Preview'>>().params;
-  const code = params?.code;
+  // The contact as the scanner read it: its text is not read again here.
+  const scanned = useRoute<RouteProp<RootStackParamList, 'Preview'>>().params;
+  const contact = scanned?.contact;
+  const content = useMemo(
+    () => (scanned?.contact ? contactContent(scanned.contact, scanned.code) : SAMPLE_CONTENT),
+    [scanned],
+  );
   // A scanned contact is kept as it opens; one opened from the list is its entry.
-  const entry = useReceivedEntry(code, params?.received);
-  const contact = useMemo(() => (code === undefined ? undefined : readContactCode(code)), [code]);
-  const content = contact && code !== undefined ? contactContent(contact, code) : SAMPLE_CONTENT;
+  const entry = useReceivedEntry(scanned);
   // A picture that does not draw gives way to the default portrait.
   const [portraitFailed, setPortraitFailed] = useState(false);
 
@@ -278,13 +280,23 @@ export default function Preview() {
                     </OpenButton>
                   ),
                 )}
-                <View style={styles.brands}>
-                  {BRANDS.map(([label, Icon]) => (
-                    <View key={label} accessible role="img" aria-label={label}>
-                      <Icon width={35} height={35} />
-                    </View>
-                  ))}
-                </View>
+                {content.marks.length > 0 && (
+                  <View style={styles.brands}>
+                    {content.marks.map(({ brand, opens }) => {
+                      const [label, Icon] = BRAND_MARKS[brand];
+                      // A received contact's marks open its profiles; the sample's are pictures.
+                      return opens === undefined ? (
+                        <View key={brand} accessible role="img" aria-label={label}>
+                          <Icon width={35} height={35} />
+                        </View>
+                      ) : (
+                        <OpenButton key={brand} label={label} opens={opens}>
+                          <Icon width={35} height={35} />
+                        </OpenButton>
+                      );
+                    })}
+                  </View>
+                )}
                 {entry.card && (
                   <ReceivedEntry key={entry.card.id} card={entry.card} offered={entry.offered} />
                 )}

@@ -15,9 +15,9 @@ import {
 } from '../../platform/camera';
 import { onReturnToForeground } from '../../platform/foreground';
 import { useArrivalFocus } from '../../platform/screenFocus';
-import { readContactCode } from '../../contact/reader';
 import { CODE_KINDS } from './codeKinds';
 import ScannerBar from './ScannerBar';
+import { scannedContact } from './scannedContact';
 
 // The scanner's module offers the preview's save operation too.
 export { checkPermission } from './checkPermission';
@@ -73,7 +73,7 @@ export default function Scan() {
   const handleCode = useCallback(
     ({ value }: ScannedCode) => {
       if (!navigation.isFocused()) return;
-      navigation.navigate('Preview', readContactCode(value) ? { code: value } : undefined);
+      navigation.navigate('Preview', scannedContact(value));
     },
     [navigation],
   );

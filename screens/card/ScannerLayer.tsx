@@ -6,9 +6,9 @@ import { colors, spacing } from '../../theme/theme';
 import { hasBackCamera, ScannerView, type ScannedCode } from '../../platform/camera';
 import { useOverlayFocus } from '../../platform/screenFocus';
 import { useWindowSize } from '../../platform/window';
-import { readContactCode } from '../../contact/reader';
 import { CODE_KINDS } from './codeKinds';
 import ScannerBar from './ScannerBar';
+import { scannedContact, type ScannedContact } from './scannedContact';
 
 export { SCANNER_HINT } from './ScannerBar';
 
@@ -16,8 +16,8 @@ const CAMERA_HEIGHT = 350;
 
 interface ScannerLayerProps {
   onClose: () => void;
-  /** A code was seen: its text when it holds a contact, else nothing. */
-  onCode: (contactCode: string | undefined) => void;
+  /** A code was seen: the contact it holds, read, else nothing. */
+  onCode: (contact: ScannedContact | undefined) => void;
 }
 
 /** The in-screen scanner: the bar with its close button, and the camera
@@ -30,7 +30,7 @@ export default function ScannerLayer({ onClose, onCode }: ScannerLayerProps) {
   const [camera, setCamera] = useState<boolean>();
   // Read here, with the scanner, so the reader comes after the first screen.
   const handleCode = useCallback(
-    ({ value }: ScannedCode) => onCode(readContactCode(value) ? value : undefined),
+    ({ value }: ScannedCode) => onCode(scannedContact(value)),
     [onCode],
   );
   useStillMountedEffect((shown) => {

@@ -10,11 +10,13 @@ import type { ScannedCode, ScannerViewProps } from '../../platform/camera';
 import { showToast } from '../../platform/toast';
 import { openUrl } from '../../platform/urlOpener';
 import { prepareStorage } from '../../services/storage';
+import { readContactCode } from '../../contact/reader';
 import { receivedNote } from '../../contact/received';
 import { composeVCard } from '../../services/vcardText';
 import Home from './Home';
 import Preview from './Preview';
 import Scan from './Scan';
+import { scannedContact } from './scannedContact';
 import { SCANNER_HINT } from './ScannerLayer';
 
 const mockCamera: { props?: ScannerViewProps } = {};
@@ -83,7 +85,7 @@ describe("the card's scanner", () => {
   it("closes, then opens the preview with a contact's text", async () => {
     const view = await scanOnHome({ kind: 'qr', value: MARIAM });
     expect(view.stack()).toEqual(['Home', 'Preview']);
-    expect(top(view)?.params).toEqual({ code: MARIAM });
+    expect(top(view)?.params).toEqual({ code: MARIAM, contact: readContactCode(MARIAM) });
   });
 
   it.each(NOT_CONTACTS)('only closes for %s', async (_, code) => {
@@ -103,10 +105,10 @@ describe('the stand-alone scanner', () => {
   it('opens the preview with the contact, and keeps it while other codes come', async () => {
     const view = await scan({ kind: 'qr', value: MARIAM });
     expect(view.stack()).toEqual(['Home', 'Scan', 'Preview']);
-    expect(top(view)?.params).toEqual({ code: MARIAM });
+    expect(top(view)?.params).toEqual({ code: MARIAM, contact: readContactCode(MARIAM) });
     report({ kind: 'qr', value: 'https://exemple.ci' });
     expect(view.stack()).toEqual(['Home', 'Scan', 'Preview']);
-    expect(top(view)?.params).toEqual({ code: MARIAM });
+    expect(top(view)?.params).toEqual({ code: MARIAM, contact: readContactCode(MARIAM) });
   });
 
   it.each(NOT_CONTACTS)('opens the sample preview for %s', async (_, code) => {
@@ -117,8 +119,9 @@ describe('the stand-alone scanner', () => {
 });
 
 describe('Preview with a contact', () => {
+  // As a scanner opens it: the contact read, and its text.
   const open = (code: string) =>
-    renderScreen('Preview', Preview, { below: ['Scan'], params: { code } });
+    renderScreen('Preview', Preview, { below: ['Scan'], params: scannedContact(code) });
 
   const shownTexts = () =>
     screen
@@ -275,6 +278,75 @@ describe('Preview with a contact', () => {
       ['mailto:awa@awa.ci'],
       ['https://awa.ci'],
     ]);
+  });
+
+  it('names a card with a company alone after the company, once', () => {
+    open('BEGIN:VCARD\r\nVERSION:3.0\r\nN:;;;;\r\nFN:\r\nORG:Atelier Sud\r\nEND:VCARD');
+    expect(screen.getByRole('heading', { name: 'Atelier Sud' })).toBeTruthy();
+    expect(screen.getAllByText('Atelier Sud')).toHaveLength(1);
+    expect(screen.getByRole('image', { name: 'Photo de Atelier Sud' })).toBeTruthy();
+  });
+
+  it('shows a name without the controls that would turn it round', () => {
+    open('BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Awa \u202Eénok\r\nTEL:07\r\nEND:VCARD');
+    expect(screen.getByRole('heading', { name: 'Awa énok' })).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'an extension, shown and dialled after a pause',
+      ['TEL;VALUE=uri;TYPE=work:tel:+225-27-22-00-11-22;ext=104'],
+      '+225-27-22-00-11-22 poste 104',
+      'tel:+2252722001122,104',
+    ],
+    [
+      'a preferred number before the mobile one',
+      ['TEL;TYPE=CELL:07 08 09 10 11', 'TEL;TYPE=WORK,PREF:27 22 00 00 01'],
+      '27 22 00 00 01',
+      'tel:2722000001',
+    ],
+    [
+      'letters in the number, shown and never dialled',
+      ['TEL;TYPE=CELL:+225 07 ABC DEF'],
+      '+225 07 ABC DEF',
+      undefined,
+    ],
+  ])('calls %s', (_, phones, shown, call) => {
+    open(['BEGIN:VCARD', 'VERSION:3.0', 'FN:Awa', ...phones, 'END:VCARD'].join('\r\n'));
+    expect(screen.getByText(shown)).toBeTruthy();
+    const button = screen.getByRole('button', { name: 'Appeler' });
+    fireEvent.press(button);
+    expect(jest.mocked(openUrl).mock.calls).toEqual(call === undefined ? [] : [[call]]);
+  });
+
+  it('draws the marks of the networks the card holds a profile on, each opening it, and no other', () => {
+    open(
+      [
+        'BEGIN:VCARD',
+        'VERSION:3.0',
+        'FN:Awa',
+        'URL:https://www.linkedin.com/in/awa-kone',
+        'X-SOCIALPROFILE;TYPE=whatsapp:+225 07 08 09 10 11',
+        'X-SOCIALPROFILE;TYPE=facebook:javascript:alert(1)',
+        'END:VCARD',
+      ].join('\r\n'),
+    );
+    expect(screen.queryByRole('image', { name: 'Facebook' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Facebook' })).toBeNull();
+    expect(screen.queryByLabelText('Instagram')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'WhatsApp' }));
+    fireEvent.press(screen.getByRole('button', { name: 'LinkedIn' }));
+    expect(jest.mocked(openUrl).mock.calls).toEqual([
+      ['https://wa.me/2250708091011'],
+      ['https://www.linkedin.com/in/awa-kone'],
+    ]);
+  });
+
+  it('draws no mark for a card without profiles', () => {
+    open(MARIAM);
+    for (const brand of ['Facebook', 'Instagram', 'WhatsApp', 'LinkedIn']) {
+      expect(screen.queryByLabelText(brand)).toBeNull();
+    }
   });
 
   it('tells a form that could not open', async () => {

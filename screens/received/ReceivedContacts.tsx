@@ -114,7 +114,8 @@ export default function ReceivedContacts() {
 
   const open = async (id: number) => {
     const card = await receivedCard(id).catch(() => undefined);
-    if (card) navigation.navigate('Preview', { code: card.code, received: id });
+    if (card)
+      navigation.navigate('Preview', { code: card.code, contact: card.contact, received: id });
     else refresh();
   };
 

@@ -18,6 +18,7 @@ import { showToast } from '../../platform/toast';
 import { clearSignedInProfile } from '../../services/signOut';
 import { LoginStorage } from '../../services/storage';
 import Preview from '../card/Preview';
+import { scannedContact } from '../card/scannedContact';
 import UpdateProfil from '../profile/UpdateProfil';
 import ReceivedContacts from './ReceivedContacts';
 import {
@@ -60,7 +61,7 @@ async function answer(caption: string) {
 }
 
 async function scan(code: string) {
-  const view = renderScreen('Preview', Preview, { below: ['Scan'], params: { code } });
+  const view = renderScreen('Preview', Preview, { below: ['Scan'], params: scannedContact(code) });
   await arrived();
   return view;
 }
@@ -163,7 +164,10 @@ describe('the list of received contacts', () => {
     await arrived();
     fireEvent.press(screen.getByRole('button', { name: /^Koffi Yao, reçu le 4 janvier 2027/ }));
     await waitFor(() => expect(view.navigation.getCurrentRoute()?.name).toBe('Preview'));
-    expect(view.navigation.getCurrentRoute()?.params).toEqual({ code: KOFFI, received: koffi.id });
+    expect(view.navigation.getCurrentRoute()?.params).toEqual({
+      ...scannedContact(KOFFI),
+      received: koffi.id,
+    });
   });
 
   it('is emptied all at once, once confirmed', async () => {

@@ -2,8 +2,9 @@ import { useState } from 'react';
 
 import { useStillMountedEffect } from '../../components/useStillMountedEffect';
 import { log, messageOf } from '../../platform/log';
+import type { ScannedContact } from '../card/scannedContact';
 import {
-  keepScannedCode,
+  keepScanned,
   placeOfToday,
   receivedCard,
   type ReceivedCard,
@@ -29,13 +30,14 @@ function sameDay(a: Date, b: Date): boolean {
  * kept as the preview opens (the same person's entry brought up to date); an
  * entry opened from the list is read. Nothing without a signed-in account.
  */
-export function useReceivedEntry(code: string | undefined, received: number | undefined) {
+export function useReceivedEntry(opened: (ScannedContact & { received?: number }) | undefined) {
   const [state, setState] = useState<ReceivedEntryState>({});
   useStillMountedEffect((shown) => {
     const now = new Date();
     (async () => {
-      const id =
-        received ?? (code === undefined ? undefined : (await keepScannedCode(code, now))?.id);
+      // Opened without a contact (the sample card): no entry.
+      if (opened?.contact === undefined) return;
+      const id = opened.received ?? (await keepScanned(opened, now))?.id;
       if (id === undefined) return;
       const card = await receivedCard(id);
       if (!card) return;
