@@ -41,27 +41,26 @@ import {
 /** Rows drawn before the list is first laid out, and per batch after: a screenful and more. */
 const FIRST_ROWS = 15;
 
-function rowLabel(row: ReceivedRow): string {
-  return [row.name, row.job, row.company, row.place, receivedOn(row.receivedAt)]
-    .filter((part) => part.trim() !== '')
-    .join(', ');
+/** What a row says, line by line: the name, the job and company, the place and the day. */
+function rowLines(row: ReceivedRow): string[] {
+  const work = [row.job, row.company].filter((part) => part.trim() !== '').join(' · ');
+  const when = [row.place, receivedOn(row.receivedAt)].filter((part) => part.trim() !== '');
+  return [row.name, work, when.join(' — ')].filter((line) => line !== '');
 }
 
 function Row({ row, onOpen }: { row: ReceivedRow; onOpen: (id: number) => void }) {
-  const work = [row.job, row.company].filter((part) => part.trim() !== '').join(' · ');
+  const [name, ...details] = rowLines(row);
+  // One text, its lines apart: what is read out is what is shown.
   return (
     <ButtonBase
-      label={rowLabel(row)}
+      label={rowLines(row).join(', ')}
       onPress={() => onOpen(row.id)}
       pressedOpacity={pressedOpacity.row}
       style={styles.row}
     >
-      <Text style={styles.name} numberOfLines={2}>
-        {row.name}
-      </Text>
-      {work !== '' && <Text style={styles.detail}>{work}</Text>}
       <Text style={styles.detail}>
-        {[row.place, receivedOn(row.receivedAt)].filter((part) => part !== '').join(' — ')}
+        <Text style={styles.name}>{name}</Text>
+        {details.map((line) => `\n${line}`).join('')}
       </Text>
     </ButtonBase>
   );

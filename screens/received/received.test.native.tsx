@@ -137,7 +137,12 @@ async function keep(code: string, at: Date) {
 }
 
 describe('the list of received contacts', () => {
-  const names = () => screen.queryAllByText(/^(Éloïse|Koffi)/).map((text) => text.props.children);
+  /** What each row says, in order. */
+  const rows = () =>
+    screen
+      .queryAllByRole('button', { name: /reçu le/ })
+      .map((row) => String(row.props['aria-label'] ?? row.props.accessibilityLabel));
+  const names = () => rows().map((row) => row.split(',')[0]);
 
   it('says how to fill it while empty', async () => {
     renderScreen('ReceivedContacts', ReceivedContacts, { below: ['UpdateProfil'] });
@@ -150,9 +155,10 @@ describe('the list of received contacts', () => {
     const koffi = await keep(KOFFI, new Date(2027, 0, 4, 9));
     const view = renderScreen('ReceivedContacts', ReceivedContacts, { below: ['UpdateProfil'] });
     await waitFor(() => expect(names()).toEqual(['Koffi Yao', 'Éloïse Kouassi']));
-    expect(screen.getByText('reçu le 4 janvier 2027')).toBeTruthy();
-    expect(screen.getByText('reçu le 1er janvier 2027')).toBeTruthy();
-    expect(screen.getByText('Juriste · Cabinet Ama')).toBeTruthy();
+    expect(rows()).toEqual([
+      'Koffi Yao, reçu le 4 janvier 2027',
+      'Éloïse Kouassi, Juriste · Cabinet Ama, reçu le 1er janvier 2027',
+    ]);
 
     fireEvent.changeText(screen.getByLabelText(SEARCH_LABEL), 'eloise');
     await waitFor(() => expect(names()).toEqual(['Éloïse Kouassi']));
