@@ -58,7 +58,8 @@ export const ROUTES = {
   RegisterContact: {},
   // Deletion and sign-out.
   Settings: { passwords: true },
-  ReceivedContacts: {},
+  // A contact file another app opened in this one, to import.
+  ReceivedContacts: {} as Takes<{ opened?: string }>,
 } as const satisfies Record<string, RouteEntry>;
 
 type Routes = typeof ROUTES;

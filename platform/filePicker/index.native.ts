@@ -4,7 +4,7 @@ import { getDocumentAsync } from 'expo-document-picker';
 import { File } from 'expo-file-system';
 
 import { log, messageOf } from '../log';
-import { CONTACT_FILE_TYPES, type PickContactFile } from './types';
+import { CONTACT_FILE_TYPES, type PickContactFile, type ReadOpenedFile } from './types';
 
 export type * from './types';
 
@@ -48,3 +48,6 @@ export async function readFileAt(
     }
   }
 }
+
+export const readOpenedFile: ReadOpenedFile = (address, maxBytes) =>
+  readFileAt(address, 'Fiche.vcf', maxBytes);

@@ -1,7 +1,7 @@
 // Browsers: a file input, offered contact files first (the user may still
 // choose any file, which the reader then refuses if it holds no card).
 import { log, messageOf } from '../log';
-import { CONTACT_FILE_TYPES, type PickContactFile } from './types';
+import { CONTACT_FILE_TYPES, type PickContactFile, type ReadOpenedFile } from './types';
 
 export type * from './types';
 
@@ -31,3 +31,6 @@ export const pickContactFile: PickContactFile = (maxBytes) =>
     document.body.appendChild(input);
     input.click();
   });
+
+/** Browsers: no other app opens a file in the page. */
+export const readOpenedFile: ReadOpenedFile = async () => ({ outcome: 'failed' });

@@ -10,3 +10,6 @@ export type PickContactFile = (maxBytes: number) => Promise<PickedFile>;
 
 /** The types a contact file goes by. */
 export const CONTACT_FILE_TYPES = ['text/vcard', 'text/x-vcard', 'text/directory'];
+
+/** Reads a contact file another app opened in this one, at most `maxBytes`. Never rejects. */
+export type ReadOpenedFile = (address: string, maxBytes: number) => Promise<PickedFile>;

@@ -1,5 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import ButtonBase from '../../components/ButtonBase';
@@ -11,6 +11,7 @@ import MyTextField from '../../components/MyTextField';
 import ScreenFrame from '../../components/ScreenFrame';
 import TextButton from '../../components/TextButton';
 import { colors, pressedOpacity, radius, spacing, textStyles } from '../../theme/theme';
+import type { RootStackParamList } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { log, messageOf } from '../../platform/log';
 import { useArrivalFocus } from '../../platform/screenFocus';
@@ -23,7 +24,7 @@ import {
 } from '../../services/receivedCards';
 import { useBusyFlag } from '../shared/useBusyFlag';
 import { chooseExport } from './exportReceived';
-import { importReceived } from './importReceived';
+import { importOpened, importReceived } from './importReceived';
 import { confirmRemoveAll } from './removeAll';
 import {
   EMPTY_LIST,
@@ -108,6 +109,15 @@ export default function ReceivedContacts() {
     busy.begin();
     task().finally(busy.end);
   };
+  // A file another app opened in this one is imported once, as it arrives.
+  const opened = useRoute<RouteProp<RootStackParamList, 'ReceivedContacts'>>().params?.opened;
+  const imported = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (opened === undefined || imported.current === opened) return;
+    imported.current = opened;
+    void importOpened(opened).then(() => search(''));
+  }, [opened, search]);
+
   const handleExport = () => once(() => chooseExport(shown, searching));
   const handleImport = () => once(() => importReceived().then(refresh));
 

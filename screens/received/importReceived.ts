@@ -1,6 +1,6 @@
 // "Importer une fiche": a contact file chosen by the user, every card that
 // reads kept at once, and what became of the others said.
-import { pickContactFile } from '../../platform/filePicker';
+import { pickContactFile, readOpenedFile, type PickedFile } from '../../platform/filePicker';
 import { log, messageOf } from '../../platform/log';
 import { showToast } from '../../platform/toast';
 import { importContactFile } from '../../services/receivedCards';
@@ -19,8 +19,7 @@ export async function importContactText(text: string): Promise<void> {
   }
 }
 
-export async function importReceived(): Promise<void> {
-  const picked = await pickContactFile(MAX_CONTACT_FILE);
+async function importPicked(picked: PickedFile): Promise<void> {
   switch (picked.outcome) {
     case 'picked':
       return importContactText(picked.text);
@@ -33,4 +32,14 @@ export async function importReceived(): Promise<void> {
     case 'cancelled':
       return;
   }
+}
+
+/** "Importer une fiche": a file the user chooses. */
+export async function importReceived(): Promise<void> {
+  return importPicked(await pickContactFile(MAX_CONTACT_FILE));
+}
+
+/** A file another app opened in this one. */
+export async function importOpened(address: string): Promise<void> {
+  return importPicked(await readOpenedFile(address, MAX_CONTACT_FILE));
 }

@@ -33,6 +33,25 @@ import {
 
 jest.mock('../../components/Pubs', () => ({ __esModule: true, default: () => null }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+// The files another app opens in this one, by address.
+const mockFiles = new Map<string, string>();
+jest.mock('expo-file-system', () => ({
+  File: class {
+    uri: string;
+    constructor(uri: string) {
+      this.uri = uri;
+    }
+    get size() {
+      return mockFiles.get(this.uri)?.length ?? null;
+    }
+    async text() {
+      const text = mockFiles.get(this.uri);
+      if (text === undefined) throw new Error('introuvable');
+      return text;
+    }
+    delete() {}
+  },
+}));
 
 const ME = 42;
 const card = (...lines: string[]) =>
@@ -174,6 +193,25 @@ describe('the list of received contacts', () => {
       ...scannedContact(KOFFI),
       received: koffi.id,
     });
+  });
+
+  it.each<[string, string | undefined, string, string[]]>([
+    [
+      'a file of cards',
+      `${ELOISE}\r\n${KOFFI}`,
+      '2 contacts importés.',
+      ['Koffi Yao', 'Éloïse Kouassi'],
+    ],
+    ['a file that holds none', 'Bonjour', "Ce fichier n'est pas une fiche de contact (.vcf).", []],
+    ['a file gone', undefined, "Le fichier n'a pas pu être lu.", []],
+  ])('imports %s another app opened in this one', async (_, text, toast, listed) => {
+    const opened = 'content://downloads/fiche.vcf';
+    if (text === undefined) mockFiles.delete(opened);
+    else mockFiles.set(opened, text);
+    renderScreen('ReceivedContacts', ReceivedContacts, { params: { opened } });
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith(toast));
+    await waitFor(() => expect(names().sort()).toEqual([...listed].sort()));
+    expect(showToast).toHaveBeenCalledTimes(1);
   });
 
   it('is emptied all at once, once confirmed', async () => {
