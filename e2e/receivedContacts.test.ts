@@ -265,3 +265,121 @@ describe('received contacts', () => {
     }
   });
 });
+
+/** The accessible name of the element that has the focus ("" for none). */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return '';
+    return element.getAttribute('aria-label') ?? element.textContent ?? '';
+  });
+
+/** Presses Tab until the control whose name matches has the focus. */
+async function tabTo(page: Page, name: string | RegExp): Promise<void> {
+  for (let presses = 0; presses < 40; presses++) {
+    const now = await focused(page);
+    if (typeof name === 'string' ? now === name : name.test(now)) return;
+    await page.keyboard.press('Tab');
+  }
+  assert.fail(`Tab never reached "${String(name)}"; the focus is on "${await focused(page)}"`);
+}
+
+/** Presses Tab until the control whose name matches has the focus, then Enter. */
+async function press(page: Page, name: string | RegExp): Promise<void> {
+  await tabTo(page, name);
+  await page.keyboard.press('Enter');
+}
+
+/** A screen drawn at once ignores keys for a moment, as it does taps. */
+const arrived = (page: Page) =>
+  page.getByTestId('screen-arriving').waitFor({ state: 'detached', timeout: 5000 });
+
+/** Nothing runs past the window's right edge. */
+const fitsAcross = (page: Page) =>
+  page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
+
+describe('received contacts on small screens, by keyboard alone', () => {
+  for (const [name, window] of [
+    ['320 × 568', { width: 320, height: 568 }],
+    ['360 × 640', { width: 360, height: 640 }],
+    ['a 412 × 915 phone at 200 %', { width: 206, height: 458, deviceScaleFactor: 2 }],
+  ] as const) {
+    it(`opens, fills, reads and empties the list on ${name}, the back key after each step`, async () => {
+      const email = uniqueEmail('petit');
+      await addAccount(journey.service, {
+        nom: 'Koné',
+        prenoms: 'Ali',
+        email_pro: email,
+        mdp: PASSWORD,
+      });
+      const { page, context, outside } = await newPage(journey.browser, window);
+      await signIn(page, journey.service, email);
+      const tag = `received-${window.width}x${window.height}`;
+
+      await arrived(page);
+      await press(page, GEAR);
+      await button(page, 'Contacts reçus, 0').waitFor();
+      await arrived(page);
+      await press(page, 'Contacts reçus, 0');
+      await heading(page, 'Contacts reçus').waitFor();
+      await shown(page.getByText(EMPTY)).waitFor();
+      assert.ok(await fitsAcross(page), `${name}: the empty list fits across`);
+      await snapAndAudit(page, `${tag}-empty`);
+
+      // The back key leaves the list for the menu, and the menu opens it again.
+      await page.goBack();
+      await button(page, 'Contacts reçus, 0').waitFor();
+      await arrived(page);
+      await press(page, 'Contacts reçus, 0');
+      await heading(page, 'Contacts reçus').waitFor();
+
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        (async () => {
+          await arrived(page);
+          await press(page, 'Importer une fiche');
+        })(),
+      ]);
+      await chooser.setFiles({
+        name: 'salon.vcf',
+        mimeType: 'text/vcard',
+        buffer: Buffer.from(FILE),
+      });
+      await shown(page.getByText('Moussa Diabaté', { exact: false }).first()).waitFor();
+      await toastsGone(page);
+      assert.ok(await fitsAcross(page), `${name}: the list fits across`);
+      await snapAndAudit(page, `${tag}-list`);
+
+      // An entry, its fields typed into by keyboard.
+      await press(page, /^Moussa Diabaté, /);
+      await heading(page, 'Moussa Diabaté').waitFor();
+      await arrived(page);
+      await tabTo(page, 'Lieu ou événement');
+      await page.keyboard.type('Forum');
+      await page.waitForFunction(
+        () => (document.activeElement as HTMLInputElement | null)?.value === 'Forum',
+      );
+      await field(page, 'Note').scrollIntoViewIfNeeded();
+      assert.ok(await fitsAcross(page), `${name}: the entry fits across`);
+      await toastsGone(page);
+      await snapAndAudit(page, `${tag}-entry`);
+      await page.goBack();
+      await heading(page, 'Contacts reçus').waitFor();
+      await shown(page.getByText('Forum — reçu le', { exact: false })).waitFor();
+
+      // Emptied, once confirmed, by keyboard.
+      await arrived(page);
+      await press(page, 'Tout supprimer');
+      const dialog = page.getByRole('alertdialog', { name: 'Supprimer tous les contacts reçus ?' });
+      await dialog.waitFor();
+      await snapAndAudit(page, `${tag}-confirm`);
+      await press(page, 'Tout supprimer');
+      await dialog.waitFor({ state: 'hidden' });
+      await shown(page.getByText(EMPTY)).waitFor();
+      await page.goBack();
+      await button(page, 'Contacts reçus, 0').waitFor();
+      assert.deepEqual(outside, []);
+      await closeContext(context);
+    });
+  }
+});
