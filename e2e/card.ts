@@ -3,11 +3,11 @@
 // code as a user and another phone would.
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { storeOnce } from './appStorage';
 import { decodePicture } from './codes';
-import { addAccount, type Service } from './harness';
+import { addAccount, newPage, type PhoneWindow, type Service } from './harness';
 import { button, field, shown } from './screen';
 
 export const SCAN = 'Scanner un QR code';
@@ -127,3 +127,31 @@ export const detailsOf = (profile: Profile, na = 'N/A') => {
     'Autre: ': or(profile.autreContact),
   };
 };
+
+/** Koné Bakary, signed in on a browser whose camera shows what `camera` was given. */
+export async function signInWithCamera(service: Service, camera: Browser, window?: PhoneWindow) {
+  const email = uniqueEmail('b');
+  await addAccount(service, {
+    nom: 'Koné',
+    prenoms: 'Bakary',
+    poste: 'Commercial',
+    entreprise: 'Koné & Cie',
+    email_pro: email,
+    adresse: 'Plateau',
+    mdp: PASSWORD,
+  });
+  const opened = await newPage(camera, window);
+  await opened.context.grantPermissions(['camera'], { origin: service.url });
+  await signIn(opened.page, service, email);
+  return opened;
+}
+
+/** Opens the card's scanner, and waits for it to close on the code the camera shows. */
+export async function scanWithCard(page: Page): Promise<void> {
+  await button(page, SCAN).click();
+  await shown(page.getByRole('heading', { name: SCANNER_HINT })).waitFor();
+  await shown(page.getByRole('heading', { name: SCANNER_HINT })).waitFor({
+    state: 'hidden',
+    timeout: 10_000,
+  });
+}

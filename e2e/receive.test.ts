@@ -7,12 +7,12 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { readContactCode } from '../contact/reader';
 import { receivedNote } from '../contact/received';
 import { decodePicture, qrFrame } from './codes';
-import { PASSWORD, SCAN, SCANNER_HINT, signIn, uniqueEmail } from './card';
+import { PASSWORD, SCAN, scanWithCard, signIn, signInWithCamera, uniqueEmail } from './card';
 import {
   addAccount,
   closeContext,
@@ -65,31 +65,8 @@ function accountA(email: string): Record<string, string> {
 }
 
 /** B, signed in on a browser whose camera shows what `camera` was given. */
-async function signedInB(camera: Browser, window?: PhoneWindow) {
-  const email = uniqueEmail('b');
-  await addAccount(journey.service, {
-    nom: 'Koné',
-    prenoms: 'Bakary',
-    poste: 'Commercial',
-    entreprise: 'Koné & Cie',
-    email_pro: email,
-    adresse: 'Plateau',
-    mdp: PASSWORD,
-  });
-  const opened = await newPage(camera, window);
-  await opened.context.grantPermissions(['camera'], { origin: journey.service.url });
-  await signIn(opened.page, journey.service, email);
-  return opened;
-}
-
-async function scanWithCard(page: Page): Promise<void> {
-  await button(page, SCAN).click();
-  await shown(page.getByRole('heading', { name: SCANNER_HINT })).waitFor();
-  await shown(page.getByRole('heading', { name: SCANNER_HINT })).waitFor({
-    state: 'hidden',
-    timeout: 10_000,
-  });
-}
+const signedInB = (camera: Browser, window?: PhoneWindow) =>
+  signInWithCamera(journey.service, camera, window);
 
 describe('receiving a card', () => {
   it("opens A's card, read by B's camera, in B's preview, and saves it as A's vCard", async () => {

@@ -1,3 +1,4 @@
+import { OUR_CARD_LABELS } from '../contact/ourCard';
 import {
   BODY_ORDER,
   CARD_GROUP_ORDER,
@@ -8,6 +9,7 @@ import {
   REVIEW_LINES,
   VCARD_NAME,
   VCARD_ORDER,
+  VCARD_PROPERTIES,
   WIZARD_ORDER,
   type ProfileFieldRow,
   type ServiceField,
@@ -63,4 +65,12 @@ describe('the table of profile details', () => {
     const properties = ROWS.flatMap((row) => (row.vcard ? [row.vcard.property] : []));
     expect(new Set(properties).size).toBe(properties.length);
   });
+});
+
+// The reader knows our own cards by these labels: a label the card writes
+// that it does not know would have our cards read as another writer's.
+it("writes the card's lines with the labels the reader knows ours by, in its order", () => {
+  expect(['N', 'FN', ...VCARD_PROPERTIES.map(({ property }) => property), 'UID']).toEqual(
+    OUR_CARD_LABELS,
+  );
 });
