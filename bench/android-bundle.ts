@@ -15,7 +15,7 @@ import path from 'node:path';
 
 import { decode } from '@jridgewell/sourcemap-codec';
 
-import { ROOT, writeBlankTemplate } from './blankTemplate';
+import { BLANK_NAME, ROOT, writeBlankTemplate } from './blankTemplate';
 
 const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 // A release build stops without its service addresses; any https address will do here.
@@ -94,7 +94,9 @@ try {
   const appSize = size(bundleFile(app, '.hbc'));
   const same = size(bundleFile(blankSame, '.hbc'));
   const plain = size(bundleFile(blankDefault, '.hbc'));
-  console.log('Android release bundle (Hermes bytecode, debug data apart)');
+  console.log(
+    `Android release bundle (Hermes bytecode, debug data apart), against the ${BLANK_NAME}`,
+  );
   console.log(`  app                               ${mb(appSize)}`);
   console.log(
     `  blank template, exported the same ${mb(same)}   app = ${(appSize / same).toFixed(2)} × (goal ≤ 1.70)`,

@@ -32,7 +32,9 @@ const report = (what: string, values: number[]) =>
 async function main(): Promise<void> {
   const frames = mkdtempSync(path.join(tmpdir(), 'kobalo-bench-'));
   const video = path.join(frames, 'qr.y4m');
-  writeY4m(video, qrFrame('BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Awa Koné\r\nEND:VCARD'));
+  // A code that holds no contact: the scanner only closes (a contact would
+  // open its preview, and the card would have to be found again each run).
+  writeY4m(video, qrFrame('https://kobalo.test/app-release.apk'));
 
   const service = await startService({ KOBALO_SCRYPT_LOG_N: '10' });
   const browser = await launchBrowserWithCamera(video);

@@ -25,7 +25,7 @@ import {
   within,
 } from '../e2e/harness';
 import { CARD_COPY, SIGNED_IN_MARKER } from '../services/signedInMarker.web';
-import { writeBlankTemplate } from './blankTemplate';
+import { BLANK_NAME, writeBlankTemplate } from './blankTemplate';
 
 const args = process.argv.slice(2);
 const RUNS = Number(args[args.indexOf('--runs') + 1]) || 5;
@@ -417,7 +417,7 @@ async function main(): Promise<void> {
       state?: typeof state;
       start?: Start;
     }[] = [
-      { name: 'blank Expo SDK 56 template', url: blank.url, texts: ['Open up App.tsx'] },
+      { name: BLANK_NAME, url: blank.url, texts: ['Open up App.tsx'] },
       { name: 'Presentation (new user)', ...presentation, start: cold },
       { name: 'Home (signed-in user)', ...home, start: cold },
       { name: 'Home frame (signed-in user)', ...homeFrame, start: cold },

@@ -151,9 +151,9 @@ describe('saveContact on a phone', () => {
   });
 
   it.each([
-    ['saved (Android)', true, 'saved'],
-    ['cancelled (Android)', false, 'cancelled'],
-    ['closed without saying which (iOS)', undefined, 'closed'],
+    ['saved', true, 'saved'],
+    ['cancelled', false, 'cancelled'],
+    ['closed without saying which', undefined, 'closed'],
   ])('tells a form %s', async (_, answer, outcome) => {
     form.mockResolvedValue(answer as boolean);
     expect(await saveContact(OURS, NOTE)).toBe(outcome);

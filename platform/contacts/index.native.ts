@@ -53,7 +53,8 @@ export const saveContact: SaveContact = async (contact, note) => {
     const saved: unknown = await Contact.presentCreateForm(
       contactRecord(contact, note, picture?.uri),
     );
-    // Android says whether the contact was saved; iOS only that the form closed.
+    // Both systems say whether the contact was saved; any other answer only
+    // tells that the form has closed.
     if (saved === true) return 'saved';
     return saved === false ? 'cancelled' : 'closed';
   } catch (failure) {

@@ -2,7 +2,7 @@ import type { ReceivedContact } from '../../contact/types';
 
 /**
  * What became of a contact handed to the phone: saved by the user in the
- * system's form; the form closed without the system saying which (iOS);
+ * system's form; the form closed without the system saying which;
  * cancelled; downloaded as a file (browsers, which hand it to the contacts
  * app themselves); or the hand-over failed, which the log records.
  */
