@@ -5,6 +5,16 @@ import { CONTACT_FILE_TYPES, type PickContactFile, type ReadOpenedFile } from '.
 
 export type * from './types';
 
+/** The file's text, as UTF-8: through a FileReader, which every browser has (Blob.text() is recent). */
+function readText(file: File): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result ?? ''));
+    reader.onerror = () => reject(reader.error ?? new Error('lecture impossible'));
+    reader.readAsText(file, 'utf-8');
+  });
+}
+
 export const pickContactFile: PickContactFile = (maxBytes) =>
   new Promise((resolve) => {
     const input = document.createElement('input');
@@ -20,7 +30,7 @@ export const pickContactFile: PickContactFile = (maxBytes) =>
       const file = input.files?.[0];
       if (!file) return done({ outcome: 'cancelled' });
       if (file.size > maxBytes) return done({ outcome: 'too-large' });
-      file.text().then(
+      readText(file).then(
         (text) => done({ outcome: 'picked', name: file.name, text }),
         (failure: unknown) => {
           log.info(`Fichier de contacts illisible : ${messageOf(failure)}`);
