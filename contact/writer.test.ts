@@ -232,7 +232,11 @@ describe('writeContactFile', () => {
     expect(writeContactFile([first])).toContain('PHOTO;ENCODING=b;TYPE=PNG:');
   });
 
-  it('leaves a note of blanks out', () => {
+  it('leaves a note of blanks out, and a profile of a network without a name', () => {
     expect(writeContactFile([contact({ note: ' \n\t' })])).not.toContain('NOTE');
+    const profile = writeContactFile([
+      contact({ socialProfiles: [{ network: '"=;', value: 'x' }] }),
+    ]);
+    expect(profile).not.toContain('X-SOCIALPROFILE');
   });
 });

@@ -135,7 +135,9 @@ function contactLines(contact: ReceivedContact, options: FileOptions): string[] 
   }
   for (const website of contact.websites) lines.push(`URL:${raw(website)}`);
   for (const { network, value } of contact.socialProfiles) {
-    lines.push(`X-SOCIALPROFILE;TYPE=${network.replace(/[^\w-]/g, '')}:${raw(value)}`);
+    // A network's name as a parameter takes letters, digits and dashes only.
+    const type = network.replace(/[^\w-]/g, '');
+    if (type !== '') lines.push(`X-SOCIALPROFILE;TYPE=${type}:${raw(value)}`);
   }
   for (const place of contact.addresses) {
     const parts = ['', '', place.street, place.city, place.region, place.postcode, place.country];

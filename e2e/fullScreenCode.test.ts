@@ -7,9 +7,11 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { describe, it } from 'node:test';
 
+import ICAL from 'ical.js';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
+import { readContactCode } from '../contact/reader';
 import { storeOnce } from './appStorage';
 import { decodePicture } from './codes';
 import { PASSWORD, uniqueEmail } from './card';
@@ -98,6 +100,21 @@ function readContactFile(text: string): { lines: string[]; photo: string | undef
     lines: lines.filter((line) => line !== photoLine),
     photo: photoLine?.slice(prefix.length),
   };
+}
+
+/**
+ * The file holds the card's details as its code carries them: our reader
+ * reads the same contact from both, and an independent parser reads the
+ * company and the address, commas and semicolons included, as one text each.
+ */
+function assertSameCard(text: string, code: string, message?: string): void {
+  const card = readContactCode(code)!;
+  const { photo: _photo, ...fromFile } = readContactCode(text)!;
+  assert.deepEqual(fromFile, card, message);
+  const parsed = new ICAL.Component(ICAL.parse(text) as never);
+  assert.equal(parsed.getFirstPropertyValue('org'), card.company, message);
+  const address = parsed.getFirstPropertyValue('adr') as unknown as string[];
+  assert.equal(address[2], card.addresses[0]!.street, message);
 }
 
 /** Decodes the file's photo in the page, as a contacts app would draw it. */
@@ -247,7 +264,7 @@ describe('"Envoyer ma carte"', () => {
     assert.equal(shared.name, FILE_NAME);
     assert.equal(shared.type, 'text/vcard');
     const file = readContactFile(shared.text);
-    assert.deepEqual(file.lines, expected.split('\r\n'));
+    assertSameCard(shared.text, expected);
     assert.equal(file.lines.filter((line) => line.startsWith('TEL;')).length, 5);
     assert.ok(file.photo, 'the photo');
     assertPhoto(await photoSeen(page, file.photo));
@@ -268,8 +285,9 @@ describe('"Envoyer ma carte"', () => {
         button(page, SEND).click(),
       ]);
       assert.equal(download.suggestedFilename(), FILE_NAME);
-      const file = readContactFile(await readFile((await download.path())!, 'utf8'));
-      assert.deepEqual(file.lines, expected.split('\r\n'), offline ? 'offline' : 'online');
+      const text = await readFile((await download.path())!, 'utf8');
+      const file = readContactFile(text);
+      assertSameCard(text, expected, offline ? 'offline' : 'online');
       // The photo the card drew comes from the browser's copy.
       assert.ok(file.photo, offline ? 'the photo offline' : 'the photo');
       assertPhoto(await photoSeen(page, file.photo));

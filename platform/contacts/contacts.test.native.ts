@@ -150,6 +150,26 @@ describe('saveContact on a phone', () => {
     });
   });
 
+  it("hands an extension after a pause, as the dialler takes it, and a company's card as the company", async () => {
+    form.mockResolvedValue(true);
+    const company = readContactCode(
+      [
+        'BEGIN:VCARD',
+        'VERSION:4.0',
+        'ORG:Atelier Sud',
+        'TEL;VALUE=uri;TYPE=work:tel:+225-27-22-00-11-22;ext=104',
+        'END:VCARD',
+      ].join('\r\n'),
+    )!;
+    await saveContact(company, NOTE);
+    expect(form.mock.calls[0]?.[0]).toMatchObject({
+      givenName: '',
+      familyName: '',
+      company: 'Atelier Sud',
+      phones: [{ label: 'work', number: '+225-27-22-00-11-22,104' }],
+    });
+  });
+
   it.each([
     ['saved', true, 'saved'],
     ['cancelled', false, 'cancelled'],
