@@ -297,10 +297,11 @@ export default function Preview() {
                     })}
                   </View>
                 )}
-                {entry.card && (
-                  <ReceivedEntry key={entry.card.id} card={entry.card} offered={entry.offered} />
-                )}
               </View>
+            )}
+            {/* What the user writes about the meeting, apart from the contact's details. */}
+            {!qrShown && entry.card && (
+              <ReceivedEntry key={entry.card.id} card={entry.card} offered={entry.offered} />
             )}
           </ScrollView>
         </View>

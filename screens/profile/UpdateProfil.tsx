@@ -202,10 +202,13 @@ export default function UpdateProfil() {
                 style={styles.row}
               >
                 <Icon width={iconSize} height={iconSize} />
-                <Text style={styles.rowText}>{text}</Text>
-                {counted && received !== undefined ? (
-                  <Text style={styles.count}>{received}</Text>
-                ) : null}
+                <Text style={styles.rowText}>
+                  {text}
+                  {/* In the row's text, so that what is read out is what is shown. */}
+                  {counted && received !== undefined ? (
+                    <Text style={styles.count}>{`  ${received}`}</Text>
+                  ) : null}
+                </Text>
                 {chevron ? <IconChevronRight width={30} height={30} /> : null}
               </ButtonBase>
             ))}
