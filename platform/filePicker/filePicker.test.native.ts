@@ -1,6 +1,8 @@
 import { getDocumentAsync } from 'expo-document-picker';
 
-import { pickContactFile } from './index.native';
+import { Platform } from 'react-native';
+
+import { pickContactFile, readOpenedFile } from './index.native';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 // The picker's copies in the cache, by address.
@@ -71,4 +73,11 @@ describe('choosing a contact file on a phone', () => {
     await expect(pickContactFile(100)).resolves.toEqual({ outcome });
     expect(mockCache.size).toBe(0);
   });
+});
+
+it('reads a file another app opened in this one, and removes the copy iOS made of it alone', async () => {
+  const opened = 'file:///var/mobile/Containers/Data/Application/x/Documents/Inbox/awa.vcf';
+  mockCache.set(opened, 'BEGIN:VCARD');
+  await expect(readOpenedFile(opened, 100)).resolves.toMatchObject({ outcome: 'picked' });
+  expect(mockCache.has(opened)).toBe(Platform.OS !== 'ios');
 });

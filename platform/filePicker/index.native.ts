@@ -2,6 +2,7 @@
 // is read from the copy the picker makes in the app's cache, then removed.
 import { getDocumentAsync } from 'expo-document-picker';
 import { File } from 'expo-file-system';
+import { Platform } from 'react-native';
 
 import { log, messageOf } from '../log';
 import { CONTACT_FILE_TYPES, type PickContactFile, type ReadOpenedFile } from './types';
@@ -49,5 +50,8 @@ export async function readFileAt(
   }
 }
 
+// iOS hands the app its own copy of the file (in Documents/Inbox, which its
+// backups take): it is removed once read. On Android the address is the
+// other app's file, which stays theirs.
 export const readOpenedFile: ReadOpenedFile = (address, maxBytes) =>
-  readFileAt(address, 'Fiche.vcf', maxBytes);
+  readFileAt(address, 'Fiche.vcf', maxBytes, Platform.OS === 'ios' && /^file:/i.test(address));
