@@ -13,6 +13,7 @@ import {
 } from '../../jest/serviceScreen';
 import { storeSignedIn } from '../../jest/signedInProfile';
 import { showAlert, type AlertButton } from '../../platform/alert';
+import { shareFile, type TextFile } from '../../platform/fileShare';
 import { receivedCards } from '../../platform/receivedCards';
 import { showToast } from '../../platform/toast';
 import { clearSignedInProfile } from '../../services/signOut';
@@ -33,6 +34,7 @@ import {
 
 jest.mock('../../components/Pubs', () => ({ __esModule: true, default: () => null }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/fileShare', () => ({ shareFile: jest.fn(async () => 'shared') }));
 // The files another app opens in this one, by address.
 const mockFiles = new Map<string, string>();
 jest.mock('expo-file-system', () => ({
@@ -63,6 +65,7 @@ setUpServiceScreenTests();
 beforeEach(async () => {
   storeSignedIn();
   jest.mocked(showAlert).mockReset();
+  jest.mocked(shareFile).mockClear();
   jest.mocked(showToast).mockClear();
   for (const account of [ME, 77]) await receivedCards.removeAll(account);
 });
@@ -212,6 +215,33 @@ describe('the list of received contacts', () => {
     await waitFor(() => expect(showToast).toHaveBeenCalledWith(toast));
     await waitFor(() => expect(names().sort()).toEqual([...listed].sort()));
     expect(showToast).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, string, string, string[]]>([
+    ['every contact as one contact file', '', 'Fiches (.vcf)', ['Koffi Yao', 'Éloïse Kouassi']],
+    ['what the search shows as a table', 'eloise', 'Tableau (.csv)', ['Kouassi']],
+  ])('exports %s, once the format is chosen', async (_, query, format, people) => {
+    await keep(ELOISE, new Date(2027, 0, 1));
+    await keep(KOFFI, new Date(2027, 0, 2));
+    renderScreen('ReceivedContacts', ReceivedContacts, { below: ['UpdateProfil'] });
+    await waitFor(() => expect(names()).toHaveLength(2));
+    if (query !== '') {
+      fireEvent.changeText(screen.getByLabelText(SEARCH_LABEL), query);
+      await waitFor(() => expect(names()).toHaveLength(1));
+    }
+    await arrived();
+    fireEvent.press(screen.getByRole('button', { name: 'Exporter' }));
+    const [title, detail] = jest.mocked(showAlert).mock.calls[0]!;
+    expect([title, detail]).toEqual([
+      'Exporter',
+      query === '' ? 'Vos 2 contacts reçus, en un fichier.' : 'Le contact trouvé, en un fichier.',
+    ]);
+    await answer(format);
+    await waitFor(() => expect(shareFile).toHaveBeenCalledTimes(1));
+    const file = jest.mocked(shareFile).mock.calls[0]![0] as TextFile;
+    expect(file.name).toMatch(format.includes('vcf') ? /\.vcf$/ : /\.csv$/);
+    for (const person of people) expect(file.text).toContain(person);
+    expect(file.text.includes('Koffi')).toBe(people.includes('Koffi Yao'));
   });
 
   it('is emptied all at once, once confirmed', async () => {

@@ -49,9 +49,11 @@ export const REMOVED_ONE = 'Contact supprimé';
 export const REMOVED_ALL = 'Contacts reçus supprimés';
 export const EXPORT_QUESTION = 'Exporter';
 export function exportDetail(count: number, searching: boolean): string {
+  if (count === 1)
+    return searching ? 'Le contact trouvé, en un fichier.' : 'Votre contact reçu, en un fichier.';
   return searching
-    ? `Les ${contactsCount(count)} trouvés, en un fichier.`
-    : `Vos ${contactsCount(count)} reçus, en un fichier.`;
+    ? `Les ${count} contacts trouvés, en un fichier.`
+    : `Vos ${count} contacts reçus, en un fichier.`;
 }
 export const EXPORT_DOWNLOADED = 'Fichier téléchargé';
 export const EXPORT_UNAVAILABLE = "Le partage de fichiers n'est pas disponible sur cet appareil.";
