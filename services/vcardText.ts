@@ -1,11 +1,11 @@
 // The vCard 3.0 text of a card's code, composed from the profile and written
 // by the contact writer: pure, so it can be checked line by line and measured
 // outside the app.
-import { writeCode, type CodeEntry } from '../contact/writer';
+import { writeCode, type CodeEntry } from '../contact/writer/code';
 import { VCARD_PROPERTIES, vcardNameKey } from './profileFields';
 import type { LoginKey } from './storageKeys';
 
-export { isBlank } from '../contact/writer';
+export { isBlank } from '../contact/writer/code';
 
 /** What the card needs from the store; a key without a value is undefined. */
 export type CardProfile = Partial<Record<Exclude<LoginKey, 'userId' | 'user_password'>, string>> & {

@@ -1,7 +1,7 @@
-import { icalCard, parseWithIcal } from '../jest/independentParser';
-import { readContactCode } from './reader';
-import { emptyContact, type ReceivedContact } from './types';
-import { foldLine, MAX_LINE_OCTETS, writeCode, writeContactFile } from './writer';
+import { icalCard, parseWithIcal } from '../../jest/independentParser';
+import { readContactCode } from '../reader';
+import { emptyContact, type ReceivedContact } from '../types';
+import { foldLine, MAX_LINE_OCTETS, writeCode, writeContactFile } from '.';
 
 const octets = (text: string) => Buffer.byteLength(text, 'utf8');
 /** A folded text made whole again, as a reader unfolds it. */

@@ -1,44 +1,11 @@
-// The one writer of vCard lines, in two modes:
-// - the card's code: the lines its labels and values make, values as
-//   stored (nothing escaped but line breaks), never folded: a QR code has
-//   little room, and phones importing a scanned contact break on folded
-//   lines;
-// - contact files (the sent card, a received contact saved, lists of
-//   contacts): vCard 3.0 as its readers expect, text values escaped,
-//   compound TYPE parameters, every line ended with CRLF and folded at 75
-//   octets, never inside a character.
-import type { ContactPhone, PhoneKind, PlaceKind, ReceivedContact } from './types';
+// The writer's second mode: contact files (the sent card, a received contact
+// saved, lists of contacts), vCard 3.0 as its readers expect: text values
+// escaped, compound TYPE parameters, every line ended with CRLF and folded at
+// 75 octets, never inside a character.
+import type { ContactPhone, PhoneKind, PlaceKind, ReceivedContact } from '../types';
+import { isBlank, LINE_BREAK } from './code';
 
 const CRLF = '\r\n';
-const LINE_BREAK = /\r\n|\r|\n/g;
-// Every white-space character of ECMAScript's \s: tab, line feed, vertical
-// tab, form feed, carriage return, space, no-break space, the byte-order mark,
-// the line and paragraph separators and every other Unicode space separator.
-const BLANK = /^\s*$/;
-
-export function isBlank(text: string): boolean {
-  return BLANK.test(text);
-}
-
-// ---------------------------------------------------------------- the code
-
-/** One line of the card's code: its label (parameters included) and its value. */
-export type CodeEntry = [label: string, value: string];
-
-/**
- * The card's code: BEGIN, VERSION 3.0, a line for each entry whose value is
- * not blank, END, joined by CRLF with none after the last.
- */
-export function writeCode(entries: readonly CodeEntry[]): string {
-  const lines = entries
-    .filter(([, value]) => !isBlank(value))
-    // A raw line break would end the property early and let a stored value
-    // add lines of its own to the card a receiver saves; vCard writes it as \n.
-    .map(([label, value]) => `${label}:${value.replace(LINE_BREAK, '\\n')}`);
-  return ['BEGIN:VCARD', 'VERSION:3.0', ...lines, 'END:VCARD'].join(CRLF);
-}
-
-// ---------------------------------------------------------------- files
 
 /** The longest physical line of a contact file, in UTF-8 octets, line break excluded. */
 export const MAX_LINE_OCTETS = 75;
