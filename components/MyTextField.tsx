@@ -37,6 +37,8 @@ export type MyTextFieldProps = {
   inputStyle?: StyleProp<TextStyle>;
   /** Yes: the caption has no white patch behind it. */
   transparent?: boolean;
+  /** Yes: several lines, the return key starting a new one. */
+  multiline?: boolean;
 };
 
 const LITERAL: ReadonlySet<FieldContent> = new Set([
@@ -73,6 +75,7 @@ export default function MyTextField({
   handleShowPassword,
   inputStyle,
   transparent = false,
+  multiline = false,
 }: MyTextFieldProps) {
   const hasToggle = secure !== undefined;
   // Addresses and passwords are typed letter for letter: a capital or a
@@ -103,10 +106,16 @@ export default function MyTextField({
           placeholder={placeholder}
           placeholderTextColor={colors.muted}
           secureTextEntry={secure === true}
+          multiline={multiline}
           autoCapitalize={literal ? 'none' : undefined}
           autoCorrect={literal ? false : undefined}
           spellCheck={literal ? false : undefined}
-          style={[styles.input, inputStyle, hasToggle && styles.roomForToggle]}
+          style={[
+            styles.input,
+            multiline && styles.lines,
+            inputStyle,
+            hasToggle && styles.roomForToggle,
+          ]}
         />
         {hasToggle ? (
           // Only the screen's flag changes: the toggle takes every tap.
@@ -144,6 +153,7 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
     backgroundColor: 'transparent',
   },
+  lines: { minHeight: 88, textAlignVertical: 'top' },
   // Kept whatever the screen's look, so typed text never runs under the toggle.
   roomForToggle: { paddingRight: spacing.lg + TOGGLE_SIZE + spacing.md },
   notch: {

@@ -20,10 +20,15 @@ const MONTHS = [
   'décembre',
 ];
 
+/** A day as French writes it, in the phone's own day: "1er janvier 2027", "4 janvier 2027". */
+export function frenchDay(on: Date): string {
+  const day = on.getDate();
+  return `${day === 1 ? '1er' : day} ${MONTHS[on.getMonth()]} ${on.getFullYear()}`;
+}
+
 /** The note saved with a received contact: the day it was received, in the phone's own day. */
 export function receivedNote(on: Date): string {
-  const day = on.getDate();
-  return `Carte reçue le ${day === 1 ? '1er' : day} ${MONTHS[on.getMonth()]} ${on.getFullYear()}`;
+  return `Carte reçue le ${frenchDay(on)}`;
 }
 
 /** The contact's own note, then the day it was received. */

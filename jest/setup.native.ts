@@ -76,3 +76,9 @@ jest.mock('expo-keep-awake', () => {
     },
   };
 });
+
+// SQLite: each database opened is a real SQLite in memory (the service's
+// better-sqlite3) behind expo-sqlite's asynchronous calls.
+jest.mock('expo-sqlite', () => ({
+  openDatabaseAsync: async () => jest.requireActual('./sqliteDatabase').openTestDatabase(),
+}));

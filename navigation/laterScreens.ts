@@ -13,6 +13,7 @@ import RegisterContact from '../screens/onboarding/RegisterContact';
 import RegisterPhoto from '../screens/onboarding/RegisterPhoto';
 import RegisterPro from '../screens/onboarding/RegisterPro';
 import Preview from '../screens/card/Preview';
+import ReceivedContacts from '../screens/received/ReceivedContacts';
 import Scan from '../screens/card/Scan';
 import EditContacts from '../screens/profile/EditContacts';
 import EditProfil from '../screens/profile/EditProfil';
@@ -51,4 +52,5 @@ export const laterScreens = behindGates({
   InfosPro: RegisterPro,
   RegisterContact,
   Settings,
+  ReceivedContacts,
 });

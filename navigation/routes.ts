@@ -4,7 +4,8 @@
 // The names, the parameter types, the router's screens and their options are
 // all read from here. Screens move by route name alone and pass no parameters,
 // data travelling through the stores, but for a picture taken for the profile
-// and a scanned contact (its text and the contact read from it), which no store keeps.
+// and a scanned contact (its text and the contact read from it), with its
+// entry among the received contacts when it is opened from their list.
 import type { ScannedContact } from '../screens/card/scannedContact';
 import { previewOptions } from './previewOptions';
 
@@ -43,7 +44,8 @@ export const ROUTES = {
   UpdateProfil: { passwords: true, modal: true },
   EditProfil: { passwords: true },
   EditContact: { passwords: true },
-  Preview: { options: previewOptions } as Takes<ScannedContact> & {
+  // A scanned contact is kept as it opens; a kept one comes with its entry.
+  Preview: { options: previewOptions } as Takes<ScannedContact & { received?: number }> & {
     options: typeof previewOptions;
   },
   Scan: {},
@@ -56,6 +58,8 @@ export const ROUTES = {
   RegisterContact: {},
   // Deletion and sign-out.
   Settings: { passwords: true },
+  // A contact file another app opened in this one, to import.
+  ReceivedContacts: {} as Takes<{ opened?: string }>,
 } as const satisfies Record<string, RouteEntry>;
 
 type Routes = typeof ROUTES;

@@ -4,7 +4,10 @@
 // asks for on Android 12 and earlier (and only there: each with its maximum
 // SDK), every other permission that a library would merge in removed; on iOS a French reason for each access and
 // no microphone; on both, the native shell asking for the root view under the
-// app's name.
+// app's name. Also: the automatic backup takes nothing of the app's files (the
+// received contacts' database among them) and the secure store's keys; the
+// app offers to open contact files from other apps (Android's intent filter,
+// iOS's document type).
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -81,6 +84,46 @@ try {
   const notRemoved = MUST_BE_REMOVED.filter((name) => !removed.has(name));
   if (notRemoved.length) problems.push(`not blocked: ${notRemoved.join(', ')}`);
 
+  // Backup: the rules the manifest names include the plain preferences
+  // alone (no file, database or root domain), the secure store's left out.
+  const backup = /android:fullBackupContent="@xml\/([^"]+)"/.exec(manifest)?.[1];
+  const extraction = /android:dataExtractionRules="@xml\/([^"]+)"/.exec(manifest)?.[1];
+  if (!backup || !extraction) problems.push('backup rules are not set');
+  for (const name of [backup, extraction].filter(Boolean)) {
+    const rules = readFileSync(
+      path.join(scratch, `android/app/src/main/res/xml/${name}.xml`),
+      'utf8',
+    );
+    const included = [...rules.matchAll(/<include\s+domain="([^"]+)"/g)].map((m) => m[1]);
+    if (included.length === 0 || included.some((domain) => domain !== 'sharedpref')) {
+      problems.push(
+        `${name}: backs up ${included.join(', ') || 'everything'}, not the preferences alone`,
+      );
+    }
+    if (!/<exclude\s+domain="sharedpref"\s+path="SecureStore"/.test(rules)) {
+      problems.push(`${name}: the secure store's keys are backed up`);
+    }
+    if (name === extraction && (rules.match(/<include /g) ?? []).length !== 2) {
+      problems.push(`${name}: not both the cloud backup and the device transfer`);
+    }
+  }
+
+  // Contact files from other apps: a VIEW filter for both vCard types.
+  const filters = [...manifest.matchAll(/<intent-filter[^>]*>([\s\S]*?)<\/intent-filter>/g)].map(
+    (m) => m[1],
+  );
+  const vcardFilter = filters.find(
+    (filter) => filter.includes('android.intent.action.VIEW') && filter.includes('text/vcard'),
+  );
+  for (const type of ['text/vcard', 'text/x-vcard']) {
+    if (!vcardFilter?.includes(`android:scheme="content" android:mimeType="${type}"`)) {
+      problems.push(`Android does not offer to open ${type} files`);
+    }
+  }
+  if (!vcardFilter?.includes('android.intent.category.DEFAULT')) {
+    problems.push('the contact files filter lacks the DEFAULT category');
+  }
+
   const activity = execFileSync(
     'grep',
     ['-rh', 'getMainComponentName', path.join(scratch, 'android/app/src/main')],
@@ -106,6 +149,9 @@ try {
     if (!text?.startsWith('Kobalo ')) problems.push(`iOS ${key}: ${text ?? 'missing'}`);
   }
   if (plist.includes('NSMicrophoneUsageDescription')) problems.push('iOS asks for the microphone');
+  if (!/<key>CFBundleDocumentTypes<\/key>[\s\S]*?<string>public\.vcard<\/string>/.test(plist)) {
+    problems.push('iOS does not offer to open contact files (public.vcard)');
+  }
   const delegate = readFileSync(path.join(scratch, 'ios/Kobalo/AppDelegate.swift'), 'utf8');
   if (!delegate.includes('withModuleName: "Kobalo"'))
     problems.push('iOS module name is not "Kobalo"');
@@ -115,7 +161,9 @@ try {
     process.exit(1);
   }
   console.log(
-    `iOS: French usage texts, module "Kobalo". Android: requests ${[...requested]
+    `iOS: French usage texts, module "Kobalo", opens public.vcard files. Android: backs up the preferences alone, opens text/vcard and text/x-vcard files; requests ${[
+      ...requested,
+    ]
       .map(([name, maxSdk]) => (maxSdk ? `${name} (up to SDK ${maxSdk})` : name))
       .sort()
       .join(', ')}; removes ${[...removed].sort().join(', ')}; main component "Kobalo".`,

@@ -22,6 +22,8 @@ export const colors = {
   linkBlue: '#1A6FE0',
   /** Destructive actions. */
   red: '#D3302F',
+  /** Destructive actions' captions: the red of the theme, dark enough to read on the pale grounds. */
+  danger: '#B3261E',
   white: '#FFFFFF',
   /** Around the app's column in a browser wider than a phone. */
   page: '#DDE3EE',

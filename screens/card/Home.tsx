@@ -26,6 +26,7 @@ import { showAlert } from '../../platform/alert';
 import { openAppSettings } from '../../platform/appSettings';
 import { readCameraPermission, requestCameraPermission } from '../../platform/camera';
 import { useScreenForCode } from '../../platform/codeScreen';
+import { onContactFileOpened } from '../../platform/openedFile';
 import { OutOfReach } from '../../platform/outOfReach';
 import { useArrivalFocus } from '../../platform/screenFocus';
 import { useWindowSize } from '../../platform/window';
@@ -63,6 +64,11 @@ export default function Home() {
   });
   // What the page draws at its next start, before its scripts have run.
   useEffect(() => keepCardCopy(cardLines(texts)), [texts]);
+  // A contact file another app opens in this one goes to the received contacts.
+  useEffect(
+    () => onContactFileOpened((opened) => navigation.navigate('ReceivedContacts', { opened })),
+    [navigation],
+  );
 
   const handleToggleShare = useCallback(() => setShareOpen((open) => !open), []);
 

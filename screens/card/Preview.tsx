@@ -41,6 +41,9 @@ import { showToast } from '../../platform/toast';
 import { openUrl } from '../../platform/urlOpener';
 import { useWindowSize } from '../../platform/window';
 import { savedNote, type Brand, type ContactActions } from '../../contact/received';
+import ReceivedEntry from '../received/ReceivedEntry';
+import { KEPT_LINE } from '../received/receivedTexts';
+import { useReceivedEntry } from '../received/useReceivedEntry';
 import { useBusyFlag } from '../shared/useBusyFlag';
 import { fitsBeneathHeader } from './cardLayout';
 import { SHOW_INFOS, SHOW_QR } from './cardTexts';
@@ -138,6 +141,8 @@ export default function Preview() {
     if (encoded === undefined) log.info('Code QR du contact impossible : texte trop long');
     return encoded;
   }, [qrShown, content.qr]);
+  // A scanned contact is kept as it opens; one opened from the list is its entry.
+  const entry = useReceivedEntry(scanned);
   // A picture that does not draw gives way to the default portrait.
   const [portraitFailed, setPortraitFailed] = useState(false);
 
@@ -228,6 +233,7 @@ export default function Preview() {
             </Text>
             {content.job !== '' && <Text style={styles.job}>{content.job}</Text>}
             {content.company !== '' && <Text style={styles.company}>{content.company}</Text>}
+            {entry.card && <Text style={styles.kept}>{KEPT_LINE}</Text>}
             <View style={styles.buttons}>
               <MyButton
                 libelle="Enregistrer le contact"
@@ -316,6 +322,10 @@ export default function Preview() {
                 )}
               </View>
             )}
+            {/* What the user writes about the meeting, apart from the contact's details. */}
+            {!qrShown && entry.card && (
+              <ReceivedEntry key={entry.card.id} card={entry.card} offered={entry.offered} />
+            )}
           </ScrollView>
         </View>
       </ScrollView>
@@ -352,6 +362,7 @@ const styles = StyleSheet.create({
     color: colors.primary,
     textAlign: 'center',
   },
+  kept: { maxWidth: '100%', ...textStyles.caption, fontSize: 14, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
   button: { flex: 1, backgroundColor: colors.third, paddingHorizontal: spacing.sm },
   scroll: { flexGrow: 0, flexShrink: 0, alignSelf: 'stretch' },

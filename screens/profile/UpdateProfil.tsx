@@ -9,6 +9,7 @@ import {
   IconEdit,
   IconHelp,
   IconLogout,
+  IconMail,
   IconPhone,
   IconShield,
   IconTrash,
@@ -19,11 +20,17 @@ import ScreenFrame from '../../components/ScreenFrame';
 import { useSingleTap } from '../../components/screenPresses';
 import TextButton from '../../components/TextButton';
 import { FAQ_URL } from '../../config/settings';
-import { pressedOpacity, spacing, textStyles } from '../../theme/theme';
+import { colors, pressedOpacity, spacing, textStyles } from '../../theme/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useArrivalFocus } from '../../platform/screenFocus';
 import { openUrl } from '../../platform/urlOpener';
+import { log, messageOf } from '../../platform/log';
 import { deleteAccount } from '../../services/accountService';
+import {
+  forgetReceivedAfterDeletion,
+  receivedCount,
+  signedInAccount,
+} from '../../services/receivedCards';
 import { readProfileText } from '../../services/profile';
 import { useBackCloses } from '../shared/useBackCloses';
 import { signOutToPresentation } from '../shared/signOutToPresentation';
@@ -39,7 +46,9 @@ type Row = {
   iconSize: number;
   /** The rows that lead to another screen end with a chevron. */
   chevron?: boolean;
-  action: 'EditProfil' | 'EditContact' | 'faq' | 'none' | DialogKind;
+  /** The row shows how many contacts are kept, before its chevron. */
+  counted?: boolean;
+  action: 'EditProfil' | 'EditContact' | 'ReceivedContacts' | 'faq' | 'none' | DialogKind;
 };
 
 const GROUPS: readonly { title: string; rows: readonly Row[] }[] = [
@@ -59,6 +68,14 @@ const GROUPS: readonly { title: string; rows: readonly Row[] }[] = [
         iconSize: 25,
         chevron: true,
         action: 'EditContact',
+      },
+      {
+        text: 'Contacts reçus',
+        Icon: IconMail,
+        iconSize: 25,
+        chevron: true,
+        counted: true,
+        action: 'ReceivedContacts',
       },
     ],
   },
@@ -88,10 +105,24 @@ export default function UpdateProfil() {
   // would open it twice (two tabs in a browser).
   const openHelp = useSingleTap(openFaq);
 
-  // An editor may have changed the photo while it was open on top, or another tab.
+  // An editor may have changed the photo while it was open on top, or another
+  // tab; and the list the number of contacts kept.
   const readPhoto = useCallback(() => setPhoto(readProfileText('image_profil')), []);
-  useFocusEffect(readPhoto);
   useProfileWrittenElsewhere(readPhoto);
+  const [received, setReceived] = useState<number | undefined>(undefined);
+  useFocusEffect(
+    useCallback(() => {
+      readPhoto();
+      let shown = true;
+      receivedCount().then(
+        (count) => shown && setReceived(count),
+        (failure: unknown) => log.error(`Contacts reçus illisibles : ${messageOf(failure)}`),
+      );
+      return () => {
+        shown = false;
+      };
+    }, [readPhoto]),
+  );
 
   const closeDialog = useCallback(() => setDialogVisible(false), []);
   useBackCloses(dialogVisible, closeDialog);
@@ -111,7 +142,13 @@ export default function UpdateProfil() {
     // Without "est", unlike the editors' message: this screen's agreed wording.
     offlineMessage: 'Une connexion internet requise.',
     failureLog: 'Suppression du compte interrompue',
-    exchange: async () => ({ ok: await deleteAccount() }),
+    exchange: async () => {
+      const account = signedInAccount();
+      const ok = await deleteAccount();
+      // The deleted account's received contacts go with it.
+      if (ok && account !== undefined) await forgetReceivedAfterDeletion(account);
+      return { ok };
+    },
     onSuccess: (_outcome, end) => {
       end();
       handleLogout();
@@ -122,6 +159,7 @@ export default function UpdateProfil() {
     switch (action) {
       case 'EditProfil':
       case 'EditContact':
+      case 'ReceivedContacts':
         navigation.navigate(action);
         return;
       case 'faq':
@@ -158,16 +196,22 @@ export default function UpdateProfil() {
             <Text role="heading" aria-level={2} style={styles.groupTitle}>
               {group.title}
             </Text>
-            {group.rows.map(({ text, Icon, iconSize, chevron, action }) => (
+            {group.rows.map(({ text, Icon, iconSize, chevron, counted, action }) => (
               <ButtonBase
                 key={text}
-                label={text}
+                label={counted && received !== undefined ? `${text}, ${received}` : text}
                 onPress={() => act(action)}
                 pressedOpacity={pressedOpacity.row}
                 style={styles.row}
               >
                 <Icon width={iconSize} height={iconSize} />
-                <Text style={styles.rowText}>{text}</Text>
+                <Text style={styles.rowText}>
+                  {text}
+                  {/* In the row's text, so that what is read out is what is shown. */}
+                  {counted && received !== undefined ? (
+                    <Text style={styles.count}>{`  ${received}`}</Text>
+                  ) : null}
+                </Text>
                 {chevron ? <IconChevronRight width={30} height={30} /> : null}
               </ButtonBase>
             ))}
@@ -204,4 +248,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   rowText: { ...textStyles.bodyMedium, fontSize: 16, flex: 1 },
+  count: { ...textStyles.label, fontSize: 16, color: colors.primary },
 });
