@@ -12,8 +12,10 @@ import { log, messageOf } from '../log';
  * never one the app does not own.
  */
 export async function forgetAccountPictures(photo?: string): Promise<void> {
-  if (!photo || !photo.startsWith(Paths.cache.uri)) return;
+  if (!photo) return;
+  // Whatever the file layer answers, the sign-out it is part of goes on.
   try {
+    if (!photo.startsWith(Paths.cache.uri)) return;
     const file = new File(photo);
     if (file.exists) file.delete();
   } catch (failure) {

@@ -38,6 +38,7 @@ jest.mock('../../platform/fileShare', () => ({ shareFile: jest.fn(async () => 's
 // The files another app opens in this one, by address.
 const mockFiles = new Map<string, string>();
 jest.mock('expo-file-system', () => ({
+  Paths: { cache: { uri: 'file:///cache/' } },
   File: class {
     uri: string;
     constructor(uri: string) {
