@@ -25,7 +25,12 @@ export async function toastsGone(page: Page): Promise<void> {
     () =>
       ![...document.querySelectorAll('[role="alert"]')].some(
         (toast) => toast.getBoundingClientRect().top < window.innerHeight,
-      ),
+      ) &&
+      // The band a message took is given back to the screen too.
+      [...document.querySelectorAll('[data-testid="toast-room"]')].every((room) => {
+        const style = getComputedStyle(room);
+        return parseFloat(style.paddingTop) === 0 && parseFloat(style.paddingBottom) === 0;
+      }),
     undefined,
     { timeout: 8000 },
   );
