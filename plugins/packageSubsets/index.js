@@ -2,7 +2,8 @@
 // more than the app uses are replaced by a module of ours that takes only
 // what is used from the package's own files. Tree shaking cannot do it for
 // them: these packages do not say their files are free of side effects (or
-// are CommonJS), so every file their index names is kept, used or not. The
+// are CommonJS, or, as react-native's, an index of lazy getters), so every
+// file their index names is kept, used or not. The
 // web builds keep the packages whole (react-native-svg's web layer is
 // another set of files).
 
@@ -18,6 +19,12 @@ const SUBSETS = {
   'react-native-screens': require.resolve('./react-native-screens.js'),
   // Its canvas, SVG text and data address renderers.
   qrcode: require.resolve('./qrcode.js'),
+  // The public index's other components and modules (drawer, switch
+  // variants, section lists, virtual views, iOS-only and deprecated
+  // modules): some 55 KB of JS that a phone bundle carries whole otherwise.
+  'react-native': require.resolve('./react-native.js'),
+  // Its section list, whose only users are among those parts.
+  '@react-native/virtualized-lists': require.resolve('./virtualized-lists.js'),
 };
 
 const NATIVE_PLATFORMS = new Set(['android', 'ios']);

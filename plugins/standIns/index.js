@@ -24,6 +24,16 @@ const STAND_INS = {
     request: './transformToRn',
     file: require.resolve('./transformToRn.js'),
   },
+  // expo-file-system's upload and download tasks (some 5 KB of JS), which
+  // its `File` builds only to send a file to an address or fetch one into
+  // it. The app writes and reads its files locally and reaches the network
+  // through `fetch`.
+  fileNetworkTasks: {
+    library: `${path.sep}expo-file-system${path.sep}`,
+    importer: /[\\/]src[\\/](File|index|FileSystem)\.ts$/,
+    request: './NetworkTasks',
+    file: require.resolve('./networkTasks.js'),
+  },
 };
 
 /**
