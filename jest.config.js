@@ -15,10 +15,14 @@ const transformIgnorePatterns = [
 ];
 
 // The tests load the libraries as the builds bundle them (see metro.config.js):
-// everywhere, react-native-svg's reader of a root's text transform left out
-// (no other package has a `./transformToRn`); on phones, the packages taken
+// everywhere, react-native-svg's reader of a root's text transform and React
+// Navigation's static configuration left out (no other package has a
+// `./transformToRn` or a `./StaticNavigation`); on phones, the packages taken
 // in part.
-const everywhere = { '^\\./transformToRn$': STAND_INS.svgRootTransformText.file };
+const everywhere = {
+  '^\\./transformToRn$': STAND_INS.svgRootTransformText.file,
+  '^\\./StaticNavigation(\\.js)?$': STAND_INS.staticNavigation.file,
+};
 const nativeSubsets = Object.fromEntries(
   Object.entries(SUBSETS).map(([name, file]) => [`^${name}$`, file]),
 );
