@@ -2,16 +2,11 @@
 // measured outside the app.
 import { VCARD_PROPERTIES, vcardNameKey } from './profileFields';
 import type { LoginKey } from './storageKeys';
+import { isBlank } from './blank';
 
-// Every white-space character of ECMAScript's \s: tab, line feed, vertical
-// tab, form feed, carriage return, space, no-break space, the byte-order mark,
-// the line and paragraph separators and every other Unicode space separator.
-const BLANK = /^\s*$/;
+export { isBlank } from './blank';
+
 const LINE_BREAK = /\r\n|\r|\n/g;
-
-export function isBlank(text: string): boolean {
-  return BLANK.test(text);
-}
 
 /** What the card needs from the store; a key without a value is undefined. */
 export type CardProfile = Partial<Record<Exclude<LoginKey, 'userId' | 'user_password'>, string>> & {

@@ -23,8 +23,6 @@ import { colors, fonts, radius, spacing, textStyles } from '../../theme/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { showAlert } from '../../platform/alert';
 import { openAppSettings } from '../../platform/appSettings';
-import { readCameraPermission, requestCameraPermission } from '../../platform/camera';
-import { useScreenForCode } from '../../platform/codeScreen';
 import { OutOfReach } from '../../platform/outOfReach';
 import { useArrivalFocus } from '../../platform/screenFocus';
 import { useWindowSize } from '../../platform/window';
@@ -32,9 +30,9 @@ import { readProfileTexts, type ProfileTexts } from '../../services/profile';
 import { keepCardCopy } from '../../services/signedInMarker';
 import { LoginStorage } from '../../services/storage';
 import { isSignedInId } from '../../services/userId';
-import { buildVCard } from '../../services/vcard';
 
-const { CardQr, ScannerLayer, ShareApp } = laterParts;
+const { ProfileQr, ScannerLayer, ShareApp, readCameraPermission, requestCameraPermission } =
+  laterParts;
 
 const PHOTO_SIZE = 120;
 
@@ -65,10 +63,9 @@ export default function Home() {
 
   const handleToggleShare = useCallback(() => setShareOpen((open) => !open), []);
 
-  // Another phone reads the code more surely from a bright screen that does
-  // not dim: only while the code is what the user sees.
+  // Whether the code, once shown, is what the user sees.
   const focused = useIsFocused();
-  useScreenForCode(qrShown && focused && !scannerOpen && !shareOpen);
+  const codeInView = focused && !scannerOpen && !shareOpen;
 
   const card = useRef<ScrollView>(null);
   const [viewportHeight, setViewportHeight] = useState(0);
@@ -200,8 +197,7 @@ export default function Home() {
                 showsVerticalScrollIndicator={false}
               >
                 {qrShown ? (
-                  // Built from the store at each draw, so it follows every edit.
-                  <CardQr value={buildVCard()} side={layout.qrSide} name={nameLine(texts)} />
+                  <ProfileQr side={layout.qrSide} name={nameLine(texts)} inView={codeInView} />
                 ) : (
                   <>
                     {/* The sheet opens over the card, which stays as it is:
