@@ -31,8 +31,14 @@ import { keepCardCopy } from '../../services/signedInMarker';
 import { LoginStorage } from '../../services/storage';
 import { isSignedInId } from '../../services/userId';
 
-const { ProfileQr, ScannerLayer, ShareApp, readCameraPermission, requestCameraPermission } =
-  laterParts;
+const {
+  ProfileQr,
+  ScannerLayer,
+  ShareApp,
+  readCameraPermission,
+  requestCameraPermission,
+  cameraReady,
+} = laterParts;
 
 const PHOTO_SIZE = 120;
 
@@ -100,11 +106,18 @@ export default function Home() {
   // while it asks would bring a second prompt, and a second alert.
   const asking = useBusyFlag();
   const checkCameraPermission = async () => {
+    // A tap made before the camera's code has arrived (it comes with the
+    // scanner's, just after the card is drawn) opens the scanner at once, on
+    // its busy sign, and again if it was closed meanwhile; the permission is
+    // asked once the code is there, and a refusal closes the scanner again.
+    const early = !cameraReady();
+    if (early) openScanner();
     if (asking.isBusy()) return;
     asking.begin();
     try {
-      if ((await readCameraPermission()) || (await requestCameraPermission())) openScanner();
-      else showPermissionDeniedAlert();
+      if (!((await readCameraPermission()) || (await requestCameraPermission()))) {
+        showPermissionDeniedAlert();
+      } else if (!early) openScanner();
     } finally {
       asking.end();
     }

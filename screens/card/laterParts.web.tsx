@@ -6,7 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import ScannerBar from './ScannerBar';
 import { colors, spacing } from '../../theme/theme';
 import { laterComponent } from '../../app/start/laterComponent';
-import { requestLaterPart } from '../../app/start/laterPart';
+import { loadedLaterPart, requestLaterPart } from '../../app/start/laterPart';
 
 const ProfileQr = laterComponent(({ cardParts }) => cardParts.ProfileQr, {
   Waiting: ({ side }) => (
@@ -46,6 +46,8 @@ export const laterParts = {
   ShareApp,
   readCameraPermission,
   requestCameraPermission,
+  /** Whether the camera's code is there: once the later part has arrived. */
+  cameraReady: () => loadedLaterPart() !== undefined,
 };
 
 const styles = StyleSheet.create({
