@@ -15,13 +15,15 @@ const transformIgnorePatterns = [
 ];
 
 // The tests load the libraries as the builds bundle them (see metro.config.js):
-// everywhere, react-native-svg's reader of a root's text transform and
-// expo-file-system's network tasks left out (no other package has a
-// `./transformToRn` or a `./NetworkTasks`); on phones, the packages taken in
-// part.
+// everywhere, react-native-svg's reader of a root's text transform,
+// expo-file-system's network tasks and React Navigation's static
+// configuration left out (no other package has a `./transformToRn`, a
+// `./NetworkTasks` or a `./StaticNavigation`); on phones, the packages taken
+// in part.
 const everywhere = {
   '^\\./transformToRn$': STAND_INS.svgRootTransformText.file,
   '^\\./NetworkTasks$': STAND_INS.fileNetworkTasks.file,
+  '^\\./StaticNavigation(\\.js)?$': STAND_INS.staticNavigation.file,
 };
 const nativeSubsets = Object.fromEntries(
   Object.entries(SUBSETS).map(([name, file]) => [`^${name}$`, file]),

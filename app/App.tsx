@@ -1,9 +1,9 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
 import { AlertHost } from '../platform/alert';
+import { StatusBar } from '../platform/statusBar';
 import { useSystemBack } from '../platform/systemBack';
 import { PhoneColumn } from '../platform/window';
 import { ToastHost, ToastRoom } from '../platform/toast';

@@ -1,9 +1,9 @@
-import { StatusBar } from 'expo-status-bar';
 import { Component, Fragment, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import MyButton from '../components/MyButton';
 import { log } from '../platform/log';
+import { StatusBar } from '../platform/statusBar';
 import { colors, spacing, textStyles } from '../theme/theme';
 
 export const FAILURE_TITLE = 'Un problème est survenu';

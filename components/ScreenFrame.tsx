@@ -1,8 +1,8 @@
-import { StatusBar, type StatusBarStyle } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { StatusBar, type StatusBarStyle } from '../platform/statusBar';
 import { colors, spacing } from '../theme/theme';
 import Backdrop from './Backdrop';
 import FormScroll from './FormScroll';

@@ -5,7 +5,7 @@ import { writeCode, type CodeEntry } from '../contact/writer/code';
 import { VCARD_PROPERTIES, vcardNameKey } from './profileFields';
 import type { LoginKey } from './storageKeys';
 
-export { isBlank } from '../contact/writer/code';
+export { isBlank } from '../contact/blank';
 
 /** What the card needs from the store; a key without a value is undefined. */
 export type CardProfile = Partial<Record<Exclude<LoginKey, 'userId' | 'user_password'>, string>> & {

@@ -5,7 +5,7 @@
 // bundling: the gallery and the drawing are left out of every build but their
 // own (an import statement would keep them).
 import '../gestures';
-import 'expo';
+import './expoRuntime';
 import * as SplashScreen from 'expo-splash-screen';
 
 import App from '../App';

@@ -15,7 +15,15 @@ import {
 import { loadFonts, loadOtherFonts } from '../../theme/loadFonts';
 import type { FontName } from '../../theme/theme';
 import { loadLaterPart } from './loadLaterPart';
-import { registerServiceWorker } from './serviceWorker';
+
+/** Registers the service worker, whose code is a chunk of its own: it runs
+ * only after the later part, and the first download need not carry it. */
+function registerOfflineWorker(): void {
+  import('./serviceWorker').then(
+    ({ registerServiceWorker }) => registerServiceWorker(),
+    (failure: unknown) => log.info(`Mode hors ligne indisponible : ${messageOf(failure)}`),
+  );
+}
 
 /** Runs the task once the browser is idle after the first frame is drawn. */
 function afterFirstPaint(task: () => void): void {
@@ -125,7 +133,7 @@ export function startPage(Root: ComponentType, { faces, offline = true }: PageOp
       loadLaterPart()
         .catch(() => undefined)
         .finally(() => {
-          if (offline) registerServiceWorker();
+          if (offline) registerOfflineWorker();
         });
       loadOtherFonts();
     });

@@ -4,15 +4,10 @@
 // folded lines. Apart from the file mode, which the first screen does not
 // need.
 
-// Every white-space character of ECMAScript's \s: tab, line feed, vertical
-// tab, form feed, carriage return, space, no-break space, the byte-order mark,
-// the line and paragraph separators and every other Unicode space separator.
-const BLANK = /^\s*$/;
-export const LINE_BREAK = /\r\n|\r|\n/g;
+import { isBlank } from '../blank';
 
-export function isBlank(text: string): boolean {
-  return BLANK.test(text);
-}
+export { isBlank };
+export const LINE_BREAK = /\r\n|\r|\n/g;
 
 /** One line of the card's code: its label (parameters included) and its value. */
 export type CodeEntry = [label: string, value: string];

@@ -28,8 +28,13 @@ beforeEach(() => {
 });
 
 describe('the camera in a browser', () => {
-  it('fetches the decoder from the page’s own origin as soon as it loads', async () => {
-    await device().ready;
+  it('fetches the decoder from the page’s own origin once the camera is first asked for, not before', async () => {
+    const { prepare } = device();
+    // The module comes with the part of the app loaded after the first
+    // screen: loading it downloads nothing.
+    await Promise.resolve();
+    expect(mockPrepare).not.toHaveBeenCalled();
+    await prepare();
     await Promise.resolve();
     expect(downloads()).toHaveLength(1);
     for (const [options] of mockPrepare.mock.calls) {
@@ -48,8 +53,8 @@ describe('the camera in a browser', () => {
         ? Promise.reject(new Error('Failed to fetch'))
         : Promise.resolve({}),
     );
-    const { decoderReady, ready } = device();
-    await ready;
+    const { decoderReady, prepare } = device();
+    await prepare();
     await expect(decoderReady()).resolves.toBe(false);
     expect(mockPurge).toHaveBeenCalled();
     // The address is set again after the failed load is dropped.
@@ -68,8 +73,8 @@ describe('the camera in a browser', () => {
     const scope = globalThis as { BarcodeDetector?: unknown };
     scope.BarcodeDetector = class {};
     try {
-      const { decoderReady, ready } = device();
-      await ready;
+      const { decoderReady, prepare } = device();
+      await prepare();
       await expect(decoderReady()).resolves.toBe(true);
       expect(downloads()).toEqual([]);
     } finally {
@@ -84,8 +89,8 @@ describe('the camera in a browser', () => {
     const loaded = require('barcode-detector') as { BarcodeDetector: unknown };
     scope.BarcodeDetector = loaded.BarcodeDetector;
     try {
-      const { decoderReady, ready } = device();
-      await ready;
+      const { decoderReady, prepare } = device();
+      await prepare();
       await expect(decoderReady()).resolves.toBe(true);
       expect(downloads()).toHaveLength(1);
     } finally {

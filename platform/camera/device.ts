@@ -7,7 +7,9 @@ export function decoderReady(): Promise<boolean> {
 }
 
 /** Nothing to prepare before the camera module serves. */
-export const ready: Promise<void> = Promise.resolve();
+export function prepare(): Promise<void> {
+  return Promise.resolve();
+}
 
 /**
  * The native camera module has no query for the cameras a phone has; every

@@ -26,21 +26,28 @@ const overrides = {
 };
 
 /**
- * The decoder, told where its WebAssembly file is. It is imported here the
- * way expo-camera imports it, dynamically: a static import would make it a
- * module shared by two chunks, and the export puts those in a chunk that the
- * page loads at start-up.
+ * The decoder, told where its WebAssembly file is; imported the first time the
+ * camera is asked for, not when this module loads (it comes with the part of
+ * the app loaded after the first screen, which most visits never scan from).
+ * It is imported the way expo-camera imports it, dynamically: a static import
+ * would make it a module shared by two chunks, and the export puts those in a
+ * chunk that the page loads at start-up.
  */
-const decoder: Promise<Decoder | undefined> = import('barcode-detector').then(
-  (loaded) => {
-    loaded.prepareZXingModule({ overrides });
-    return loaded;
-  },
-  (failure: unknown) => {
-    log.error(`Chargement du décodeur impossible : ${messageOf(failure)}`);
-    return undefined;
-  },
-);
+let decoder: Promise<Decoder | undefined> | undefined;
+
+function loadDecoder(): Promise<Decoder | undefined> {
+  decoder ??= import('barcode-detector').then(
+    (loaded) => {
+      loaded.prepareZXingModule({ overrides });
+      return loaded;
+    },
+    (failure: unknown) => {
+      log.error(`Chargement du décodeur impossible : ${messageOf(failure)}`);
+      return undefined;
+    },
+  );
+  return decoder;
+}
 
 let loading: Promise<boolean> | undefined;
 
@@ -51,7 +58,7 @@ let loading: Promise<boolean> | undefined;
  * the next call, from our own origin still.
  */
 export function decoderReady(): Promise<boolean> {
-  loading ??= decoder.then(async (loaded) => {
+  loading ??= loadDecoder().then(async (loaded) => {
     if (!loaded) return false;
     // The package installs its own reader as the browser's where the
     // browser has none: another one there is the browser's own.
@@ -72,11 +79,13 @@ export function decoderReady(): Promise<boolean> {
   return loading;
 }
 
-/** Resolves once the decoder is imported; its WebAssembly download starts
- * then, so the first frame does not wait for it. */
-export const ready: Promise<void> = decoder.then(() => {
-  void decoderReady();
-});
+/** Called before the camera serves: resolves once the decoder is imported;
+ * its WebAssembly download starts then, so the first frame does not wait for it. */
+export function prepare(): Promise<void> {
+  return loadDecoder().then(() => {
+    void decoderReady();
+  });
+}
 
 /** In a browser any camera serves: a laptop's only camera faces the user. */
 export async function hasBackCamera(): Promise<boolean> {

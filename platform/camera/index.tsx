@@ -1,6 +1,6 @@
-// The camera adapter. The camera module and, on the web, the code decoder are
-// large and the first screen needs neither, so they load on first use: the
-// permission check that precedes every scanner opening pulls them in.
+// The camera adapter on phones. The camera module is large and the first
+// screen does not need it, so it loads on first use: the permission check that
+// precedes every scanner opening pulls it in. (Browsers: index.web.)
 import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
@@ -10,7 +10,7 @@ export type { CameraAdapter, CodeKind, ScannedCode, ScannerViewProps } from './t
 
 const loadDevice = () =>
   import('./device').then(async (device) => {
-    await device.ready;
+    await device.prepare();
     return device;
   });
 

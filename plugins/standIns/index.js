@@ -34,6 +34,15 @@ const STAND_INS = {
     request: './NetworkTasks',
     file: require.resolve('./networkTasks.js'),
   },
+  // React Navigation's static configuration API (navigators written as an
+  // object, about 1.3 KB of gzipped JS with react-is, in the web start-up
+  // bundle): every navigator factory imports it for a `getComponent` the app
+  // never calls, since its navigator is declared with components.
+  staticNavigation: {
+    library: `${path.sep}@react-navigation${path.sep}core${path.sep}`,
+    request: './StaticNavigation.js',
+    file: require.resolve('./staticNavigation.js'),
+  },
 };
 
 /**

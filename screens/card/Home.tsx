@@ -24,8 +24,6 @@ import { colors, fonts, radius, spacing, textStyles } from '../../theme/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { showAlert } from '../../platform/alert';
 import { openAppSettings } from '../../platform/appSettings';
-import { readCameraPermission, requestCameraPermission } from '../../platform/camera';
-import { useScreenForCode } from '../../platform/codeScreen';
 import { onContactFileOpened } from '../../platform/openedFile';
 import { OutOfReach } from '../../platform/outOfReach';
 import { useArrivalFocus } from '../../platform/screenFocus';
@@ -34,9 +32,15 @@ import { readProfileTexts, type ProfileTexts } from '../../services/profile';
 import { keepCardCopy } from '../../services/signedInMarker';
 import { LoginStorage } from '../../services/storage';
 import { isSignedInId } from '../../services/userId';
-import { buildVCard } from '../../services/vcard';
 
-const { CardQr, ScannerLayer, ShareApp } = laterParts;
+const {
+  ProfileQr,
+  ScannerLayer,
+  ShareApp,
+  readCameraPermission,
+  requestCameraPermission,
+  cameraReady,
+} = laterParts;
 
 const PHOTO_SIZE = 120;
 
@@ -72,10 +76,9 @@ export default function Home() {
 
   const handleToggleShare = useCallback(() => setShareOpen((open) => !open), []);
 
-  // Another phone reads the code more surely from a bright screen that does
-  // not dim: only while the code is what the user sees.
+  // Whether the code, once shown, is what the user sees.
   const focused = useIsFocused();
-  useScreenForCode(qrShown && focused && !scannerOpen && !shareOpen);
+  const codeInView = focused && !scannerOpen && !shareOpen;
 
   const card = useRef<ScrollView>(null);
   const [viewportHeight, setViewportHeight] = useState(0);
@@ -110,11 +113,18 @@ export default function Home() {
   // while it asks would bring a second prompt, and a second alert.
   const asking = useBusyFlag();
   const checkCameraPermission = async () => {
+    // A tap made before the camera's code has arrived (it comes with the
+    // scanner's, just after the card is drawn) opens the scanner at once, on
+    // its busy sign, and again if it was closed meanwhile; the permission is
+    // asked once the code is there, and a refusal closes the scanner again.
+    const early = !cameraReady();
+    if (early) openScanner();
     if (asking.isBusy()) return;
     asking.begin();
     try {
-      if ((await readCameraPermission()) || (await requestCameraPermission())) openScanner();
-      else showPermissionDeniedAlert();
+      if (!((await readCameraPermission()) || (await requestCameraPermission()))) {
+        showPermissionDeniedAlert();
+      } else if (!early) openScanner();
     } finally {
       asking.end();
     }
@@ -207,8 +217,7 @@ export default function Home() {
                 showsVerticalScrollIndicator={false}
               >
                 {qrShown ? (
-                  // Built from the store at each draw, so it follows every edit.
-                  <CardQr value={buildVCard()} side={layout.qrSide} name={nameLine(texts)} />
+                  <ProfileQr side={layout.qrSide} name={nameLine(texts)} inView={codeInView} />
                 ) : (
                   <>
                     {/* The sheet opens over the card, which stays as it is:

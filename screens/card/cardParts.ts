@@ -1,10 +1,17 @@
-// The card's parts that are not drawn at once: its QR code (the card opens on
-// its details), the share sheet and the in-screen scanner (both opened by a
-// tap). On the web they come with the later part, loaded after the first
+// The card's parts that are not drawn at once: its QR code and the vCard it
+// carries (the card opens on its details), the share sheet and the in-screen scanner (both opened by a
+// tap), with the camera permission asked before the scanner opens. On the web they come with the later part, loaded after the first
 // screen (see laterParts.web); on phones the card uses them as they are
 // (laterParts).
-import CardQr from './CardQr';
+import ProfileQr from './ProfileQr';
 import ScannerLayer from './ScannerLayer';
 import ShareApp from './ShareApp';
+import { readCameraPermission, requestCameraPermission } from '../../platform/camera';
 
-export const cardParts = { CardQr, ScannerLayer, ShareApp };
+export const cardParts = {
+  ProfileQr,
+  ScannerLayer,
+  ShareApp,
+  readCameraPermission,
+  requestCameraPermission,
+};

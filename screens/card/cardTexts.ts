@@ -3,7 +3,7 @@
 import type { ProfileTexts } from '../../services/profile';
 import { cardLineKeys, cardRows, type CardRow } from '../../services/profileFields';
 import { PROFILE_TEXT_KEYS } from '../../services/storageKeys';
-import { isBlank } from '../../services/vcardText';
+import { isBlank } from '../../contact/blank';
 
 export const NOT_GIVEN = 'N/A';
 

@@ -6,8 +6,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import ScannerBar from './ScannerBar';
 import { colors, spacing } from '../../theme/theme';
 import { laterComponent } from '../../app/start/laterComponent';
+import { loadedLaterPart, requestLaterPart } from '../../app/start/laterPart';
 
-const CardQr = laterComponent(({ cardParts }) => cardParts.CardQr, {
+const ProfileQr = laterComponent(({ cardParts }) => cardParts.ProfileQr, {
   Waiting: ({ side }) => (
     <View style={[styles.qrWaiting, { height: side }]}>
       <ActivityIndicator color={colors.primary} aria-label="Chargement du code QR" />
@@ -32,7 +33,22 @@ const ScannerLayer = laterComponent(({ cardParts }) => cardParts.ScannerLayer, {
   ),
 });
 
-export const laterParts = { CardQr, ScannerLayer, ShareApp };
+// The camera comes with the scanner: the permission asked before it opens
+// fetches the later part at once when it has not arrived yet.
+const readCameraPermission = async () =>
+  (await requestLaterPart()).cardParts.readCameraPermission();
+const requestCameraPermission = async () =>
+  (await requestLaterPart()).cardParts.requestCameraPermission();
+
+export const laterParts = {
+  ProfileQr,
+  ScannerLayer,
+  ShareApp,
+  readCameraPermission,
+  requestCameraPermission,
+  /** Whether the camera's code is there: once the later part has arrived. */
+  cameraReady: () => loadedLaterPart() !== undefined,
+};
 
 const styles = StyleSheet.create({
   qrWaiting: { alignItems: 'center', justifyContent: 'center' },

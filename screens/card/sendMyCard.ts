@@ -2,7 +2,7 @@
 // photo the card shows where it can be read, through the share sheet.
 import { buildContactFile } from '../../services/contactFile';
 import { readProfileText } from '../../services/profile';
-import { isBlank } from '../../services/vcardText';
+import { isBlank } from '../../contact/blank';
 import { readCardPhoto, shareContactFile } from '../../platform/cardFile';
 import { log, messageOf } from '../../platform/log';
 import { showToast } from '../../platform/toast';
