@@ -11,11 +11,12 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { account, addAccount, PASSWORD } from '../e2e/accounts';
+import { launchBrowserWithCamera, newPage } from '../e2e/browser';
 import { qrFrame, writeY4m } from '../e2e/codes';
-import { addAccount, launchBrowserWithCamera, newPage, startService } from '../e2e/harness';
+import { startService } from '../e2e/service';
 
 const RUNS = Number(process.argv[2] ?? 5);
-const PASSWORD = 'Motdepasse-2026';
 const SCAN = 'Scanner un QR code';
 const SHOW_QR = 'Afficher le code QR';
 const SHOW_INFOS = 'Afficher les infos';
@@ -43,16 +44,17 @@ async function main(): Promise<void> {
 
   try {
     const email = `bench.${Date.now()}@kobalo.test`;
-    await addAccount(service, {
-      nom: 'Kouamé',
-      prenoms: 'Élodie',
-      poste: 'Directrice générale',
-      entreprise: 'Société Ivoirienne, Études & Conseil',
-      email_pro: email,
-      contact_pro: '+225 01 02 03 04 05',
-      adresse: 'Rue des Jardins; Cocody, Abidjan',
-      mdp: PASSWORD,
-    });
+    await addAccount(
+      service,
+      account(email, {
+        nom: 'Kouamé',
+        prenoms: 'Élodie',
+        poste: 'Directrice générale',
+        entreprise: 'Société Ivoirienne, Études & Conseil',
+        contact_pro: '+225 01 02 03 04 05',
+        adresse: 'Rue des Jardins; Cocody, Abidjan',
+      }),
+    );
 
     const { page, context } = await newPage(browser);
     await context.grantPermissions(['camera'], { origin: service.url });

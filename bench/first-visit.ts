@@ -21,7 +21,8 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { expectBuild, launchBrowser, startService, WEB_DIR, within } from '../e2e/harness';
+import { launchBrowser, within } from '../e2e/browser';
+import { expectBuild, startService, WEB_DIR } from '../e2e/service';
 import { workerInCharge } from '../e2e/serviceWorker';
 
 /** A response as it crossed the wire. */

@@ -19,7 +19,7 @@ import {
 } from '../screens/card/fullScreenLayout';
 import { TOO_LONG_MESSAGE } from '../screens/card/cardCode';
 import { PROFILE_FIELDS } from '../services/profileFields';
-import { composeVCard, type CardProfile } from '../services/vcardText';
+import { type CardProfile, composeVCard } from '../services/vcardText';
 
 const PHONES = [
   { name: '360 × 640 at density 2', height: 640, density: 2 },

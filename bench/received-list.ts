@@ -8,12 +8,13 @@
 import type { Page } from 'playwright-core';
 
 import { readContactCode } from '../contact/reader';
-import { addAccount, launchBrowser, newPage, startService } from '../e2e/harness';
+import { addAccount, PASSWORD } from '../e2e/accounts';
+import { launchBrowser, newPage } from '../e2e/browser';
+import { startService } from '../e2e/service';
 import { sameKeys, searchText } from '../platform/receivedCards/search';
 
 const ENTRIES = Number(process.argv[2] ?? 5000);
 const RUNS = Number(process.argv[3] ?? 5);
-const PASSWORD = 'Motdepasse-2026';
 const GEAR = 'Ouvrir le menu du profil';
 // Typed one after the other, the field emptied between them.
 const QUERIES = ['traore', 'eloise toure', 'salon agri', 'stand 17', '07 00 00 42'];

@@ -16,14 +16,10 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import {
-  LATER_PART_SCRIPT,
-  launchBrowser,
-  ROOT,
-  startService,
-  WEB_DIR,
-  within,
-} from '../e2e/harness';
+import { launchBrowser, within } from '../e2e/browser';
+import { LATER_PART_SCRIPT } from '../e2e/page';
+import { ROOT } from '../e2e/paths';
+import { startService, WEB_DIR } from '../e2e/service';
 import { CARD_COPY, SIGNED_IN_MARKER } from '../services/signedInMarker.web';
 import { BLANK_NAME, writeBlankTemplate } from './blankTemplate';
 

@@ -9,17 +9,14 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
+import { account, addAccount, ELODIE, PASSWORD, uniqueEmail } from './accounts';
 import { readStore } from './appStorage';
-import { addAccount, closeContext, newPage, settled, setUpService, setUpBrowser } from './harness';
+import { closeContext, newPage } from './browser';
+import { SCAN, signOut } from './card';
+import { setUpBrowser, setUpService } from './harness';
+import { settled } from './page';
 import { button, field, shown } from './screen';
-import {
-  cachedAddresses,
-  PASSWORD,
-  PROFILE,
-  SCAN,
-  uniqueEmail,
-  workerInCharge,
-} from './serviceWorker';
+import { cachedAddresses, workerInCharge } from './serviceWorker';
 
 const local = setUpService({ KOBALO_SCRYPT_LOG_N: '10' });
 const journey = setUpBrowser();
@@ -99,7 +96,7 @@ async function signIn(page: Page, email: string): Promise<string> {
 
 /** Checks that nothing of the account is left, waiting for the removal to end. */
 async function expectNothingOf(page: Page, email: string, photo: string): Promise<void> {
-  const traces = [photo, email, PROFILE.nom, PROFILE.poste, PASSWORD];
+  const traces = [photo, email, ELODIE.nom, ELODIE.poste, PASSWORD];
   const kept = await settled(
     () => everythingKept(page),
     ({ caches, databases }) => !traces.some((trace) => (caches + databases).includes(trace)),
@@ -117,18 +114,12 @@ async function expectNothingOf(page: Page, email: string, photo: string): Promis
 describe('leaving on a browser that keeps the app for use offline', () => {
   it('leaves nothing of the account in any cache or database after a sign-out, then after a deletion', async () => {
     const email = uniqueEmail('traces');
-    await addAccount(local.service, {
-      ...PROFILE,
-      email_pro: email,
-      mdp: PASSWORD,
-      photo: plainPng(),
-    });
+    await addAccount(local.service, account(email, { ...ELODIE, photo: plainPng() }));
     const { page, context, outside } = await newPage(journey.browser, undefined, { worker: true });
 
     const photo = await signIn(page, email);
     await button(page, GEAR).click();
-    await button(page, 'Se déconnecter').click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Me déconnecter' }).click();
+    await signOut(page);
     await button(page, 'Créez un compte').waitFor();
     await expectNothingOf(page, email, photo);
 

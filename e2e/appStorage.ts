@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { settled } from './harness';
+import { settled } from './page';
 
 export type StoredValue = { kind: 'string'; value: string } | { kind: 'number'; value: number };
 

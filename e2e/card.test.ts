@@ -4,75 +4,52 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { account, addAccount, ELODIE, PASSWORD, uniqueEmail } from './accounts';
 import {
-  createAccount,
   decodeCardQr,
   detailsOf,
   expectDetails,
   expectedVCard,
-  PASSWORD,
   SCAN,
   SHOW_INFOS,
   SHOW_QR,
   signIn,
   storedUserId,
-  uniqueEmail,
-  type Profile,
 } from './card';
-import {
-  closeContext,
-  holdLaterPart,
-  newPage,
-  setOffline,
-  settled,
-  snap,
-  snapAndAudit,
-  setUpJourney,
-} from './harness';
+import { closeContext, newPage, setOffline } from './browser';
+import { setUpJourney } from './harness';
+import { holdLaterPart, settled, snap, snapAndAudit } from './page';
 import { button, field, shown } from './screen';
 
 const journey = setUpJourney({ KOBALO_SCRYPT_LOG_N: '10' });
 
 describe('the card', () => {
   // Accents, a semicolon and a comma in values, and blank fields.
-  const registered: Profile = {
-    nom: 'Kouamé',
-    prenom: 'Élodie Anaïs',
-    adresse: 'Rue des Jardins; Cocody, Abidjan',
-    email: uniqueEmail('elodie'),
-    poste: 'Directrice générale',
-    entreprise: 'Société Ivoirienne, Études & Conseil',
-    contactPro: '+225 01 02 03 04 05',
-    contactBureau: '',
-    emailPerso: '',
-    contactPerso: '+225 07 08 09 10 11',
-    contactDomicile: '',
-    autreContact: '',
-  };
+  const registered = account(uniqueEmail('elodie'), ELODIE);
 
   it('shows the typed values after registration, and a QR code that reads back as the vCard', async () => {
     const { page, context, outside } = await newPage(journey.browser);
     await page.goto(journey.service.url);
     await button(page, 'Créez un compte').click();
     await field(page, 'Nom').fill(registered.nom);
-    await field(page, 'Prénom').fill(registered.prenom);
+    await field(page, 'Prénom').fill(registered.prenoms);
     await field(page, 'Adresse').fill(registered.adresse);
-    await field(page, 'Email professionnel').fill(registered.email);
+    await field(page, 'Email professionnel').fill(registered.email_pro);
     await field(page, 'Mot de passe').fill(PASSWORD);
     await field(page, 'Confirmez le mot de passe').fill(PASSWORD);
     await button(page, 'Suivant').click();
     await field(page, 'Libéllé du poste').fill(registered.poste);
     await field(page, "Nom de l'entreprise").fill(registered.entreprise);
-    await field(page, 'Contact professionel').fill(registered.contactPro);
+    await field(page, 'Contact professionel').fill(registered.contact_pro);
     await button(page, 'Suivant').click();
-    await field(page, 'Contact personnel').fill(registered.contactPerso);
+    await field(page, 'Contact personnel').fill(registered.contact_perso);
     await button(page, 'Suivant').click();
     await button(page, 'Passez pour le moment').click();
     await button(page, 'Valider').click();
     await button(page, SCAN).waitFor({ timeout: 5000 });
 
     const name = shown(page.getByRole('heading', { level: 1 }));
-    assert.equal(await name.textContent(), `${registered.nom} ${registered.prenom}`);
+    assert.equal(await name.textContent(), `${registered.nom} ${registered.prenoms}`);
     await shown(page.getByText(registered.poste, { exact: true })).waitFor();
     await shown(page.getByText(registered.entreprise, { exact: true })).waitFor();
     await expectDetails(page, detailsOf(registered));
@@ -91,23 +68,22 @@ describe('the card', () => {
   });
 
   it('shows a long accented profile after sign-in, whose QR code still fits and reads back, also offline', async () => {
-    const long: Profile = {
+    const long = account(uniqueEmail('marie-therese.kouassi-nguessan'), {
       nom: 'Kouassi-N’Guessan de Saint-Éxupéry',
-      prenom: 'Marie-Thérèse Adjoua Françoise Élise',
+      prenoms: 'Marie-Thérèse Adjoua Françoise Élise',
       adresse: 'Résidence Les Flamboyants, Bâtiment C, 3ème étage; Boulevard Latrille, Cocody',
-      email: uniqueEmail('marie-therese.kouassi-nguessan'),
       poste: 'Directrice régionale des opérations, Afrique de l’Ouest',
       entreprise: 'Compagnie Ivoirienne d’Électricité, Télécommunications & Énergies',
-      contactPro: '+225 01 02 03 04 05',
-      contactBureau: '+225 21 22 23 24 25',
-      emailPerso: `adjoua.${Date.now()}@maison-familiale.test`,
-      contactPerso: '+225 07 08 09 10 11',
-      contactDomicile: '+225 27 28 29 30 31',
-      autreContact: '+225 05 06 07 08 09',
-    };
-    await createAccount(journey.service, long);
+      contact_pro: '+225 01 02 03 04 05',
+      contact_bureau: '+225 21 22 23 24 25',
+      email_perso: `adjoua.${Date.now()}@maison-familiale.test`,
+      contact_perso: '+225 07 08 09 10 11',
+      contact_domicile: '+225 27 28 29 30 31',
+      contact_autres: '+225 05 06 07 08 09',
+    });
+    await addAccount(journey.service, long);
     const { page, context, outside } = await newPage(journey.browser);
-    await signIn(page, journey.service, long.email);
+    await signIn(page, journey.service, long.email_pro);
     await expectDetails(page, detailsOf(long));
     const expected = expectedVCard(long, await storedUserId(page));
     assert.ok(Buffer.byteLength(expected) > 600, 'a long card');
@@ -127,10 +103,10 @@ describe('the card', () => {
   });
 
   it('shows a busy sign for a QR code asked for before the rest of the app has arrived, then the code', async () => {
-    const profile: Profile = { ...registered, email: uniqueEmail('early') };
-    await createAccount(journey.service, profile);
+    const profile = { ...registered, email_pro: uniqueEmail('early') };
+    await addAccount(journey.service, profile);
     const { page, context, outside } = await newPage(journey.browser);
-    await signIn(page, journey.service, profile.email);
+    await signIn(page, journey.service, profile.email_pro);
     const expected = expectedVCard(profile, await storedUserId(page));
     // Opened again on the card, with the later part held back.
     const { release } = await holdLaterPart(page);
@@ -144,8 +120,8 @@ describe('the card', () => {
   });
 
   it('keeps the screen awake while the QR code shows, and lets it sleep once it is hidden', async (t) => {
-    const profile: Profile = { ...registered, email: uniqueEmail('eveil') };
-    await createAccount(journey.service, profile);
+    const profile = { ...registered, email_pro: uniqueEmail('eveil') };
+    await addAccount(journey.service, profile);
     const { page, context } = await newPage(journey.browser);
     // The page's own wake lock, watched: each request and each release.
     await page.addInitScript(() => {
@@ -161,7 +137,7 @@ describe('the card', () => {
         return sentinel;
       };
     });
-    await signIn(page, journey.service, profile.email);
+    await signIn(page, journey.service, profile.email_pro);
     const log = () => page.evaluate(() => (window as { wakeLockLog?: string[] }).wakeLockLog);
     if ((await log()) === undefined) {
       t.skip('this browser has no Screen Wake Lock');
@@ -182,11 +158,11 @@ describe('the card', () => {
   });
 
   it("shows the service's banners and moves to the next one after ten seconds", async () => {
-    const profile: Profile = { ...registered, email: uniqueEmail('banner') };
-    await createAccount(journey.service, profile);
+    const profile = { ...registered, email_pro: uniqueEmail('banner') };
+    await addAccount(journey.service, profile);
     const { page, context, outside } = await newPage(journey.browser);
     await page.clock.install();
-    await signIn(page, journey.service, profile.email);
+    await signIn(page, journey.service, profile.email_pro);
     const strip = page.getByTestId('pubs');
     await strip.getByRole('img', { name: 'Bannière publicitaire 1 sur 3' }).waitFor();
     // The strip's scroller, a stop of the keyboard named for what it holds.

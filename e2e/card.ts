@@ -1,14 +1,16 @@
-// What the card's journeys share: the profiles they create, the vCard a
-// profile must give, signing in, and reading the card's details and its QR
-// code as a user and another phone would.
+// What the card's journeys share: the vCard an account must give, signing
+// in and out, and reading the card's details and its QR code as a user and
+// another phone would.
 import assert from 'node:assert/strict';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { account, type AccountFields, addAccount, PASSWORD, uniqueEmail } from './accounts';
 import { storeOnce } from './appStorage';
+import { newPage, type PhoneWindow } from './browser';
 import { decodePicture } from './codes';
-import { addAccount, newPage, type PhoneWindow, type Service } from './harness';
 import { button, field, shown } from './screen';
+import type { Service } from './service';
 
 export const SCAN = 'Scanner un QR code';
 /** What the card scanner says while it looks for a code. */
@@ -16,39 +18,20 @@ export const SCANNER_HINT = 'Placer le code QR en face de la caméra pour le sca
 export const SHOW_QR = 'Afficher le code QR';
 export const SHOW_INFOS = 'Afficher les infos';
 
-export interface Profile {
-  nom: string;
-  prenom: string;
-  adresse: string;
-  email: string;
-  poste: string;
-  entreprise: string;
-  contactPro: string;
-  contactBureau: string;
-  emailPerso: string;
-  contactPerso: string;
-  contactDomicile: string;
-  autreContact: string;
-}
-
-export const PASSWORD = 'Motdepasse-2026';
-let counter = 0;
-export const uniqueEmail = (name: string) => `${name}.${++counter}.${Date.now()}@kobalo.test`;
-
 /** The vCard text the card must carry for a profile; blank values leave their line out. */
-export function expectedVCard(profile: Profile, userId: number): string {
+export function expectedVCard(profile: AccountFields, userId: number): string {
   const entries: [string, string][] = [
-    ['N', `${profile.nom};${profile.prenom}`],
-    ['FN', `${profile.prenom} ${profile.nom}`],
+    ['N', `${profile.nom};${profile.prenoms}`],
+    ['FN', `${profile.prenoms} ${profile.nom}`],
     ['ORG', profile.entreprise],
     ['TITLE', profile.poste],
-    ['EMAIL;TYPE=INTERNET;TYPE=WORK', profile.email],
-    ['EMAIL;TYPE=INTERNET;TYPE=HOME', profile.emailPerso],
-    ['TEL;TYPE=WORK,VOICE', profile.contactPro],
-    ['TEL;TYPE=CELL,VOICE', profile.contactPerso],
-    ['TEL;TYPE=HOME,VOICE', profile.contactDomicile],
-    ['TEL;TYPE=WORK,FAX', profile.contactBureau],
-    ['TEL;TYPE=OTHER,VOICE', profile.autreContact],
+    ['EMAIL;TYPE=INTERNET;TYPE=WORK', profile.email_pro],
+    ['EMAIL;TYPE=INTERNET;TYPE=HOME', profile.email_perso],
+    ['TEL;TYPE=WORK,VOICE', profile.contact_pro],
+    ['TEL;TYPE=CELL,VOICE', profile.contact_perso],
+    ['TEL;TYPE=HOME,VOICE', profile.contact_domicile],
+    ['TEL;TYPE=WORK,FAX', profile.contact_bureau],
+    ['TEL;TYPE=OTHER,VOICE', profile.contact_autres],
     ['ADR;TYPE=WORK', `;;${profile.adresse}`],
     ['UID', String(userId)],
   ];
@@ -56,25 +39,6 @@ export function expectedVCard(profile: Profile, userId: number): string {
     .filter(([, value]) => value.trim() !== '')
     .map(([label, value]) => `${label}:${value}`);
   return ['BEGIN:VCARD', 'VERSION:3.0', ...lines, 'END:VCARD'].join('\r\n');
-}
-
-/** Creates an account straight through the service, as another phone would have. */
-export async function createAccount(service: Service, profile: Profile): Promise<void> {
-  await addAccount(service, {
-    nom: profile.nom,
-    prenoms: profile.prenom,
-    poste: profile.poste,
-    entreprise: profile.entreprise,
-    email_perso: profile.emailPerso,
-    email_pro: profile.email,
-    contact_pro: profile.contactPro,
-    contact_perso: profile.contactPerso,
-    contact_bureau: profile.contactBureau,
-    contact_domicile: profile.contactDomicile,
-    contact_autres: profile.autreContact,
-    adresse: profile.adresse,
-    mdp: PASSWORD,
-  });
 }
 
 /** Signs in from the welcome screen and waits for the card. */
@@ -85,6 +49,15 @@ export async function signIn(page: Page, service: Service, email: string): Promi
   await field(page, 'Mot de passe').fill(PASSWORD);
   await button(page, 'Connexion').click();
   await button(page, SCAN).waitFor({ timeout: 5000 });
+}
+
+/**
+ * Signs out from the profile menu, already open: its button, then the
+ * dialog's confirmation. The caller waits for what follows.
+ */
+export async function signOut(page: Page): Promise<void> {
+  await button(page, 'Se déconnecter').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Me déconnecter' }).click();
 }
 
 export async function storedUserId(page: Page): Promise<number> {
@@ -114,32 +87,33 @@ export async function expectDetails(page: Page, expected: Record<string, string>
   assert.deepEqual(actual, expected);
 }
 
-export const detailsOf = (profile: Profile, na = 'N/A') => {
+export const detailsOf = (profile: AccountFields, na = 'N/A') => {
   const or = (value: string) => (value.trim() === '' ? na : value);
   return {
     'Adresse: ': or(profile.adresse),
-    'Pro: ': or(profile.email),
-    'Perso: ': or(profile.emailPerso),
-    'Professionel ': `${or(profile.contactPro)} `,
-    'Personnel: ': or(profile.contactPerso),
-    'Domicile: ': or(profile.contactDomicile),
-    'Bureau: ': or(profile.contactBureau),
-    'Autre: ': or(profile.autreContact),
+    'Pro: ': or(profile.email_pro),
+    'Perso: ': or(profile.email_perso),
+    'Professionel ': `${or(profile.contact_pro)} `,
+    'Personnel: ': or(profile.contact_perso),
+    'Domicile: ': or(profile.contact_domicile),
+    'Bureau: ': or(profile.contact_bureau),
+    'Autre: ': or(profile.contact_autres),
   };
 };
 
 /** Koné Bakary, signed in on a browser whose camera shows what `camera` was given. */
 export async function signInWithCamera(service: Service, camera: Browser, window?: PhoneWindow) {
   const email = uniqueEmail('b');
-  await addAccount(service, {
-    nom: 'Koné',
-    prenoms: 'Bakary',
-    poste: 'Commercial',
-    entreprise: 'Koné & Cie',
-    email_pro: email,
-    adresse: 'Plateau',
-    mdp: PASSWORD,
-  });
+  await addAccount(
+    service,
+    account(email, {
+      nom: 'Koné',
+      prenoms: 'Bakary',
+      poste: 'Commercial',
+      entreprise: 'Koné & Cie',
+      adresse: 'Plateau',
+    }),
+  );
   const opened = await newPage(camera, window);
   await opened.context.grantPermissions(['camera'], { origin: service.url });
   await signIn(opened.page, service, email);

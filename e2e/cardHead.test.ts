@@ -12,18 +12,11 @@ import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
 import { CARD_COPY, SIGNED_IN_MARKER } from '../services/signedInMarker.web';
-import { PASSWORD, SCAN, signIn, uniqueEmail } from './card';
-import {
-  addAccount,
-  ARTIFACTS,
-  closeContext,
-  framesDrawn,
-  holdScripts,
-  newPage,
-  plainAccount,
-  setUpJourney,
-  type PhoneWindow,
-} from './harness';
+import { account, addAccount, PLAIN, uniqueEmail } from './accounts';
+import { closeContext, newPage, type PhoneWindow } from './browser';
+import { SCAN, signIn, signOut } from './card';
+import { setUpJourney } from './harness';
+import { ARTIFACTS, framesDrawn, holdScripts } from './page';
 import { button, heading } from './screen';
 
 const journey = setUpJourney();
@@ -44,7 +37,7 @@ async function signedInPage(
   phone?: PhoneWindow,
 ) {
   const email = uniqueEmail(name);
-  await addAccount(journey.service, { ...plainAccount(email, PASSWORD), ...fields });
+  await addAccount(journey.service, { ...account(email, PLAIN), ...fields });
   const opened = await newPage(journey.browser, phone);
   await signIn(opened.page, journey.service, email);
   return opened;
@@ -214,8 +207,7 @@ describe('the card drawn by the page', () => {
     const { page, context } = await signedInPage('sortie');
     assert.notEqual(await cardCopy(page), null);
     await button(page, GEAR).click();
-    await button(page, 'Se déconnecter').click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Me déconnecter' }).click();
+    await signOut(page);
     await button(page, 'Créez un compte').waitFor();
     assert.equal(await cardCopy(page), null);
     await page.addInitScript(WATCH_HEADER);

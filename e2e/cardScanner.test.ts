@@ -6,44 +6,34 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { createAccount, SCAN, SCANNER_HINT, signIn, uniqueEmail, type Profile } from './card';
+import { account, addAccount, uniqueEmail } from './accounts';
+import { closeContext, newPage, withCamera } from './browser';
+import { SCAN, SCANNER_HINT, signIn } from './card';
 import { blankFrame, ean13Frame, qrFrame } from './codes';
-import {
-  closeContext,
-  holdLaterPart,
-  newPage,
-  snapAndAudit,
-  setUpJourney,
-  withCamera,
-} from './harness';
+import { setUpJourney } from './harness';
+import { holdLaterPart, snapAndAudit } from './page';
 import { button, shown } from './screen';
 
 const journey = setUpJourney({ KOBALO_SCRYPT_LOG_N: '10' });
 
 /** Signs in with the camera granted, noting every request for the decoder. */
 async function signedInWithCamera(camera: Browser, grant: boolean) {
-  const profile: Profile = {
+  const profile = account(uniqueEmail('issa'), {
     nom: 'Traoré',
-    prenom: 'Issa',
+    prenoms: 'Issa',
     adresse: 'Plateau',
-    email: uniqueEmail('issa'),
     poste: 'Commercial',
     entreprise: 'Atelier Sud',
-    contactPro: '+225 01 02 03 04 05',
-    contactBureau: '',
-    emailPerso: '',
-    contactPerso: '',
-    contactDomicile: '',
-    autreContact: '',
-  };
-  await createAccount(journey.service, profile);
+    contact_pro: '+225 01 02 03 04 05',
+  });
+  await addAccount(journey.service, profile);
   const opened = await newPage(camera);
   if (grant) await opened.context.grantPermissions(['camera'], { origin: journey.service.url });
   const decoder: string[] = [];
   opened.page.on('request', (request) => {
     if (request.url().endsWith('.wasm')) decoder.push(request.url());
   });
-  await signIn(opened.page, journey.service, profile.email);
+  await signIn(opened.page, journey.service, profile.email_pro);
   return { ...opened, decoder };
 }
 

@@ -7,18 +7,12 @@ import { describe, it } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
-import {
-  createAccount,
-  expectedVCard,
-  SHOW_INFOS,
-  SHOW_QR,
-  signIn,
-  storedUserId,
-  uniqueEmail,
-  type Profile,
-} from './card';
+import { account, addAccount, uniqueEmail } from './accounts';
+import { closeContext, newPage } from './browser';
+import { expectedVCard, SHOW_INFOS, SHOW_QR, signIn, storedUserId } from './card';
 import { decodePicture } from './codes';
-import { ARTIFACTS, closeContext, newPage, snap, setUpJourney } from './harness';
+import { setUpJourney } from './harness';
+import { ARTIFACTS, snap } from './page';
 import { button, scrollToSee, seenWhole, shown, toastsGone } from './screen';
 
 const journey = setUpJourney({ KOBALO_SCRYPT_LOG_N: '10' });
@@ -34,21 +28,21 @@ function textsUncut(locator: Locator): Promise<boolean> {
 
 describe('the card on small windows and large text', () => {
   // Three lines of company name on a small phone, and an e-mail with no break.
-  const crowded = (email: string): Profile => ({
-    nom: 'Kouassi-N’Guessan',
-    prenom: 'Marie-Thérèse Adjoua',
-    adresse: 'Résidence Les Flamboyants, Bâtiment C; Boulevard Latrille, Cocody',
-    email,
-    poste: 'Directrice régionale des opérations',
-    entreprise:
-      'Compagnie Ivoirienne d’Électricité, de Télécommunications et des Énergies Nouvelles',
-    contactPro: '+225 01 02 03 04 05',
-    contactBureau: '+225 21 22 23 24 25',
-    emailPerso: 'marie-therese.kouassi-nguessan@maison-familiale.test',
-    contactPerso: '+225 07 08 09 10 11',
-    contactDomicile: '+225 27 28 29 30 31',
-    autreContact: '+225 05 06 07 08 09',
-  });
+  const crowded = (email: string) =>
+    account(email, {
+      nom: 'Kouassi-N’Guessan',
+      prenoms: 'Marie-Thérèse Adjoua',
+      adresse: 'Résidence Les Flamboyants, Bâtiment C; Boulevard Latrille, Cocody',
+      poste: 'Directrice régionale des opérations',
+      entreprise:
+        'Compagnie Ivoirienne d’Électricité, de Télécommunications et des Énergies Nouvelles',
+      contact_pro: '+225 01 02 03 04 05',
+      contact_bureau: '+225 21 22 23 24 25',
+      email_perso: 'marie-therese.kouassi-nguessan@maison-familiale.test',
+      contact_perso: '+225 07 08 09 10 11',
+      contact_domicile: '+225 27 28 29 30 31',
+      contact_autres: '+225 05 06 07 08 09',
+    });
 
   // Each at the pixel density of such a phone, which the other phone's camera
   // sees: at one pixel per unit the long card's modules of a 412-unit-high
@@ -64,12 +58,12 @@ describe('the card on small windows and large text', () => {
   for (const [name, viewport, deviceScaleFactor] of windows) {
     it(`on ${name}, the QR code is whole on screen and reads back, and every detail can be reached`, async () => {
       const profile = crowded(uniqueEmail('mt.kouassi'));
-      await createAccount(journey.service, profile);
+      await addAccount(journey.service, profile);
       const { page, context, outside } = await newPage(journey.browser, {
         ...viewport,
         deviceScaleFactor,
       });
-      await signIn(page, journey.service, profile.email);
+      await signIn(page, journey.service, profile.email_pro);
       await toastsGone(page);
       const expected = expectedVCard(profile, await storedUserId(page));
       const slug = `${viewport.width}x${viewport.height}@${deviceScaleFactor}`;

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { closeContext, newPage, snap, setUpJourney } from './harness';
+import { closeContext, newPage } from './browser';
+import { setUpJourney } from './harness';
+import { snap } from './page';
 
 const journey = setUpJourney();
 

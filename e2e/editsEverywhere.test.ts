@@ -8,16 +8,12 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { CARD_COPY } from '../services/signedInMarker.web';
+import { account, addAccount, PASSWORD, PLAIN, uniqueEmail } from './accounts';
 import { storeOnce } from './appStorage';
-import { PASSWORD, SCAN, signIn, uniqueEmail } from './card';
-import {
-  addAccount,
-  closeContext,
-  holdScripts,
-  newPage,
-  plainAccount,
-  setUpJourney,
-} from './harness';
+import { closeContext, newPage } from './browser';
+import { SCAN, signIn, signOut } from './card';
+import { setUpJourney } from './harness';
+import { holdScripts } from './page';
 import { button, field, shown, toastsGone } from './screen';
 
 const journey = setUpJourney({ KOBALO_SCRYPT_LOG_N: '10' });
@@ -54,7 +50,7 @@ async function validate(page: Page): Promise<void> {
 describe('an accepted edit', () => {
   it('is in the card the page draws at once after a reload from the editor', async () => {
     const email = uniqueEmail('copie');
-    await addAccount(journey.service, plainAccount(email, PASSWORD));
+    await addAccount(journey.service, account(email, PLAIN));
     const { page, context, outside } = await newPage(journey.browser);
     await signIn(page, journey.service, email);
     await nameHeading(page, 'Kouassi Awa').waitFor();
@@ -78,7 +74,7 @@ describe('an accepted edit', () => {
 
   it('made in one tab shows in another, which sends it back in its own update', async () => {
     const email = uniqueEmail('onglets');
-    await addAccount(journey.service, plainAccount(email, PASSWORD));
+    await addAccount(journey.service, account(email, PLAIN));
     const { page: one, context, outside } = await newPage(journey.browser);
     await signIn(one, journey.service, email);
     const two = await context.newPage();
@@ -101,9 +97,9 @@ describe('an accepted edit', () => {
 
     await field(two, 'Poste').fill('Beta');
     await validate(two);
-    const account = await served(email);
-    assert.equal(account.nom, 'Alpha');
-    assert.equal(account.poste, 'Beta');
+    const held = await served(email);
+    assert.equal(held.nom, 'Alpha');
+    assert.equal(held.poste, 'Beta');
 
     // Each card shows both, without a reload.
     for (const tab of [one, two]) {
@@ -115,8 +111,7 @@ describe('an accepted edit', () => {
 
     // A sign-out in one tab leaves the other on the welcome screen.
     await button(one, GEAR).click();
-    await button(one, 'Se déconnecter').click();
-    await one.getByRole('dialog').getByRole('button', { name: 'Me déconnecter' }).click();
+    await signOut(one);
     await button(one, 'Créez un compte').waitFor();
     await button(two, 'Créez un compte').waitFor({ timeout: 5000 });
     assert.equal(await button(two, SCAN).count(), 0);

@@ -12,19 +12,12 @@ import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
 import { readContactCode } from '../contact/reader';
+import { account, addAccount, PASSWORD, uniqueEmail } from './accounts';
 import { storeOnce } from './appStorage';
+import { closeContext, newPage, type PhoneWindow, setOffline } from './browser';
 import { decodePicture } from './codes';
-import { PASSWORD, uniqueEmail } from './card';
-import {
-  addAccount,
-  closeContext,
-  framesDrawn,
-  newPage,
-  setOffline,
-  setUpJourney,
-  snapAndAudit,
-  type PhoneWindow,
-} from './harness';
+import { setUpJourney } from './harness';
+import { framesDrawn, snapAndAudit } from './page';
 import { button, field, shown } from './screen';
 
 const journey = setUpJourney({ KOBALO_SCRYPT_LOG_N: '10' });
@@ -152,12 +145,13 @@ async function signIn(page: Page, email: string): Promise<void> {
 
 async function newCard(window: PhoneWindow) {
   const email = uniqueEmail('carte');
-  await addAccount(journey.service, {
-    ...FULL,
-    email_pro: email,
-    mdp: PASSWORD,
-    photo: photo().toString('base64'),
-  });
+  await addAccount(
+    journey.service,
+    account(email, {
+      ...FULL,
+      photo: photo().toString('base64'),
+    }),
+  );
   const open = await newPage(journey.browser, window);
   await signIn(open.page, email);
   const stored = await storeOnce(open.page, (store) => store.userId !== undefined);

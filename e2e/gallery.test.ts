@@ -14,8 +14,11 @@ import type { Page } from 'playwright-core';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { axeViolations } from './axe';
+import { closeContext, newPage } from './browser';
 import { expectGalleryBuild, GALLERY_DIR } from './galleryBuild';
-import { ARTIFACTS, closeContext, framesDrawn, newPage, ROOT, setUpBrowser } from './harness';
+import { setUpBrowser } from './harness';
+import { ARTIFACTS, framesDrawn } from './page';
+import { ROOT } from './paths';
 
 const require = createRequire(__filename);
 

@@ -3,7 +3,8 @@
 // that opens any route directly.
 import path from 'node:path';
 
-import { expectBuild, ROOT } from './harness';
+import { ROOT } from './paths';
+import { expectBuild } from './service';
 
 export const GALLERY_DIR = path.join(ROOT, 'dist-gallery');
 

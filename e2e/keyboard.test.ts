@@ -6,19 +6,11 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { account, addAccount, PASSWORD, PLAIN } from './accounts';
+import { closeBrowser, closeContext, launchBrowser, launchCamera, newPage } from './browser';
+import { SCANNER_HINT } from './card';
 import { blankFrame } from './codes';
-import { PASSWORD, SCANNER_HINT } from './card';
-import {
-  addAccount,
-  closeBrowser,
-  closeContext,
-  launchBrowser,
-  launchCamera,
-  newPage,
-  plainAccount,
-  setUpBrowser,
-  setUpJourney,
-} from './harness';
+import { setUpBrowser, setUpJourney } from './harness';
 import { button, field, heading, shown } from './screen';
 
 const journey = setUpJourney({ KOBALO_SCRYPT_LOG_N: '10' });
@@ -196,7 +188,7 @@ const newEmail = () => `clavier.${(counter += 1)}.${Date.now()}@kobalo.test`;
 describe('the keyboard alone', () => {
   it('signs in: Enter moves from the address to the password, then signs in once', async () => {
     const email = newEmail();
-    await addAccount(journey.service, plainAccount(email, PASSWORD));
+    await addAccount(journey.service, account(email, PLAIN));
     const { page, context, outside } = await newPage(journey.browser);
     const sent = serviceCalls(page);
     await page.goto(journey.service.url);
@@ -360,7 +352,7 @@ describe('focus follows the screen', () => {
 
   it('from the welcome screen to sign-out with Tab, Shift+Tab, Enter, Space and Escape', async () => {
     const email = newEmail();
-    await addAccount(journey.service, plainAccount(email, PASSWORD));
+    await addAccount(journey.service, account(email, PLAIN));
     const { page, context, outside } = await newPage(camera.browser);
     await context.grantPermissions(['camera'], { origin: journey.service.url });
     await page.goto(journey.service.url);

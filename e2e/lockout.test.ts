@@ -3,7 +3,9 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
-import { addAccount, closeContext, newPage, plainAccount, setUpJourney } from './harness';
+import { account, addAccount, PLAIN } from './accounts';
+import { closeContext, newPage } from './browser';
+import { setUpJourney } from './harness';
 import { button, field, heading, shown } from './screen';
 
 // Failed attempts count for four minutes: the lockout ends within them.
@@ -15,7 +17,7 @@ const journey = setUpJourney({
 
 it('says in how many minutes a locked sign-in may try again', async () => {
   const email = `verrou.${Date.now()}@kobalo.test`;
-  await addAccount(journey.service, plainAccount(email, 'Motdepasse-2026'));
+  await addAccount(journey.service, account(email, PLAIN));
   const { page, context, outside } = await newPage(journey.browser);
   await page.goto(journey.service.url);
   await button(page, 'Se connecter').click();

@@ -6,18 +6,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import {
-  closeContext,
-  expectBuild,
-  newPage,
-  ROOT,
-  settled,
-  startService,
-  setUpBrowser,
-  WEB_DIR,
-  type Service,
-} from './harness';
+import { closeContext, newPage } from './browser';
+import { setUpBrowser } from './harness';
+import { settled } from './page';
+import { ROOT } from './paths';
 import { button, field, heading } from './screen';
+import { expectBuild, type Service, startService, WEB_DIR } from './service';
 import { cachedAddresses, workerInCharge } from './serviceWorker';
 
 const journey = setUpBrowser();

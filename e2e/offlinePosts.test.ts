@@ -3,18 +3,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { addAccount, closeContext, newPage, setUpBrowser, setUpService } from './harness';
+import { account, addAccount, ELODIE, PASSWORD, uniqueEmail } from './accounts';
+import { closeContext, newPage } from './browser';
+import { SCAN } from './card';
+import { setUpBrowser, setUpService } from './harness';
 import { button, field, heading } from './screen';
-import {
-  cachedAddresses,
-  goOffline,
-  goOnline,
-  PASSWORD,
-  PROFILE,
-  SCAN,
-  uniqueEmail,
-  workerInCharge,
-} from './serviceWorker';
+import { cachedAddresses, goOffline, goOnline, workerInCharge } from './serviceWorker';
 
 const journey = setUpBrowser();
 
@@ -23,7 +17,7 @@ describe('the account service through the worker', () => {
 
   it('goes to the network for every POST, is never stored, and fails offline', async () => {
     const email = uniqueEmail('post');
-    await addAccount(local.service, { ...PROFILE, email_pro: email, mdp: PASSWORD });
+    await addAccount(local.service, account(email, ELODIE));
     const { page, context, outside } = await newPage(journey.browser, undefined, { worker: true });
     await page.goto(local.service.url);
     await heading(page, 'Kobalo').waitFor();

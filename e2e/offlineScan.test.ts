@@ -7,18 +7,13 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { account, addAccount, PLAIN, uniqueEmail } from './accounts';
+import { closeContext, newPage, withCamera } from './browser';
 import { SCAN, SCANNER_HINT, signIn } from './card';
 import { qrFrame } from './codes';
-import {
-  addAccount,
-  closeContext,
-  newPage,
-  plainAccount,
-  setUpService,
-  withCamera,
-} from './harness';
+import { setUpService } from './harness';
 import { button, shown } from './screen';
-import { goOffline, goOnline, PASSWORD, uniqueEmail, workerInCharge } from './serviceWorker';
+import { goOffline, goOnline, workerInCharge } from './serviceWorker';
 
 const DECODER_MISSING =
   "Le lecteur de codes n'a pas pu être chargé. Connectez-vous à internet, puis rouvrez le scanner.";
@@ -29,7 +24,7 @@ const hint = (page: Page) => shown(page.getByRole('heading', { name: SCANNER_HIN
 
 async function signedIn(camera: Browser, worker: boolean) {
   const email = uniqueEmail('scan');
-  await addAccount(local.service, plainAccount(email, PASSWORD));
+  await addAccount(local.service, account(email, PLAIN));
   const opened = await newPage(camera, undefined, { worker });
   await opened.context.grantPermissions(['camera'], { origin: local.service.url });
   await signIn(opened.page, local.service, email);

@@ -10,28 +10,15 @@ import { describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
+import { account, addAccount, ELODIE, PASSWORD, uniqueEmail } from './accounts';
 import { readStore } from './appStorage';
-import {
-  addAccount,
-  ARTIFACTS,
-  closeContext,
-  newPage,
-  setUpBrowser,
-  setUpService,
-  WEB_DIR,
-  within,
-} from './harness';
+import { closeContext, newPage, within } from './browser';
+import { SCAN } from './card';
+import { setUpBrowser, setUpService } from './harness';
+import { ARTIFACTS } from './page';
 import { button, cardQrText, field, heading, shown, toastsGone } from './screen';
-import {
-  cachedAddresses,
-  goOffline,
-  goOnline,
-  PASSWORD,
-  PROFILE,
-  SCAN,
-  uniqueEmail,
-  workerInCharge,
-} from './serviceWorker';
+import { WEB_DIR } from './service';
+import { cachedAddresses, goOffline, goOnline, workerInCharge } from './serviceWorker';
 
 const journey = setUpBrowser();
 
@@ -50,14 +37,14 @@ function expectedVCard(email: string, userId: number): string {
   return [
     'BEGIN:VCARD',
     'VERSION:3.0',
-    `N:${PROFILE.nom};${PROFILE.prenoms}`,
-    `FN:${PROFILE.prenoms} ${PROFILE.nom}`,
-    `ORG:${PROFILE.entreprise}`,
-    `TITLE:${PROFILE.poste}`,
+    `N:${ELODIE.nom};${ELODIE.prenoms}`,
+    `FN:${ELODIE.prenoms} ${ELODIE.nom}`,
+    `ORG:${ELODIE.entreprise}`,
+    `TITLE:${ELODIE.poste}`,
     `EMAIL;TYPE=INTERNET;TYPE=WORK:${email}`,
-    `TEL;TYPE=WORK,VOICE:${PROFILE.contact_pro}`,
-    `TEL;TYPE=CELL,VOICE:${PROFILE.contact_perso}`,
-    `ADR;TYPE=WORK:;;${PROFILE.adresse}`,
+    `TEL;TYPE=WORK,VOICE:${ELODIE.contact_pro}`,
+    `TEL;TYPE=CELL,VOICE:${ELODIE.contact_perso}`,
+    `ADR;TYPE=WORK:;;${ELODIE.adresse}`,
     `UID:${userId}`,
     'END:VCARD',
   ].join('\r\n');
@@ -175,12 +162,10 @@ describe('with no network after one visit online', () => {
 
     it(`opens the card of a signed-in user from ${how}: photo, banners, QR code, menu and editors`, async () => {
       const email = uniqueEmail('hors-ligne');
-      await addAccount(local.service, {
-        ...PROFILE,
-        email_pro: email,
-        mdp: PASSWORD,
-        photo: plainPng(PHOTO_COLOUR).toString('base64'),
-      });
+      await addAccount(
+        local.service,
+        account(email, { ...ELODIE, photo: plainPng(PHOTO_COLOUR).toString('base64') }),
+      );
       const { page, context, outside } = await newPage(journey.browser, undefined, {
         worker: true,
       });
@@ -210,7 +195,7 @@ describe('with no network after one visit online', () => {
         await button(again, SCAN).waitFor({ timeout: 5000 });
         assert.equal(
           await shown(again.getByRole('heading', { level: 1 })).textContent(),
-          `${PROFILE.nom} ${PROFILE.prenoms}`,
+          `${ELODIE.nom} ${ELODIE.prenoms}`,
         );
         // The last banners downloaded, and the photo, from the worker's caches.
         await shown(again.getByRole('img', { name: 'Bannière publicitaire 1 sur 3' })).waitFor();

@@ -13,9 +13,11 @@ import {
   PHOTO_NOT_PICTURE,
   PHOTO_TOO_LARGE,
 } from '../services/serviceLimits';
+import { account, type AccountFields, uniqueEmail } from './accounts';
 import { readStore, secretsOnce, storeOnce } from './appStorage';
-import type { Profile } from './card';
-import { closeContext, newPage, snapAndAudit, setUpJourney } from './harness';
+import { closeContext, newPage } from './browser';
+import { setUpJourney } from './harness';
+import { snapAndAudit } from './page';
 import { button, field, heading, shown, toastsGone } from './screen';
 
 // A cheaper password hash keeps the journeys quick; the cost itself is
@@ -68,37 +70,31 @@ function pngAbove(bytes: number): Buffer {
 }
 
 /** What the wizard asks for: the card's details, and a password. */
-interface Account extends Profile {
-  password: string;
-}
+type Account = AccountFields;
 
-let counter = 0;
 function newAccount(): Account {
-  counter += 1;
-  return {
+  return account(uniqueEmail('awa'), {
     nom: 'Kouassi',
-    prenom: 'Awa Marie',
+    prenoms: 'Awa Marie',
     adresse: 'Rue des Jardins, Cocody',
-    email: `awa.${counter}.${Date.now()}@kobalo.test`,
-    password: 'Motdepasse-2026',
     poste: 'Comptable',
     entreprise: 'Atelier Sud',
-    contactPro: '+225 01 02 03 04 05',
-    contactBureau: '+225 21 22 23 24 25',
-    emailPerso: 'awa@maison.test',
-    contactPerso: '+225 07 08 09 10 11',
-    contactDomicile: '+225 27 28 29 30 31',
-    autreContact: '+225 05 06 07 08 09',
-  };
+    contact_pro: '+225 01 02 03 04 05',
+    contact_bureau: '+225 21 22 23 24 25',
+    email_perso: 'awa@maison.test',
+    contact_perso: '+225 07 08 09 10 11',
+    contact_domicile: '+225 27 28 29 30 31',
+    contact_autres: '+225 05 06 07 08 09',
+  });
 }
 
 async function fillIdentity(page: Page, account: Account) {
   await field(page, 'Nom').fill(account.nom);
-  await field(page, 'Prénom').fill(account.prenom);
+  await field(page, 'Prénom').fill(account.prenoms);
   await field(page, 'Adresse').fill(account.adresse);
-  await field(page, 'Email professionnel').fill(account.email);
-  await field(page, 'Mot de passe').fill(account.password);
-  await field(page, 'Confirmez le mot de passe').fill(account.password);
+  await field(page, 'Email professionnel').fill(account.email_pro);
+  await field(page, 'Mot de passe').fill(account.mdp);
+  await field(page, 'Confirmez le mot de passe').fill(account.mdp);
 }
 
 /** Walks the wizard up to the review screen. */
@@ -122,15 +118,15 @@ async function registerUpToReview(
 
   await field(page, 'Libéllé du poste').fill(account.poste);
   await field(page, "Nom de l'entreprise").fill(account.entreprise);
-  await field(page, 'Contact professionel').fill(account.contactPro);
-  await field(page, 'Contact de bureau').fill(account.contactBureau);
+  await field(page, 'Contact professionel').fill(account.contact_pro);
+  await field(page, 'Contact de bureau').fill(account.contact_bureau);
   await snap('register-pro');
   await button(page, 'Suivant').click();
 
-  await field(page, 'Email personnel').fill(account.emailPerso);
-  await field(page, 'Contact personnel').fill(account.contactPerso);
-  await field(page, 'Contact domicile').fill(account.contactDomicile);
-  await field(page, 'Autre contact').fill(account.autreContact);
+  await field(page, 'Email personnel').fill(account.email_perso);
+  await field(page, 'Contact personnel').fill(account.contact_perso);
+  await field(page, 'Contact domicile').fill(account.contact_domicile);
+  await field(page, 'Autre contact').fill(account.contact_autres);
   await snap('register-contact');
   await button(page, 'Suivant').click();
 
@@ -147,7 +143,7 @@ async function registerUpToReview(
     await snap('register-photo-empty');
     await button(page, 'Passez pour le moment').click();
   }
-  await shown(page.getByText(`${account.nom} ${account.prenom}`)).waitFor();
+  await shown(page.getByText(`${account.nom} ${account.prenoms}`)).waitFor();
 }
 
 function apiCalls(page: Page, endpoint: string): string[] {
@@ -215,10 +211,10 @@ describe('creating an account and signing in', () => {
     assert.equal(stored.userId?.kind, 'number');
     assert.ok(Number(stored.userId?.value) > 0);
     assert.equal(stored.firstname?.value, account.nom);
-    assert.equal(stored.lastname?.value, account.prenom);
+    assert.equal(stored.lastname?.value, account.prenoms);
     for (const key of PENDING_KEYS) assert.equal(stored[key], undefined, `${key} is gone`);
     const secrets = await secretsOnce(page, (kept) => kept.user_password !== undefined);
-    assert.equal(secrets.user_password, account.password);
+    assert.equal(secrets.user_password, account.mdp);
     assert.equal(secrets.password, undefined);
     assert.equal(secrets.cpassword, undefined);
     assert.deepEqual(outside, []);
@@ -230,8 +226,8 @@ describe('creating an account and signing in', () => {
     const calls = apiCalls(page, 'clients/');
     await page.goto(journey.service.url);
     await button(page, 'Se connecter').click();
-    await field(page, 'Email').fill(account.email);
-    await field(page, 'Mot de passe').fill(account.password);
+    await field(page, 'Email').fill(account.email_pro);
+    await field(page, 'Mot de passe').fill(account.mdp);
     await snapAndAudit(page, 'login');
     await button(page, 'Connexion').click();
     await shown(page.getByText('Connexion réussie.')).waitFor();
@@ -251,16 +247,16 @@ describe('creating an account and signing in', () => {
       Object.fromEntries(PROFILE_TEXT_KEYS.map((key) => [key, stored[key]?.value])),
       {
         firstname: account.nom,
-        lastname: account.prenom,
+        lastname: account.prenoms,
         job: account.poste,
         entreprise: account.entreprise,
-        mail_pro: account.email,
-        mail_perso: account.emailPerso,
-        num_pro: account.contactPro,
-        num_perso: account.contactPerso,
-        num_bureau: account.contactBureau,
-        num_domicile: account.contactDomicile,
-        another_num: account.autreContact,
+        mail_pro: account.email_pro,
+        mail_perso: account.email_perso,
+        num_pro: account.contact_pro,
+        num_perso: account.contact_perso,
+        num_bureau: account.contact_bureau,
+        num_domicile: account.contact_domicile,
+        another_num: account.contact_autres,
         adresse_perso: account.adresse,
         image_profil: stored.image_profil?.value,
       },
@@ -274,7 +270,7 @@ describe('creating an account and signing in', () => {
     assert.equal(photo.headers()['content-type'], 'image/png');
     assert.equal(stored.userId?.kind, 'number');
     const secrets = await secretsOnce(page, (kept) => kept.user_password !== undefined);
-    assert.equal(secrets.user_password, account.password);
+    assert.equal(secrets.user_password, account.mdp);
     assert.equal(stored.user_password, undefined, 'no password in the plain store');
     assert.deepEqual(outside, []);
     await closeContext(context);
@@ -284,7 +280,7 @@ describe('creating an account and signing in', () => {
     const { page, context } = await newPage(journey.browser);
     await page.goto(journey.service.url);
     await button(page, 'Se connecter').click();
-    await field(page, 'Email').fill(account.email);
+    await field(page, 'Email').fill(account.email_pro);
     await field(page, 'Mot de passe').fill('pas-le-bon-mot-de-passe');
     await button(page, 'Connexion').click();
     await shown(page.getByText('Adresse e-mail ou mot de passe incorrect.')).waitFor();
@@ -298,8 +294,8 @@ describe('creating an account and signing in', () => {
     await page.goto(journey.service.url);
     await button(page, 'Se connecter').click();
     await context.setOffline(true);
-    await field(page, 'Email').fill(account.email);
-    await field(page, 'Mot de passe').fill(account.password);
+    await field(page, 'Email').fill(account.email_pro);
+    await field(page, 'Mot de passe').fill(account.mdp);
     await button(page, 'Connexion').click();
     await shown(page.getByText('Une connexion internet est requise.')).waitFor();
     assert.deepEqual(calls, []);
@@ -335,8 +331,8 @@ describe('the pending registration', () => {
     await page.reload();
     await button(page, 'Créez un compte').click();
     assert.equal(await field(page, 'Nom').inputValue(), account.nom);
-    assert.equal(await field(page, 'Email professionnel').inputValue(), account.email);
-    assert.equal(await field(page, 'Mot de passe').inputValue(), account.password);
+    assert.equal(await field(page, 'Email professionnel').inputValue(), account.email_pro);
+    assert.equal(await field(page, 'Mot de passe').inputValue(), account.mdp);
 
     await button(page, 'Suivant').click();
     await field(page, 'Libéllé du poste').fill(account.poste);
@@ -421,7 +417,7 @@ describe("the service's rules, on the screen of each value", () => {
   it("refuses a one-letter password on the first step, in the service's words", async () => {
     const { page, context } = await newPage(journey.browser);
     await openIdentityStep(page);
-    await fillIdentity(page, { ...newAccount(), password: 'x' });
+    await fillIdentity(page, { ...newAccount(), mdp: 'x' });
     await button(page, 'Suivant').click();
     await shown(page.getByText(PASSWORD_TOO_SHORT)).waitFor();
     assert.equal(PASSWORD_TOO_SHORT, 'Le mot de passe doit contenir au moins 8 caractères.');

@@ -9,9 +9,11 @@ import type { Page } from 'playwright-core';
 
 import { ftypBox, heicFile } from '../jest/pictures';
 import { PHOTO_NOT_PICTURE } from '../services/serviceLimits';
+import { PASSWORD, uniqueEmail } from './accounts';
 import { readStore } from './appStorage';
-import { PASSWORD, uniqueEmail } from './card';
-import { closeContext, framesDrawn, newPage, setUpJourney } from './harness';
+import { closeContext, newPage } from './browser';
+import { setUpJourney } from './harness';
+import { framesDrawn } from './page';
 import { button, field, heading, toastsGone } from './screen';
 
 const journey = setUpJourney({ KOBALO_SCRYPT_LOG_N: '10' });

@@ -8,17 +8,11 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SIGNED_IN_MARKER } from '../services/signedInMarker.web';
-import { PASSWORD, SCAN, signIn, uniqueEmail } from './card';
-import {
-  addAccount,
-  BUILD_SCRIPTS,
-  closeContext,
-  holdScripts,
-  LATER_PART_SCRIPT,
-  newPage,
-  plainAccount,
-  setUpJourney,
-} from './harness';
+import { account, addAccount, PLAIN, uniqueEmail } from './accounts';
+import { closeContext, newPage } from './browser';
+import { SCAN, signIn, signOut } from './card';
+import { setUpJourney } from './harness';
+import { BUILD_SCRIPTS, holdScripts, LATER_PART_SCRIPT } from './page';
 import { button, heading } from './screen';
 
 const journey = setUpJourney();
@@ -62,7 +56,7 @@ const WATCH_WELCOME = `(() => {
 
 async function signedInPage(name: string) {
   const email = uniqueEmail(name);
-  await addAccount(journey.service, plainAccount(email, PASSWORD));
+  await addAccount(journey.service, account(email, PLAIN));
   const opened = await newPage(journey.browser);
   await signIn(opened.page, journey.service, email);
   return opened;
@@ -227,8 +221,7 @@ describe('a signed-in user’s start', () => {
   it('shows the welcome screen again once signed out', async () => {
     const { page, context } = await signedInPage('depart');
     await button(page, 'Ouvrir le menu du profil').click();
-    await button(page, 'Se déconnecter').click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Me déconnecter' }).click();
+    await signOut(page);
     await button(page, 'Créez un compte').waitFor();
     const release = await holdScripts(page);
     await page.reload({ waitUntil: 'commit' });

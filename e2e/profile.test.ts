@@ -8,18 +8,12 @@ import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
+import { account, addAccount, PASSWORD, uniqueEmail } from './accounts';
 import { readSecrets, readStore, storeOnce } from './appStorage';
 import { expectAccessible } from './axe';
-import { PASSWORD, uniqueEmail } from './card';
-import {
-  addAccount,
-  closeContext,
-  newPage,
-  setOffline,
-  settled,
-  snapAndAudit,
-  setUpJourney,
-} from './harness';
+import { closeContext, newPage, setOffline } from './browser';
+import { setUpJourney } from './harness';
+import { settled, snapAndAudit } from './page';
 import { button, cardQrText, field, shown, toastsGone } from './screen';
 
 const journey = setUpJourney({ KOBALO_SCRYPT_LOG_N: '10' });
@@ -59,22 +53,23 @@ async function backLeavesTheApp(page: Page): Promise<void> {
 
 /** Creates an account with a photo straight through the service, as another phone would. */
 async function createAccount(email: string): Promise<void> {
-  await addAccount(journey.service, {
-    nom: 'Kouassi',
-    prenoms: 'Awa Marie',
-    poste: 'Comptable',
-    photo: plainPng([200, 120, 40]).toString('base64'),
-    entreprise: 'Atelier Sud',
-    email_perso: 'awa@maison.test',
-    email_pro: email,
-    contact_pro: '+225 01 02 03 04 05',
-    contact_perso: '+225 07 08 09 10 11',
-    contact_bureau: '+225 21 22 23 24 25',
-    contact_domicile: '+225 27 28 29 30 31',
-    contact_autres: '+225 05 06 07 08 09',
-    adresse: 'Rue des Jardins, Cocody',
-    mdp: PASSWORD,
-  });
+  await addAccount(
+    journey.service,
+    account(email, {
+      nom: 'Kouassi',
+      prenoms: 'Awa Marie',
+      poste: 'Comptable',
+      photo: plainPng([200, 120, 40]).toString('base64'),
+      entreprise: 'Atelier Sud',
+      email_perso: 'awa@maison.test',
+      contact_pro: '+225 01 02 03 04 05',
+      contact_perso: '+225 07 08 09 10 11',
+      contact_bureau: '+225 21 22 23 24 25',
+      contact_domicile: '+225 27 28 29 30 31',
+      contact_autres: '+225 05 06 07 08 09',
+      adresse: 'Rue des Jardins, Cocody',
+    }),
+  );
 }
 
 async function signIn(page: Page, email: string, { quiet = false } = {}): Promise<void> {

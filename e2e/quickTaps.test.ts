@@ -7,7 +7,9 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { addAccount, closeContext, newPage, plainAccount, setUpJourney } from './harness';
+import { account, addAccount, PLAIN } from './accounts';
+import { closeContext, newPage } from './browser';
+import { setUpJourney } from './harness';
 import { button, field, heading, shown } from './screen';
 
 const journey = setUpJourney({ KOBALO_SCRYPT_LOG_N: '10' });
@@ -147,7 +149,7 @@ describe('two quick taps open one screen', () => {
 
   it("on the card's gear and on the profile menu's rows", async () => {
     const email = newEmail();
-    await addAccount(journey.service, plainAccount(email, 'Motdepasse-2026'));
+    await addAccount(journey.service, account(email, PLAIN));
     const { page, context, outside } = await newPage(journey.browser);
     await page.goto(journey.service.url);
     await button(page, 'Se connecter').click();

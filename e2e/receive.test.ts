@@ -11,17 +11,12 @@ import type { Browser } from 'playwright-core';
 
 import { readContactCode } from '../contact/reader';
 import { receivedNote } from '../contact/received';
+import { account, type AccountFields, addAccount, uniqueEmail } from './accounts';
+import { closeContext, newPage, type PhoneWindow, withCamera } from './browser';
+import { SCAN, scanWithCard, signIn, signInWithCamera } from './card';
 import { decodePicture, qrFrame } from './codes';
-import { PASSWORD, SCAN, scanWithCard, signIn, signInWithCamera, uniqueEmail } from './card';
-import {
-  addAccount,
-  closeContext,
-  newPage,
-  setUpJourney,
-  type PhoneWindow,
-  snapAndAudit,
-  withCamera,
-} from './harness';
+import { setUpJourney } from './harness';
+import { snapAndAudit } from './page';
 import { button, cardQrText, heading, scrollToSee, seenWhole, shown, toastsGone } from './screen';
 
 const journey = setUpJourney({ KOBALO_SCRYPT_LOG_N: '10' });
@@ -46,13 +41,12 @@ const LONG_CARD = [
 ].join('\r\n');
 
 /** A's account, every detail filled, with accents, commas and a semicolon. */
-function accountA(email: string): Record<string, string> {
-  return {
+function accountA(email: string): AccountFields {
+  return account(email, {
     nom: 'Traoré',
     prenoms: 'Aïssata Mariam',
     poste: 'Directrice, ventes',
     entreprise: 'Atelier Sud; et fils',
-    email_pro: email,
     email_perso: 'aissata@exemple.ci',
     contact_pro: '+225 01 02 03 04 05',
     contact_perso: '+225 07 08 09 10 11',
@@ -60,8 +54,7 @@ function accountA(email: string): Record<string, string> {
     contact_domicile: '+225 27 22 00 00 01',
     contact_autres: '+225 05 55 55 55 55',
     adresse: 'Rue 12, Cocody',
-    mdp: PASSWORD,
-  };
+  });
 }
 
 /** B, signed in on a browser whose camera shows what `camera` was given. */

@@ -9,9 +9,10 @@ import { describe, it } from 'node:test';
 import ICAL from 'ical.js';
 import type { Page } from 'playwright-core';
 
-import { qrFrame } from './codes';
+import { closeContext, withCamera } from './browser';
 import { scanWithCard, signInWithCamera } from './card';
-import { closeContext, setUpJourney, withCamera } from './harness';
+import { qrFrame } from './codes';
+import { setUpJourney } from './harness';
 import { button, heading, shown } from './screen';
 
 const journey = setUpJourney({ KOBALO_SCRYPT_LOG_N: '10' });

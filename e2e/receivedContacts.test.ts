@@ -15,17 +15,12 @@ import type { Page, Request } from 'playwright-core';
 
 import { readContactCode } from '../contact/reader';
 import { frenchDay } from '../contact/received';
+import { account, addAccount, uniqueEmail } from './accounts';
+import { closeBrowser, closeContext, launchBrowserWithCamera, newPage } from './browser';
+import { SCAN, signIn, signOut } from './card';
 import { qrFrame, writeY4m } from './codes';
-import { PASSWORD, SCAN, signIn, uniqueEmail } from './card';
-import {
-  addAccount,
-  closeBrowser,
-  closeContext,
-  launchBrowserWithCamera,
-  newPage,
-  setUpJourney,
-  snapAndAudit,
-} from './harness';
+import { setUpJourney } from './harness';
+import { snapAndAudit } from './page';
 import { button, field, heading, shown, toastsGone } from './screen';
 
 const journey = setUpJourney({ KOBALO_SCRYPT_LOG_N: '10' });
@@ -118,7 +113,7 @@ describe('received contacts', () => {
         [me, 'Bamba'],
         [other, 'Ouattara'],
       ] as const) {
-        await addAccount(journey.service, { nom, prenoms: 'Ali', email_pro: email, mdp: PASSWORD });
+        await addAccount(journey.service, account(email, { nom, prenoms: 'Ali' }));
       }
       const { page, context, outside } = await newPage(camera);
       await context.grantPermissions(['camera'], { origin: journey.service.url });
@@ -241,8 +236,7 @@ describe('received contacts', () => {
 
       // Signed out, then another account on the same browser: none of it.
       await page.goBack();
-      await button(page, 'Se déconnecter').click();
-      await page.getByRole('dialog').getByRole('button', { name: 'Me déconnecter' }).click();
+      await signOut(page);
       await button(page, 'Se connecter').waitFor();
       await signIn(page, journey.service, other);
       await openList(page, 0);
@@ -306,12 +300,7 @@ describe('received contacts on small screens, by keyboard alone', () => {
   ] as const) {
     it(`opens, fills, reads and empties the list on ${name}, the back key after each step`, async () => {
       const email = uniqueEmail('petit');
-      await addAccount(journey.service, {
-        nom: 'Koné',
-        prenoms: 'Ali',
-        email_pro: email,
-        mdp: PASSWORD,
-      });
+      await addAccount(journey.service, account(email, { nom: 'Koné', prenoms: 'Ali' }));
       const { page, context, outside } = await newPage(journey.browser, window);
       await signIn(page, journey.service, email);
       const tag = `received-${window.width}x${window.height}`;

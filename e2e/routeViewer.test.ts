@@ -7,21 +7,15 @@ import { before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { account, addAccount, PASSWORD } from './accounts';
 import { readStore, storeOnce } from './appStorage';
 import { expectAccessible } from './axe';
+import { closeContext, newPage, withCamera } from './browser';
+import { SCANNER_HINT } from './card';
 import { blankFrame, ean13Frame, qrFrame } from './codes';
 import { expectGalleryBuild, GALLERY_DIR } from './galleryBuild';
-import { PASSWORD, SCANNER_HINT } from './card';
-import {
-  addAccount,
-  closeContext,
-  newPage,
-  settled,
-  snap,
-  snapAndAudit,
-  setUpJourney,
-  withCamera,
-} from './harness';
+import { setUpJourney } from './harness';
+import { settled, snap, snapAndAudit } from './page';
 import { button, ELEMENT_KINDS, heading, shown } from './screen';
 
 before(expectGalleryBuild);
@@ -44,21 +38,17 @@ async function openRoute(route: string, title: string) {
 
 /** An account made straight through the service, as another phone would. */
 async function createAccount(email: string): Promise<void> {
-  await addAccount(journey.service, {
-    nom: 'Koffi',
-    prenoms: 'Ama',
-    poste: 'Juriste',
-    entreprise: 'Cabinet Koffi',
-    email_perso: '',
-    email_pro: email,
-    contact_pro: '+225 01 02 03 04 05',
-    contact_perso: '',
-    contact_bureau: '',
-    contact_domicile: '',
-    contact_autres: '',
-    adresse: 'Cocody',
-    mdp: PASSWORD,
-  });
+  await addAccount(
+    journey.service,
+    account(email, {
+      nom: 'Koffi',
+      prenoms: 'Ama',
+      poste: 'Juriste',
+      entreprise: 'Cabinet Koffi',
+      contact_pro: '+225 01 02 03 04 05',
+      adresse: 'Cocody',
+    }),
+  );
 }
 
 describe('screens opened directly', () => {

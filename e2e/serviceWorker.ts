@@ -4,24 +4,8 @@
 // from anywhere but the worker's caches.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { setOffline, type Service } from './harness';
-
-export { PASSWORD, SCAN, uniqueEmail } from './card';
-
-/** An account's fields, but its e-mail, password and photo. */
-export const PROFILE = {
-  nom: 'Kouamé',
-  prenoms: 'Élodie Anaïs',
-  poste: 'Directrice générale',
-  entreprise: 'Société Ivoirienne, Études & Conseil',
-  email_perso: '',
-  contact_pro: '+225 01 02 03 04 05',
-  contact_perso: '+225 07 08 09 10 11',
-  contact_bureau: '',
-  contact_domicile: '',
-  contact_autres: '',
-  adresse: 'Rue des Jardins; Cocody, Abidjan',
-};
+import { setOffline } from './browser';
+import type { Service } from './service';
 
 const WORKER_LIMIT_MS = 20_000;
 

@@ -3,32 +3,25 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { createAccount, signIn, uniqueEmail, type Profile } from './card';
+import { account, addAccount, uniqueEmail } from './accounts';
+import { closeContext, newPage } from './browser';
+import { signIn } from './card';
 import { decodePicture } from './codes';
-import { closeContext, newPage, snapAndAudit, setUpJourney } from './harness';
+import { setUpJourney } from './harness';
+import { snapAndAudit } from './page';
 import { button, shown } from './screen';
 
 const journey = setUpJourney({ KOBALO_SCRYPT_LOG_N: '10' });
 
 describe('the share sheet', () => {
   it('shows the download link, the same for iOS with its own picture, and closes only from outside the card', async () => {
-    const profile: Profile = {
+    const profile = account(uniqueEmail('awa'), {
       nom: 'Bamba',
-      prenom: 'Awa',
-      adresse: '',
-      email: uniqueEmail('awa'),
-      poste: '',
-      entreprise: '',
-      contactPro: '',
-      contactBureau: '',
-      emailPerso: '',
-      contactPerso: '',
-      contactDomicile: '',
-      autreContact: '',
-    };
-    await createAccount(journey.service, profile);
+      prenoms: 'Awa',
+    });
+    await addAccount(journey.service, profile);
     const { page, context, outside } = await newPage(journey.browser);
-    await signIn(page, journey.service, profile.email);
+    await signIn(page, journey.service, profile.email_pro);
     await button(page, "Partager l'application").click();
     const sheet = shown(page.getByRole('dialog', { name: "Partager l'application" }));
     await sheet.waitFor();

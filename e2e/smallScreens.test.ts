@@ -14,18 +14,12 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
+import { account, type AccountFields, addAccount, PASSWORD } from './accounts';
 import { storeOnce } from './appStorage';
+import { closeContext, newPage, type OpenPage, type PhoneWindow } from './browser';
 import { expectGalleryBuild, GALLERY_DIR } from './galleryBuild';
-import { PASSWORD } from './card';
-import {
-  addAccount,
-  ARTIFACTS,
-  closeContext,
-  newPage,
-  setUpJourney,
-  type OpenPage,
-  type PhoneWindow,
-} from './harness';
+import { setUpJourney } from './harness';
+import { ARTIFACTS } from './page';
 import { button, ELEMENT_KINDS, field, heading, shown } from './screen';
 
 before(expectGalleryBuild);
@@ -61,22 +55,20 @@ const LONG_COMPANY =
   'Société Ivoirienne de Distribution, de Transport et de Logistique Maritime et Aérienne Internationale SARL';
 
 /** An account's fields with long details, as the service takes them. */
-function longAccount(email: string): Record<string, string> {
-  return {
+function longAccount(email: string): AccountFields {
+  return account(email, {
     nom: 'Delacroix-Montesquieu',
     prenoms: 'Jean-Baptiste Emmanuel Marie',
     poste: 'Directeur général adjoint chargé des opérations internationales',
     entreprise: LONG_COMPANY,
     email_perso: 'jb.delacroix.montesquieu.personnel@messagerie-familiale.example.org',
-    email_pro: email,
     contact_pro: '+225 01 02 03 04 05',
     contact_perso: '+225 07 08 09 10 11',
     contact_bureau: '+225 21 22 23 24 25',
     contact_domicile: '+225 27 28 29 30 31',
     contact_autres: '+225 05 06 07 08 09',
     adresse: 'Immeuble Les Cocotiers, Boulevard de Marseille, Zone 4, Marcory, Abidjan',
-    mdp: PASSWORD,
-  };
+  });
 }
 
 /**

@@ -3,14 +3,9 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  closeContext,
-  holdLaterPart,
-  LATER_PART_SCRIPT,
-  newPage,
-  snap,
-  setUpJourney,
-} from './harness';
+import { closeContext, newPage } from './browser';
+import { setUpJourney } from './harness';
+import { holdLaterPart, LATER_PART_SCRIPT, snap } from './page';
 
 const journey = setUpJourney();
 

@@ -8,20 +8,15 @@ import { before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { account, addAccount, PASSWORD, PLAIN, uniqueEmail } from './accounts';
 import { storeOnce } from './appStorage';
 import { expectAccessible } from './axe';
-import { PASSWORD, SCAN, SHOW_QR, uniqueEmail } from './card';
+import { closeContext, newPage, type PhoneWindow } from './browser';
+import { SCAN, SHOW_QR } from './card';
 import { decodePicture } from './codes';
 import { expectGalleryBuild, GALLERY_DIR } from './galleryBuild';
-import {
-  addAccount,
-  closeContext,
-  framesDrawn,
-  newPage,
-  plainAccount,
-  setUpJourney,
-  type PhoneWindow,
-} from './harness';
+import { setUpJourney } from './harness';
+import { framesDrawn } from './page';
 import { button, field, heading, seenWhole, shown, underToast, unnamedTabStops } from './screen';
 
 before(expectGalleryBuild);
@@ -101,7 +96,7 @@ for (const window of WINDOWS) {
 
     it('sign-in: the refusal over no field nor "Connexion", the success over no part of the card\'s code', async () => {
       const email = uniqueEmail('message');
-      await addAccount(journey.service, plainAccount(email, PASSWORD));
+      await addAccount(journey.service, account(email, PLAIN));
       const { page, context, outside } = await newPage(journey.browser, window);
       await page.goto(`${journey.service.url}/?route=Login`);
       await heading(page, 'Connectez vous').waitFor();
@@ -132,7 +127,7 @@ for (const window of WINDOWS) {
 
     it('the enlarged code and "Envoyer ma carte": the download message over neither', async () => {
       const email = uniqueEmail('envoi');
-      await addAccount(journey.service, plainAccount(email, PASSWORD));
+      await addAccount(journey.service, account(email, PLAIN));
       const { page, context } = await newPage(journey.browser, window);
       await page.goto(`${journey.service.url}/?route=Login`);
       await field(page, 'Email').fill(email);
@@ -162,8 +157,8 @@ for (const window of WINDOWS) {
     it('an editor\'s refusal over no field nor "Valider"', async () => {
       const email = uniqueEmail('editeur');
       const taken = uniqueEmail('pris');
-      await addAccount(journey.service, plainAccount(email, PASSWORD));
-      await addAccount(journey.service, plainAccount(taken, PASSWORD));
+      await addAccount(journey.service, account(email, PLAIN));
+      await addAccount(journey.service, account(taken, PLAIN));
       const { page, context } = await newPage(journey.browser, window);
       await page.goto(`${journey.service.url}/?route=Login`);
       await field(page, 'Email').fill(email);

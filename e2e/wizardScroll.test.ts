@@ -10,7 +10,8 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { closeContext, newPage, setUpJourney, type PhoneWindow } from './harness';
+import { closeContext, newPage, type PhoneWindow } from './browser';
+import { setUpJourney } from './harness';
 import { button, field, heading } from './screen';
 
 const journey = setUpJourney({ KOBALO_SCRYPT_LOG_N: '10' });
