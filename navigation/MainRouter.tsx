@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 
 import { LoginStorage, storageIsReady } from '../services/storage';
 import { firstRoute } from './firstRoute';
-import { laterScreen } from '../app/start/laterScreen';
+import { laterScreen } from './laterScreen';
 import { firstScreens } from './firstScreens';
 import { isFirstRoute, type RootStackParamList, ROUTE_NAMES, type RouteName } from './routes';
 import { ScreenLoading } from './ScreenLoading';

@@ -34,7 +34,7 @@ import { colors, fonts, qrColor, radius, spacing, textStyles } from '../../theme
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useScreenForCode } from '../../platform/codeScreen';
-import { log } from '../../platform/log';
+import { log } from '../../lib/log';
 import { saveContact, type SaveOutcome } from '../../platform/contacts';
 import { useArrivalFocus } from '../../platform/screenFocus';
 import { showToast } from '../../platform/toast';

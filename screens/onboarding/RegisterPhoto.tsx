@@ -7,7 +7,7 @@ import ScreenFrame from '../../components/ScreenFrame';
 import ScreenTitle from '../../components/ScreenTitle';
 import { colors, spacing, textStyles } from '../../theme/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { log, messageOf } from '../../platform/log';
+import { log, messageOf } from '../../lib/log';
 import type { PickedPhoto } from '../../platform/photoLibrary';
 import { registerStorage } from '../../services/storage';
 import { requestPhotoPermission } from '../shared/requestPhotoPermission';

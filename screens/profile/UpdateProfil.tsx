@@ -24,7 +24,7 @@ import { colors, pressedOpacity, spacing, textStyles } from '../../theme/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useArrivalFocus } from '../../platform/screenFocus';
 import { openUrl } from '../../platform/urlOpener';
-import { log, messageOf } from '../../platform/log';
+import { log, messageOf } from '../../lib/log';
 import { deleteAccount } from '../../services/accountService';
 import {
   forgetReceivedAfterDeletion,

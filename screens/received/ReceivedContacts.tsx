@@ -13,7 +13,7 @@ import TextButton from '../../components/TextButton';
 import { colors, pressedOpacity, radius, spacing, textStyles } from '../../theme/theme';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { log, messageOf } from '../../platform/log';
+import { log, messageOf } from '../../lib/log';
 import { useArrivalFocus } from '../../platform/screenFocus';
 import { showToast } from '../../platform/toast';
 import {

@@ -8,7 +8,7 @@ import TextButton from '../../components/TextButton';
 import { colors, radius, spacing, textStyles } from '../../theme/theme';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { showAlert } from '../../platform/alert';
-import { log, messageOf } from '../../platform/log';
+import { log, messageOf } from '../../lib/log';
 import { showToast } from '../../platform/toast';
 import { annotateReceived, removeReceived, type ReceivedCard } from '../../services/receivedCards';
 import {
