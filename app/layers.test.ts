@@ -37,18 +37,12 @@ const TESTS_ALLOWED_UP = [
   'contact/reader.test.ts → services/vcardText',
   'contact/received.test.ts → services/vcardText',
   'platform/screenFocus/screenFocus.test.native.tsx → navigation/MainRouter',
-  'platform/screenFocus/screenFocus.test.native.tsx → navigation/routes',
+  'platform/screenFocus/screenFocus.test.native.tsx → screens/routes/routes',
   'platform/screenFocus/screenFocus.test.native.tsx → screens/profile/ConfirmDialog',
   'platform/screenFocus/screenFocus.test.native.tsx → screens/card/ShareApp',
   'platform/screenFocus/screenFocus.test.web.tsx → navigation/stack.web',
   'platform/screenFocus/screenFocus.test.web.tsx → screens/card/ShareApp',
 ];
-
-/**
- * Arrows of the app's own that still run up, to be taken down: the screens
- * move through the route table's types and hook, which sit with the router.
- */
-const KNOWN_UP = [/^screens\/.+ → navigation\/(useAppNavigation|routes)$/];
 
 function floorOf(file: string): number {
   return (FLOORS as readonly string[]).indexOf(file.split('/')[0] ?? '');
@@ -79,18 +73,13 @@ it('gives every folder of the app a floor', () => {
 });
 
 it('lets no import run up a floor, but those named', () => {
-  const up = arrowsUp().filter(
-    (arrow) => !TESTS_ALLOWED_UP.includes(arrow) && !KNOWN_UP.some((known) => known.test(arrow)),
-  );
+  const up = arrowsUp().filter((arrow) => !TESTS_ALLOWED_UP.includes(arrow));
   expect(up).toEqual([]);
 });
 
 it('names no exception that is no longer needed', () => {
   const up = arrowsUp();
-  const stale = [
-    ...TESTS_ALLOWED_UP.filter((arrow) => !up.includes(arrow)),
-    ...KNOWN_UP.filter((known) => !up.some((arrow) => known.test(arrow))).map(String),
-  ];
+  const stale = TESTS_ALLOWED_UP.filter((arrow) => !up.includes(arrow));
   expect(stale).toEqual([]);
 });
 

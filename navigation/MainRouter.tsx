@@ -4,7 +4,12 @@ import { LoginStorage, storageIsReady } from '../services/storage';
 import { firstRoute } from './firstRoute';
 import { laterScreen } from './laterScreen';
 import { firstScreens } from './firstScreens';
-import { isFirstRoute, type RootStackParamList, ROUTE_NAMES, type RouteName } from './routes';
+import {
+  isFirstRoute,
+  type RootStackParamList,
+  ROUTE_NAMES,
+  type RouteName,
+} from '../screens/routes/routes';
 import { ScreenLoading } from './ScreenLoading';
 import { createAppStackNavigator, defaultOptions, routeOptions, screenLayout } from './stack';
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import MyButton from '../components/MyButton';
 import ScreenFrame from '../components/ScreenFrame';
-import type { LaterRoute } from './routes';
+import type { LaterRoute } from '../screens/routes/routes';
 import { ScreenLoading } from './ScreenLoading';
 import { spacing, textStyles } from '../theme/theme';
 import { loadedLaterPart, requestLaterPart, useLaterPart } from '../lib/laterPart';

@@ -21,7 +21,7 @@ import Settings from '../screens/profile/Settings';
 import UpdateProfil from '../screens/profile/UpdateProfil';
 import ElementAdd from '../screens/elements/ElementAdd';
 import ValidationElement from '../screens/elements/ValidationElement';
-import { isFirstRoute, type LaterRoute, ROUTE_NAMES, ROUTES } from './routes';
+import { isFirstRoute, type LaterRoute, ROUTE_NAMES, ROUTES } from '../screens/routes/routes';
 import { waitsForPasswords } from './waitsForPasswords';
 
 /** The screens, each behind the gate its route asks for. */

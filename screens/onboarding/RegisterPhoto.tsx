@@ -6,7 +6,7 @@ import PhotoDisc from '../../components/PhotoDisc';
 import ScreenFrame from '../../components/ScreenFrame';
 import ScreenTitle from '../../components/ScreenTitle';
 import { colors, spacing, textStyles } from '../../theme/theme';
-import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { useAppNavigation } from '../routes/useAppNavigation';
 import { log, messageOf } from '../../lib/log';
 import type { PickedPhoto } from '../../platform/photoLibrary';
 import { registerStorage } from '../../services/storage';

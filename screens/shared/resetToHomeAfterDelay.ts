@@ -1,4 +1,4 @@
-import type { AppNavigation } from '../../navigation/useAppNavigation';
+import type { AppNavigation } from '../routes/useAppNavigation';
 import { log, messageOf } from '../../lib/log';
 
 /** After a sign-in or a registration, the card opens this long after the message. */
