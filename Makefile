@@ -11,7 +11,7 @@ export EXPO_NO_TELEMETRY := 1
 export EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH := 1
 export EXPO_UNSTABLE_TREE_SHAKING := 1
 
-APP_SOURCES := $(shell find app components config contact theme navigation platform plugins screens services assets gallery index.ts app.json \
+APP_SOURCES := $(shell find app components config contact lib theme navigation platform plugins screens services assets gallery index.ts app.json \
 	-type f 2>/dev/null)
 # What every web export is made from (the decoder in public/ is copied there by the export itself).
 EXPORT_INPUTS := node_modules/.install-stamp $(APP_SOURCES) metro.config.js babel.config.js .env \

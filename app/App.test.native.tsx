@@ -3,7 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { storeSignedIn } from '../jest/signedInProfile';
 import { clearStores } from '../jest/serviceScreen';
-import { log } from '../platform/log';
+import { log } from '../lib/log';
 import { prepareStorage } from '../services/storage';
 import App from './App';
 import { FAILURE_LOG, FAILURE_MESSAGE, FAILURE_TITLE, RESTART } from './RestartOnFailure';

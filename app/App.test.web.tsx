@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
-import { log } from '../platform/log';
+import { log } from '../lib/log';
 import { prepareStorage } from '../services/storage';
 import App from './App';
 import { FAILURE_LOG, FAILURE_TITLE, RESTART } from './RestartOnFailure';

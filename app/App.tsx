@@ -9,7 +9,7 @@ import { PhoneColumn } from '../platform/window';
 import { ToastHost, ToastRoom } from '../platform/toast';
 import { AppNavigationContainer } from '../navigation/AppNavigationContainer';
 import MainRouter from '../navigation/MainRouter';
-import type { RootStackParamList } from '../navigation/routes';
+import type { RootStackParamList } from '../screens/routes/routes';
 import RestartOnFailure from './RestartOnFailure';
 
 SplashScreen.setOptions({ fade: true, duration: 400 });

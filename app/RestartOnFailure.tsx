@@ -2,7 +2,7 @@ import { Component, Fragment, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import MyButton from '../components/MyButton';
-import { log } from '../platform/log';
+import { log } from '../lib/log';
 import { StatusBar } from '../platform/statusBar';
 import { colors, spacing, textStyles } from '../theme/theme';
 

@@ -1,8 +1,11 @@
-// The adapters and the contact folder sit beneath the app's services and
-// screens: they import nothing of them, so that either can be used, or tried,
-// without the stores and the service they would bring along. The adapters'
-// tests neither import the services (some draw a screen); the contact
-// folder's may build a card from a profile.
+// The app's folders stand one above another, and a module imports only from
+// its own folder or one beneath it: the ground (`lib/`: the log, the small
+// store) uses nothing of ours; the contact's types, reader and writer use only
+// the ground; the adapters never the stores or the service client; nothing
+// beneath the screens uses a screen, a shared control, the router or the
+// start. So any floor can be used, or tried, without what stands above it.
+// Every import counts: type-only, dynamic and `require` ones too, tests
+// included (a test helper in `jest/` is not a floor).
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -10,17 +13,45 @@ import ts from 'typescript';
 
 import { appFiles, ROOT } from '../jest/appSources';
 
-/** The folders a folder's modules may not import from, with its tests or not. */
-const BENEATH: [folder: string, above: string[], tests: boolean][] = [
-  ['platform', ['services'], true],
-  ['platform', ['screens', 'navigation'], false],
-  ['contact', ['services', 'screens', 'platform', 'navigation', 'components'], false],
+/** From the ground up. */
+const FLOORS = [
+  'lib',
+  'contact',
+  'config',
+  'theme',
+  'platform',
+  'services',
+  'components',
+  'screens',
+  'navigation',
+  'gallery',
+  'app',
+] as const;
+
+/**
+ * Imports allowed to run up, each named (`file → target`, without the
+ * target's extension). Tests that must draw a screen, or build a card from a
+ * profile, to try what they test:
+ */
+const TESTS_ALLOWED_UP = [
+  'contact/reader.test.ts → services/vcardText',
+  'contact/received.test.ts → services/vcardText',
+  'platform/screenFocus/screenFocus.test.native.tsx → navigation/MainRouter',
+  'platform/screenFocus/screenFocus.test.native.tsx → screens/routes/routes',
+  'platform/screenFocus/screenFocus.test.native.tsx → screens/profile/ConfirmDialog',
+  'platform/screenFocus/screenFocus.test.native.tsx → screens/card/ShareApp',
+  'platform/screenFocus/screenFocus.test.web.tsx → navigation/stack.web',
+  'platform/screenFocus/screenFocus.test.web.tsx → screens/card/ShareApp',
 ];
 
-it.each(BENEATH)('%s/ imports nothing from %j (tests too: %s)', (folder, above, tests) => {
-  const found = appFiles()
-    .filter((file) => file.startsWith(`${folder}/`) && /\.tsx?$/.test(file))
-    .filter((file) => tests || !file.includes('.test.'))
+function floorOf(file: string): number {
+  return (FLOORS as readonly string[]).indexOf(file.split('/')[0] ?? '');
+}
+
+/** Every import of the app's modules that reaches a floor above its own. */
+function arrowsUp(): string[] {
+  return appFiles()
+    .filter((file) => /\.tsx?$/.test(file))
     .flatMap((file) => {
       const { importedFiles } = ts.preProcessFile(
         readFileSync(path.join(ROOT, file), 'utf8'),
@@ -31,8 +62,33 @@ it.each(BENEATH)('%s/ imports nothing from %j (tests too: %s)', (folder, above, 
         .map(({ fileName }) => fileName)
         .filter((name) => name.startsWith('.'))
         .map((name) => path.relative(ROOT, path.resolve(ROOT, path.dirname(file), name)))
-        .filter((target) => above.some((top) => target.startsWith(`${top}/`)))
+        .filter((target) => floorOf(target) > floorOf(file))
         .map((target) => `${file} → ${target}`);
     });
-  expect(found).toEqual([]);
+}
+
+it('gives every folder of the app a floor', () => {
+  const unplaced = appFiles().filter((file) => floorOf(file) < 0);
+  expect(unplaced).toEqual([]);
+});
+
+it('lets no import run up a floor, but those named', () => {
+  const up = arrowsUp().filter((arrow) => !TESTS_ALLOWED_UP.includes(arrow));
+  expect(up).toEqual([]);
+});
+
+it('names no exception that is no longer needed', () => {
+  const up = arrowsUp();
+  const stale = TESTS_ALLOWED_UP.filter((arrow) => !up.includes(arrow));
+  expect(stale).toEqual([]);
+});
+
+it('holds the ground to nothing of ours, the contact to the ground, the adapters beneath the stores', () => {
+  const beneath = arrowsUp().filter(
+    (arrow) =>
+      arrow.startsWith('lib/') ||
+      (arrow.startsWith('contact/') && !arrow.includes('.test.')) ||
+      /^platform\/[^ ]+ → services\//.test(arrow),
+  );
+  expect(beneath).toEqual([]);
 });

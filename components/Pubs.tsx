@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { BANNER_LIST_URL } from '../config/settings';
-import { log } from '../platform/log';
+import { log } from '../lib/log';
 import { useWindowSize } from '../platform/window';
 import { type Banner, bannerFailureLine, downloadBanners } from '../services/banners';
 import { useStillMountedEffect } from './useStillMountedEffect';

@@ -24,7 +24,7 @@ import Pubs from '../components/Pubs';
 import { colors, fonts, textStyles } from '../theme/theme';
 import { AlertHost, showAlert } from '../platform/alert';
 import { showToast, ToastHost } from '../platform/toast';
-import { ROUTE_NAMES } from '../navigation/routes';
+import { ROUTE_NAMES } from '../screens/routes/routes';
 import ShareApp from '../screens/card/ShareApp';
 import { routeFromSearch } from './routeFromSearch';
 import RouteViewer from './RouteViewer';

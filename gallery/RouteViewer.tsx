@@ -5,7 +5,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 
 import { AppNavigationContainer } from '../navigation/AppNavigationContainer';
 import MainRouter from '../navigation/MainRouter';
-import type { RootStackParamList, RouteName } from '../navigation/routes';
+import type { RootStackParamList, RouteName } from '../screens/routes/routes';
 import { AlertHost } from '../platform/alert';
 import { useSystemBack } from '../platform/systemBack';
 import { ToastHost, ToastRoom } from '../platform/toast';

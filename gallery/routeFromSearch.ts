@@ -1,4 +1,4 @@
-import { ROUTE_NAMES, type RouteName } from '../navigation/routes';
+import { ROUTE_NAMES, type RouteName } from '../screens/routes/routes';
 
 /**
  * The route a gallery address asks for, as in `?route=Scan`; none when the

@@ -11,6 +11,7 @@ export const APP_FOLDERS = [
   'contact',
   'config',
   'gallery',
+  'lib',
   'navigation',
   'platform',
   'screens',

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { useAppNavigation } from '../navigation/useAppNavigation';
+import { useAppNavigation } from '../screens/routes/useAppNavigation';
 import { renderScreen } from './renderScreen';
 
 function Probe() {

@@ -11,7 +11,7 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '../navigation/routes';
+import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '../screens/routes/routes';
 import { onUnhandledAction } from '../navigation/unhandledAction';
 import { ToastHost } from '../platform/toast';
 

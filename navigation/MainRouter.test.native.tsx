@@ -8,7 +8,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { LoginStorage } from '../services/storage';
 import MainRouter from './MainRouter';
-import { type RootStackParamList, ROUTE_NAMES, ROUTES } from './routes';
+import { type RootStackParamList, ROUTE_NAMES, ROUTES } from '../screens/routes/routes';
 
 const navigation = createNavigationContainerRef<RootStackParamList>();
 

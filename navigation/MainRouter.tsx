@@ -2,9 +2,14 @@ import { useEffect, useState, type ComponentType } from 'react';
 
 import { LoginStorage, storageIsReady } from '../services/storage';
 import { firstRoute } from './firstRoute';
-import { laterScreen } from '../app/start/laterScreen';
+import { laterScreen } from './laterScreen';
 import { firstScreens } from './firstScreens';
-import { isFirstRoute, type RootStackParamList, ROUTE_NAMES, type RouteName } from './routes';
+import {
+  isFirstRoute,
+  type RootStackParamList,
+  ROUTE_NAMES,
+  type RouteName,
+} from '../screens/routes/routes';
 import { ScreenLoading } from './ScreenLoading';
 import { createAppStackNavigator, defaultOptions, routeOptions, screenLayout } from './stack';
 

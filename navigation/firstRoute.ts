@@ -1,5 +1,5 @@
 import { isSignedInId } from '../services/userId';
-import type { RouteName } from './routes';
+import type { RouteName } from '../screens/routes/routes';
 
 /** The card when a user is stored, the welcome screen otherwise. */
 export function firstRoute(userId: number | undefined): RouteName {

@@ -4,6 +4,6 @@ import type { ComponentType } from 'react';
 
 import Presentation from '../screens/onboarding/Presentation';
 import Home from '../screens/card/Home';
-import type { FirstRoute } from './routes';
+import type { FirstRoute } from '../screens/routes/routes';
 
 export const firstScreens: Record<FirstRoute, ComponentType> = { Presentation, Home };

@@ -1,5 +1,5 @@
 // The screens of every other route (see routes). On the web they arrive with
-// the later part once the first screen is drawn (see app/start/laterScreen.web),
+// the later part once the first screen is drawn (see laterScreen.web),
 // so a new screen added here is split off with the others without further work. A
 // route that the table marks as reading the passwords gets its screen behind
 // waitsForPasswords here.
@@ -21,7 +21,7 @@ import Settings from '../screens/profile/Settings';
 import UpdateProfil from '../screens/profile/UpdateProfil';
 import ElementAdd from '../screens/elements/ElementAdd';
 import ValidationElement from '../screens/elements/ValidationElement';
-import { isFirstRoute, type LaterRoute, ROUTE_NAMES, ROUTES } from './routes';
+import { isFirstRoute, type LaterRoute, ROUTE_NAMES, ROUTES } from '../screens/routes/routes';
 import { waitsForPasswords } from './waitsForPasswords';
 
 /** The screens, each behind the gate its route asks for. */
@@ -54,3 +54,9 @@ export const laterScreens = behindGates({
   Settings,
   ReceivedContacts,
 });
+
+declare module '../lib/laterPart' {
+  interface LaterPart {
+    laterScreens: typeof laterScreens;
+  }
+}

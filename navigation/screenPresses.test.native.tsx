@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { showToast } from '../platform/toast';
 import MainRouter from './MainRouter';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../screens/routes/routes';
 
 const navigation = createNavigationContainerRef<RootStackParamList>();
 const routes = () => navigation.getRootState()?.routes.map((route) => route.name);

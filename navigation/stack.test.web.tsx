@@ -9,7 +9,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import MyButton from '../components/MyButton';
-import { useAppNavigation } from './useAppNavigation';
+import { useAppNavigation } from '../screens/routes/useAppNavigation';
 // The browsers' stack by its own name: the phones' has no arrival pause.
 import { ARRIVAL_MS, createAppStackNavigator } from './stack.web';
 

@@ -18,7 +18,7 @@ import {
 } from 'react';
 
 import { type PressKind, ScreenPressesContext } from '../components/screenPresses';
-import { type RootStackParamList, type RouteName, ROUTES } from './routes';
+import { type RootStackParamList, type RouteName, ROUTES } from '../screens/routes/routes';
 
 export const createAppStackNavigator = createStackNavigator;
 

@@ -31,8 +31,8 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { ARRIVAL_MS, ScreenPressesContext, useArrivalGate } from '../components/screenPresses';
 import { OutOfReach } from '../platform/outOfReach';
 import { columnSize } from '../platform/window/column';
-import type { previewOptions } from './previewOptions';
-import { type RouteName, ROUTES } from './routes';
+import type { previewOptions } from '../screens/routes/previewOptions';
+import { type RouteName, ROUTES } from '../screens/routes/routes';
 
 /** Without transitions, a modal route is drawn like any other. */
 export type AppStackOptions = {

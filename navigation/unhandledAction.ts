@@ -1,6 +1,6 @@
 import type { NavigationAction } from '@react-navigation/native';
 
-import { log } from '../platform/log';
+import { log } from '../lib/log';
 
 /**
  * What the navigation container does with a move that no navigator takes: a

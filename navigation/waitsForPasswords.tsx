@@ -1,6 +1,6 @@
 import { useEffect, type ComponentType } from 'react';
 
-import { useExternalStore } from '../platform/externalStore';
+import { useExternalStore } from '../lib/externalStore';
 import { passwordsReadiness, preparePasswords } from '../services/storage';
 import { ScreenLoading } from './ScreenLoading';
 

@@ -7,7 +7,7 @@ import { Platform } from 'react-native';
 
 import { renderScreen } from '../jest/renderScreen';
 import { setUpServiceScreenTests } from '../jest/serviceScreen';
-import type { RouteName } from '../navigation/routes';
+import type { RouteName } from './routes/routes';
 import Login from './onboarding/Login';
 import Register from './onboarding/Register';
 import RegisterContact from './onboarding/RegisterContact';

@@ -14,7 +14,7 @@ import {
   toast,
 } from '../jest/serviceScreen';
 import { storeSignedIn } from '../jest/signedInProfile';
-import type { RouteName } from '../navigation/routes';
+import type { RouteName } from './routes/routes';
 import Login from './onboarding/Login';
 import Register from './onboarding/Register';
 import RegisterContact from './onboarding/RegisterContact';

@@ -8,7 +8,7 @@ import { TextInput } from 'react-native';
 
 import { renderScreen } from '../jest/renderScreen';
 import { setUpServiceScreenTests } from '../jest/serviceScreen';
-import type { RouteName } from '../navigation/routes';
+import type { RouteName } from './routes/routes';
 import Register from './onboarding/Register';
 import RegisterContact from './onboarding/RegisterContact';
 import RegisterPro from './onboarding/RegisterPro';

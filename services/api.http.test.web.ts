@@ -9,7 +9,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createApiClient, type ApiClient } from './api';
-import { log } from '../platform/log';
+import { log } from '../lib/log';
 
 const PASSWORD = 'Mot-de-passe-7!';
 const SECRET_RECORD = { email: 'awa@exemple.ci', mdp: PASSWORD };

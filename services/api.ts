@@ -11,7 +11,7 @@ import {
   IMAGE_PATH,
   PUB_BANNER_URL,
 } from '../config/settings';
-import { log, messageOf } from '../platform/log';
+import { log, messageOf } from '../lib/log';
 
 /** A decoded JSON value. */
 export type Json = null | boolean | number | string | Json[] | JsonObject;

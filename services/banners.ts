@@ -2,7 +2,7 @@
 // account service's client (no connectivity check, no headers of the app's
 // own). A failure is thrown to the strip, which logs it; a reply of an
 // unexpected shape is not a failure but an empty list.
-import { messageOf } from '../platform/log';
+import { messageOf } from '../lib/log';
 
 /** One page of the strip: the picture's address, or none when it cannot be shown. */
 export interface Banner {

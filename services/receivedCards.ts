@@ -3,7 +3,7 @@
 // list of one account is never another's. Nothing here talks to the
 // service: other people's details stay on the device.
 import type { ReceivedContact } from '../contact/types';
-import { log, messageOf } from '../platform/log';
+import { log, messageOf } from '../lib/log';
 import {
   receivedCards,
   type KeepOutcome,

@@ -8,7 +8,7 @@ import {
   prepareKeyValueBackend,
   subscribeToOtherTabs as plainWritesElsewhere,
 } from '../platform/kvstore';
-import { createExternalStore, type ReadableStore } from '../platform/externalStore';
+import { createExternalStore, type ReadableStore } from '../lib/externalStore';
 import {
   prepareSecretStore,
   secretStore,

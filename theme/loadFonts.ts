@@ -1,4 +1,4 @@
-import { log, messageOf } from '../platform/log';
+import { log, messageOf } from '../lib/log';
 import { fonts, type FontName } from './theme';
 
 // The page declares every face (index.html, font-display: swap) and preloads

@@ -13,7 +13,7 @@ jest.mock('./later', () => {
 });
 
 type Page = {
-  part: typeof import('./laterPart');
+  part: typeof import('../../lib/laterPart');
   loadLaterPart: typeof import('./loadLaterPart').loadLaterPart;
 };
 
@@ -21,7 +21,7 @@ type Page = {
  * imports it later), the start's loader imported as it is there. */
 function freshPage(): Page {
   return {
-    part: jest.requireActual('./laterPart'),
+    part: jest.requireActual('../../lib/laterPart'),
     loadLaterPart:
       jest.requireActual<typeof import('./loadLaterPart')>('./loadLaterPart').loadLaterPart,
   };
@@ -67,6 +67,6 @@ it('is tried again after a failed download, which is logged', async () => {
 });
 
 it('refuses a request when the start has given no loader', async () => {
-  const part: typeof import('./laterPart') = jest.requireActual('./laterPart');
+  const part: typeof import('../../lib/laterPart') = jest.requireActual('../../lib/laterPart');
   await expect(part.requestLaterPart()).rejects.toThrow();
 });

@@ -3,8 +3,8 @@
 // it is asked for before. A failed download is logged and tried again at the
 // next request, so a lost connection does not leave the app without its
 // screens. What has arrived is handed to laterPart, which the screens read.
-import { log, messageOf } from '../../platform/log';
-import { feedLaterPartFetch, provideLaterPart, type LaterPart } from './laterPart';
+import { log, messageOf } from '../../lib/log';
+import { feedLaterPartFetch, provideLaterPart, type LaterPart } from '../../lib/laterPart';
 
 let loading: Promise<LaterPart> | undefined;
 

@@ -4,7 +4,7 @@ import { AppRegistry, Image } from 'react-native';
 
 import { APP_NAME } from '../../config/settings';
 import { firstRoute } from '../../navigation/firstRoute';
-import { log, messageOf } from '../../platform/log';
+import { log, messageOf } from '../../lib/log';
 import { markSignedIn } from '../../services/signedInMarker';
 import {
   LoginStorage,

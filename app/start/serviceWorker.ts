@@ -1,7 +1,7 @@
 // The web build's service worker (sw.js, written by the build after the
 // export): once registered, the installed app opens with no network. Only
 // browsers start it, from the page's start (page.web).
-import { log, messageOf } from '../../platform/log';
+import { log, messageOf } from '../../lib/log';
 
 export const SERVICE_WORKER_FILE = '/sw.js';
 

@@ -1,4 +1,4 @@
-import { createExternalStore } from '../externalStore';
+import { createExternalStore } from '../../lib/externalStore';
 import type { AlertButton } from './types';
 
 /** An alert waiting for an answer. */

@@ -2,7 +2,7 @@
 // page's first download (the first screens raise none). The queue of alerts
 // is: an alert raised before the dialog has arrived waits there and shows
 // once it has.
-import { createExternalStore, useExternalStore } from '../externalStore';
+import { createExternalStore, useExternalStore } from '../../lib/externalStore';
 import type { AlertHostComponent } from './types';
 
 const dialog = createExternalStore<{ Host: AlertHostComponent } | undefined>(undefined);

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import type { OpenAppSettings } from './types';
-import { log, messageOf } from '../log';
+import { log, messageOf } from '../../lib/log';
 
 export type { OpenAppSettings } from './types';
 

@@ -6,7 +6,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import type { CodeKind, ScannerViewProps } from './types';
-import { log, messageOf } from '../log';
+import { log, messageOf } from '../../lib/log';
 
 const TO_CAMERA: Record<CodeKind, BarcodeType> = { qr: 'qr', ean13: 'ean13' };
 

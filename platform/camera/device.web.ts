@@ -8,7 +8,7 @@
 // scanner says so (decoderReady).
 import { CameraView } from 'expo-camera';
 
-import { log, messageOf } from '../log';
+import { log, messageOf } from '../../lib/log';
 
 export { readCameraPermission, requestCameraPermission, ScannerView } from './ExpoScanner';
 

@@ -3,7 +3,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as Sharing from 'expo-sharing';
 
 import { CONTACT_FILE_TYPE, photoSquare } from '../../contact/file';
-import { log, messageOf } from '../log';
+import { log, messageOf } from '../../lib/log';
 import { PHOTO_QUALITY, SHARE_TITLE } from './shared';
 import type { ReadCardPhoto, ShareContactFile } from './types';
 

@@ -1,5 +1,5 @@
 import { CONTACT_FILE_TYPE, photoSquare } from '../../contact/file';
-import { log, messageOf } from '../log';
+import { log, messageOf } from '../../lib/log';
 import { PHOTO_QUALITY, SHARE_TITLE } from './shared';
 import type { ReadCardPhoto, ShareContactFile } from './types';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { log, messageOf } from '../log';
+import { log, messageOf } from '../../lib/log';
 import type { CodeScreenDevice } from './types';
 
 /**

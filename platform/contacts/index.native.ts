@@ -4,7 +4,7 @@
 import { Contact } from 'expo-contacts';
 import { File, Paths } from 'expo-file-system';
 
-import { log, messageOf } from '../log';
+import { log, messageOf } from '../../lib/log';
 import { contactRecord } from './contactRecord';
 import type { SaveContact } from './types';
 

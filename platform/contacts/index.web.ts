@@ -2,7 +2,7 @@
 // A data address, not a blob: iOS's browser opens a downloaded data vCard in
 // Contacts and fails on a blob one; Android's hands the file to Contacts too.
 import { contactFileName, contactVCard } from '../../contact/received';
-import { log, messageOf } from '../log';
+import { log, messageOf } from '../../lib/log';
 import type { SaveContact } from './types';
 
 export type { SaveContact, SaveOutcome } from './types';

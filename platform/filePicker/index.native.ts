@@ -4,7 +4,7 @@ import { getDocumentAsync } from 'expo-document-picker';
 import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import { log, messageOf } from '../log';
+import { log, messageOf } from '../../lib/log';
 import { CONTACT_FILE_TYPES, type PickContactFile, type ReadOpenedFile } from './types';
 
 export type * from './types';

@@ -1,6 +1,6 @@
 // Browsers: a file input, offered contact files first (the user may still
 // choose any file, which the reader then refuses if it holds no card).
-import { log, messageOf } from '../log';
+import { log, messageOf } from '../../lib/log';
 import { CONTACT_FILE_TYPES, type PickContactFile, type ReadOpenedFile } from './types';
 
 export type * from './types';

@@ -3,7 +3,7 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import { log, messageOf } from '../log';
+import { log, messageOf } from '../../lib/log';
 import type { ShareFile, TextFile } from './types';
 
 export type * from './types';

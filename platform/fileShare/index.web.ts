@@ -1,6 +1,6 @@
 // Browsers: the system's share sheet through the Web Share API where the
 // browser takes this file (some refuse contact files), else a download.
-import { log, messageOf } from '../log';
+import { log, messageOf } from '../../lib/log';
 import type { ShareFile } from './types';
 
 export type * from './types';

@@ -10,7 +10,7 @@
 // update, what another tab has changed since).
 import { createStore, del, entries, set, type UseStore } from 'idb-keyval';
 
-import { log, messageOf } from '../log';
+import { log, messageOf } from '../../lib/log';
 import type { KeyValueBackend } from './types';
 
 export type { KeyValueBackend } from './types';

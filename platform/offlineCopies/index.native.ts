@@ -4,7 +4,7 @@
 // own; React Native's image loader keeps its cache by that address.
 import { File, Paths } from 'expo-file-system';
 
-import { log, messageOf } from '../log';
+import { log, messageOf } from '../../lib/log';
 
 /**
  * Removes every copy kept of the account's pictures. `photo` is the stored

@@ -3,7 +3,7 @@
 // picture of the signed-in account) and the entries Workbox's expiration
 // keeps for that cache in IndexedDB, each of which holds a picture's address.
 import offlineCaches from '../../config/offlineCaches.json';
-import { log, messageOf } from '../log';
+import { log, messageOf } from '../../lib/log';
 
 const ENTRIES = 'cache-entries';
 

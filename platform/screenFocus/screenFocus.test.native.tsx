@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated, Modal } from 'react-native';
 
 import MainRouter from '../../navigation/MainRouter';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../screens/routes/routes';
 import ConfirmDialog from '../../screens/profile/ConfirmDialog';
 import ShareApp from '../../screens/card/ShareApp';
 

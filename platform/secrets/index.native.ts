@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { log, messageOf } from '../log';
+import { log, messageOf } from '../../lib/log';
 import type { SecretStore } from './types';
 
 export type { SecretStore } from './types';

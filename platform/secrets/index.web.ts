@@ -7,7 +7,7 @@
 // (never the password itself) and reads it back from the vault.
 import { createStore, del, entries, get, set, type UseStore } from 'idb-keyval';
 
-import { log, messageOf } from '../log';
+import { log, messageOf } from '../../lib/log';
 import type { SecretStore } from './types';
 
 export type { SecretStore } from './types';

@@ -5,7 +5,7 @@
 // at a time: the one inside the dialog opened last, else the root's.
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
-import { createExternalStore } from '../externalStore';
+import { createExternalStore } from '../../lib/externalStore';
 import { startDrawingToasts } from './toastsDrawn';
 
 export type HostLayer = 'root' | 'dialog';

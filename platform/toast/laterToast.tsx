@@ -4,7 +4,7 @@
 // soon as it is.
 import type { ComponentType } from 'react';
 
-import { createExternalStore, useExternalStore } from '../externalStore';
+import { createExternalStore, useExternalStore } from '../../lib/externalStore';
 import { onToastsDrawn, toastsDrawn } from './toastsDrawn';
 import type { DialogToastHostComponent, HideToast, ShowToast, ToastHostComponent } from './types';
 

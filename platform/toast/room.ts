@@ -3,7 +3,7 @@
 // (the control it answers, a field, a QR code that a camera must read). Apart
 // from the toast library, so that the browser's first download, which lays
 // the screens out, does not carry the library.
-import { createExternalStore, useExternalStore } from '../externalStore';
+import { createExternalStore, useExternalStore } from '../../lib/externalStore';
 
 const room = createExternalStore(0);
 

@@ -3,7 +3,7 @@
 // 13 KB of the phone bundle).
 import { Linking } from 'react-native';
 
-import { log, messageOf } from '../log';
+import { log, messageOf } from '../../lib/log';
 import type { OpenUrl } from './types';
 
 export type { OpenUrl } from './types';

@@ -1,4 +1,4 @@
-import { log, messageOf } from '../log';
+import { log, messageOf } from '../../lib/log';
 import type { OpenUrl } from './types';
 
 export type { OpenUrl } from './types';

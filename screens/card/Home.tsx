@@ -21,7 +21,7 @@ import ScreenFrame from '../../components/ScreenFrame';
 import { IconSettings } from '../../components/icons/IconSettings';
 import { IconShare } from '../../components/icons/IconShare';
 import { colors, fonts, radius, spacing, textStyles } from '../../theme/theme';
-import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { useAppNavigation } from '../routes/useAppNavigation';
 import { showAlert } from '../../platform/alert';
 import { openAppSettings } from '../../platform/appSettings';
 import { onContactFileOpened } from '../../platform/openedFile';

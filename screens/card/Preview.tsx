@@ -31,10 +31,10 @@ import {
 import type { IconProps } from '../../components/icons/svg';
 import { personImage } from '../../components/images';
 import { colors, fonts, qrColor, radius, spacing, textStyles } from '../../theme/theme';
-import type { RootStackParamList } from '../../navigation/routes';
-import { useAppNavigation } from '../../navigation/useAppNavigation';
+import type { RootStackParamList } from '../routes/routes';
+import { useAppNavigation } from '../routes/useAppNavigation';
 import { useScreenForCode } from '../../platform/codeScreen';
-import { log } from '../../platform/log';
+import { log } from '../../lib/log';
 import { saveContact, type SaveOutcome } from '../../platform/contacts';
 import { useArrivalFocus } from '../../platform/screenFocus';
 import { showToast } from '../../platform/toast';

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import ScreenFrame from '../../components/ScreenFrame';
 import { useStillMountedEffect } from '../../components/useStillMountedEffect';
 import { colors, spacing, textStyles } from '../../theme/theme';
-import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { useAppNavigation } from '../routes/useAppNavigation';
 import {
   hasBackCamera,
   readCameraPermission,

@@ -15,3 +15,9 @@ export const cardParts = {
   readCameraPermission,
   requestCameraPermission,
 };
+
+declare module '../../lib/laterPart' {
+  interface LaterPart {
+    cardParts: typeof cardParts;
+  }
+}

@@ -5,8 +5,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import ScannerBar from './ScannerBar';
 import { colors, spacing } from '../../theme/theme';
-import { laterComponent } from '../../app/start/laterComponent';
-import { loadedLaterPart, requestLaterPart } from '../../app/start/laterPart';
+import { laterComponent } from '../../lib/laterComponent';
+import { loadedLaterPart, requestLaterPart } from '../../lib/laterPart';
 
 const ProfileQr = laterComponent(({ cardParts }) => cardParts.ProfileQr, {
   Waiting: ({ side }) => (

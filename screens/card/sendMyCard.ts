@@ -4,7 +4,7 @@ import { buildContactFile } from '../../services/contactFile';
 import { readProfileText } from '../../services/profile';
 import { isBlank } from '../../contact/blank';
 import { readCardPhoto, shareContactFile } from '../../platform/cardFile';
-import { log, messageOf } from '../../platform/log';
+import { log, messageOf } from '../../lib/log';
 import { showToast } from '../../platform/toast';
 
 export const SEND_FAILED = "Votre carte n'a pas pu être envoyée. Réessayez.";

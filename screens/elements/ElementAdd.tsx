@@ -9,7 +9,7 @@ import TextButton from '../../components/TextButton';
 import { elementLogoImage } from '../../components/images';
 import { withOpacity } from '../../theme/opacity';
 import { colors, fonts, pressedOpacity, radius, spacing, textStyles } from '../../theme/theme';
-import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { useAppNavigation } from '../routes/useAppNavigation';
 import { useArrivalFocus } from '../../platform/screenFocus';
 import { ELEMENT_KINDS, pickerCells, type PickerCell } from './elementKinds';
 

@@ -10,7 +10,7 @@ import { IconBack } from '../../components/icons';
 import { elementLogoImage } from '../../components/images';
 import { SAMPLE_ELEMENT_DOMAIN } from '../../config/settings';
 import { colors, fonts, radius, spacing, textStyles } from '../../theme/theme';
-import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { useAppNavigation } from '../routes/useAppNavigation';
 import { useArrivalFocus } from '../../platform/screenFocus';
 
 // The field always shows the sample: what is typed is not kept.

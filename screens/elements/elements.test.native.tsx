@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { SAMPLE_ELEMENT_DOMAIN } from '../../config/settings';
 import { renderScreen } from '../../jest/renderScreen';
 import { watchSideEffects, type SideEffects } from '../../jest/sideEffects';
-import type { RouteName } from '../../navigation/routes';
+import type { RouteName } from '../routes/routes';
 import ElementAdd from './ElementAdd';
 import { ELEMENT_KINDS } from './elementKinds';
 import ValidationElement from './ValidationElement';

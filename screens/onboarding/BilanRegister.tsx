@@ -5,7 +5,7 @@ import LoadingButton from '../../components/LoadingButton';
 import PhotoDisc from '../../components/PhotoDisc';
 import ScreenFrame from '../../components/ScreenFrame';
 import { colors, fonts, spacing, textStyles } from '../../theme/theme';
-import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { useAppNavigation } from '../routes/useAppNavigation';
 import { useArrivalFocus } from '../../platform/screenFocus';
 import { showToast } from '../../platform/toast';
 import { addUser } from '../../services/accountService';

@@ -5,8 +5,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import ButtonBase from '../../components/ButtonBase';
 import ScreenFrame from '../../components/ScreenFrame';
 import { colors, pressedOpacity, spacing, textStyles } from '../../theme/theme';
-import type { RootStackParamList } from '../../navigation/routes';
-import { useAppNavigation } from '../../navigation/useAppNavigation';
+import type { RootStackParamList } from '../routes/routes';
+import { useAppNavigation } from '../routes/useAppNavigation';
 import { registerStorage } from '../../services/storage';
 import { framedPicture } from './framedPicture';
 

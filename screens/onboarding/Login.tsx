@@ -7,7 +7,7 @@ import MyTextField from '../../components/MyTextField';
 import ScreenFrame from '../../components/ScreenFrame';
 import ScreenTitle from '../../components/ScreenTitle';
 import { colors, spacing, textStyles } from '../../theme/theme';
-import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { useAppNavigation } from '../routes/useAppNavigation';
 import { showToast } from '../../platform/toast';
 import { signIn } from '../../services/accountService';
 import { applyProfileWrites } from '../../services/profileWrites';

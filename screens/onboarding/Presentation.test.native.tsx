@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { RouteName } from '../../navigation/routes';
+import type { RouteName } from '../routes/routes';
 import { renderScreen } from '../../jest/renderScreen';
 import Presentation from './Presentation';
 

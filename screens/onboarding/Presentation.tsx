@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import MyButton from '../../components/MyButton';
 import ScreenFrame from '../../components/ScreenFrame';
 import { colors, spacing, textStyles } from '../../theme/theme';
-import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { useAppNavigation } from '../routes/useAppNavigation';
 import { useArrivalFocus } from '../../platform/screenFocus';
 import { useWelcomeDisc } from './welcomeDisc';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { useAppNavigation } from '../routes/useAppNavigation';
 import { useFieldKeys } from '../../components/fieldKeys';
 import MyTextField from '../../components/MyTextField';
 import { wizardFields } from '../../services/profileFields';

@@ -1,5 +1,5 @@
 import { useFieldKeys } from '../../components/fieldKeys';
-import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { useAppNavigation } from '../routes/useAppNavigation';
 import { wizardFields } from '../../services/profileFields';
 import { useStoredFields } from './useStoredFields';
 import { PlainFields, WizardStep } from './WizardStep';

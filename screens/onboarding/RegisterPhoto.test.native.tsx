@@ -4,7 +4,7 @@ import { personImage } from '../../components/images';
 import { PNG_PICTURE, TEXT_FILE } from '../../jest/pictures';
 import { renderScreen } from '../../jest/renderScreen';
 import { pickPhoto, requestPhotoAccess, type PickedPhoto } from '../../platform/photoLibrary';
-import { log } from '../../platform/log';
+import { log } from '../../lib/log';
 import { showToast } from '../../platform/toast';
 import { registerStorage } from '../../services/storage';
 import type { RegisterKey } from '../../services/storageKeys';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { RouteName } from '../../navigation/routes';
+import type { RouteName } from '../routes/routes';
 import { renderScreen } from '../../jest/renderScreen';
 import { registerStorage } from '../../services/storage';
 import { RegisterKeys, type RegisterKey } from '../../services/storageKeys';

@@ -5,7 +5,7 @@ import ButtonBase from '../../components/ButtonBase';
 import { IconEdit } from '../../components/icons';
 import PhotoDisc from '../../components/PhotoDisc';
 import { colors, spacing } from '../../theme/theme';
-import { log, messageOf } from '../../platform/log';
+import { log, messageOf } from '../../lib/log';
 import type { PickedPhoto } from '../../platform/photoLibrary';
 import { showToast } from '../../platform/toast';
 import { updateIdentity } from '../../services/accountService';

@@ -10,7 +10,7 @@ import ScreenFrame from '../../components/ScreenFrame';
 import ScreenTitle from '../../components/ScreenTitle';
 import TextButton from '../../components/TextButton';
 import { colors, fonts, radius, spacing, textStyles } from '../../theme/theme';
-import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { useAppNavigation } from '../routes/useAppNavigation';
 import { useKeyboardOverlap } from '../../platform/keyboard';
 import type { EditorField } from './editorFields';
 

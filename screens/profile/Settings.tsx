@@ -9,7 +9,7 @@ import ScreenTitle from '../../components/ScreenTitle';
 import { IconAlert, IconChevronRight, IconHelp } from '../../components/icons';
 import { withOpacity } from '../../theme/opacity';
 import { colors, fonts, radius, spacing, textStyles } from '../../theme/theme';
-import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { useAppNavigation } from '../routes/useAppNavigation';
 import { signOutToPresentation } from '../shared/signOutToPresentation';
 
 const CHEVRON_BADGE = 36;

@@ -21,10 +21,10 @@ import { useSingleTap } from '../../components/screenPresses';
 import TextButton from '../../components/TextButton';
 import { FAQ_URL } from '../../config/settings';
 import { colors, pressedOpacity, spacing, textStyles } from '../../theme/theme';
-import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { useAppNavigation } from '../routes/useAppNavigation';
 import { useArrivalFocus } from '../../platform/screenFocus';
 import { openUrl } from '../../platform/urlOpener';
-import { log, messageOf } from '../../platform/log';
+import { log, messageOf } from '../../lib/log';
 import { deleteAccount } from '../../services/accountService';
 import {
   forgetReceivedAfterDeletion,

@@ -18,7 +18,7 @@ import {
   type FakeAnswer,
 } from '../../jest/serviceScreen';
 import { SIGNED_IN, storeSignedIn } from '../../jest/signedInProfile';
-import type { RouteName } from '../../navigation/routes';
+import type { RouteName } from '../routes/routes';
 import { readProfileTexts } from '../../services/profile';
 import { keepCardCopy } from '../../services/signedInMarker';
 import { LoginStorage } from '../../services/storage';

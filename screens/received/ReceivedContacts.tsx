@@ -11,9 +11,9 @@ import MyTextField from '../../components/MyTextField';
 import ScreenFrame from '../../components/ScreenFrame';
 import TextButton from '../../components/TextButton';
 import { colors, pressedOpacity, radius, spacing, textStyles } from '../../theme/theme';
-import type { RootStackParamList } from '../../navigation/routes';
-import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { log, messageOf } from '../../platform/log';
+import type { RootStackParamList } from '../routes/routes';
+import { useAppNavigation } from '../routes/useAppNavigation';
+import { log, messageOf } from '../../lib/log';
 import { useArrivalFocus } from '../../platform/screenFocus';
 import { showToast } from '../../platform/toast';
 import {

@@ -6,9 +6,9 @@ import MyTextField from '../../components/MyTextField';
 import { useSingleTap } from '../../components/screenPresses';
 import TextButton from '../../components/TextButton';
 import { colors, radius, spacing, textStyles } from '../../theme/theme';
-import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { useAppNavigation } from '../routes/useAppNavigation';
 import { showAlert } from '../../platform/alert';
-import { log, messageOf } from '../../platform/log';
+import { log, messageOf } from '../../lib/log';
 import { showToast } from '../../platform/toast';
 import { annotateReceived, removeReceived, type ReceivedCard } from '../../services/receivedCards';
 import {

@@ -3,7 +3,7 @@
 // downloaded.
 import { showAlert } from '../../platform/alert';
 import { shareFile, type TextFile } from '../../platform/fileShare';
-import { log, messageOf } from '../../platform/log';
+import { log, messageOf } from '../../lib/log';
 import { showToast } from '../../platform/toast';
 import { CONTACT_FILE_TYPE } from '../../contact/file';
 import { receivedCardsOf, type ReceivedRow } from '../../services/receivedCards';

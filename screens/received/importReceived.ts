@@ -1,7 +1,7 @@
 // "Importer une fiche": a contact file chosen by the user, every card that
 // reads kept at once, and what became of the others said.
 import { pickContactFile, readOpenedFile, type PickedFile } from '../../platform/filePicker';
-import { log, messageOf } from '../../platform/log';
+import { log, messageOf } from '../../lib/log';
 import { showToast } from '../../platform/toast';
 import { importContactFile } from '../../services/receivedCards';
 import { MAX_CONTACT_FILE } from '../../services/receivedImport';

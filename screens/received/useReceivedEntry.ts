@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { useStillMountedEffect } from '../../components/useStillMountedEffect';
-import { log, messageOf } from '../../platform/log';
+import { log, messageOf } from '../../lib/log';
 import type { ScannedContact } from '../card/scannedContact';
 import {
   keepScanned,

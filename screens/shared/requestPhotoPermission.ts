@@ -1,6 +1,6 @@
 import { showAlert } from '../../platform/alert';
 import { pickPhoto, requestPhotoAccess, type PickedPhoto } from '../../platform/photoLibrary';
-import { log } from '../../platform/log';
+import { log } from '../../lib/log';
 import { showToast } from '../../platform/toast';
 import { photoRefusal } from '../../services/photoRules';
 

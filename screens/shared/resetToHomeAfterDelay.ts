@@ -1,5 +1,5 @@
-import type { AppNavigation } from '../../navigation/useAppNavigation';
-import { log, messageOf } from '../../platform/log';
+import type { AppNavigation } from '../routes/useAppNavigation';
+import { log, messageOf } from '../../lib/log';
 
 /** After a sign-in or a registration, the card opens this long after the message. */
 export const HOME_DELAY_MS = 1000;

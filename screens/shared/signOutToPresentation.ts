@@ -1,4 +1,4 @@
-import type { AppNavigation } from '../../navigation/useAppNavigation';
+import type { AppNavigation } from '../routes/useAppNavigation';
 import { forgetAccount } from '../../services/signOut';
 
 /**

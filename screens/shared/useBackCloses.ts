@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { useAppNavigation } from '../routes/useAppNavigation';
 
 // What the phone's back key, the iOS back gesture and the browser's back
 // button all become: the stack is asked to remove its top screen.

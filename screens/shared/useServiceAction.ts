@@ -1,4 +1,4 @@
-import { log, messageOf } from '../../platform/log';
+import { log, messageOf } from '../../lib/log';
 import { canReachService, useConnectionState } from '../../services/connectivity';
 import { useBusyFlag } from './useBusyFlag';
 import { useScreenToast } from './useScreenToast';

@@ -3,10 +3,16 @@
 // it from a screen would tie the screens in a circle and, on phones, make one
 // screen load them all. The start feeds it (see loadLaterPart); on phones the
 // screens import what they need directly and nothing here is used.
-import { createExternalStore, useExternalStore } from '../../platform/externalStore';
-import type * as LaterModule from './later';
+import { createExternalStore, useExternalStore } from './externalStore';
 
-export type LaterPart = typeof LaterModule;
+/**
+ * What the later part holds for its readers. Each module that puts something
+ * in it adds its field here where it is defined (`declare module`), so this
+ * floor names nothing of those above it; the start's loader is checked
+ * against the whole.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the modules above
+export interface LaterPart {}
 
 const arrived = createExternalStore<LaterPart | undefined>(undefined);
 let fetchPart: (() => Promise<LaterPart>) | undefined;

@@ -6,7 +6,7 @@
 // data travelling through the stores, but for a picture taken for the profile
 // and a scanned contact (its text and the contact read from it), with its
 // entry among the received contacts when it is opened from their list.
-import type { ScannedContact } from '../screens/card/scannedContact';
+import type { ScannedContact } from '../card/scannedContact';
 import { previewOptions } from './previewOptions';
 
 /** A route given parameters (it may also be opened without): a type only. */

@@ -1,12 +1,12 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import MyButton from '../../components/MyButton';
-import ScreenFrame from '../../components/ScreenFrame';
-import type { LaterRoute } from '../../navigation/routes';
-import { ScreenLoading } from '../../navigation/ScreenLoading';
-import { spacing, textStyles } from '../../theme/theme';
-import { loadedLaterPart, requestLaterPart, useLaterPart } from './laterPart';
+import MyButton from '../components/MyButton';
+import ScreenFrame from '../components/ScreenFrame';
+import type { LaterRoute } from '../screens/routes/routes';
+import { ScreenLoading } from './ScreenLoading';
+import { spacing, textStyles } from '../theme/theme';
+import { loadedLaterPart, requestLaterPart, useLaterPart } from '../lib/laterPart';
 
 /**
  * Browsers: the component of a route whose screen is in the later part. Once
