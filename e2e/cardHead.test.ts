@@ -43,6 +43,32 @@ async function signedInPage(
   return opened;
 }
 
+// Chromium may smooth a rounded edge a level or two otherwise from one frame
+// to the next (seen on the photo disc's rim and the gear, at most 3 levels
+// on some 45 pixels of 95,000): that is the compositor, not another drawing.
+// A moved line or another picture or text changes far more, by far more.
+const SMOOTHING_LEVELS = 4;
+const SMOOTHED_SHARE = 0.005;
+
+/** Whether two screenshots show the same drawing, edges smoothed alike or not. */
+function sameDrawing(a: Buffer, b: Buffer): boolean {
+  if (a.equals(b)) return true;
+  const one = PNG.sync.read(a);
+  const two = PNG.sync.read(b);
+  if (one.width !== two.width || one.height !== two.height) return false;
+  let smoothed = 0;
+  for (let pixel = 0; pixel < one.width * one.height; pixel += 1) {
+    let most = 0;
+    for (let channel = 0; channel < 4; channel += 1) {
+      const at = pixel * 4 + channel;
+      most = Math.max(most, Math.abs(one.data[at]! - two.data[at]!));
+    }
+    if (most > SMOOTHING_LEVELS) return false;
+    if (most > 0) smoothed += 1;
+  }
+  return smoothed <= SMOOTHED_SHARE * one.width * one.height;
+}
+
 const cardCopy = (page: Page) => page.evaluate((key) => localStorage.getItem(key), CARD_COPY);
 
 /** The card's header as drawn, once its faces and pictures are in: its place and its pixels. */
@@ -132,7 +158,7 @@ describe('the card drawn by the page', () => {
         await page.locator(HEADER).evaluate((header) => header.outerHTML),
       );
       assert.deepEqual(app.box, ahead.box);
-      if (!app.pixels.equals(ahead.pixels)) {
+      if (!sameDrawing(app.pixels, ahead.pixels)) {
         const name = `card-header-${phone.width}x${phone.height}`;
         mkdirSync(ARTIFACTS, { recursive: true });
         writeFileSync(path.join(ARTIFACTS, `${name}-page.png`), ahead.pixels);
