@@ -108,7 +108,7 @@ export function packagesUsing(root: string, name: string): string[] {
 const SKIPPED_FOLDER =
   /^(node_modules|__tests__|__mocks__|__fixtures__|mocks|jest|web|commonjs|typescript)$/;
 const SKIPPED_AT_ROOT = /^(android|ios|plugin|scripts|bin)$/;
-const SKIPPED_FILE = /(\.d\.ts|\.web\.[jt]sx?|\.test\.[jt]sx?|\.spec\.[jt]sx?)$/;
+const SKIPPED_FILE = /(\.d\.ts|\.web\.[jt]sx?|\.test\.[jt]sx?)$/;
 const SOURCE_FILE = /\.(js|jsx|ts|tsx|mjs|cjs)$/;
 
 /** Every source file of a package that a phone bundle may take, as absolute paths. */
