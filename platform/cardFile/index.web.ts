@@ -1,5 +1,6 @@
 import { CONTACT_FILE_TYPE, photoSquare } from '../../contact/file';
 import { log, messageOf } from '../../lib/log';
+import { shareFile } from '../fileShare';
 import { PHOTO_QUALITY, SHARE_TITLE } from './shared';
 import type { ReadCardPhoto, ShareContactFile } from './types';
 
@@ -8,40 +9,11 @@ export type { ReadCardPhoto, ShareContactFile, ShareOutcome } from './types';
 const JPEG_TYPE = 'image/jpeg';
 
 /**
- * Saves the file as a download. A data: address rather than a blob: one:
- * Safari on iOS opens a contact file downloaded from a data: address, and
- * fails on a blob: one.
- */
-function download(name: string, text: string): void {
-  const link = document.createElement('a');
-  link.href = `data:${CONTACT_FILE_TYPE};charset=utf-8,${encodeURIComponent(text)}`;
-  link.download = name;
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-}
-
-/**
  * Browsers: the system's share sheet through the Web Share API where the
  * browser accepts this file (some refuse contact files), else a download.
  */
-export const shareContactFile: ShareContactFile = async ({ name, text }) => {
-  const file = new File([text], name, { type: CONTACT_FILE_TYPE });
-  const data: ShareData = { files: [file], title: SHARE_TITLE };
-  if (typeof navigator.canShare === 'function' && navigator.canShare(data)) {
-    try {
-      await navigator.share(data);
-      return 'shared';
-    } catch (failure) {
-      if (failure instanceof DOMException && failure.name === 'AbortError') return 'dismissed';
-      // Refused after all (the tap too long ago, a type refused late): the download still serves.
-      log.info(`Partage de la carte refusé, téléchargement : ${messageOf(failure)}`);
-    }
-  }
-  download(name, text);
-  return 'downloaded';
-};
+export const shareContactFile: ShareContactFile = ({ name, text }) =>
+  shareFile({ name, type: CONTACT_FILE_TYPE, text, title: SHARE_TITLE });
 
 /** Whether the picture comes from another site, which must allow it to be read. */
 function fromElsewhere(address: string): boolean {

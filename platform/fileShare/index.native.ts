@@ -14,13 +14,13 @@ const UTIS: Record<TextFile['type'], string> = {
   'text/csv': 'public.comma-separated-values-text',
 };
 
-export const shareFile: ShareFile = async ({ name, type, text }) => {
+export const shareFile: ShareFile = async ({ name, type, text, title = name }) => {
   if (!(await Sharing.isAvailableAsync())) return 'unavailable';
   const file = new File(Paths.cache, name);
   file.create({ overwrite: true });
   try {
     file.write(text);
-    await Sharing.shareAsync(file.uri, { mimeType: type, UTI: UTIS[type], dialogTitle: name });
+    await Sharing.shareAsync(file.uri, { mimeType: type, UTI: UTIS[type], dialogTitle: title });
     return 'shared';
   } finally {
     try {

@@ -19,8 +19,8 @@ function download(name: string, type: string, text: string): void {
   link.remove();
 }
 
-export const shareFile: ShareFile = async ({ name, type, text }) => {
-  const data: ShareData = { files: [new File([text], name, { type })], title: name };
+export const shareFile: ShareFile = async ({ name, type, text, title = name }) => {
+  const data: ShareData = { files: [new File([text], name, { type })], title };
   if (typeof navigator.canShare === 'function' && navigator.canShare(data)) {
     try {
       await navigator.share(data);

@@ -3,6 +3,8 @@ export interface TextFile {
   name: string;
   type: 'text/vcard' | 'text/csv';
   text: string;
+  /** The share sheet's title; the file's name where none is given. */
+  title?: string;
 }
 
 /** How a share ended: handed to the share sheet; downloaded where the browser
