@@ -71,7 +71,7 @@ export async function snapAndAudit(page: Page, name: string): Promise<void> {
 /** The app's scripts: every one the page loads from the build. */
 export const BUILD_SCRIPTS = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
 
-/** The later part's script: what the first screen does not need (app/start/later.ts). */
+/** The later part's script: what the first screen does not need (screens/later/later.ts). */
 export const LATER_PART_SCRIPT = /\/_expo\/static\/js\/web\/later-[^/]+\.js$/;
 
 /** Holds the download of the later part until the returned function lets it through. */

@@ -1,29 +1,17 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState } from 'react';
 
 import { LoginStorage, storageIsReady } from '../services/storage';
 import { firstRoute } from './firstRoute';
-import { laterScreen } from './laterScreen';
-import { firstScreens } from './firstScreens';
-import {
-  isFirstRoute,
-  type RootStackParamList,
-  ROUTE_NAMES,
-  type RouteName,
-} from '../screens/routes/routes';
-import { ScreenLoading } from './ScreenLoading';
+import { routeScreen } from './routeScreens';
+import { type RootStackParamList, ROUTE_NAMES } from '../screens/routes/routes';
+import { ScreenLoading } from '../components/ScreenLoading';
 import { createAppStackNavigator, defaultOptions, routeOptions, screenLayout } from './stack';
 
 const Stack = createAppStackNavigator<RootStackParamList>();
 
-/** The screen of a route: the first screens at hand, the others from the
- * later part, which loads after the first frame. */
-function screenOf(name: RouteName): ComponentType {
-  return isFirstRoute(name) ? firstScreens[name] : laterScreen(name);
-}
-
 const SCREENS = ROUTE_NAMES.map((name) => ({
   name,
-  component: screenOf(name),
+  component: routeScreen(name),
   options: routeOptions(name),
 }));
 

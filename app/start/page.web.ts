@@ -14,7 +14,7 @@ import {
 } from '../../services/storage';
 import { loadFonts, loadOtherFonts } from '../../theme/loadFonts';
 import type { FontName } from '../../theme/theme';
-import { loadLaterPart } from './loadLaterPart';
+import { loadLaterPart } from '../../screens/later/loadLaterPart';
 
 /** Registers the service worker, whose code is a chunk of its own: it runs
  * only after the later part, and the first download need not carry it. */
@@ -96,7 +96,7 @@ export function startPage(Root: ComponentType, { faces, offline = true }: PageOp
   const storageFailed = (failure: unknown) =>
     log.error(`Chargement du stockage impossible : ${messageOf(failure)}`);
   // The passwords are decrypted meanwhile; the screens that read or write
-  // them wait for them (see navigation/waitsForPasswords).
+  // them wait for them (see screens/routes/waitsForPasswords).
   preparePasswords().catch(storageFailed);
   // Browsers have no embedded fonts: a screen drawn afresh waits a little for
   // its faces. The page drawn ahead of time is on screen already and is taken

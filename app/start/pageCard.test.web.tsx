@@ -8,7 +8,8 @@ import path from 'node:path';
 
 import Pubs from '../../components/Pubs';
 import { cardLayout, qrBlockHeight } from '../../screens/card/cardLayout';
-import { cardLines, markedTexts, placeMark } from '../../screens/card/cardTexts';
+import { cardLines } from '../../screens/card/cardTexts';
+import { markedTexts, placeMark } from './cardMarks';
 import { CARD_COPY, SIGNED_IN_MARKER } from '../../services/signedInMarker.web';
 import type { ProfileTexts } from '../../services/profile';
 

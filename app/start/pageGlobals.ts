@@ -21,7 +21,7 @@ export interface FirstScreenMarkup {
   styles: string;
   /**
    * The signed-in user's card, each of its texts a mark of its place (see
-   * markedTexts in screens/card/cardTexts), for the page to fill from the
+   * markedTexts in cardMarks), for the page to fill from the
    * copy a sign-in leaves.
    */
   card: string;

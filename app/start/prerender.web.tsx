@@ -15,7 +15,7 @@ import { AppRegistry } from 'react-native';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
 import { APP_NAME } from '../../config/settings';
-import { markedTexts } from '../../screens/card/cardTexts';
+import { markedTexts } from './cardMarks';
 import { LoginStorage, preparePlainStorage } from '../../services/storage';
 
 /** react-native-web's side of AppRegistry, which React Native's typings lack. */

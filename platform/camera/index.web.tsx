@@ -1,7 +1,7 @@
 // The camera adapter in a browser. The camera module comes with the part of
 // the app loaded after the first screen, whose scanners are the only code
 // that imports this adapter (the card asks for the permission through that
-// part, see screens/card/laterParts.web): it shares Expo's layer of native
+// part, see screens/later/laterParts.web): it shares Expo's layer of native
 // modules with the rest of that part, which keeps both out of the first
 // download. The code decoder, larger still, loads on first use: the permission
 // check that precedes every scanner opening pulls it in.

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import CardDetails from './CardDetails';
 import { cardLayout, COLUMN_GAP, qrBlockHeight, SCROLL_AREA_PADDING } from './cardLayout';
-import { laterParts } from './laterParts';
+import { laterParts } from '../later/laterParts';
 import { cardLines, companyLine, jobLine, nameLine, SHOW_INFOS, SHOW_QR } from './cardTexts';
 import { createScanGuard } from './scanGuard';
 import type { ScannedContact } from './scannedContact';

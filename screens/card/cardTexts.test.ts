@@ -1,13 +1,4 @@
-import {
-  cardLines,
-  companyLine,
-  detailText,
-  jobLine,
-  markedTexts,
-  nameLine,
-  NOT_GIVEN,
-  placeMark,
-} from './cardTexts';
+import { companyLine, detailText, jobLine, nameLine, NOT_GIVEN } from './cardTexts';
 import type { ProfileTexts } from '../../services/profile';
 
 const texts = (values: Partial<ProfileTexts>) =>
@@ -33,18 +24,5 @@ describe('what the card shows', () => {
     [{}, ' '],
   ])('the name line of %j is %j', (values, line) => {
     expect(nameLine(texts(values))).toBe(line);
-  });
-});
-
-describe('the card drawn with the marks of its places', () => {
-  it('shows in each place its own mark, and only there', () => {
-    const shown = cardLines(markedTexts());
-    for (const [place, text] of Object.entries(shown)) {
-      if (place === 'photo') continue;
-      const marks = text.match(/\{\{\w+\}\}/g);
-      expect({ place, marks }).toEqual({ place, marks: [placeMark(place)] });
-    }
-    // No photo: the neutral portrait, as for a user who has none.
-    expect(shown.photo).toBe('');
   });
 });

@@ -2,7 +2,6 @@
 // stored; a blank one (nothing but white space) gives way to a stand-in.
 import type { ProfileTexts } from '../../services/profile';
 import { cardLineKeys, cardRows, type CardRow } from '../../services/profileFields';
-import { PROFILE_TEXT_KEYS } from '../../services/storageKeys';
 import { isBlank } from '../../contact/blank';
 
 export const NOT_GIVEN = 'N/A';
@@ -68,7 +67,8 @@ export function rowText(row: DetailRow, texts: ProfileTexts): string {
  * Every text the card draws from the store, as it draws it, by the name of
  * its place: the three lines of the header, each detail row, and the photo
  * address. A browser keeps a copy, from which the page draws the card before
- * its scripts have run (see services/signedInMarker).
+ * its scripts have run (see services/signedInMarker), in the places marked in
+ * the card the build drew (app/start/cardMarks).
  */
 export type CardLines = Record<string, string>;
 
@@ -83,24 +83,4 @@ export function cardLines(texts: ProfileTexts): CardLines {
     for (const row of group.rows) lines[row.key] = rowText(row, texts);
   }
   return lines;
-}
-
-/** How a place of the card is marked in a card drawn ahead of time, to be filled in the page. */
-export const placeMark = (place: string) => `{{${place}}}`;
-
-/**
- * A profile with which the card draws, in each place of `cardLines` but the
- * photo, that place's mark: a line's first detail holds it and its other
- * details are empty.
- */
-export function markedTexts(): ProfileTexts {
-  const texts = Object.fromEntries(PROFILE_TEXT_KEYS.map((key) => [key, ''])) as ProfileTexts;
-  for (const [place, keys] of Object.entries(LINE_KEYS)) {
-    const first = keys[0];
-    if (first !== undefined) texts[first] = placeMark(place);
-  }
-  for (const group of DETAIL_GROUPS) {
-    for (const row of group.rows) texts[row.key] = placeMark(row.key);
-  }
-  return texts;
 }

@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 
-import type { ExternalStore } from '../lib/externalStore';
-import { passwordsReadiness, preparePasswords } from '../services/storage';
+import type { ExternalStore } from '../../lib/externalStore';
+import { passwordsReadiness, preparePasswords } from '../../services/storage';
 import { waitsForPasswords } from './waitsForPasswords';
 
 // The passwords' readiness, in the test's hands.
-jest.mock('../services/storage', () => ({
+jest.mock('../../services/storage', () => ({
   passwordsReadiness: jest
-    .requireActual<typeof import('../lib/externalStore')>('../lib/externalStore')
+    .requireActual<typeof import('../../lib/externalStore')>('../../lib/externalStore')
     .createExternalStore(false),
   preparePasswords: jest.fn(() => new Promise<void>(() => undefined)),
 }));

@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 
-import { laterScreens } from './laterScreens';
-import type { LaterRoute } from '../screens/routes/routes';
+import { screens } from './later';
+import type { LaterRoute } from '../routes/routes';
 
 /** Phones: every screen is in the one bundle; the route's screen as it is. */
 export function laterScreen(name: LaterRoute): ComponentType {
-  return laterScreens[name];
+  return screens[name];
 }

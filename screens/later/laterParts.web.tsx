@@ -3,10 +3,10 @@
 // code's place kept meanwhile.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import ScannerBar from './ScannerBar';
+import ScannerBar from '../card/ScannerBar';
 import { colors, spacing } from '../../theme/theme';
-import { laterComponent } from '../../lib/laterComponent';
-import { loadedLaterPart, requestLaterPart } from '../../lib/laterPart';
+import { laterComponent } from './laterComponent';
+import { loadedLaterPart, requestLaterPart } from './laterPart';
 
 const ProfileQr = laterComponent(({ cardParts }) => cardParts.ProfileQr, {
   Waiting: ({ side }) => (

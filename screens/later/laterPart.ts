@@ -1,17 +1,18 @@
-// What has arrived of the later part, for the screens and the router to read
-// without importing that part: it holds nearly every screen, so an import of
-// it from a screen would tie the screens in a circle and, on phones, make one
-// screen load them all. The start feeds it (see loadLaterPart); on phones the
-// screens import what they need directly and nothing here is used.
-import { createExternalStore, useExternalStore } from './externalStore';
+// What has arrived of the later part, for the first part's stand-ins
+// (laterScreen.web, laterParts.web) to read without importing that part: it
+// holds nearly every screen, so an import of it from a screen would tie the
+// screens in a circle and, on phones, make one screen load them all. The
+// start's loader feeds it (see loadLaterPart.web); on phones the screens
+// import what they need directly and nothing here is used.
+import { createExternalStore, useExternalStore } from '../../lib/externalStore';
 
 /**
- * What the later part holds for its readers. Each module that puts something
- * in it adds its field here where it is defined (`declare module`), so this
- * floor names nothing of those above it; the start's loader is checked
- * against the whole.
+ * What the later part holds for its readers. The part's entry (later.ts)
+ * fills in its fields (`declare module`): this module, which the first
+ * screens import, names nothing of the part itself, not even its types. The
+ * loader is checked against the whole.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the modules above
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by later.ts
 export interface LaterPart {}
 
 const arrived = createExternalStore<LaterPart | undefined>(undefined);

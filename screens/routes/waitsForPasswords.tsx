@@ -1,8 +1,8 @@
 import { useEffect, type ComponentType } from 'react';
 
-import { useExternalStore } from '../lib/externalStore';
-import { passwordsReadiness, preparePasswords } from '../services/storage';
-import { ScreenLoading } from './ScreenLoading';
+import { ScreenLoading } from '../../components/ScreenLoading';
+import { useExternalStore } from '../../lib/externalStore';
+import { passwordsReadiness, preparePasswords } from '../../services/storage';
 
 /**
  * A screen that reads or writes a stored password reads it synchronously, as

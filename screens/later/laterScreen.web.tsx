@@ -1,12 +1,12 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import MyButton from '../components/MyButton';
-import ScreenFrame from '../components/ScreenFrame';
-import type { LaterRoute } from '../screens/routes/routes';
-import { ScreenLoading } from './ScreenLoading';
-import { spacing, textStyles } from '../theme/theme';
-import { loadedLaterPart, requestLaterPart, useLaterPart } from '../lib/laterPart';
+import MyButton from '../../components/MyButton';
+import ScreenFrame from '../../components/ScreenFrame';
+import type { LaterRoute } from '../routes/routes';
+import { ScreenLoading } from '../../components/ScreenLoading';
+import { spacing, textStyles } from '../../theme/theme';
+import { loadedLaterPart, requestLaterPart, useLaterPart } from './laterPart';
 
 /**
  * Browsers: the component of a route whose screen is in the later part. Once
@@ -14,7 +14,7 @@ import { loadedLaterPart, requestLaterPart, useLaterPart } from '../lib/laterPar
  * a busy indicator, then the screen, so the tap that opened it is not lost.
  */
 export function laterScreen(name: LaterRoute): ComponentType {
-  const ready = loadedLaterPart()?.laterScreens[name];
+  const ready = loadedLaterPart()?.screens[name];
   if (ready) return ready;
 
   function Later(props: object) {
@@ -26,7 +26,7 @@ export function laterScreen(name: LaterRoute): ComponentType {
     }, [later, failed]);
 
     if (later) {
-      const Screen = later.laterScreens[name];
+      const Screen = later.screens[name];
       return <Screen {...props} />;
     }
     if (failed) {

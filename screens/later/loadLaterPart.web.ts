@@ -4,7 +4,7 @@
 // next request, so a lost connection does not leave the app without its
 // screens. What has arrived is handed to laterPart, which the screens read.
 import { log, messageOf } from '../../lib/log';
-import { feedLaterPartFetch, provideLaterPart, type LaterPart } from '../../lib/laterPart';
+import { feedLaterPartFetch, provideLaterPart, type LaterPart } from './laterPart';
 
 let loading: Promise<LaterPart> | undefined;
 

@@ -1,4 +1,4 @@
-// Phones: the card's later parts are in the one bundle, used as they are. (Named
+// Phones: the card's later parts (cardParts) are in the one bundle, used as they are. (Named
 // .tsx as its browser twin is: the bundler takes a platform file over a plain
 // one only when both end alike.)
 import { cardParts } from './cardParts';

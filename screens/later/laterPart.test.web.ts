@@ -8,12 +8,12 @@ jest.mock('./later', () => {
     attachToastDrawer: jest.fn(),
     attachAlertDialog: jest.fn(),
     cardParts: {},
-    laterScreens: {},
+    screens: {},
   };
 });
 
 type Page = {
-  part: typeof import('../../lib/laterPart');
+  part: typeof import('./laterPart');
   loadLaterPart: typeof import('./loadLaterPart').loadLaterPart;
 };
 
@@ -21,7 +21,7 @@ type Page = {
  * imports it later), the start's loader imported as it is there. */
 function freshPage(): Page {
   return {
-    part: jest.requireActual('../../lib/laterPart'),
+    part: jest.requireActual('./laterPart'),
     loadLaterPart:
       jest.requireActual<typeof import('./loadLaterPart')>('./loadLaterPart').loadLaterPart,
   };
@@ -67,6 +67,6 @@ it('is tried again after a failed download, which is logged', async () => {
 });
 
 it('refuses a request when the start has given no loader', async () => {
-  const part: typeof import('../../lib/laterPart') = jest.requireActual('../../lib/laterPart');
+  const part: typeof import('./laterPart') = jest.requireActual('./laterPart');
   await expect(part.requestLaterPart()).rejects.toThrow();
 });
