@@ -6,6 +6,10 @@
 // data travelling through the stores, but for a picture taken for the profile
 // and a scanned contact (its text and the contact read from it), with its
 // entry among the received contacts when it is opened from their list.
+// A route's screen is named by route name where its part names its screens
+// (navigation/routeScreens for a first route, screens/later/later for any
+// other): the screens import their route names from here, so this table
+// cannot import them.
 import type { ScannedContact } from '../card/scannedContact';
 import { previewOptions } from './previewOptions';
 
