@@ -6,7 +6,11 @@
 import ProfileQr from './ProfileQr';
 import ScannerLayer from './ScannerLayer';
 import ShareApp from './ShareApp';
-import { readCameraPermission, requestCameraPermission } from '../../platform/camera';
+import {
+  keepDecoderForOffline,
+  readCameraPermission,
+  requestCameraPermission,
+} from '../../platform/camera';
 
 export const cardParts = {
   ProfileQr,
@@ -14,6 +18,7 @@ export const cardParts = {
   ShareApp,
   readCameraPermission,
   requestCameraPermission,
+  keepDecoderForOffline,
 };
 
 declare module '../../lib/laterPart' {
