@@ -8,7 +8,8 @@
 // service then sends as it is (what it sent before the copies were made).
 // For each: the first visit of a new user (the page, what it loads, the
 // service worker and everything the worker keeps, until nothing more comes),
-// then the scanner's decoder, downloaded when a code is first scanned.
+// then the scanner's decoder, which the card keeps once it shows (a new
+// visitor has no card), or which a first scan downloads.
 //
 // `--before DIR` serves another build (an earlier commit's `dist/`, say) as it
 // is in place of the first one, to compare with what was sent then.

@@ -1,11 +1,11 @@
 // The scanner where the browser has no code reader of its own (desktop
-// Chromium has none): its decoder, kept by the service worker, reads a first
-// code with no network; where the decoder cannot load, the scanner says so,
-// and reads again once it can.
+// Chromium has none): its decoder, which the service worker keeps once the
+// card has shown, reads a first code with no network; where the decoder
+// cannot load, the scanner says so, and reads again once it can.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 
 import { account, addAccount, PLAIN, uniqueEmail } from './accounts';
 import { closeContext, newPage, withCamera } from './browser';
@@ -40,23 +40,52 @@ async function scanCloses(page: Page): Promise<void> {
 }
 
 describe('the scanner with no code reader of the browser’s own', () => {
-  it('reads a first code with no network, its decoder kept by the service worker', async () => {
+  it('reads a first code with no network, its decoder kept once the card shows, not on a first visit', async () => {
     await withCamera(qrFrame('Bonjour'), async (camera) => {
-      const { page, context, outside } = await signedIn(camera, true);
+      const email = uniqueEmail('scan');
+      await addAccount(local.service, account(email, PLAIN));
+      const { page, context, outside } = await newPage(camera, undefined, { worker: true });
+      await context.grantPermissions(['camera'], { origin: local.service.url });
+      // The page's requests and its worker's alike.
+      const decoder: Request[] = [];
+      context.on('request', (request) => {
+        if (request.url().endsWith('.wasm')) decoder.push(request);
+      });
+
+      // A new visitor has no card to scan from: nothing of the decoder comes.
+      await page.goto(local.service.url);
+      await button(page, 'Se connecter').waitFor();
       assert.equal(await page.evaluate(() => 'BarcodeDetector' in window), false);
       await workerInCharge(page);
-      const decoder: string[] = [];
-      page.on('request', (request) => {
-        if (request.url().endsWith('.wasm')) decoder.push(request.url());
-      });
-      // No scan before: the decoder was never asked for.
+      await page.waitForTimeout(1500);
+      assert.deepEqual(
+        decoder.map((request) => request.url()),
+        [],
+      );
+
+      await signIn(page, local.service, email);
+      await page.waitForFunction(
+        async (address) => (await caches.match(address)) !== undefined,
+        `${local.service.url}/zxing_reader.wasm`,
+        { polling: 200, timeout: 15_000 },
+      );
+      // No scan before: the scanner's own module was never loaded.
+      assert.equal(await page.evaluate(() => 'BarcodeDetector' in window), false);
+
+      const offline = decoder.length;
       await goOffline(context, local.service);
       try {
         await scanCloses(page);
       } finally {
         await goOnline(context, local.service);
       }
-      assert.deepEqual(decoder, [`${local.service.url}/zxing_reader.wasm`]);
+      // The page's own: the worker's try at the network fails, as it must.
+      const asked = decoder.slice(offline).filter((request) => !request.serviceWorker());
+      assert.ok(asked.length > 0, 'the scanner asked for its decoder');
+      for (const request of asked) {
+        assert.equal(request.url(), `${local.service.url}/zxing_reader.wasm`);
+        assert.ok((await request.response())?.fromServiceWorker(), 'the worker answers');
+      }
       assert.deepEqual(outside, []);
       await closeContext(context);
     });

@@ -2,11 +2,14 @@
 // left in the build folder: an installed app then opens with no network.
 //
 // - Precached, under their revision: the page, every script, the fonts, the
-//   icons, the manifest, the packaged pictures and the scanner's WebAssembly
-//   decoder (about 1 MB: a browser without a code reader of its own cannot
-//   scan without it, and a first scan may well be made offline). A new build
-//   has new hashed names, so the new worker fetches them all and drops the
-//   old ones.
+//   icons, the manifest and the packaged pictures. A new build has new hashed
+//   names, so the new worker fetches them all and drops the old ones.
+// - The scanner's WebAssembly decoder (about 1 MB, 315 KB compressed) is not:
+//   a new visitor has no card to scan from, and would pay for it on the first
+//   visit. It is kept when asked for, which the card does once it is idle
+//   (platform/camera), so that a first scan still works offline. Network
+//   first: the decoder must be the same build as the script that runs it, and
+//   the copy is only taken with no network (or one too slow to answer).
 // - Cached on first use: the user's photo (cache first: a new photo gets a
 //   new address; a sign-out removes it, see platform/offlineCopies), the
 //   banner list (network first, so a reply offline is the last one
@@ -37,7 +40,7 @@ const HASHED = /(?:-[0-9a-f]{32}\.js|\.[0-9a-f]{32}(?:@\dx)?\.\w+)$/;
 export async function buildServiceWorker(buildDir = path.join(ROOT, 'dist')) {
   const { count, size, warnings } = await generateSW({
     globDirectory: buildDir,
-    globPatterns: ['**/*.{html,js,woff2,png,jpg,svg,ico,webmanifest,wasm}'],
+    globPatterns: ['**/*.{html,js,woff2,png,jpg,svg,ico,webmanifest}'],
     globIgnores: ['sw.js', 'metadata.json'],
     // The start-up script is about half a megabyte; Workbox's default limit is 2 MB.
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
@@ -65,6 +68,18 @@ export async function buildServiceWorker(buildDir = path.join(ROOT, 'dist')) {
           cacheName: offlineCaches.photos,
           cacheableResponse: { statuses: [0, 200] },
           expiration: { maxEntries: 20 },
+        },
+      },
+      {
+        // The worker gets this function's text alone, hence the file's name
+        // written out (scripts/copyDecoderWasm.js puts it there).
+        urlPattern: ({ url, request, sameOrigin }) =>
+          sameOrigin && request.method === 'GET' && url.pathname === '/zxing_reader.wasm',
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: offlineCaches.decoder,
+          networkTimeoutSeconds: 3,
+          cacheableResponse: { statuses: [200] },
         },
       },
       {

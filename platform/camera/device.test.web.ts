@@ -107,4 +107,72 @@ describe('the camera in a browser', () => {
     mockIsAvailable.mockRejectedValueOnce(new Error('no mediaDevices'));
     await expect(hasBackCamera()).resolves.toBe(false);
   });
+  describe('the copy kept for a scan with no network', () => {
+    const scope = globalThis as { BarcodeDetector?: unknown; fetch?: unknown };
+    const realFetch = scope.fetch;
+    const fetched = jest.fn((_address: string, _init?: unknown) =>
+      Promise.resolve({
+        ok: true,
+        status: 200,
+        arrayBuffer: () => Promise.resolve(new ArrayBuffer(4)),
+      }),
+    );
+    const withWorker = (controller: object | null) =>
+      Object.defineProperty(navigator, 'serviceWorker', {
+        value: { controller },
+        configurable: true,
+      });
+
+    beforeEach(() => {
+      jest.useFakeTimers();
+      fetched.mockClear();
+      scope.fetch = fetched;
+    });
+    afterEach(() => {
+      jest.useRealTimers();
+      scope.fetch = realFetch;
+      delete scope.BarcodeDetector;
+      delete (navigator as { serviceWorker?: unknown }).serviceWorker;
+    });
+
+    it.each([
+      ['a worker in charge, no reader of the browser’s', {}, false, 1],
+      ['no worker in charge: nothing would keep it', null, false, 0],
+      ['the browser reads codes itself', {}, true, 0],
+    ])('%s: %i download(s), once only', async (_case, controller, reader, expected) => {
+      withWorker(controller);
+      if (reader) scope.BarcodeDetector = class {};
+      const { keepDecoderForOffline } = device();
+      keepDecoderForOffline();
+      keepDecoderForOffline();
+      // Only once the page is idle.
+      expect(fetched).not.toHaveBeenCalled();
+      jest.runAllTimers();
+      keepDecoderForOffline();
+      jest.runAllTimers();
+      expect(fetched).toHaveBeenCalledTimes(expected);
+      for (const [address] of fetched.mock.calls) {
+        expect(address).toBe(`${window.location.origin}/zxing_reader.wasm`);
+      }
+      // Nothing of the decoder's own module is loaded for it.
+      expect(mockPrepare).not.toHaveBeenCalled();
+    });
+
+    it('tries again at the next call after a failed download, and not once the decoder is imported', async () => {
+      withWorker({});
+      fetched.mockRejectedValueOnce(new Error('Failed to fetch'));
+      const { keepDecoderForOffline, prepare } = device();
+      keepDecoderForOffline();
+      jest.runAllTimers();
+      await Promise.resolve();
+      await Promise.resolve();
+      keepDecoderForOffline();
+      jest.runAllTimers();
+      expect(fetched).toHaveBeenCalledTimes(2);
+      await prepare();
+      keepDecoderForOffline();
+      jest.runAllTimers();
+      expect(fetched).toHaveBeenCalledTimes(2);
+    });
+  });
 });

@@ -6,6 +6,9 @@ export function decoderReady(): Promise<boolean> {
   return Promise.resolve(true);
 }
 
+/** The system reads the codes: there is no decoder to keep. */
+export function keepDecoderForOffline(): void {}
+
 /** Nothing to prepare before the camera module serves. */
 export function prepare(): Promise<void> {
   return Promise.resolve();

@@ -2,10 +2,12 @@
 // expo-camera decodes with the barcode-detector polyfill, whose WebAssembly
 // decoder would by default come from a public CDN: that fails offline and
 // tells a third party that someone is scanning. It is served by our own
-// origin instead (the build copies it into public/, the service worker keeps
-// it for use offline), and its download starts as soon as a scanner is asked
-// for, so the first frame does not wait for it. Where it cannot load, the
-// scanner says so (decoderReady).
+// origin instead (the build copies it into public/), and its download starts
+// as soon as a scanner is asked for, so the first frame does not wait for it.
+// The service worker keeps the copy the card asks for once it is idle
+// (keepDecoderForOffline), so that a first scan works with no network, while
+// a new visitor, who has no card to scan from yet, does not download it.
+// Where it cannot load, the scanner says so (decoderReady).
 import { CameraView } from 'expo-camera';
 
 import { log, messageOf } from '../../lib/log';
@@ -77,6 +79,36 @@ export function decoderReady(): Promise<boolean> {
     }
   });
   return loading;
+}
+
+let kept = false;
+
+/**
+ * Asks for the decoder once, when the page is idle, through the service
+ * worker, which keeps the reply (scripts/build-service-worker.mjs). Not where
+ * the browser reads codes itself, nor once the decoder is imported (its first
+ * use downloads it anyway), nor where no worker controls the page (nothing
+ * would keep it). A failure is only logged: the scanner says so when opened.
+ */
+export function keepDecoderForOffline(): void {
+  if (kept || decoder || 'BarcodeDetector' in globalThis) return;
+  const worker = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  if (!worker?.controller) return;
+  kept = true;
+  const keep = () => {
+    fetch(decoderAddress(window.location.href), { priority: 'low' })
+      .then((reply) => {
+        if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
+        // Read to its end: the worker stores the reply once its body is whole.
+        return reply.arrayBuffer();
+      })
+      .catch((failure: unknown) => {
+        kept = false;
+        log.info(`Copie du décodeur impossible : ${messageOf(failure)}`);
+      });
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(keep, { timeout: 5000 });
+  else setTimeout(keep, 0);
 }
 
 /** Called before the camera serves: resolves once the decoder is imported;

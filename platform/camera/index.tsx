@@ -26,6 +26,9 @@ export const hasBackCamera: CameraAdapter['hasBackCamera'] = async () =>
 export const decoderReady: CameraAdapter['decoderReady'] = async () =>
   (await loadDevice()).decoderReady();
 
+/** The system reads the codes: there is no decoder to keep. */
+export const keepDecoderForOffline: CameraAdapter['keepDecoderForOffline'] = () => {};
+
 const LazyScannerView = lazy(async () => ({ default: (await loadDevice()).ScannerView }));
 
 /** The camera picture; an empty box of the same size until its code has loaded. */

@@ -33,6 +33,9 @@ export const decoderReady: CameraAdapter['decoderReady'] = async () => {
   return device.decoderReady();
 };
 
+export const keepDecoderForOffline: CameraAdapter['keepDecoderForOffline'] = () =>
+  device.keepDecoderForOffline();
+
 const LazyScannerView = lazy(async () => {
   await device.prepare();
   return { default: device.ScannerView };

@@ -36,6 +36,12 @@ export interface CameraAdapter {
    * has loaded, or the browser reads codes itself). Asked again, it tries a
    * failed load again. */
   decoderReady(): Promise<boolean>;
+  /** Keeps the code decoder on the device, in the background, so that a first
+   * scan made with no network can read codes; nothing where the device reads
+   * codes itself (phones, and browsers with a reader of their own). Called
+   * where a scanner may be opened: a new visitor's first visit does not pay
+   * for it. */
+  keepDecoderForOffline(): void;
   /** The live picture of the back camera, reporting codes. */
   ScannerView: ComponentType<ScannerViewProps>;
 }

@@ -14,6 +14,7 @@ jest.mock('../../platform/camera', () => ({
   requestCameraPermission: async () => true,
   hasBackCamera: async () => true,
   decoderReady: async () => true,
+  keepDecoderForOffline: () => {},
   ScannerView: () => null,
 }));
 jest.mock('../../components/Pubs', () => () => null);

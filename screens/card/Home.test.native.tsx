@@ -32,6 +32,7 @@ jest.mock('../../platform/camera', () => {
     requestCameraPermission: () => mockCamera.request(),
     hasBackCamera: () => mockCamera.back(),
     decoderReady: async () => mockCamera.decoder,
+    keepDecoderForOffline: () => {},
     ScannerView: ({ onCode }: { onCode: (code: { kind: string; value: string }) => void }) => {
       mockCamera.report = () => onCode({ kind: 'qr', value: 'BEGIN:VCARD' });
       return <Text>caméra</Text>;

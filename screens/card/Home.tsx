@@ -39,6 +39,7 @@ const {
   ShareApp,
   readCameraPermission,
   requestCameraPermission,
+  keepDecoderForOffline,
   cameraReady,
 } = laterParts;
 
@@ -68,6 +69,8 @@ export default function Home() {
   });
   // What the page draws at its next start, before its scripts have run.
   useEffect(() => keepCardCopy(cardLines(texts)), [texts]);
+  // A first scan may come with no network: the scanner's decoder is kept.
+  useEffect(keepDecoderForOffline, []);
   // A contact file another app opens in this one goes to the received contacts.
   useEffect(
     () => onContactFileOpened((opened) => navigation.navigate('ReceivedContacts', { opened })),

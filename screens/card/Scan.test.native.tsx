@@ -24,6 +24,7 @@ jest.mock('../../platform/camera', () => {
     hasBackCamera: async () => mockCamera.back,
     readCameraPermission: async () => mockCamera.granted,
     decoderReady: async () => mockCamera.decoder,
+    keepDecoderForOffline: () => {},
     ScannerView: (props: ScannerViewProps) => {
       mockCamera.props = props;
       return <View testID="camera" />;

@@ -27,6 +27,7 @@ jest.mock('../../platform/camera', () => {
     requestCameraPermission: async () => true,
     hasBackCamera: async () => true,
     decoderReady: async () => true,
+    keepDecoderForOffline: () => {},
     ScannerView: (props: ScannerViewProps) => {
       mockCamera.props = props;
       return <View testID="camera" />;

@@ -7,7 +7,11 @@
 import ProfileQr from '../card/ProfileQr';
 import ScannerLayer from '../card/ScannerLayer';
 import ShareApp from '../card/ShareApp';
-import { readCameraPermission, requestCameraPermission } from '../../platform/camera';
+import {
+  keepDecoderForOffline,
+  readCameraPermission,
+  requestCameraPermission,
+} from '../../platform/camera';
 
 export const cardParts = {
   ProfileQr,
@@ -15,4 +19,5 @@ export const cardParts = {
   ShareApp,
   readCameraPermission,
   requestCameraPermission,
+  keepDecoderForOffline,
 };

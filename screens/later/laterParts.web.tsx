@@ -6,7 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import ScannerBar from '../card/ScannerBar';
 import { colors, spacing } from '../../theme/theme';
 import { laterComponent } from './laterComponent';
-import { loadedLaterPart, requestLaterPart } from './laterPart';
+import { loadedLaterPart, requestLaterPart, subscribeLaterPart } from './laterPart';
 
 const ProfileQr = laterComponent(({ cardParts }) => cardParts.ProfileQr, {
   Waiting: ({ side }) => (
@@ -40,12 +40,24 @@ const readCameraPermission = async () =>
 const requestCameraPermission = async () =>
   (await requestLaterPart()).cardParts.requestCameraPermission();
 
+// The decoder's copy waits for the part to come on its own schedule: asking
+// for the part here would hurry it ahead of the first screen.
+function keepDecoderForOffline(): void {
+  const part = loadedLaterPart();
+  if (part) return part.cardParts.keepDecoderForOffline();
+  const stop = subscribeLaterPart(() => {
+    stop();
+    loadedLaterPart()?.cardParts.keepDecoderForOffline();
+  });
+}
+
 export const laterParts = {
   ProfileQr,
   ScannerLayer,
   ShareApp,
   readCameraPermission,
   requestCameraPermission,
+  keepDecoderForOffline,
   /** Whether the camera's code is there: once the later part has arrived. */
   cameraReady: () => loadedLaterPart() !== undefined,
 };
