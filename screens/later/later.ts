@@ -15,6 +15,9 @@
 // stand beneath the screens with the rest of those adapters.
 import type { ComponentType } from 'react';
 
+// Imported in this order, the card's parts first: with the screens first,
+// the web export's tree shaking has left about 3 KB more of expo-modules-core
+// in the chunk.
 import { cardParts } from './cardParts';
 import BilanRegister from '../onboarding/BilanRegister';
 import CustomPhoto from '../onboarding/CustomPhoto';
