@@ -94,6 +94,21 @@ const STAND_INS = {
     file: require.resolve('./sqliteDevTools.js'),
     releaseOnly: true,
   },
+  // expo-sqlite's sessions (change sets) and its queries written as tagged
+  // templates, with their SQL reader (some 3 KB of JS): the app runs its
+  // statements through the database's `…Async` calls with `?` parameters.
+  sqliteSession: {
+    library: `${path.sep}expo-sqlite${path.sep}`,
+    importer: /[\\/]build[\\/](index|SQLiteDatabase)\.js$/,
+    request: './SQLiteSession',
+    file: require.resolve('./sqliteSession.js'),
+  },
+  sqliteTaggedQuery: {
+    library: `${path.sep}expo-sqlite${path.sep}`,
+    importer: /[\\/]build[\\/](index|SQLiteDatabase)\.js$/,
+    request: './SQLiteTaggedQuery',
+    file: require.resolve('./sqliteTaggedQuery.js'),
+  },
   // The runtime of generators compiled down to plain functions (some 7 KB of
   // JS), which React Native installs only where generators are not native.
   // Hermes has them natively, and the app's code keeps them as written.
