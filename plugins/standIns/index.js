@@ -109,6 +109,14 @@ const STAND_INS = {
     request: './SQLiteTaggedQuery',
     file: require.resolve('./sqliteTaggedQuery.js'),
   },
+  // react-native-mmkv's in-memory store for tests (some 1 KB of JS), made
+  // only where Jest or Vitest runs the library.
+  mmkvMock: {
+    library: `${path.sep}react-native-mmkv${path.sep}`,
+    importer: /[\\/](src|lib)[\\/]createMMKV[\\/]createMMKV\.(ts|js)$/,
+    request: './createMockMMKV',
+    file: require.resolve('./mmkvMock.js'),
+  },
   // The runtime of generators compiled down to plain functions (some 7 KB of
   // JS), which React Native installs only where generators are not native.
   // Hermes has them natively, and the app's code keeps them as written.
