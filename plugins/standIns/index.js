@@ -39,6 +39,22 @@ const STAND_INS = {
     request: './NetworkTasks',
     file: require.resolve('./networkTasks.js'),
   },
+  // expo-file-system's watchers of a file or folder and its streams over a
+  // file (some 2 KB of JS), which its `File` and `Directory` build only for
+  // `watch()`, `readableStream()` and `writableStream()`. The app reads and
+  // writes its files whole.
+  fileWatcher: {
+    library: `${path.sep}expo-file-system${path.sep}`,
+    importer: /[\\/]src[\\/](File|Directory)\.ts$/,
+    request: './internal/FileSystemWatcher',
+    file: require.resolve('./fileWatcher.js'),
+  },
+  fileStreams: {
+    library: `${path.sep}expo-file-system${path.sep}`,
+    importer: /[\\/]src[\\/]File\.ts$/,
+    request: './internal/streams',
+    file: require.resolve('./fileStreams.js'),
+  },
   // React Navigation's static configuration API (navigators written as an
   // object, about 1.3 KB of gzipped JS with react-is, in the web start-up
   // bundle): every navigator factory imports it for a `getComponent` the app
