@@ -16,6 +16,7 @@ const path = require('node:path');
  */
 
 const CORE = `${path.sep}@react-navigation${path.sep}core${path.sep}`;
+const TOAST_MESSAGE = `${path.sep}react-native-toast-message${path.sep}`;
 
 /** @satisfies {Record<string, StandIn>} */
 const STAND_INS = {
@@ -132,6 +133,36 @@ const STAND_INS = {
     importer: /[\\/](src|lib)[\\/]createMMKV[\\/]createMMKV\.(ts|js)$/,
     request: './createMockMMKV',
     file: require.resolve('./mmkvMock.js'),
+  },
+  // React Navigation's props of a link drawn as an anchor (some 2 KB of
+  // JS), for its `Link` and the elements' `Button`, neither of which the app
+  // draws.
+  linkProps: {
+    library: `${path.sep}@react-navigation${path.sep}native${path.sep}`,
+    importer: /[\\/]lib[\\/]module[\\/](index|Link)\.js$/,
+    request: './useLinkProps.js',
+    file: require.resolve('./linkProps.js'),
+  },
+  // react-native-toast-message's own toasts (some 2 KB of JS), drawn only
+  // for its types "success", "error" and "info": the app gives its messages
+  // a type of its own, drawn by its own component.
+  successToast: {
+    library: TOAST_MESSAGE,
+    importer: /[\\/]lib[\\/]src[\\/]ToastUI\.js$/,
+    request: './components/SuccessToast',
+    file: require.resolve('./defaultToasts.js'),
+  },
+  errorToast: {
+    library: TOAST_MESSAGE,
+    importer: /[\\/]lib[\\/]src[\\/]ToastUI\.js$/,
+    request: './components/ErrorToast',
+    file: require.resolve('./defaultToasts.js'),
+  },
+  infoToast: {
+    library: TOAST_MESSAGE,
+    importer: /[\\/]lib[\\/]src[\\/]ToastUI\.js$/,
+    request: './components/InfoToast',
+    file: require.resolve('./defaultToasts.js'),
   },
   // The runtime of generators compiled down to plain functions (some 7 KB of
   // JS), which React Native installs only where generators are not native.
