@@ -18,4 +18,22 @@ module.exports = defineConfig([
       'e2e/artifacts/*',
     ],
   },
+  {
+    // The adapters hold the app's calls into the platform's libraries. A
+    // namespace import (`import * as Sharing from 'expo-sharing'`) keeps
+    // every export of the library in the phone bundles, where tree shaking
+    // drops those a named import does not take.
+    files: ['platform/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.*'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportDeclaration[source.value=/^[^.]/] > ImportNamespaceSpecifier',
+          message:
+            "Import the library's calls by name: a namespace import keeps all its exports in the phone bundles.",
+        },
+      ],
+    },
+  },
 ]);

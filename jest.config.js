@@ -16,14 +16,23 @@ const transformIgnorePatterns = [
 
 // The tests load the libraries as the builds bundle them (see metro.config.js):
 // everywhere, react-native-svg's reader of a root's text transform,
-// expo-file-system's network tasks and React Navigation's static
-// configuration left out (no other package has a `./transformToRn`, a
-// `./NetworkTasks` or a `./StaticNavigation`); on phones, the packages taken
-// in part.
+// expo-file-system's network tasks, React Navigation's static configuration,
+// its reading of addresses, its links' props, the stack's header and the
+// toast library's own toasts left out (no other package has a
+// `./transformToRn`, a `./NetworkTasks`, a `./StaticNavigation`, a
+// `./getStateFromPath.js`, a `./getActionFromState.js`, a
+// `./validatePathConfig.js`, a `./useLinkProps.js`, a `./Header.js` or a
+// `./components/SuccessToast`); on phones, the packages taken in part. The
+// parts left out of release builds only stay in.
 const everywhere = {
   '^\\./transformToRn$': STAND_INS.svgRootTransformText.file,
   '^\\./NetworkTasks$': STAND_INS.fileNetworkTasks.file,
   '^\\./StaticNavigation(\\.js)?$': STAND_INS.staticNavigation.file,
+  '^\\./(getStateFromPath|getActionFromState|validatePathConfig)\\.js$':
+    STAND_INS.addressToState.file,
+  '^\\./Header\\.js$': STAND_INS.stackHeader.file,
+  '^\\./useLinkProps\\.js$': STAND_INS.linkProps.file,
+  '^\\./components/(SuccessToast|ErrorToast|InfoToast)$': STAND_INS.successToast.file,
 };
 const nativeSubsets = Object.fromEntries(
   Object.entries(SUBSETS).map(([name, file]) => [`^${name}$`, file]),

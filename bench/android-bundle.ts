@@ -99,7 +99,7 @@ try {
   );
   console.log(`  app                               ${mb(appSize)}`);
   console.log(
-    `  blank template, exported the same ${mb(same)}   app = ${(appSize / same).toFixed(2)} × (goal ≤ 1.70)`,
+    `  blank template, exported the same ${mb(same)}   app = ${(appSize / same).toFixed(2)} × (goal ≤ 1.55)`,
   );
   console.log(
     `  blank template, Expo's defaults   ${mb(plain)}   app = ${(appSize / plain).toFixed(2)} ×`,

@@ -10,15 +10,19 @@ export type ResolverRequest = [originModulePath: string, moduleName: string, pla
 
 /**
  * Where the project's resolver sends each request, in front of a stand-in
- * for Metro's own resolver that answers `metro:<the name it was asked>`.
+ * for Metro's own resolver that answers `metro:<the name it was asked>`: for
+ * a release build, as an export makes, or for the development server.
  */
-export function resolveWithProjectConfig(requests: readonly ResolverRequest[]): string[] {
+export function resolveWithProjectConfig(
+  requests: readonly ResolverRequest[],
+  { dev = false }: { dev?: boolean } = {},
+): string[] {
   const script = `
     const config = require(${JSON.stringify(path.join(ROOT, 'metro.config.js'))});
     const metroDefault = (_context, moduleName) => ({ type: 'sourceFile', filePath: 'metro:' + moduleName });
     const requests = ${JSON.stringify(requests)};
     const answers = requests.map(([originModulePath, moduleName, platform]) =>
-      config.resolver.resolveRequest({ originModulePath, resolveRequest: metroDefault }, moduleName, platform).filePath);
+      config.resolver.resolveRequest({ originModulePath, dev: ${JSON.stringify(dev)}, resolveRequest: metroDefault }, moduleName, platform).filePath);
     process.stdout.write(JSON.stringify(answers));`;
   return JSON.parse(
     execFileSync(process.execPath, ['-e', script], { cwd: ROOT, encoding: 'utf8' }),

@@ -1,6 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as Sharing from 'expo-sharing';
+import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
 import { CONTACT_FILE_TYPE, photoSquare } from '../../contact/file';
 import { log, messageOf } from '../../lib/log';
@@ -17,12 +17,12 @@ export const VCARD_UTI = 'public.vcard';
  * and removed once the sheet has closed, whatever happened in it.
  */
 export const shareContactFile: ShareContactFile = async ({ name, text }) => {
-  if (!(await Sharing.isAvailableAsync())) return 'unavailable';
+  if (!(await isAvailableAsync())) return 'unavailable';
   const file = new File(Paths.cache, name);
   file.create({ overwrite: true });
   try {
     file.write(text);
-    await Sharing.shareAsync(file.uri, {
+    await shareAsync(file.uri, {
       mimeType: CONTACT_FILE_TYPE,
       UTI: VCARD_UTI,
       dialogTitle: SHARE_TITLE,

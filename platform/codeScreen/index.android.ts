@@ -1,4 +1,4 @@
-import * as Brightness from 'expo-brightness';
+import { restoreSystemBrightnessAsync, setBrightnessAsync } from 'expo-brightness';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
 import { createCodeScreenHold, makeUseScreenForCode } from './hold';
@@ -12,10 +12,10 @@ import { KEEP_AWAKE_TAG } from './tag';
 export const codeScreen = createCodeScreenHold({
   async take() {
     await activateKeepAwakeAsync(KEEP_AWAKE_TAG);
-    await Brightness.setBrightnessAsync(1);
+    await setBrightnessAsync(1);
   },
   async giveBack() {
-    await Brightness.restoreSystemBrightnessAsync();
+    await restoreSystemBrightnessAsync();
     await deactivateKeepAwake(KEEP_AWAKE_TAG);
   },
 });

@@ -1,4 +1,4 @@
-import * as Brightness from 'expo-brightness';
+import { getBrightnessAsync, setBrightnessAsync } from 'expo-brightness';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
 import { createCodeScreenHold, makeUseScreenForCode } from './hold';
@@ -12,11 +12,11 @@ let before: number | undefined;
 export const codeScreen = createCodeScreenHold({
   async take() {
     await activateKeepAwakeAsync(KEEP_AWAKE_TAG);
-    before = await Brightness.getBrightnessAsync();
-    await Brightness.setBrightnessAsync(1);
+    before = await getBrightnessAsync();
+    await setBrightnessAsync(1);
   },
   async giveBack() {
-    if (before !== undefined) await Brightness.setBrightnessAsync(before);
+    if (before !== undefined) await setBrightnessAsync(before);
     before = undefined;
     await deactivateKeepAwake(KEEP_AWAKE_TAG);
   },

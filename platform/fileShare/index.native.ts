@@ -1,7 +1,7 @@
 // Phones: the file is written to the app's cache, handed to the share sheet
 // (e-mail, messages, Drive, Files) and removed once the sheet has closed.
 import { File, Paths } from 'expo-file-system';
-import * as Sharing from 'expo-sharing';
+import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
 import { log, messageOf } from '../../lib/log';
 import type { ShareFile, TextFile } from './types';
@@ -15,12 +15,12 @@ const UTIS: Record<TextFile['type'], string> = {
 };
 
 export const shareFile: ShareFile = async ({ name, type, text, title = name }) => {
-  if (!(await Sharing.isAvailableAsync())) return 'unavailable';
+  if (!(await isAvailableAsync())) return 'unavailable';
   const file = new File(Paths.cache, name);
   file.create({ overwrite: true });
   try {
     file.write(text);
-    await Sharing.shareAsync(file.uri, { mimeType: type, UTI: UTIS[type], dialogTitle: title });
+    await shareAsync(file.uri, { mimeType: type, UTI: UTIS[type], dialogTitle: title });
     return 'shared';
   } finally {
     try {

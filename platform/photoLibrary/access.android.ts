@@ -1,4 +1,4 @@
-import * as ImagePicker from 'expo-image-picker';
+import { PermissionStatus } from 'expo-image-picker';
 import { PermissionsAndroid } from 'react-native';
 
 import { askPhotoAccess, toPhotoPermission, type PermissionAnswer } from './shared';
@@ -14,7 +14,7 @@ import type { PhotoPermission } from './types';
  * user gets the picker or the refusal's alert.
  */
 async function settle(answer: PermissionAnswer): Promise<PhotoPermission> {
-  if (answer.status !== ImagePicker.PermissionStatus.UNDETERMINED) return toPhotoPermission(answer);
+  if (answer.status !== PermissionStatus.UNDETERMINED) return toPhotoPermission(answer);
   let readGranted = false;
   try {
     readGranted = await PermissionsAndroid.check(

@@ -1,11 +1,15 @@
-import * as ImagePicker from 'expo-image-picker';
+import {
+  type ImagePickerAsset,
+  launchImageLibraryAsync,
+  type MediaLibraryPermissionResponse,
+  PermissionStatus,
+  requestMediaLibraryPermissionsAsync,
+} from 'expo-image-picker';
 
 import type { PhotoPermission, PickedPhoto, PickerResult } from './types';
 
 /** What the platform tells of a picked file besides its content. */
-export function fileFacts(
-  asset: ImagePicker.ImagePickerAsset,
-): Pick<PickedPhoto, 'mimeType' | 'fileSize'> {
+export function fileFacts(asset: ImagePickerAsset): Pick<PickedPhoto, 'mimeType' | 'fileSize'> {
   return {
     ...(asset.mimeType ? { mimeType: asset.mimeType } : {}),
     ...(typeof asset.fileSize === 'number' ? { fileSize: asset.fileSize } : {}),
@@ -13,17 +17,17 @@ export function fileFacts(
 }
 
 export type PermissionAnswer = Pick<
-  ImagePicker.MediaLibraryPermissionResponse,
+  MediaLibraryPermissionResponse,
   'status' | 'canAskAgain' | 'accessPrivileges'
 >;
 
 /** Maps the platform's answer onto the outcomes the app acts on. A limited
  * grant (iOS "selected photos") is its own outcome. */
 export function toPhotoPermission(answer: PermissionAnswer): PhotoPermission {
-  if (answer.status === ImagePicker.PermissionStatus.GRANTED) {
+  if (answer.status === PermissionStatus.GRANTED) {
     return answer.accessPrivileges === 'limited' ? 'limited' : 'granted';
   }
-  if (answer.status === ImagePicker.PermissionStatus.DENIED) {
+  if (answer.status === PermissionStatus.DENIED) {
     return answer.canAskAgain ? 'denied' : 'blocked';
   }
   return 'undetermined';
@@ -36,7 +40,7 @@ export async function askPhotoAccess(
 ): Promise<PhotoPermission> {
   let answer: PermissionAnswer;
   try {
-    answer = await ImagePicker.requestMediaLibraryPermissionsAsync();
+    answer = await requestMediaLibraryPermissionsAsync();
   } catch {
     return 'unavailable';
   }
@@ -53,10 +57,10 @@ export function requestPhotoAccess(): Promise<PhotoPermission> {
 /** Opens the library for one photo, with its content as Base64; failures
  * come back as an error code instead of being thrown. */
 export async function launchPicker(
-  adapt: (asset: ImagePicker.ImagePickerAsset) => Promise<PickedPhoto>,
+  adapt: (asset: ImagePickerAsset) => Promise<PickedPhoto>,
 ): Promise<PickerResult> {
   try {
-    const result = await ImagePicker.launchImageLibraryAsync({
+    const result = await launchImageLibraryAsync({
       mediaTypes: ['images'],
       base64: true,
     });

@@ -1,4 +1,10 @@
-import * as SecureStore from 'expo-secure-store';
+import {
+  deleteItemAsync,
+  getItem,
+  type SecureStoreOptions,
+  setItem,
+  WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+} from 'expo-secure-store';
 
 import { log, messageOf } from '../../lib/log';
 import type { SecretStore } from './types';
@@ -7,8 +13,8 @@ export type { SecretStore } from './types';
 
 // Readable only while the phone is unlocked, and never restored to another
 // device from a backup.
-const OPTIONS: SecureStore.SecureStoreOptions = {
-  keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+const OPTIONS: SecureStoreOptions = {
+  keychainAccessible: WHEN_UNLOCKED_THIS_DEVICE_ONLY,
 };
 
 // The platform only deletes asynchronously; the cache makes a delete visible
@@ -21,7 +27,7 @@ export const secretStore: SecretStore = {
     if (cache.has(key)) return cache.get(key);
     let value: string | undefined;
     try {
-      value = SecureStore.getItem(key, OPTIONS) ?? undefined;
+      value = getItem(key, OPTIONS) ?? undefined;
     } catch (failure) {
       log.error(`Lecture sécurisée impossible : ${messageOf(failure)}`);
       return undefined;
@@ -32,14 +38,14 @@ export const secretStore: SecretStore = {
   set(key, value) {
     cache.set(key, value);
     try {
-      SecureStore.setItem(key, value, OPTIONS);
+      setItem(key, value, OPTIONS);
     } catch (failure) {
       log.error(`Enregistrement sécurisé impossible : ${messageOf(failure)}`);
     }
   },
   remove(key) {
     cache.set(key, undefined);
-    const deletion = SecureStore.deleteItemAsync(key, OPTIONS)
+    const deletion = deleteItemAsync(key, OPTIONS)
       .catch((failure: unknown) =>
         log.error(`Suppression sécurisée impossible : ${messageOf(failure)}`),
       )

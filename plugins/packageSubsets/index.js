@@ -25,6 +25,10 @@ const SUBSETS = {
   'react-native': require.resolve('./react-native.js'),
   // Its section list, whose only users are among those parts.
   '@react-native/virtualized-lists': require.resolve('./virtualized-lists.js'),
+  // Its conversions between colour models and the arithmetic on them (some
+  // 15 KB of JS): React Navigation's stack only reads and writes colours as
+  // CSS text.
+  color: require.resolve('./color.js'),
 };
 
 const NATIVE_PLATFORMS = new Set(['android', 'ios']);

@@ -1,7 +1,9 @@
 // Metro resolver step: parts of libraries that the app never runs are left
 // out of every build. Each is a file a library imports for a feature the app
 // does not use; in its place goes a stand-in of ours that fails loudly if the
-// feature is ever used, so the day it is wanted this is where to look.
+// feature is ever used, so the day it is wanted this is where to look. A
+// development tool's client is left out of release builds only, in its
+// place one that does what the library's own does there: nothing.
 const path = require('node:path');
 
 /**
@@ -10,7 +12,11 @@ const path = require('node:path');
  * @property {RegExp} [importer] which of those files, where only some do
  * @property {string} request the name they import the part by
  * @property {string} file the stand-in
+ * @property {true} [releaseOnly] whether development builds keep the library's own part
  */
+
+const CORE = `${path.sep}@react-navigation${path.sep}core${path.sep}`;
+const TOAST_MESSAGE = `${path.sep}react-native-toast-message${path.sep}`;
 
 /** @satisfies {Record<string, StandIn>} */
 const STAND_INS = {
@@ -34,14 +40,138 @@ const STAND_INS = {
     request: './NetworkTasks',
     file: require.resolve('./networkTasks.js'),
   },
+  // expo-file-system's watchers of a file or folder and its streams over a
+  // file (some 2 KB of JS), which its `File` and `Directory` build only for
+  // `watch()`, `readableStream()` and `writableStream()`. The app reads and
+  // writes its files whole.
+  fileWatcher: {
+    library: `${path.sep}expo-file-system${path.sep}`,
+    importer: /[\\/]src[\\/](File|Directory)\.ts$/,
+    request: './internal/FileSystemWatcher',
+    file: require.resolve('./fileWatcher.js'),
+  },
+  fileStreams: {
+    library: `${path.sep}expo-file-system${path.sep}`,
+    importer: /[\\/]src[\\/]File\.ts$/,
+    request: './internal/streams',
+    file: require.resolve('./fileStreams.js'),
+  },
   // React Navigation's static configuration API (navigators written as an
   // object, about 1.3 KB of gzipped JS with react-is, in the web start-up
   // bundle): every navigator factory imports it for a `getComponent` the app
   // never calls, since its navigator is declared with components.
   staticNavigation: {
-    library: `${path.sep}@react-navigation${path.sep}core${path.sep}`,
+    library: CORE,
     request: './StaticNavigation.js',
     file: require.resolve('./staticNavigation.js'),
+  },
+  // React Navigation's reading of an address into a navigation state, for
+  // deep links, and its check of a linking configuration (some 10 KB of
+  // JS): its container calls them only when it is given `linking`, which the
+  // app's is not (the app opens the files and addresses it is handed
+  // itself). Writing a state as an address, which the stack does for every
+  // card, stays.
+  addressToState: {
+    library: CORE,
+    importer: /[\\/]lib[\\/]module[\\/]index\.js$/,
+    request: './getStateFromPath.js',
+    file: require.resolve('./linkingAddresses.js'),
+  },
+  addressToAction: {
+    library: CORE,
+    importer: /[\\/]lib[\\/]module[\\/]index\.js$/,
+    request: './getActionFromState.js',
+    file: require.resolve('./linkingAddresses.js'),
+  },
+  // Called by the writing of an address only outside release builds.
+  linkingConfigCheck: {
+    library: CORE,
+    importer: /[\\/]lib[\\/]module[\\/](index|getPathFromState)\.js$/,
+    request: './validatePathConfig.js',
+    file: require.resolve('./linkingAddresses.js'),
+  },
+  // The stack's own header (its title, back button, search bar and their
+  // icons, some 20 KB of JS): every route of the app has `headerShown:
+  // false` and draws its own top row. The stack still builds the container
+  // of the headers, which draws no header for such a route.
+  stackHeader: {
+    library: `${path.sep}@react-navigation${path.sep}stack${path.sep}`,
+    importer: /[\\/]views[\\/]Header[\\/]HeaderContainer\.js$/,
+    request: './Header.js',
+    file: require.resolve('./stackHeader.js'),
+  },
+  // expo-sqlite's client of Expo's development tools (the database browser),
+  // with the tools' WebSocket client behind it (some 15 KB of JS): the
+  // library's own returns at once in a release build, where `__DEV__` is
+  // false, but Metro bundles the files it requires all the same.
+  sqliteDevTools: {
+    library: `${path.sep}expo-sqlite${path.sep}`,
+    importer: /[\\/]build[\\/]SQLiteDatabase\.js$/,
+    request: './SQLiteDevToolsClient',
+    file: require.resolve('./sqliteDevTools.js'),
+    releaseOnly: true,
+  },
+  // expo-sqlite's sessions (change sets) and its queries written as tagged
+  // templates, with their SQL reader (some 3 KB of JS): the app runs its
+  // statements through the database's `…Async` calls with `?` parameters.
+  sqliteSession: {
+    library: `${path.sep}expo-sqlite${path.sep}`,
+    importer: /[\\/]build[\\/](index|SQLiteDatabase)\.js$/,
+    request: './SQLiteSession',
+    file: require.resolve('./sqliteSession.js'),
+  },
+  sqliteTaggedQuery: {
+    library: `${path.sep}expo-sqlite${path.sep}`,
+    importer: /[\\/]build[\\/](index|SQLiteDatabase)\.js$/,
+    request: './SQLiteTaggedQuery',
+    file: require.resolve('./sqliteTaggedQuery.js'),
+  },
+  // react-native-mmkv's in-memory store for tests (some 1 KB of JS), made
+  // only where Jest or Vitest runs the library.
+  mmkvMock: {
+    library: `${path.sep}react-native-mmkv${path.sep}`,
+    importer: /[\\/](src|lib)[\\/]createMMKV[\\/]createMMKV\.(ts|js)$/,
+    request: './createMockMMKV',
+    file: require.resolve('./mmkvMock.js'),
+  },
+  // React Navigation's props of a link drawn as an anchor (some 2 KB of
+  // JS), for its `Link` and the elements' `Button`, neither of which the app
+  // draws.
+  linkProps: {
+    library: `${path.sep}@react-navigation${path.sep}native${path.sep}`,
+    importer: /[\\/]lib[\\/]module[\\/](index|Link)\.js$/,
+    request: './useLinkProps.js',
+    file: require.resolve('./linkProps.js'),
+  },
+  // react-native-toast-message's own toasts (some 2 KB of JS), drawn only
+  // for its types "success", "error" and "info": the app gives its messages
+  // a type of its own, drawn by its own component.
+  successToast: {
+    library: TOAST_MESSAGE,
+    importer: /[\\/]lib[\\/]src[\\/]ToastUI\.js$/,
+    request: './components/SuccessToast',
+    file: require.resolve('./defaultToasts.js'),
+  },
+  errorToast: {
+    library: TOAST_MESSAGE,
+    importer: /[\\/]lib[\\/]src[\\/]ToastUI\.js$/,
+    request: './components/ErrorToast',
+    file: require.resolve('./defaultToasts.js'),
+  },
+  infoToast: {
+    library: TOAST_MESSAGE,
+    importer: /[\\/]lib[\\/]src[\\/]ToastUI\.js$/,
+    request: './components/InfoToast',
+    file: require.resolve('./defaultToasts.js'),
+  },
+  // The runtime of generators compiled down to plain functions (some 7 KB of
+  // JS), which React Native installs only where generators are not native.
+  // Hermes has them natively, and the app's code keeps them as written.
+  regeneratorRuntime: {
+    library: `${path.sep}react-native${path.sep}Libraries${path.sep}Core${path.sep}`,
+    importer: /[\\/]setUpRegeneratorRuntime\.js$/,
+    request: 'regenerator-runtime/runtime',
+    file: require.resolve('./regeneratorRuntime.js'),
   },
 };
 
@@ -50,14 +180,16 @@ const STAND_INS = {
  * library's own import of a part left out.
  * @param {string} originModulePath
  * @param {string} moduleName
+ * @param {boolean} [dev] whether the build is a development one
  * @returns {string | undefined}
  */
-function standInFor(originModulePath, moduleName) {
-  const found = Object.values(STAND_INS).find(
-    ({ library, importer, request }) =>
+function standInFor(originModulePath, moduleName, dev = false) {
+  const found = Object.values(/** @type {Record<string, StandIn>} */ (STAND_INS)).find(
+    ({ library, importer, request, releaseOnly }) =>
       moduleName === request &&
       originModulePath.includes(library) &&
-      (importer === undefined || importer.test(originModulePath)),
+      (importer === undefined || importer.test(originModulePath)) &&
+      !(releaseOnly && dev),
   );
   return found?.file;
 }
@@ -69,7 +201,7 @@ function standInFor(originModulePath, moduleName) {
  */
 function withStandIns(next) {
   return (context, moduleName, platform) => {
-    const file = standInFor(context.originModulePath, moduleName);
+    const file = standInFor(context.originModulePath, moduleName, context.dev);
     if (file !== undefined) return { type: 'sourceFile', filePath: file };
     return (next ?? context.resolveRequest)(context, moduleName, platform);
   };
