@@ -12,8 +12,7 @@ export type FaceMeasures = Omit<CardMeasures, 'windowHeight'>;
 export function useFaceMeasures() {
   const [viewportHeight, setViewportHeight] = useState(0);
   const [headerHeight, setHeaderHeight] = useState(0);
-  const measures: FaceMeasures = { viewportHeight, headerHeight };
-  return { measures, setViewportHeight, setHeaderHeight };
+  return { viewportHeight, headerHeight, setViewportHeight, setHeaderHeight };
 }
 
 export type FaceMeasuring = ReturnType<typeof useFaceMeasures>;
@@ -68,7 +67,7 @@ export default function CardFace({
     if (codeShown && !fits) face.current?.scrollToEnd({ animated: false });
   };
   useEffect(showWholeCode, [codeShown, fits]);
-  const { viewportHeight } = measuring.measures;
+  const { viewportHeight } = measuring;
   return (
     <ScrollView
       ref={face}
@@ -125,6 +124,6 @@ const styles = StyleSheet.create({
   top: { alignItems: 'center' },
   buttons: { flexDirection: 'row', gap: spacing.md },
   button: { flex: 1, backgroundColor: colors.third, paddingHorizontal: spacing.sm },
-  area: { flexGrow: 0, flexShrink: 0, alignSelf: 'stretch' },
+  area: { flexGrow: 0, flexShrink: 0 },
   areaContent: { flexGrow: 1, justifyContent: 'center' },
 });

@@ -7,8 +7,10 @@ import CardFace, { useFaceMeasures } from './CardFace';
 import { cardLayout, COLUMN_GAP, qrBlockHeight, SCROLL_AREA_PADDING } from './cardLayout';
 import { laterParts } from './laterParts';
 import { companyLine, jobLine, nameLine } from './cardTexts';
-import { useCardScanner } from './useCardScanner';
+import { createScanGuard } from './scanGuard';
+import type { ScannedContact } from './scannedContact';
 import { useOwnCardTexts } from './useOwnCardTexts';
+import { useBusyFlag } from '../shared/useBusyFlag';
 import ButtonBase from '../../components/ButtonBase';
 import IconButton from '../../components/IconButton';
 import PhotoDisc from '../../components/PhotoDisc';
@@ -18,16 +20,88 @@ import ScreenFrame from '../../components/ScreenFrame';
 // the page's first download, which holds this screen.
 import { IconSettings } from '../../components/icons/IconSettings';
 import { IconShare } from '../../components/icons/IconShare';
-import { colors, fonts, radius, spacing, textStyles } from '../../theme/theme';
+import { colors, radius, spacing, textStyles } from '../../theme/theme';
 import { useAppNavigation } from '../routes/useAppNavigation';
+import { showAlert } from '../../platform/alert';
+import { openAppSettings } from '../../platform/appSettings';
 import { onContactFileOpened } from '../../platform/openedFile';
 import { OutOfReach } from '../../platform/outOfReach';
 import { useArrivalFocus } from '../../platform/screenFocus';
 import { useWindowSize } from '../../platform/window';
 
-const { ProfileQr, ScannerLayer, ShareApp } = laterParts;
+const {
+  ProfileQr,
+  ScannerLayer,
+  ShareApp,
+  readCameraPermission,
+  requestCameraPermission,
+  cameraReady,
+} = laterParts;
 
 const PHOTO_SIZE = 120;
+
+/**
+ * The card's in-screen scanner: opened once the camera may be used, closed by
+ * the first code it reads, a contact's then opened in the preview. In the
+ * screen's file: a module of its own would add to the page's first download.
+ */
+function useCardScanner() {
+  const navigation = useAppNavigation();
+  const [scannerOpen, setScannerOpen] = useState(false);
+  const [guard] = useState(createScanGuard);
+  useEffect(() => guard.dispose, [guard]);
+
+  const openScanner = () => {
+    guard.clear();
+    setScannerOpen(true);
+  };
+  const closeScanner = useCallback(() => setScannerOpen(false), []);
+
+  const showPermissionDeniedAlert = () => {
+    showAlert(
+      'Permission requise',
+      "L'accès à la caméra est nécessaire. Veuillez l'activer dans les réglages.",
+      [
+        { text: 'Annuler', style: 'cancel' },
+        { text: 'Ouvrir les réglages', onPress: () => void openAppSettings() },
+      ],
+    );
+    setScannerOpen(false);
+  };
+
+  // The system queues every permission request it is sent: a second tap
+  // while it asks would bring a second prompt, and a second alert.
+  const asking = useBusyFlag();
+  const askToOpen = async () => {
+    // A tap made before the camera's code has arrived (it comes with the
+    // scanner's, just after the card is drawn) opens the scanner at once, on
+    // its busy sign, and again if it was closed meanwhile; the permission is
+    // asked once the code is there, and a refusal closes the scanner again.
+    const early = !cameraReady();
+    if (early) openScanner();
+    if (asking.isBusy()) return;
+    asking.begin();
+    try {
+      if (!((await readCameraPermission()) || (await requestCameraPermission()))) {
+        showPermissionDeniedAlert();
+      } else if (!early) openScanner();
+    } finally {
+      asking.end();
+    }
+  };
+
+  // Any code closes the scanner; a contact's then opens in the preview.
+  const handleCode = useCallback(
+    (scanned: ScannedContact | undefined) => {
+      if (!guard.pass()) return;
+      setScannerOpen(false);
+      if (scanned !== undefined) navigation.navigate('Preview', scanned);
+    },
+    [guard, navigation],
+  );
+
+  return { scannerOpen, askToOpen, closeScanner, handleCode };
+}
 
 /** The signed-in user's card: details or vCard QR code, the share sheet and
  * the in-screen scanner, which opens a scanned contact in the preview. Reads
@@ -38,7 +112,7 @@ export default function Home() {
   const navigation = useAppNavigation();
   const { height } = useWindowSize();
   const texts = useOwnCardTexts();
-  const scanner = useCardScanner();
+  const { scannerOpen, askToOpen, closeScanner, handleCode } = useCardScanner();
   const [qrShown, setQrShown] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
   // A contact file another app opens in this one goes to the received contacts.
@@ -51,17 +125,17 @@ export default function Home() {
 
   // Whether the code, once shown, is what the user sees.
   const focused = useIsFocused();
-  const codeInView = focused && !scanner.scannerOpen && !shareOpen;
+  const codeInView = focused && !scannerOpen && !shareOpen;
 
   const measuring = useFaceMeasures();
-  const layout = cardLayout({ windowHeight: height, ...measuring.measures });
+  const layout = cardLayout({ windowHeight: height, ...measuring });
 
   const photo = texts.image_profil;
   return (
     <>
       {/* Beneath the scanner the card stays as it was: its banners, their
           place in the loop and the details' scroll offset. */}
-      <OutOfReach covered={scanner.scannerOpen} style={styles.layer}>
+      <OutOfReach covered={scannerOpen} style={styles.layer}>
         <ScreenFrame
           statusBar="light"
           backdrop={{ topLeft: 0.1, bottomRight: 0.1 }}
@@ -97,7 +171,7 @@ export default function Home() {
                 </Text>
               </>
             }
-            action={{ label: 'Scanner un QR code', onPress: () => void scanner.askToOpen() }}
+            action={{ label: 'Scanner un QR code', onPress: () => void askToOpen() }}
             codeShown={qrShown}
             onToggleCode={() => setQrShown((shown) => !shown)}
             buttonsStyle={styles.buttons}
@@ -119,7 +193,7 @@ export default function Home() {
                   style={styles.share}
                 >
                   <IconShare width={25} height={25} stroke={colors.white} />
-                  <Text style={styles.shareText}>Partager l&apos;application</Text>
+                  <Text style={textStyles.button}>Partager l&apos;application</Text>
                 </IconButton>
                 <CardDetails texts={texts} />
               </>
@@ -127,10 +201,10 @@ export default function Home() {
           </CardFace>
         </ScreenFrame>
       </OutOfReach>
-      {scanner.scannerOpen && (
-        <View style={styles.scanner}>
+      {scannerOpen && (
+        <View style={StyleSheet.absoluteFill}>
           <ScreenFrame background={colors.primary} statusBar="light">
-            <ScannerLayer onClose={scanner.closeScanner} onCode={scanner.handleCode} />
+            <ScannerLayer onClose={closeScanner} onCode={handleCode} />
           </ScreenFrame>
         </View>
       )}
@@ -141,7 +215,6 @@ export default function Home() {
 
 const styles = StyleSheet.create({
   layer: { flex: 1 },
-  scanner: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   content: { alignItems: 'stretch' },
   photo: { alignSelf: 'center' },
   gear: { position: 'absolute', top: 0, right: -spacing.sm },
@@ -164,5 +237,4 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.lg,
   },
-  shareText: { ...textStyles.button, fontFamily: fonts.semiBold },
 });

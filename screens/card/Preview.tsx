@@ -60,11 +60,7 @@ export default function Preview() {
 
   // The QR card, with the area's padding, beneath the portrait, the lines and the buttons.
   const measuring = useFaceMeasures();
-  const fits = fitsBeneathHeader(
-    measuring.measures,
-    codeCardSide(qrSide) + 2 * SCROLL_PADDING,
-    COLUMN_GAP,
-  );
+  const fits = fitsBeneathHeader(measuring, codeCardSide(qrSide) + 2 * SCROLL_PADDING, COLUMN_GAP);
 
   return (
     // Opened over the scanner, whose light icons would vanish on this pale
