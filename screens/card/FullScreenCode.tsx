@@ -1,43 +1,28 @@
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import ButtonBase from '../../components/ButtonBase';
-import { IconShare } from '../../components/icons/IconShare';
-import QrSymbol from '../../components/qr/QrSymbol';
 import {
   ScreenPressesContext,
   useArrivalGate,
   useScreenPress,
-  useSingleTap,
 } from '../../components/screenPresses';
-import { colors, pressedOpacity, qrColor, radius, spacing, textStyles } from '../../theme/theme';
+import { colors } from '../../theme/theme';
 import { useOverlayFocus } from '../../platform/screenFocus';
 import { useLayerBack } from '../../platform/systemBack';
 import { DialogToastHost, TOAST_EDGE, useToastRoom } from '../../platform/toast';
-import { useBusyFlag } from '../shared/useBusyFlag';
 import {
   fullScreenLayout,
   FULL_SCREEN_MARGIN,
-  NAME_GAP,
   SEND_GAP,
-  QUIET_MODULES,
   USUAL_NAME_HEIGHT,
   USUAL_SEND_HEIGHT,
 } from './fullScreenLayout';
-import { encodeCardCode, TOO_LONG_MESSAGE } from './cardCode';
-import { sendMyCard } from './sendMyCard';
+import { encodeCardCode } from './cardCode';
+import EnlargedSymbol from './EnlargedSymbol';
+import SendCardButton from './SendCardButton';
 
-export const SEND_MY_CARD = 'Envoyer ma carte';
 export const CLOSE_FULL_SCREEN = 'Fermer le code QR agrandi';
 
 export type FullScreenCodeProps = {
@@ -55,8 +40,6 @@ export type FullScreenCodeProps = {
   onClose: () => void;
 };
 
-const heightOf = (event: LayoutChangeEvent) => Math.ceil(event.nativeEvent.layout.height);
-
 function Enlarged({ value, name, label, withSend = false, onClose }: FullScreenCodeProps) {
   // The whole window: on the web the view covers the browser's, not the phone-width column.
   const window = useWindowDimensions();
@@ -71,7 +54,7 @@ function Enlarged({ value, name, label, withSend = false, onClose }: FullScreenC
   };
   const [nameHeight, setNameHeight] = useState(USUAL_NAME_HEIGHT);
   const [sendHeight, setSendHeight] = useState(USUAL_SEND_HEIGHT);
-  const layout = fullScreenLayout({
+  const { side, landscape, sendWidth } = fullScreenLayout({
     width: window.width - insets.left - insets.right,
     height: window.height - insets.top - insets.bottom,
     nameHeight,
@@ -87,53 +70,7 @@ function Enlarged({ value, name, label, withSend = false, onClose }: FullScreenC
   useLayerBack(onClose);
   // The second tap of the one that opened it must not close it at once.
   const { accepts } = useArrivalGate(true);
-  const sending = useBusyFlag();
-  const send = async () => {
-    if (sending.isBusy()) return;
-    sending.begin();
-    try {
-      await sendMyCard();
-    } finally {
-      sending.end();
-    }
-  };
-  // A browser's download is over before a double tap's second tap, which
-  // would save a second file.
-  const sendOnce = useSingleTap(() => void send());
 
-  const { side, landscape, sendWidth } = layout;
-  const code = (
-    <View style={styles.codeColumn}>
-      <Text
-        numberOfLines={1}
-        style={[styles.name, { maxWidth: side }]}
-        onLayout={(event) => setNameHeight(heightOf(event))}
-      >
-        {name}
-      </Text>
-      {symbol === undefined ? (
-        <Text role="alert" style={[styles.tooLong, { width: side }]}>
-          {TOO_LONG_MESSAGE}
-        </Text>
-      ) : (
-        <View
-          testID="full-screen-code"
-          accessible
-          role="img"
-          aria-label={label}
-          style={[styles.code, { width: side, height: side }]}
-        >
-          <QrSymbol
-            code={symbol}
-            size={side}
-            quietModules={QUIET_MODULES}
-            color={qrColor}
-            backgroundColor={colors.white}
-          />
-        </View>
-      )}
-    </View>
-  );
   return (
     <Modal
       visible
@@ -161,27 +98,15 @@ function Enlarged({ value, name, label, withSend = false, onClose }: FullScreenC
             },
           ]}
         >
-          {code}
+          <EnlargedSymbol
+            symbol={symbol}
+            name={name}
+            label={label}
+            side={side}
+            onNameHeight={setNameHeight}
+          />
           {withSend && (
-            <View
-              style={landscape ? [styles.sendBeside, { maxWidth: sendWidth }] : styles.sendBelow}
-              onLayout={(event) => {
-                if (!landscape) setSendHeight(heightOf(event));
-              }}
-            >
-              <ButtonBase
-                label={SEND_MY_CARD}
-                onPress={sendOnce}
-                busy={sending.busy}
-                pressedOpacity={pressedOpacity.button}
-                style={[styles.send, landscape && styles.sendUpright]}
-              >
-                <IconShare width={25} height={25} stroke={colors.white} />
-                <Text style={[styles.sendText, landscape && styles.sendTextUpright]}>
-                  {SEND_MY_CARD}
-                </Text>
-              </ButtonBase>
-            </View>
+            <SendCardButton landscape={landscape} sendWidth={sendWidth} onHeight={setSendHeight} />
           )}
         </View>
       </ScreenPressesContext.Provider>
@@ -231,23 +156,4 @@ const styles = StyleSheet.create({
     pointerEvents: 'box-none',
   },
   row: { flexDirection: 'row' },
-  // Taps on the name and the code go through to the ground, which closes.
-  codeColumn: { alignItems: 'center', gap: NAME_GAP, pointerEvents: 'none' },
-  name: { ...textStyles.caption, color: colors.text },
-  code: { backgroundColor: colors.white },
-  tooLong: { ...textStyles.body, color: colors.red, textAlign: 'center' },
-  sendBelow: { alignItems: 'center' },
-  sendBeside: { alignItems: 'center', justifyContent: 'center' },
-  send: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    backgroundColor: colors.primary,
-    borderRadius: radius.md,
-    paddingVertical: spacing.sm,
-    paddingHorizontal: spacing.lg,
-  },
-  sendUpright: { flexDirection: 'column', paddingHorizontal: spacing.sm },
-  sendText: { ...textStyles.button },
-  sendTextUpright: { textAlign: 'center' },
 });

@@ -4,7 +4,9 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 import QrSymbol from '../../components/qr/QrSymbol';
 
 import { DOWNLOAD_URL } from '../../config/settings';
-import ShareApp, { FADE_IN_MS, LOGO_SIZE, QR_SIZE, SLIDE_MS } from './ShareApp';
+import { SLIDE_MS } from './PlatformTabs';
+import ShareApp, { FADE_IN_MS } from './ShareApp';
+import { LOGO_SIZE, QR_SIZE } from './shareLayout';
 import { ANDROID_SHARE_LOGO, IOS_SHARE_LOGO } from './shareLogos';
 
 const ROW_WIDTH = 300;

@@ -2,7 +2,6 @@ import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/nati
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import ButtonBase from '../../components/ButtonBase';
 import HeaderRow from '../../components/HeaderRow';
 import IconButton from '../../components/IconButton';
 import { IconBack } from '../../components/icons';
@@ -10,21 +9,17 @@ import MyButton from '../../components/MyButton';
 import MyTextField from '../../components/MyTextField';
 import ScreenFrame from '../../components/ScreenFrame';
 import TextButton from '../../components/TextButton';
-import { colors, pressedOpacity, radius, spacing, textStyles } from '../../theme/theme';
+import { colors, spacing, textStyles } from '../../theme/theme';
 import type { RootStackParamList } from '../routes/routes';
 import { useAppNavigation } from '../routes/useAppNavigation';
 import { log, messageOf } from '../../lib/log';
 import { useArrivalFocus } from '../../platform/screenFocus';
 import { showToast } from '../../platform/toast';
-import {
-  receivedCard,
-  receivedRows,
-  removeAllReceived,
-  type ReceivedRow,
-} from '../../services/receivedCards';
+import { receivedCard, removeAllReceived } from '../../services/receivedCards';
 import { useBusyFlag } from '../shared/useBusyFlag';
 import { chooseExport } from './exportReceived';
 import { importOpened, importReceived } from './importReceived';
+import ReceivedListRow from './ReceivedListRow';
 import { confirmRemoveAll } from './removeAll';
 import {
   EMPTY_LIST,
@@ -32,40 +27,15 @@ import {
   IMPORT,
   LIST_TITLE,
   noMatch,
-  receivedOn,
   REMOVE_ALL,
   REMOVED_ALL,
   SEARCH_LABEL,
   STORE_FAILED,
 } from './receivedTexts';
+import { useReceivedSearch } from './useReceivedSearch';
 
 /** Rows drawn before the list is first laid out, and per batch after: a screenful and more. */
 const FIRST_ROWS = 15;
-
-/** What a row says, line by line: the name, the job and company, the place and the day. */
-function rowLines(row: ReceivedRow): string[] {
-  const work = [row.job, row.company].filter((part) => part.trim() !== '').join(' · ');
-  const when = [row.place, receivedOn(row.receivedAt)].filter((part) => part.trim() !== '');
-  return [row.name, work, when.join(' — ')].filter((line) => line !== '');
-}
-
-function Row({ row, onOpen }: { row: ReceivedRow; onOpen: (id: number) => void }) {
-  const [name, ...details] = rowLines(row);
-  // One text, its lines apart: what is read out is what is shown.
-  return (
-    <ButtonBase
-      label={rowLines(row).join(', ')}
-      onPress={() => onOpen(row.id)}
-      pressedOpacity={pressedOpacity.row}
-      style={styles.row}
-    >
-      <Text style={styles.detail}>
-        <Text style={styles.name}>{name}</Text>
-        {details.map((line) => `\n${line}`).join('')}
-      </Text>
-    </ButtonBase>
-  );
-}
 
 /**
  * The people met: every contact kept on this device for the signed-in
@@ -76,27 +46,8 @@ export default function ReceivedContacts() {
   const arrivalFocus = useArrivalFocus();
   const navigation = useAppNavigation();
   const [query, setQuery] = useState('');
-  const [rows, setRows] = useState<ReceivedRow[] | undefined>(undefined);
-  const [failed, setFailed] = useState(false);
+  const { rows, failed, search } = useReceivedSearch();
   const busy = useBusyFlag();
-
-  // Only the answer to the latest search is drawn: an earlier one may come later.
-  const asked = useRef(0);
-  const search = useCallback((text: string) => {
-    asked.current += 1;
-    const mine = asked.current;
-    receivedRows(text).then(
-      (found) => {
-        if (mine !== asked.current) return;
-        setRows(found);
-        setFailed(false);
-      },
-      (failure: unknown) => {
-        log.error(`Contacts reçus illisibles : ${messageOf(failure)}`);
-        if (mine === asked.current) setFailed(true);
-      },
-    );
-  }, []);
 
   // As the user types, and back from an entry, which may have been changed or removed.
   useFocusEffect(useCallback(() => search(query), [search, query]));
@@ -145,7 +96,7 @@ export default function ReceivedContacts() {
       <FlatList
         data={shown}
         keyExtractor={(row) => String(row.id)}
-        renderItem={({ item }) => <Row row={item} onOpen={(id) => void open(id)} />}
+        renderItem={({ item }) => <ReceivedListRow row={item} onOpen={(id) => void open(id)} />}
         initialNumToRender={FIRST_ROWS}
         maxToRenderPerBatch={FIRST_ROWS}
         windowSize={5}
@@ -219,15 +170,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
   },
   message: { ...textStyles.body, color: colors.primary, paddingVertical: spacing.lg },
-  row: {
-    backgroundColor: colors.white,
-    borderRadius: radius.md,
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.lg,
-    marginBottom: spacing.sm,
-    gap: spacing.xxs,
-  },
-  name: { ...textStyles.label, fontSize: 16, color: colors.primary },
-  detail: { ...textStyles.body, fontSize: 14, color: colors.text },
   removeAll: { alignSelf: 'center', paddingVertical: spacing.lg },
 });

@@ -1,5 +1,6 @@
 // What the received contacts' screens say, in one place.
 import { frenchDay } from '../../contact/received';
+import type { ReceivedRow } from '../../services/receivedCards';
 
 export const LIST_TITLE = 'Contacts reçus';
 export const SEARCH_LABEL = 'Rechercher';
@@ -23,6 +24,13 @@ export const NOTE_MAX = 2000;
 
 export function receivedOn(at: number): string {
   return `reçu le ${frenchDay(new Date(at))}`;
+}
+
+/** What a row of the list says, line by line: the name, the job and company, the place and the day. */
+export function rowLines(row: ReceivedRow): string[] {
+  const work = [row.job, row.company].filter((part) => part.trim() !== '').join(' · ');
+  const when = [row.place, receivedOn(row.receivedAt)].filter((part) => part.trim() !== '');
+  return [row.name, work, when.join(' — ')].filter((line) => line !== '');
 }
 
 export function noMatch(query: string): string {
