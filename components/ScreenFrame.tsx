@@ -5,7 +5,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar, type StatusBarStyle } from '../platform/statusBar';
 import { colors, spacing } from '../theme/theme';
 import Backdrop from './Backdrop';
-import FormScroll from './FormScroll';
 
 export type ScreenFrameProps = {
   children: ReactNode;
@@ -18,12 +17,12 @@ export type ScreenFrameProps = {
   /** Drawn over the backdrop and behind the content, across the whole screen. */
   decoration?: ReactNode;
   /**
-   * How the content is laid out: `form` for a scrolling column whose
-   * background closes the keyboard, `scroll` for a plain scrolling column,
-   * `none` (the default) for content that lays itself out.
+   * How the content is laid out: `scroll` for a plain scrolling column,
+   * `none` (the default) for content that lays itself out. A form's screen
+   * stands in FormFrame.
    */
-  scroll?: 'form' | 'scroll' | 'none';
-  /** Added to the scrolling column's look (`form` and `scroll`), or to the content's. */
+  scroll?: 'scroll' | 'none';
+  /** Added to the scrolling column's look (`scroll`), or to the content's. */
   contentStyle?: StyleProp<ViewStyle>;
 };
 
@@ -50,7 +49,6 @@ export default function ScreenFrame({
       {decoration}
       <SafeAreaView style={styles.safeArea}>
         <View role="main" style={[styles.main, scroll === 'none' && contentStyle]}>
-          {scroll === 'form' && <FormScroll columnStyle={contentStyle}>{children}</FormScroll>}
           {scroll === 'scroll' && (
             <ScrollView
               contentContainerStyle={[styles.column, contentStyle]}

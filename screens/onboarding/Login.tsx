@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useFieldKeys } from '../../components/fieldKeys';
 import LoadingButton from '../../components/LoadingButton';
 import MyTextField from '../../components/MyTextField';
-import ScreenFrame from '../../components/ScreenFrame';
+import FormFrame from '../../components/FormFrame';
 import ScreenTitle from '../../components/ScreenTitle';
 import { colors, spacing, textStyles } from '../../theme/theme';
 import { useAppNavigation } from '../routes/useAppNavigation';
@@ -46,7 +46,7 @@ export default function Login() {
 
   return (
     // The screen's white runs under the bar, so the bar reads white with dark content.
-    <ScreenFrame statusBar="dark" backdrop={{ topLeft: 0.1 }} scroll="form">
+    <FormFrame statusBar="dark" backdrop={{ topLeft: 0.1 }}>
       <ScreenTitle text={TITLE} style={styles.title} sideSpace={2 * spacing.xl} />
       <Text style={styles.subtitle}>Entrez vos informations de compte</Text>
       <MyTextField
@@ -76,7 +76,7 @@ export default function Login() {
         loading={login.busy}
         onPress={login.run}
       />
-    </ScreenFrame>
+    </FormFrame>
   );
 }
 

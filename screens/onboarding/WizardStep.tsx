@@ -5,7 +5,7 @@ import type { FieldKeys } from '../../components/fieldKeys';
 import MyButton from '../../components/MyButton';
 import MyTextField from '../../components/MyTextField';
 import type { FieldContent } from '../../platform/autofill';
-import ScreenFrame from '../../components/ScreenFrame';
+import FormFrame from '../../components/FormFrame';
 import ScreenTitle from '../../components/ScreenTitle';
 import { spacing, textStyles } from '../../theme/theme';
 import type { RegisterKey } from '../../services/storageKeys';
@@ -25,12 +25,12 @@ export type WizardStepProps = {
 export function WizardStep({ title, subtitle, children, onNext }: WizardStepProps) {
   // Each time the screen comes in front, its title takes the focus.
   return (
-    <ScreenFrame statusBar="dark" backdrop={{ topLeft: 0.2 }} scroll="form">
+    <FormFrame statusBar="dark" backdrop={{ topLeft: 0.2 }}>
       <ScreenTitle text={title} style={styles.title} sideSpace={SIDE_SPACE} />
       <Text style={styles.subtitle}>{subtitle}</Text>
       <View style={styles.fields}>{children}</View>
       <MyButton libelle="Suivant" containerStyle={styles.next} handlePress={onNext} />
-    </ScreenFrame>
+    </FormFrame>
   );
 }
 
