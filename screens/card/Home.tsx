@@ -7,10 +7,8 @@ import CardFace, { useFaceMeasures } from './CardFace';
 import { cardLayout, COLUMN_GAP, qrBlockHeight, SCROLL_AREA_PADDING } from './cardLayout';
 import { laterParts } from '../later/laterParts';
 import { companyLine, jobLine, nameLine } from './cardTexts';
-import { createScanGuard } from './scanGuard';
-import type { ScannedContact } from './scannedContact';
+import { useCardScanner } from './useCardScanner';
 import { useOwnCardTexts } from './useOwnCardTexts';
-import { useBusyFlag } from '../shared/useBusyFlag';
 import ButtonBase from '../../components/ButtonBase';
 import IconButton from '../../components/IconButton';
 import PhotoDisc from '../../components/PhotoDisc';
@@ -22,89 +20,14 @@ import { IconSettings } from '../../components/icons/IconSettings';
 import { IconShare } from '../../components/icons/IconShare';
 import { colors, radius, spacing, textStyles } from '../../theme/theme';
 import { useAppNavigation } from '../routes/useAppNavigation';
-import { showAlert } from '../../platform/alert';
-import { openAppSettings } from '../../platform/appSettings';
 import { onContactFileOpened } from '../../platform/openedFile';
 import { OutOfReach } from '../../platform/outOfReach';
 import { useArrivalFocus } from '../../platform/screenFocus';
 import { useWindowSize } from '../../platform/window';
 
-const {
-  ProfileQr,
-  ScannerLayer,
-  ShareApp,
-  readCameraPermission,
-  requestCameraPermission,
-  keepDecoderForOffline,
-  cameraReady,
-} = laterParts;
+const { ProfileQr, ScannerLayer, ShareApp } = laterParts;
 
 const PHOTO_SIZE = 120;
-
-/**
- * The card's in-screen scanner: opened once the camera may be used, closed by
- * the first code it reads, a contact's then opened in the preview. In the
- * screen's file: a module of its own would add to the page's first download.
- */
-function useCardScanner() {
-  const navigation = useAppNavigation();
-  const [scannerOpen, setScannerOpen] = useState(false);
-  const [guard] = useState(createScanGuard);
-  useEffect(() => guard.dispose, [guard]);
-  // A first scan may come with no network: the decoder is kept beforehand.
-  useEffect(keepDecoderForOffline, []);
-
-  const openScanner = () => {
-    guard.clear();
-    setScannerOpen(true);
-  };
-  const closeScanner = useCallback(() => setScannerOpen(false), []);
-
-  const showPermissionDeniedAlert = () => {
-    showAlert(
-      'Permission requise',
-      "L'accès à la caméra est nécessaire. Veuillez l'activer dans les réglages.",
-      [
-        { text: 'Annuler', style: 'cancel' },
-        { text: 'Ouvrir les réglages', onPress: () => void openAppSettings() },
-      ],
-    );
-    setScannerOpen(false);
-  };
-
-  // The system queues every permission request it is sent: a second tap
-  // while it asks would bring a second prompt, and a second alert.
-  const asking = useBusyFlag();
-  const askToOpen = async () => {
-    // A tap made before the camera's code has arrived (it comes with the
-    // scanner's, just after the card is drawn) opens the scanner at once, on
-    // its busy sign, and again if it was closed meanwhile; the permission is
-    // asked once the code is there, and a refusal closes the scanner again.
-    const early = !cameraReady();
-    if (early) openScanner();
-    if (asking.isBusy()) return;
-    asking.begin();
-    try {
-      if (!((await readCameraPermission()) || (await requestCameraPermission()))) {
-        showPermissionDeniedAlert();
-      } else if (!early) openScanner();
-    } finally {
-      asking.end();
-    }
-  };
-
-  // Any code closes the scanner; a contact's then opens in the preview.
-  const handleCode = useCallback(
-    (scanned: ScannedContact | undefined) => {
-      if (!guard.pass()) return;
-      setScannerOpen(false);
-      if (scanned !== undefined) navigation.navigate('Preview', scanned);
-    },
-    [guard, navigation],
-  );
-
-  return { scannerOpen, askToOpen, closeScanner, handleCode };
-}
 
 /** The signed-in user's card: details or vCard QR code, the share sheet and
  * the in-screen scanner, which opens a scanned contact in the preview. Reads
