@@ -28,3 +28,31 @@ export function resolveWithProjectConfig(
     execFileSync(process.execPath, ['-e', script], { cwd: ROOT, encoding: 'utf8' }),
   ) as string[];
 }
+
+/** Every platform the app is bundled for. */
+export const PLATFORMS = ['android', 'ios', 'web'] as const;
+
+/** A request checked: its label, the file that asks, the name it asks for,
+ * the platform bundled for, and where the resolver must send it. */
+export type ResolutionCase = [
+  label: string,
+  originModulePath: string,
+  moduleName: string,
+  platform: string,
+  expected: string,
+];
+
+/** Checks, in one run of the resolver, where it sends every case; a failure
+ * names the cases by their labels. */
+export function expectResolutions(
+  cases: readonly ResolutionCase[],
+  options?: { dev?: boolean },
+): void {
+  const answers = resolveWithProjectConfig(
+    cases.map(([, origin, name, platform]) => [origin, name, platform]),
+    options,
+  );
+  expect(cases.map(([label], i) => [label, answers[i]])).toEqual(
+    cases.map(([label, , , , expected]) => [label, expected]),
+  );
+}

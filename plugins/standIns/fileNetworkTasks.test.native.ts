@@ -2,7 +2,7 @@ import { File, Paths } from 'expo-file-system';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { resolveWithProjectConfig } from '../../jest/projectResolver';
+import { expectResolutions, type ResolutionCase, PLATFORMS } from '../../jest/projectResolver';
 import { STAND_INS } from '.';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -12,9 +12,9 @@ const APP_FILE = path.join(ROOT, 'platform/cardFile/index.native.ts');
 
 describe("expo-file-system's upload and download tasks", () => {
   it('are replaced by the stand-in on every platform, for the library only', () => {
-    const cases: [string, string, string, string, string][] = [
+    const cases: ResolutionCase[] = [
       ...IMPORTERS.flatMap((file) =>
-        ['android', 'ios', 'web'].map((platform): [string, string, string, string, string] => [
+        PLATFORMS.map((platform): ResolutionCase => [
           `the library's ${file} on ${platform}`,
           path.join(LIBRARY, file),
           './NetworkTasks',
@@ -37,12 +37,7 @@ describe("expo-file-system's upload and download tasks", () => {
         'metro:./NetworkTasks',
       ],
     ];
-    const answers = resolveWithProjectConfig(
-      cases.map(([, origin, name, platform]) => [origin, name, platform]),
-    );
-    expect(cases.map(([label], i) => [label, answers[i]])).toEqual(
-      cases.map(([label, , , , expected]) => [label, expected]),
-    );
+    expectResolutions(cases);
   });
 
   it('are still imported by the library under the name the build replaces', () => {

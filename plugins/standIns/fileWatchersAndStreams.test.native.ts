@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { appFiles } from '../../jest/appSources';
-import { resolveWithProjectConfig } from '../../jest/projectResolver';
+import { expectResolutions, type ResolutionCase, PLATFORMS } from '../../jest/projectResolver';
 import { STAND_INS } from '.';
 import { FileSystemReadableStreamSource, FileSystemWritableSink } from './fileStreams';
 import { FileSystemWatcher } from './fileWatcher';
@@ -16,10 +16,10 @@ const LEFT_OUT = [
 
 describe("expo-file-system's watchers and streams", () => {
   it('are replaced by the stand-ins on every platform, for the library only', () => {
-    const cases: [string, string, string, string, string][] = [
+    const cases: ResolutionCase[] = [
       ...LEFT_OUT.flatMap(([request, importers, file]) =>
         importers.flatMap((importer) =>
-          ['android', 'ios', 'web'].map((platform): [string, string, string, string, string] => [
+          PLATFORMS.map((platform): ResolutionCase => [
             `the library's ${importer} asking for ${request} on ${platform}`,
             path.join(SRC, importer),
             request,
@@ -43,12 +43,7 @@ describe("expo-file-system's watchers and streams", () => {
         'metro:./internal/streams',
       ],
     ];
-    const answers = resolveWithProjectConfig(
-      cases.map(([, origin, name, platform]) => [origin, name, platform]),
-    );
-    expect(cases.map(([label], i) => [label, answers[i]])).toEqual(
-      cases.map(([label, , , , expected]) => [label, expected]),
-    );
+    expectResolutions(cases);
   });
 
   it('are still imported by the library under the names the build replaces', () => {

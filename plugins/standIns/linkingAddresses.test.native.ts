@@ -2,7 +2,7 @@ import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { resolveWithProjectConfig } from '../../jest/projectResolver';
+import { expectResolutions, type ResolutionCase, PLATFORMS } from '../../jest/projectResolver';
 import { STAND_INS } from '.';
 import * as linkingAddresses from './linkingAddresses';
 
@@ -18,9 +18,9 @@ const LEFT_OUT = {
 
 describe("React Navigation's reading of addresses", () => {
   it('is replaced by the stand-in on every platform, for the library only', () => {
-    const cases: [string, string, string, string, string][] = [
+    const cases: ResolutionCase[] = [
       ...Object.entries(LEFT_OUT).flatMap(([key, [request]]) =>
-        ['android', 'ios', 'web'].map((platform): [string, string, string, string, string] => [
+        PLATFORMS.map((platform): ResolutionCase => [
           `the index's ${request} on ${platform}`,
           path.join(CORE, 'index.js'),
           request,
@@ -50,12 +50,7 @@ describe("React Navigation's reading of addresses", () => {
         'metro:./getStateFromPath.js',
       ],
     ];
-    const answers = resolveWithProjectConfig(
-      cases.map(([, origin, name, platform]) => [origin, name, platform]),
-    );
-    expect(cases.map(([label], i) => [label, answers[i]])).toEqual(
-      cases.map(([label, , , , expected]) => [label, expected]),
-    );
+    expectResolutions(cases);
   });
 
   it('is still imported by the library under the names the build replaces', () => {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { resolveWithProjectConfig } from '../../jest/projectResolver';
+import { expectResolutions, type ResolutionCase, PLATFORMS } from '../../jest/projectResolver';
 import { STAND_INS } from '.';
 import { createMockMMKV } from './mmkvMock';
 
@@ -12,9 +12,9 @@ const REQUEST = './createMockMMKV';
 
 describe("react-native-mmkv's in-memory store for tests", () => {
   it('is replaced by the stand-in on every platform, for the library only', () => {
-    const cases: [string, string, string, string, string][] = [
+    const cases: ResolutionCase[] = [
       ...IMPORTERS.flatMap((file) =>
-        ['android', 'ios', 'web'].map((platform): [string, string, string, string, string] => [
+        PLATFORMS.map((platform): ResolutionCase => [
           `the library's ${file} on ${platform}`,
           path.join(LIBRARY, file),
           REQUEST,
@@ -37,12 +37,7 @@ describe("react-native-mmkv's in-memory store for tests", () => {
         `metro:${REQUEST}`,
       ],
     ];
-    const answers = resolveWithProjectConfig(
-      cases.map(([, origin, name, platform]) => [origin, name, platform]),
-    );
-    expect(cases.map(([label], i) => [label, answers[i]])).toEqual(
-      cases.map(([label, , , , expected]) => [label, expected]),
-    );
+    expectResolutions(cases);
   });
 
   it('is still made by the library only where a test runner runs it', () => {

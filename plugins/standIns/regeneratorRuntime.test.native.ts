@@ -2,7 +2,7 @@ import { transformSync } from '@babel/core';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { resolveWithProjectConfig } from '../../jest/projectResolver';
+import { expectResolutions, type ResolutionCase } from '../../jest/projectResolver';
 import { packageSources, packagesUsing } from '../packageSubsets/namesTaken';
 import { STAND_INS } from '.';
 
@@ -15,8 +15,8 @@ const REQUEST = 'regenerator-runtime/runtime';
 
 describe('the runtime of generators compiled down to plain functions', () => {
   it("is replaced by the stand-in for React Native's set-up only", () => {
-    const cases: [string, string, string, string, string][] = [
-      ...['android', 'ios'].map((platform): [string, string, string, string, string] => [
+    const cases: ResolutionCase[] = [
+      ...(['android', 'ios'] as const).map((platform): ResolutionCase => [
         `React Native's set-up on ${platform}`,
         SETUP,
         REQUEST,
@@ -38,12 +38,7 @@ describe('the runtime of generators compiled down to plain functions', () => {
         `metro:${REQUEST}`,
       ],
     ];
-    const answers = resolveWithProjectConfig(
-      cases.map(([, origin, name, platform]) => [origin, name, platform]),
-    );
-    expect(cases.map(([label], i) => [label, answers[i]])).toEqual(
-      cases.map(([label, , , , expected]) => [label, expected]),
-    );
+    expectResolutions(cases);
   });
 
   it('is still loaded by the set-up only where generators are not native', () => {

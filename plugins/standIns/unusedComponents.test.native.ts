@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { appFiles } from '../../jest/appSources';
-import { resolveWithProjectConfig } from '../../jest/projectResolver';
+import { expectResolutions, type ResolutionCase, PLATFORMS } from '../../jest/projectResolver';
 import { STAND_INS } from '.';
 import { ErrorToast, InfoToast, SuccessToast } from './defaultToasts';
 import { useLinkProps } from './linkProps';
@@ -24,9 +24,9 @@ const appSources = () =>
 
 describe("React Navigation's link props and the toast library's own toasts", () => {
   it('are replaced by the stand-ins on every platform, for the libraries only', () => {
-    const cases: [string, string, string, string, string][] = [
+    const cases: ResolutionCase[] = [
       ...['index.js', 'Link.js'].flatMap((importer) =>
-        ['android', 'ios', 'web'].map((platform): [string, string, string, string, string] => [
+        PLATFORMS.map((platform): ResolutionCase => [
           `React Navigation's ${importer} on ${platform}`,
           path.join(NATIVE, importer),
           './useLinkProps.js',
@@ -35,7 +35,7 @@ describe("React Navigation's link props and the toast library's own toasts", () 
         ]),
       ),
       ...TOASTS.flatMap((name) =>
-        ['android', 'ios', 'web'].map((platform): [string, string, string, string, string] => [
+        PLATFORMS.map((platform): ResolutionCase => [
           `the toast library's ${name} on ${platform}`,
           TOAST_UI,
           `./components/${name}`,
@@ -58,12 +58,7 @@ describe("React Navigation's link props and the toast library's own toasts", () 
         'metro:./components/SuccessToast',
       ],
     ];
-    const answers = resolveWithProjectConfig(
-      cases.map(([, origin, name, platform]) => [origin, name, platform]),
-    );
-    expect(cases.map(([label], i) => [label, answers[i]])).toEqual(
-      cases.map(([label, , , , expected]) => [label, expected]),
-    );
+    expectResolutions(cases);
   });
 
   it('are still imported by the libraries under the names the build replaces', () => {
