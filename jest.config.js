@@ -15,17 +15,17 @@ const transformIgnorePatterns = [
 ];
 
 // The tests load the libraries as the builds bundle them (see metro.config.js):
-// everywhere, react-native-svg's reader of a root's text transform,
+// everywhere, react-native-svg's readers of a text transform,
 // expo-file-system's network tasks, React Navigation's static configuration,
 // its reading of addresses, its links' props, the stack's header and the
-// toast library's own toasts left out (no other package has a
-// `./transformToRn`, a `./NetworkTasks`, a `./StaticNavigation`, a
+// toast library's own toasts left out (no other package the tests load has
+// a `./transform`, a `./transformToRn`, a `./NetworkTasks`, a `./StaticNavigation`, a
 // `./getStateFromPath.js`, a `./getActionFromState.js`, a
 // `./validatePathConfig.js`, a `./useLinkProps.js`, a `./Header.js` or a
 // `./components/SuccessToast`); on phones, the packages taken in part. The
 // parts left out of release builds only stay in.
 const everywhere = {
-  '^\\./transformToRn$': STAND_INS.svgRootTransformText.file,
+  '^\\./transform(ToRn)?$': STAND_INS.svgRootTransformText.file,
   '^\\./NetworkTasks$': STAND_INS.fileNetworkTasks.file,
   '^\\./StaticNavigation(\\.js)?$': STAND_INS.staticNavigation.file,
   '^\\./(getStateFromPath|getActionFromState|validatePathConfig)\\.js$':

@@ -1,7 +1,7 @@
 import { useId } from 'react';
 
-import { HANDSET } from './handset';
-import { type IconProps, G, LinearGradient, Path, Stop, Svg } from './svg';
+import { HANDSET_IN_BUBBLE } from './handset';
+import { type IconProps, LinearGradient, Path, Stop, Svg } from './svg';
 
 /** WhatsApp mark: a white handset in a green speech bubble with a grey rim. */
 export function IconWhatsapp(props: IconProps) {
@@ -22,9 +22,7 @@ export function IconWhatsapp(props: IconProps) {
         fill={`url(#${green})`}
         d="M16 3.4C9.04 3.4 3.4 9.04 3.4 16c0 2.4.67 4.63 1.84 6.54L3.9 27.6l5.3-1.4A12.55 12.55 0 0 0 16 28.2c6.96 0 12.6-5.46 12.6-12.2S22.96 3.4 16 3.4Z"
       />
-      <G transform="translate(7.84 7.84) scale(0.68)">
-        <Path d={HANDSET} />
-      </G>
+      <Path d={HANDSET_IN_BUBBLE} />
     </Svg>
   );
 }

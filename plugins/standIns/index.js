@@ -20,15 +20,22 @@ const TOAST_MESSAGE = `${path.sep}react-native-toast-message${path.sep}`;
 
 /** @satisfies {Record<string, StandIn>} */
 const STAND_INS = {
-  // react-native-svg's reader of a transform written as text on a drawing's
-  // root (`<Svg transform="rotate(45)">`, a parser of some 9 KB of JS). The
-  // app writes its transforms on groups (`<G transform="…">`, read by another
-  // parser, which stays) and never on a root.
+  // react-native-svg's readers of a transform written as text, on a
+  // drawing's root (`<Svg transform="rotate(45)">`) and on a group or shape
+  // (`<G transform="…">`, a generated parser of some 19 KB of bytecode):
+  // the app's drawings carry no transform, their shapes written where they
+  // lie, which the web's own <svg> elements draw the same.
   svgRootTransformText: {
     library: `${path.sep}react-native-svg${path.sep}`,
     importer: /[\\/]lib[\\/]extract[\\/]extractTransform\.(ts|js)$/,
     request: './transformToRn',
-    file: require.resolve('./transformToRn.js'),
+    file: require.resolve('./svgTransformText.js'),
+  },
+  svgGroupTransformText: {
+    library: `${path.sep}react-native-svg${path.sep}`,
+    importer: /[\\/]lib[\\/]extract[\\/]extractTransform\.(ts|js)$/,
+    request: './transform',
+    file: require.resolve('./svgTransformText.js'),
   },
   // expo-file-system's upload and download tasks (some 5 KB of JS), which
   // its `File` builds only to send a file to an address or fetch one into
