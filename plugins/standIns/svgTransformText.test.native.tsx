@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import Svg, { G, Path } from 'react-native-svg';
 
-import { resolveWithProjectConfig } from '../../jest/projectResolver';
+import { expectResolutions, PLATFORMS, type ResolutionCase } from '../../jest/projectResolver';
 import { STAND_INS } from '.';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -19,14 +19,12 @@ const READERS = [
   ['./transform', 'svgGroupTransformText'],
 ] as const;
 
-type Case = [label: string, origin: string, name: string, platform: string, expected: string];
-
 describe("react-native-svg's readers of a transform written as text", () => {
   it('are replaced by the stand-in on every platform, and only they', () => {
-    const cases: Case[] = [
+    const cases: ResolutionCase[] = [
       ...READERS.flatMap(([request, key]) =>
         IMPORTERS.flatMap((file) =>
-          ['android', 'ios', 'web'].map((platform): Case => [
+          PLATFORMS.map((platform): ResolutionCase => [
             `the library's ${file} asking for ${request} on ${platform}`,
             path.join(LIBRARY, file),
             request,
@@ -42,7 +40,7 @@ describe("react-native-svg's readers of a transform written as text", () => {
         'android',
         'metro:../Matrix2D',
       ],
-      ...READERS.map(([request]): Case => [
+      ...READERS.map(([request]): ResolutionCase => [
         `the app asking for a file named ${request}`,
         APP_FILE,
         request,
@@ -50,12 +48,7 @@ describe("react-native-svg's readers of a transform written as text", () => {
         `metro:${request}`,
       ]),
     ];
-    const answers = resolveWithProjectConfig(
-      cases.map(([, origin, name, platform]) => [origin, name, platform]),
-    );
-    expect(cases.map(([label], i) => [label, answers[i]])).toEqual(
-      cases.map(([label, , , , expected]) => [label, expected]),
-    );
+    expectResolutions(cases);
   });
 
   it('are still imported by the library under the names the build replaces', () => {
