@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import Svg, { G, Path } from 'react-native-svg';
 
+import { appFiles } from '../../jest/appSources';
 import { expectResolutions, PLATFORMS, type ResolutionCase } from '../../jest/projectResolver';
 import { STAND_INS } from '.';
 
@@ -94,5 +95,16 @@ describe("react-native-svg's readers of a transform written as text", () => {
     [half, -half, half, half, 16 - 32 * half, 16].forEach((expected, i) =>
       expect(matrix[i]).toBeCloseTo(expected, 9),
     );
+  });
+
+  it('are needed by none of the app’s drawings', () => {
+    // A text transform on a phone would throw, or draw its group unturned:
+    // the app writes shapes where they lie, or transform props.
+    const written = appFiles()
+      .filter((file) => /\.tsx?$/.test(file) && !/\.test\./.test(file))
+      .filter((file) =>
+        /\btransform=["'{]\s*['"`]?[a-z]+\(/.test(readFileSync(path.join(ROOT, file), 'utf8')),
+      );
+    expect(written).toEqual([]);
   });
 });
