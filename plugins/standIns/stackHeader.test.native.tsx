@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { Text } from 'react-native';
 
-import { resolveWithProjectConfig } from '../../jest/projectResolver';
+import { expectResolutions, PLATFORMS, type ResolutionCase } from '../../jest/projectResolver';
 import { defaultOptions, routeOptions } from '../../navigation/stack';
 import { ROUTE_NAMES } from '../../screens/routes/routes';
 import { STAND_INS } from '.';
@@ -20,8 +20,8 @@ function Screen() {
 
 describe("React Navigation's stack header", () => {
   it('is replaced by the stand-in on every platform, for the headers container only', () => {
-    const cases: [string, string, string, string, string][] = [
-      ...['android', 'ios', 'web'].map((platform): [string, string, string, string, string] => [
+    const cases: ResolutionCase[] = [
+      ...PLATFORMS.map((platform): ResolutionCase => [
         `the headers container on ${platform}`,
         IMPORTER,
         './Header.js',
@@ -43,12 +43,7 @@ describe("React Navigation's stack header", () => {
         'metro:./Header.js',
       ],
     ];
-    const answers = resolveWithProjectConfig(
-      cases.map(([, origin, name, platform]) => [origin, name, platform]),
-    );
-    expect(cases.map(([label], i) => [label, answers[i]])).toEqual(
-      cases.map(([label, , , , expected]) => [label, expected]),
-    );
+    expectResolutions(cases);
   });
 
   it('is still imported by the headers container under the name the build replaces', () => {

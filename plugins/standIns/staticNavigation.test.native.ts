@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { resolveWithProjectConfig } from '../../jest/projectResolver';
+import { expectResolutions, PLATFORMS, type ResolutionCase } from '../../jest/projectResolver';
 import { STAND_INS } from '.';
 import * as standIn from './staticNavigation';
 
@@ -24,9 +24,9 @@ describe("React Navigation's static configuration API", () => {
   });
 
   it('is replaced by the stand-in on every platform, for the library only', () => {
-    const cases: [string, string, string, string, string][] = [
+    const cases: ResolutionCase[] = [
       ...importers().flatMap((file) =>
-        ['android', 'ios', 'web'].map((platform): [string, string, string, string, string] => [
+        PLATFORMS.map((platform): ResolutionCase => [
           `the library's ${file} on ${platform}`,
           path.join(CORE, file),
           REQUEST,
@@ -49,12 +49,7 @@ describe("React Navigation's static configuration API", () => {
         `metro:${REQUEST}`,
       ],
     ];
-    const answers = resolveWithProjectConfig(
-      cases.map(([, origin, name, platform]) => [origin, name, platform]),
-    );
-    expect(cases.map(([label], i) => [label, answers[i]])).toEqual(
-      cases.map(([label, , , , expected]) => [label, expected]),
-    );
+    expectResolutions(cases);
   });
 
   it('gives every name the library imports of it, each failing loudly if ever called', () => {
