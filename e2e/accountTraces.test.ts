@@ -12,10 +12,10 @@ import { PNG } from 'pngjs';
 import { account, addAccount, ELODIE, PASSWORD, uniqueEmail } from './accounts';
 import { readStore } from './appStorage';
 import { closeContext, newPage } from './browser';
-import { SCAN, signOut } from './card';
+import { SCAN, signIn, signOut } from './card';
 import { setUpBrowser, setUpService } from './harness';
 import { settled } from './page';
-import { button, field, shown } from './screen';
+import { button, shown } from './screen';
 import { cachedAddresses, workerInCharge } from './serviceWorker';
 
 const local = setUpService({ KOBALO_SCRYPT_LOG_N: '10' });
@@ -72,13 +72,9 @@ async function everythingKept(page: Page): Promise<{ caches: string; databases: 
   };
 }
 
-async function signIn(page: Page, email: string): Promise<string> {
-  await page.goto(local.service.url);
-  await button(page, 'Se connecter').click();
-  await field(page, 'Email').fill(email);
-  await field(page, 'Mot de passe').fill(PASSWORD);
-  await button(page, 'Connexion').click();
-  await button(page, SCAN).waitFor({ timeout: 5000 });
+/** Signs in, and waits for the worker to keep the account's photo. */
+async function signInKept(page: Page, email: string): Promise<string> {
+  await signIn(page, local.service, email);
   await workerInCharge(page);
   // Drawn again under the worker, so that it keeps the photo.
   await page.reload();
@@ -117,13 +113,13 @@ describe('leaving on a browser that keeps the app for use offline', () => {
     await addAccount(local.service, account(email, { ...ELODIE, photo: plainPng() }));
     const { page, context, outside } = await newPage(journey.browser, undefined, { worker: true });
 
-    const photo = await signIn(page, email);
+    const photo = await signInKept(page, email);
     await button(page, GEAR).click();
     await signOut(page);
     await button(page, 'Créez un compte').waitFor();
     await expectNothingOf(page, email, photo);
 
-    const again = await signIn(page, email);
+    const again = await signInKept(page, email);
     await button(page, GEAR).click();
     await button(page, 'Supprimer mon compte').click();
     await shown(

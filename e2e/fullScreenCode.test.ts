@@ -12,13 +12,14 @@ import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
 import { readContactCode } from '../contact/reader';
-import { account, addAccount, PASSWORD, uniqueEmail } from './accounts';
+import { account, addAccount, uniqueEmail } from './accounts';
 import { storeOnce } from './appStorage';
 import { closeContext, newPage, type PhoneWindow, setOffline } from './browser';
 import { decodePicture } from './codes';
+import { signIn } from './card';
 import { setUpJourney } from './harness';
 import { framesDrawn, snapAndAudit } from './page';
-import { button, field, shown } from './screen';
+import { button, shown } from './screen';
 
 const journey = setUpJourney({ KOBALO_SCRYPT_LOG_N: '10' });
 
@@ -134,15 +135,6 @@ function assertPhoto(seen: { width: number; height: number; corner: number[] }) 
   );
 }
 
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto(journey.service.url);
-  await button(page, 'Se connecter').click();
-  await field(page, 'Email').fill(email);
-  await field(page, 'Mot de passe').fill(PASSWORD);
-  await button(page, 'Connexion').click();
-  await button(page, 'Scanner un QR code').waitFor({ timeout: 5000 });
-}
-
 async function newCard(window: PhoneWindow) {
   const email = uniqueEmail('carte');
   await addAccount(
@@ -153,7 +145,7 @@ async function newCard(window: PhoneWindow) {
     }),
   );
   const open = await newPage(journey.browser, window);
-  await signIn(open.page, email);
+  await signIn(open.page, journey.service, email);
   const stored = await storeOnce(open.page, (store) => store.userId !== undefined);
   return { ...open, expected: expectedVCard(email, Number(stored.userId?.value)) };
 }

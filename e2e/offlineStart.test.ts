@@ -10,10 +10,10 @@ import { describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { account, addAccount, ELODIE, PASSWORD, uniqueEmail } from './accounts';
+import { account, addAccount, ELODIE, uniqueEmail } from './accounts';
 import { readStore } from './appStorage';
 import { closeContext, newPage, within } from './browser';
-import { SCAN } from './card';
+import { SCAN, signIn } from './card';
 import { setUpBrowser, setUpService } from './harness';
 import { ARTIFACTS } from './page';
 import { button, cardQrText, field, heading, shown, toastsGone } from './screen';
@@ -169,12 +169,7 @@ describe('with no network after one visit online', () => {
       const { page, context, outside } = await newPage(journey.browser, undefined, {
         worker: true,
       });
-      await page.goto(local.service.url);
-      await button(page, 'Se connecter').click();
-      await field(page, 'Email').fill(email);
-      await field(page, 'Mot de passe').fill(PASSWORD);
-      await button(page, 'Connexion').click();
-      await button(page, SCAN).waitFor({ timeout: 5000 });
+      await signIn(page, local.service, email);
       await workerInCharge(page);
       // The photo and the banners go through the worker once online: reload
       // once so that they do (the first page drew them before it took over).
